@@ -1,0 +1,37 @@
+/**
+ * Build settings, read once. Expo inlines `process.env.EXPO_PUBLIC_*` at build
+ * time, so every variable is read by its full name (no dynamic lookups).
+ */
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Origins are written without a trailing slash so that paths join with one. */
+function origin(value: string | undefined, fallback: string): string {
+  return pick(value, fallback).replace(/\/+$/, '');
+}
+
+/** "production" selects the production API host and leaves the event logger out of the store. */
+export const ENV = pick(process.env.EXPO_PUBLIC_ENV, 'production');
+export const API_HOST = origin(process.env.EXPO_PUBLIC_API_HOST, 'https://api.skolvia.com');
+export const API_TEST_HOST = origin(process.env.EXPO_PUBLIC_API_TEST_HOST, 'http://127.0.0.1:4000');
+/** The 16-character application key of the request proof; the default is the local server's development key. */
+export const APP_KEY = pick(process.env.EXPO_PUBLIC_APP_KEY, 'skolvia0devkey16');
+/** Key of the video service's data API (playlist lookups on the tutorial page). */
+export const VIDEO_API_KEY = pick(process.env.EXPO_PUBLIC_VIDEO_API_KEY, '');
+/** The catalogue's web site; its blog is the path "/blog". */
+export const WEB_URL = origin(process.env.EXPO_PUBLIC_WEB_URL, 'https://skolvia.com');
+export const CONTACT_EMAIL = pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'hello@skolvia.com');
+export const APP_STORE_URL = pick(
+  process.env.EXPO_PUBLIC_APP_STORE_URL,
+  'itms-apps://apps.apple.com/app/id1440000000?action=write-review',
+);
+export const PLAY_STORE_URL = pick(
+  process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+  'market://details?id=com.skolvia.app',
+);
+/** The name under which the application root is registered with the platform. */
+export const APP_NAME = pick(process.env.EXPO_PUBLIC_APP_NAME, 'main');
+
+export const API_URL = `${ENV === 'production' ? API_HOST : API_TEST_HOST}/api/v2`;

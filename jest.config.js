@@ -1,0 +1,40 @@
+// Three Jest projects: app code as it runs on a phone (jest-expo/ios), the web
+// adapters as they run in a browser (jest-expo/web, files named *.web.test.ts[x]),
+// and the local catalogue server on plain Node.
+const esmPackages = ['react-redux', 'immer', '@noble/hashes', 'redux-persist', 'normalizr', 'reselect', '@reduxjs/toolkit', 'msw', '@mswjs', 'until-async', 'rettime', 'outvariant', 'strict-event-emitter', 'headers-polyfill'];
+
+function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
+  const base = require(`jest-expo/${preset}/jest-preset`);
+  const allow = base.transformIgnorePatterns[0].replace(
+    '(?!(',
+    `(?!(${esmPackages.map((p) => p.replace('/', '\\/')).join('|')}|`,
+  );
+  return {
+    preset: `jest-expo/${preset}`,
+    displayName,
+    testMatch,
+    testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
+    transformIgnorePatterns: [allow, ...base.transformIgnorePatterns.slice(1)],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    resolver: 'react-native-reanimated/jest/resolver',
+    setupFiles: [
+      ...(base.setupFiles || []),
+      'react-native-gesture-handler/jestSetup.js',
+      '<rootDir>/jest/setup.js',
+    ],
+  };
+}
+
+module.exports = {
+  projects: [
+    appProject('ios', 'app', ['<rootDir>/**/__tests__/**/*.test.ts?(x)'], ['\\.web\\.test\\.tsx?$', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/']),
+    appProject('web', 'web', ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'], ['<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/']),
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { disableImportExportTransform: false }]] }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    },
+  ],
+};
