@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { AppText } from '@/components/AppText';
+import { DEFAULT_TOAST_DURATION, TOAST_TYPE, type ToastCardProps } from './libraryToasts';
+import type { ToastKind } from './types';
+
+interface KindLook {
+  background: string;
+  text: string;
+  button: string;
+}
+
+const LOOKS: Record<ToastKind, KindLook> = {
+  default: { background: '#323232', text: '#ffffff', button: '#8fc3ff' },
+  success: { background: '#2e7d32', text: '#ffffff', button: '#ffffff' },
+  warning: { background: '#ffb300', text: '#2b1d00', button: '#2b1d00' },
+  error: { background: '#c62828', text: '#ffffff', button: '#ffffff' },
+};
+
+function lookOf(kind: unknown): KindLook {
+  return typeof kind === 'string' && kind in LOOKS ? LOOKS[kind as ToastKind] : LOOKS.default;
+}
+
+/**
+ * Our toast layout: a card with the message and, when a button text is given,
+ * a text button that hides the toast. A hidden toast draws nothing, so that it
+ * can neither be read nor catch a tap while the library slides its container away.
+ */
+function ToastCard({ isVisible, text1, hide, props }: ToastConfigParams<Partial<ToastCardProps> | undefined>) {
+  if (!isVisible) return null;
+  const look = lookOf(props?.kind);
+  const buttonText = props?.buttonText;
+  return (
+    <View style={[styles.card, { backgroundColor: look.background }]}>
+      <AppText accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: look.text }]}>
+        {text1 ?? ''}
+      </AppText>
+      {buttonText ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonText}
+          hitSlop={8}
+          onPress={() => hide()}
+          style={styles.button}
+        >
+          <AppText style={[styles.buttonText, { color: look.button }]}>{buttonText}</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  [TOAST_TYPE]: (params) => <ToastCard {...params} />,
+};
+
+/**
+ * Mount once, as the last child of the root (after the navigator), so that
+ * toasts draw over every screen. Under Jest the library keeps a hide timer per
+ * toast: tests that show toasts use fake timers.
+ */
+export function ToastHost() {
+  return <Toast config={config} type={TOAST_TYPE} position="bottom" bottomOffset={40} visibilityTime={DEFAULT_TOAST_DURATION} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '92%',
+    maxWidth: 560,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  message: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  button: {
+    marginLeft: 16,
+    paddingVertical: 4,
+    paddingHorizontal: 4,
+  },
+  buttonText: {
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
+});
