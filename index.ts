@@ -1,11 +1,23 @@
-import { AppRegistry, Text } from 'react-native';
+import 'react-native-gesture-handler';
 import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
 import { APP_NAME } from '@/config/settings';
+import { createAppStore } from '@/data/store/createAppStore';
+import { AppRoot } from '@/app/AppRoot';
+import { Submit } from '@/share/Submit';
+
+// The store, its persistence and the HTTP clients exist once, before any root is mounted.
+const { store, persistor, plainClient } = createAppStore();
 
 function App() {
-  return createElement(Text, null, 'Skolvia');
+  return createElement(AppRoot, { store, persistor, plainClient });
 }
+
 AppRegistry.registerComponent(APP_NAME, () => App);
+// The share sheet's root runs outside the store and does its own requests.
+AppRegistry.registerComponent('Submit', () => Submit);
+
 if (typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root');
+  if (rootTag !== null) AppRegistry.runApplication(APP_NAME, { rootTag });
 }

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import type { Persistor } from 'redux-persist';
+import type { AxiosInstance } from 'axios';
+import type { AppStore } from '@/data/store';
+import { AlertHost } from '@/platform/alert';
+import { appStateService } from '@/platform/appState';
+import type { AppStateStatus } from '@/platform/appState/types';
+import { splashScreen } from '@/platform/splash';
+import { keyValueStorage } from '@/platform/storage';
+import { ToastHost } from '@/platform/toast';
+import { NavigationService } from './NavigationService';
+import { createNotificationListeners } from './notifications';
+import { initApp } from './initApp';
+import { createRootNavigator, type OnboardingFlag } from './navigation/RootNavigator';
+
+export const ONBOARDING_KEY = 'onboarding';
+
+/** The stored onboarding flag, or null when it is absent. */
+export function checkOnboardingComplete(): Promise<string | null> {
+  return keyValueStorage.getItem(ONBOARDING_KEY);
+}
+
+const NOT_READ = Symbol('not read');
+
+export interface AppRootProps {
+  store: AppStore;
+  persistor: Persistor;
+  plainClient: AxiosInstance;
+}
+
+/**
+ * The application root: reads the onboarding flag, checks the server's
+ * minimum version, sets up notifications and the foreground re-check, and
+ * shows the root navigator once the flag is read and the store restored.
+ */
+export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
+  // Set once from the platform; change events never update it, only "Update" does.
+  const rememberedAppState = useRef<AppStateStatus>(appStateService.current());
+  const [flag, setFlag] = useState<OnboardingFlag | typeof NOT_READ>(NOT_READ);
+  const navigationRef = useMemo(() => createNavigationContainerRef(), []);
+
+  const runInitApp = useCallback(() => {
+    void initApp(plainClient, () => {
+      rememberedAppState.current = 'background';
+    });
+  }, [plainClient]);
+
+  const handleAppStateChange = useCallback(
+    (next: AppStateStatus) => {
+      const remembered = rememberedAppState.current;
+      if (next === 'active' && (remembered === 'inactive' || remembered === 'background')) {
+        runInitApp();
+      }
+    },
+    [runInitApp],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    checkOnboardingComplete().then(
+      (value) => mounted && setFlag(value),
+      // An unreadable flag counts as absent: the slides show and are written again.
+      () => mounted && setFlag(null),
+    );
+    runInitApp();
+    const removeNotificationListeners = createNotificationListeners();
+    const removeAppStateListener = appStateService.addChangeListener(handleAppStateChange);
+    splashScreen.hide();
+    return () => {
+      mounted = false;
+      removeAppStateListener();
+      removeNotificationListeners();
+    };
+  }, [runInitApp, handleAppStateChange]);
+
+  const RootNavigator = useMemo(() => (flag === NOT_READ ? null : createRootNavigator(flag)), [flag]);
+
+  useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {RootNavigator !== null ? (
+          <Provider store={store}>
+            <PersistGate persistor={persistor} loading={null}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </PersistGate>
+          </Provider>
+        ) : null}
+        {/* Toasts and the update alert can come before the flag is read, so their hosts are always there. */}
+        <ToastHost />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,32 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { headerOptionsFor, headerTitleStyle } from './headers';
+import { PendingScreen } from './PendingScreen';
+import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
+import { oldestEntryNavigate } from './stackRouter';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+/** The screen behind each route; routes whose screens are still to come show their name and parameters. */
+const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
+  Home: HomeScreen,
+};
+
+export function MainStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      UNSTABLE_router={oldestEntryNavigate}
+      screenOptions={{ headerTitleStyle, headerBackTitle: '' }}
+    >
+      {MAIN_STACK_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] ?? PendingScreen}
+          options={({ route }) => headerOptionsFor(name, route.params as Record<string, unknown> | undefined)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,15 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
+
+type OnboardingParamList = { OnboardingScreen: undefined };
+
+const Stack = createStackNavigator<OnboardingParamList>();
+
+/** `Onboarding`: a header-less stack with the slides as its single route. */
+export function OnboardingStack() {
+  return (
+    <Stack.Navigator initialRouteName="OnboardingScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+    </Stack.Navigator>
+  );
+}

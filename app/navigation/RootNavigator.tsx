@@ -1,0 +1,48 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import { DrawerPanel } from '@/app/drawer/DrawerPanel';
+import { MainStack } from './MainStack';
+import { OnboardingStack } from './OnboardingStack';
+import type { DrawerParamList, RootParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Root = createStackNavigator<RootParamList>();
+
+/** `HomeStack`: the drawer around the main stack. */
+function HomeStack() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerPanel {...props} />}
+      screenOptions={{ headerShown: false, drawerStyle: { width: 300 } }}
+    >
+      <Drawer.Screen name="Home" component={MainStack} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The onboarding flag value as the root holds it once read. */
+export type OnboardingFlag = string | boolean | null | undefined;
+
+/** True when the root starts on the drawer branch: a non-empty string or true (or no value at all). */
+export function startsAtHome(flag: OnboardingFlag): boolean {
+  if (flag === undefined || flag === true) return true;
+  return typeof flag === 'string' && flag !== '';
+}
+
+/**
+ * The root switch: shows `HomeStack` or `Onboarding`, one at a time and
+ * without animation. Leaving onboarding resets the root (NavigationService),
+ * so there is no history between the two.
+ */
+export function createRootNavigator(flag?: OnboardingFlag) {
+  const initialRouteName: keyof RootParamList = startsAtHome(flag) ? 'HomeStack' : 'Onboarding';
+  return function RootNavigator() {
+    return (
+      <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="HomeStack" component={HomeStack} />
+        <Root.Screen name="Onboarding" component={OnboardingStack} />
+      </Root.Navigator>
+    );
+  };
+}

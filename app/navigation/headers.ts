@@ -1,0 +1,51 @@
+import { Platform } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { MainRouteName, RecordRef } from './routes';
+
+/** Every header title uses Arial on iOS and Roboto on Android. */
+export const headerTitleStyle = { fontFamily: Platform.select({ ios: 'Arial', android: 'Roboto' }) };
+
+const flat = (backgroundColor: string): StackNavigationOptions => ({
+  headerStyle: { backgroundColor, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+  headerShadowVisible: false,
+});
+
+/** Fixed header titles; `Topic` and `Site` take theirs from the record parameter. */
+export const HEADER_TITLES: Partial<Record<MainRouteName, string>> = {
+  Auth: 'Signup/Signin',
+  Tutorial: 'Tutorial',
+  Event: 'Event',
+  News: 'News',
+  Discussion: 'Forum',
+  Profile: 'Profile',
+  Settings: 'Settings',
+  Reply: 'Reply',
+  DiscussionReply: 'Reply to discussion',
+  OwnProfile: 'Your Profile',
+  Contact: 'Contact Us',
+  About: 'About Us',
+  Notifications: 'Notifications',
+  ForgotPassword: 'Reset password',
+};
+
+function recordName(record: unknown, fallback: string): string {
+  const name = (record as RecordRef | undefined)?.name;
+  return typeof name === 'string' && name !== '' ? name : fallback;
+}
+
+/** Header options of one route, given its parameters. */
+export function headerOptionsFor(route: MainRouteName, params: Record<string, unknown> | undefined): StackNavigationOptions {
+  switch (route) {
+    case 'Home':
+      return { ...flat('#fafafa'), title: '', headerTitle: '' };
+    case 'Topic':
+      return { ...flat('#fff'), title: recordName(params?.topic, 'Topic') };
+    case 'Site':
+      return { ...flat('#fff'), title: recordName(params?.site, 'Skolvia') };
+    case 'Auth':
+    case 'ForgotPassword':
+      return { ...flat('#fafafa'), title: HEADER_TITLES[route] };
+    default:
+      return { title: HEADER_TITLES[route] };
+  }
+}

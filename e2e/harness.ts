@@ -1,0 +1,106 @@
+/**
+ * Browser journeys run the exported web build against the local catalogue
+ * server, both on free loopback ports, in the machine's Chromium driven by
+ * playwright-core.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/start';
+import { serveStatic } from '../scripts/serve-web';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const OUTPUT_DIR = path.join(ROOT, 'e2e-output');
+
+export type CatalogueServer = Awaited<ReturnType<typeof startServer>>;
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Exports the web app pointed at `apiOrigin` into `outDir`. */
+export async function exportWebApp(apiOrigin: string, outDir: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_ENV: 'development',
+        EXPO_PUBLIC_API_TEST_HOST: apiOrigin,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+export interface Stack {
+  server: CatalogueServer;
+  webUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts the server, exports the app against it, serves the export and opens Chromium. */
+export async function startStack(): Promise<Stack> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const server = await startServer({ port: 0, dbPath: ':memory:' });
+  const outDir = path.join(ROOT, 'dist', 'e2e');
+  await exportWebApp(server.url, outDir);
+  const web = await serveStatic(outDir, 0);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    server,
+    webUrl: web.url,
+    browser,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await web.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+    },
+  };
+}
+
+/** A fresh browser profile (empty storage) whose requests may go only to this machine. */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+  });
+  return context;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });
+}

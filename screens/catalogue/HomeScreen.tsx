@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { AppText } from '@/components/AppText';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { LoadingView } from '@/components/LoadingView';
+import { ScreenScroll } from '@/components/ScreenScroll';
+import { gaEvent } from '@/data/api';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { fetchSites } from './actions';
+import { SitesGrid, type SiteRecord } from './SitesGrid';
+
+const logo = require('@/assets/logo.png');
+
+type Props = StackScreenProps<MainStackParamList, 'Home'>;
+
+/** The first screen: the catalogue's logo, a heading and the grid of sites. */
+export function HomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const sites = useAppSelector(getSites) as SiteRecord[];
+  const errorMessage = useAppSelector(getSitesErrorMessage);
+  const isFetching = useAppSelector(getSitesIsFetching);
+
+  const fetchSitesOnMount = useCallback(() => {
+    void dispatch(fetchSites());
+  }, [dispatch]);
+
+  useEffect(fetchSitesOnMount, [fetchSitesOnMount]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          hitSlop={8}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={styles.menuButton}
+        >
+          <Ionicons name="menu" size={26} color="black" />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  const onPressSite = useCallback(
+    (site: SiteRecord) => {
+      gaEvent('clicked_site', { action: 'NA', label: site.name });
+      navigation.navigate('Site', { site });
+    },
+    [navigation],
+  );
+
+  if (sites.length === 0 && isFetching) {
+    return <LoadingView showLoader message="Loading..." />;
+  }
+  if (sites.length === 0 && errorMessage) {
+    return <ErrorRetryView message={errorMessage} onRetry={fetchSitesOnMount} />;
+  }
+  return (
+    <View style={styles.screen}>
+      <View style={styles.band}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Skolvia" />
+        <AppText accessibilityRole="header" style={styles.heading}>
+          Find the Best Courses and Tutorials
+        </AppText>
+      </View>
+      <ScreenScroll backgroundColor="#fafafa">
+        <SitesGrid sites={sites} onPressSite={onPressSite} />
+      </ScreenScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  band: { backgroundColor: '#fafafa', alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
+  logo: { width: 150, height: 40 },
+  heading: { marginTop: 8, fontWeight: 'bold', textAlign: 'center', color: '#444', fontSize: 16 },
+  menuButton: { paddingHorizontal: Platform.OS === 'ios' ? 12 : 16 },
+});

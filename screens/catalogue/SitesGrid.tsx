@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+
+export interface SiteRecord {
+  id: number;
+  slug: string;
+  name: string;
+  logo?: string | null;
+  [key: string]: unknown;
+}
+
+interface SiteGridItemProps {
+  site: SiteRecord;
+  onPress: (site: SiteRecord) => void;
+}
+
+/** One cell of the home grid: the site's logo in a ring, its name under it. */
+export const SiteGridItem = memo(function SiteGridItem({ site, onPress }: SiteGridItemProps) {
+  const logo = typeof site.logo === 'string' && site.logo !== '' ? site.logo : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={site.name}
+      onPress={() => onPress(site)}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+    >
+      <View style={styles.ring}>
+        {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : null}
+      </View>
+      <AppText style={styles.name} numberOfLines={2}>
+        {site.name}
+      </AppText>
+    </Pressable>
+  );
+});
+
+interface SitesGridProps {
+  sites: SiteRecord[];
+  onPressSite: (site: SiteRecord) => void;
+}
+
+/** The sites in two columns. It sits inside the screen's scroll container, so it does not scroll itself. */
+export function SitesGrid({ sites, onPressSite }: SitesGridProps) {
+  return (
+    <FlatList
+      data={sites}
+      numColumns={2}
+      scrollEnabled={false}
+      keyExtractor={(site) => `sites-list-item-${site.id}`}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.grid}
+      renderItem={({ item }) => <SiteGridItem site={item} onPress={onPressSite} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { alignItems: 'center', paddingVertical: 8 },
+  row: { justifyContent: 'center', marginBottom: 12 },
+  cell: { width: 150, height: 120, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  ring: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    borderWidth: 1,
+    borderColor: '#e0e0e0',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 30, height: 30 },
+  name: { marginTop: 8, textAlign: 'center', fontSize: 14, color: '#333' },
+});
