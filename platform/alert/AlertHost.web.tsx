@@ -1,0 +1,107 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import type { AlertButton } from './types';
+import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts } from './webAlertStore';
+
+/** A platform alert without buttons still offers one to close it. */
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+/**
+ * The web's alert dialog: a full-screen dim overlay with a centred card holding
+ * the title, the message and the buttons, drawn in a modal portal over the
+ * whole page. Mount it once, outside the navigator.
+ */
+export function AlertHost() {
+  const entry = useSyncExternalStore(subscribeWebAlerts, getTopWebAlert, getTopWebAlert);
+  if (!entry) return null;
+  const { id, options } = entry;
+  const buttons = options.buttons.length > 0 ? options.buttons : DEFAULT_BUTTONS;
+  const cancel = () => cancelWebAlert(id);
+  return (
+    <Modal key={id} visible transparent animationType="none" onRequestClose={cancel} aria-label={options.title}>
+      <View style={styles.fill}>
+        <Pressable
+          testID="alert-overlay"
+          accessible={false}
+          focusable={false}
+          onPress={cancel}
+          style={[StyleSheet.absoluteFill, styles.overlay]}
+        />
+        <View style={styles.card} role="alertdialog" aria-label={options.title} aria-modal>
+          <AppText role="heading" style={styles.title}>
+            {options.title}
+          </AppText>
+          {options.message ? <AppText style={styles.message}>{options.message}</AppText> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressWebAlertButton(id, button)}
+                style={styles.button}
+              >
+                <AppText style={styles.buttonText}>{button.text}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  overlay: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: NAMED_COLORS.black,
+    marginBottom: 12,
+  },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#444',
+    marginBottom: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 8,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+  },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: NAMED_COLORS.themePrimary,
+  },
+});
