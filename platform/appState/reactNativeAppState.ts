@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import type { AppStateService, AppStateStatus } from './types';
+import type { AppStateStatus } from './types';
 
 const KNOWN: readonly AppStateStatus[] = ['active', 'inactive', 'background', 'unknown', 'extension'];
 
