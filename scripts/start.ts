@@ -1,0 +1,80 @@
+/**
+ * `npm start`: the local catalogue server, then the Expo web dev server
+ * pointed at it. Ctrl-C (or SIGTERM) stops both.
+ *   PORT      catalogue server port (default 4000; a free one when taken)
+ *   WEB_PORT  Expo web port (default 8081)
+ */
+import { spawn } from 'node:child_process';
+
+import { DEFAULT_PORT } from '../server/app';
+import { parsePort } from '../server/main';
+import { startServer, type StartedServer } from '../server/start';
+
+async function startCatalogue(port: number): Promise<StartedServer> {
+  try {
+    return await startServer({ port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw error;
+    console.warn(`Port ${port} is taken; the catalogue server takes a free port instead.`);
+    return startServer({ port: 0 });
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startCatalogue(parsePort(process.env.PORT, DEFAULT_PORT));
+  const webPort = parsePort(process.env.WEB_PORT, 8081);
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_ENV: 'development',
+    EXPO_PUBLIC_API_TEST_HOST: server.url,
+  };
+  if (!process.stdout.isTTY) env.CI = '1';
+
+  console.log(`Local catalogue server: ${server.url}`);
+  console.log(`Skolvia web app: http://localhost:${webPort}`);
+
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const child = spawn(npx, ['expo', 'start', '--web', '--port', String(webPort)], { env, stdio: 'inherit' });
+
+  let stopping = false;
+  const finish = (code: number) => {
+    server.close().then(
+      () => process.exit(code),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+
+  child.on('error', (error) => {
+    console.error(`Could not start Expo: ${error.message}`);
+    finish(1);
+  });
+  child.on('exit', (code, signal) => {
+    finish(stopping || signal ? 0 : (code ?? 1));
+  });
+
+  const forward = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      // A second signal: stop waiting for Expo.
+      child.kill('SIGKILL');
+      finish(1);
+      return;
+    }
+    stopping = true;
+    console.log(`\n${signal}: stopping Expo and the catalogue server`);
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    else finish(0);
+  };
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

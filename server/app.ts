@@ -1,0 +1,169 @@
+/**
+ * The local catalogue server: a stand-in for the catalogue's REST API v2 so
+ * the app runs and is tested end to end on one machine. A development tool,
+ * not part of the shipped app.
+ *
+ * Layout of routes:
+ *   GET  /api/v2/configuration        unsigned, plain JSON
+ *   *    /api/v2/...                  signed (application proof, optional bearer token)
+ *   GET  /assets/<file>               logos and avatars
+ *   *    /dev/...                     development routes, loopback only
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+
+import { registerAssetRoutes } from './assets';
+import type { Configuration, ServerContext, ServerOptions } from './context';
+import { openDatabase, type Db } from './db';
+import { ApiError, errorBody, INVALID_DATA_MESSAGE, type Validations } from './envelope';
+import { signedRequestHook } from './guard';
+import { requestOrigin } from './origin';
+import { createOutbox, type Outbox } from './outbox';
+import { registerConfigurationRoutes } from './routes/configuration';
+import { registerDevRoutes } from './routes/dev';
+import { registerSiteRoutes } from './routes/sites';
+import { seedIfEmpty } from './seed';
+
+export type { Configuration, ServerContext, ServerOptions } from './context';
+
+export const REPO_ROOT = join(__dirname, '..');
+export const DEFAULT_DB_PATH = join(REPO_ROOT, '.data', 'catalogue.sqlite');
+/** The same development key as the app's settings default. */
+export const DEVELOPMENT_APP_KEY = 'skolvia0devkey16';
+export const DEFAULT_MINIMUM_VERSION = 3.2;
+export const DEFAULT_PORT = 4000;
+export const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-App-Time', 'X-App-Nonce'];
+export const SERVER_ERROR_MESSAGE = 'Something went wrong on the server.';
+
+function envKey(): string {
+  const key = process.env.EXPO_PUBLIC_APP_KEY?.trim();
+  return key ? key : DEVELOPMENT_APP_KEY;
+}
+
+export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    port: options.port ?? DEFAULT_PORT,
+    dbPath: options.dbPath ?? DEFAULT_DB_PATH,
+    appKey: options.appKey ?? envKey(),
+    minimumVersion: 'minimumVersion' in options ? options.minimumVersion : DEFAULT_MINIMUM_VERSION,
+    playStoreUrl: options.playStoreUrl ?? 'https://play.google.com/store/apps/details?id=com.skolvia.app',
+    appStoreUrl: options.appStoreUrl ?? 'https://apps.apple.com/app/id1440000000',
+    allowedOrigins: options.allowedOrigins ?? [/^http:\/\/127\.0\.0\.1(:\d{1,5})?$/, /^http:\/\/localhost(:\d{1,5})?$/],
+    proofMaxAgeSeconds: options.proofMaxAgeSeconds ?? 300,
+    printMail: options.printMail ?? true,
+    logger: options.logger ?? false,
+  };
+}
+
+export interface CatalogueServer {
+  app: FastifyInstance;
+  db: Db;
+  outbox: Outbox;
+  options: ServerOptions;
+  configuration(): Configuration;
+  setMinimumVersion(value: unknown): void;
+  /** `http://127.0.0.1:<port>` of the listening server. */
+  listenOrigin(): string;
+}
+
+/** Field name → messages, from the schema check of a fastify route. */
+function schemaValidations(error: FastifyError): Validations {
+  const validations: Validations = {};
+  for (const issue of error.validation ?? []) {
+    const params = issue.params as { missingProperty?: unknown };
+    const field =
+      typeof params?.missingProperty === 'string'
+        ? params.missingProperty
+        : issue.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'request';
+    const message =
+      typeof params?.missingProperty === 'string' ? `The ${field} field is required.` : `The ${field} field ${issue.message ?? 'is invalid'}.`;
+    (validations[field] ??= []).push(message);
+  }
+  return validations;
+}
+
+export async function buildServer(partial: Partial<ServerOptions> = {}): Promise<CatalogueServer> {
+  const options = resolveOptions(partial);
+  const db = openDatabase(options.dbPath);
+  let app: FastifyInstance | undefined;
+  try {
+    seedIfEmpty(db);
+    const outbox = createOutbox(db, { print: options.printMail });
+    const fastify: FastifyInstance = Fastify({ logger: options.logger });
+    app = fastify;
+    let minimumVersion = options.minimumVersion;
+
+    const listenOrigin = (): string => {
+      const address = fastify.server.address();
+      const port = address && typeof address === 'object' ? address.port : options.port;
+      return `http://127.0.0.1:${port}`;
+    };
+
+    const ctx: ServerContext = {
+      db,
+      outbox,
+      options,
+      configuration: () => ({
+        minimumVersion,
+        playStoreUrl: options.playStoreUrl,
+        appStoreUrl: options.appStoreUrl,
+      }),
+      setMinimumVersion: (value) => {
+        minimumVersion = value;
+      },
+      originOf: (request) => requestOrigin(request, listenOrigin()),
+      listenOrigin,
+    };
+
+    fastify.decorate('catalogue', ctx);
+    fastify.decorateRequest('member', null);
+    fastify.addHook('onClose', async () => {
+      db.close();
+    });
+
+    fastify.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+      if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+      if (error.validation) return reply.code(422).send(errorBody(INVALID_DATA_MESSAGE, schemaValidations(error)));
+      const status = error.statusCode;
+      if (typeof status === 'number' && status >= 400 && status < 500) {
+        return reply.code(status).send(errorBody(error.message));
+      }
+      console.error(`[catalogue server] ${request.method} ${request.url} failed:`, error);
+      return reply.code(500).send(errorBody(SERVER_ERROR_MESSAGE));
+    });
+    fastify.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('Not found')));
+
+    await fastify.register(cors, {
+      origin: options.allowedOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ALLOWED_HEADERS,
+      maxAge: 600,
+    });
+
+    registerAssetRoutes(fastify);
+    registerConfigurationRoutes(fastify, ctx);
+    await fastify.register(
+      async (api) => {
+        api.addHook('onRequest', signedRequestHook(ctx));
+        registerSiteRoutes(api, ctx);
+      },
+      { prefix: '/api/v2' },
+    );
+    await registerDevRoutes(fastify, ctx);
+
+    return {
+      app: fastify,
+      db,
+      outbox,
+      options,
+      configuration: ctx.configuration,
+      setMinimumVersion: ctx.setMinimumVersion,
+      listenOrigin,
+    };
+  } catch (error) {
+    if (app) await app.close().catch(() => undefined);
+    if (db.open) db.close();
+    throw error;
+  }
+}

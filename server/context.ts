@@ -1,0 +1,58 @@
+/**
+ * What route modules share: the database, the outbox, the settings, the
+ * run-time configuration and the origin to write into absolute addresses.
+ * The signed-in member of a request is `request.member` (null when anonymous).
+ */
+import type { FastifyRequest } from 'fastify';
+
+import type { MemberRow } from './auth';
+import type { Db } from './db';
+import type { Outbox } from './outbox';
+
+export interface ServerOptions {
+  /** Port to listen on (0: any free port). */
+  port: number;
+  /** SQLite file, or ":memory:" for a private database seeded afresh. */
+  dbPath: string;
+  /** The 16-character application key of the request proof. */
+  appKey: string;
+  /** Sent as `minimumVersion` by GET /api/v2/configuration; any JSON value (undefined leaves it out). */
+  minimumVersion: unknown;
+  playStoreUrl: string;
+  appStoreUrl: string;
+  /** Origins that get CORS headers (exact strings or patterns). */
+  allowedOrigins: (string | RegExp)[];
+  /** How far (either way) `X-App-Time` may be from the server's clock. */
+  proofMaxAgeSeconds: number;
+  /** Print outgoing mail on the console (it is stored either way). */
+  printMail: boolean;
+  /** Fastify's request logging. */
+  logger: boolean;
+}
+
+export interface Configuration {
+  minimumVersion: unknown;
+  playStoreUrl: string;
+  appStoreUrl: string;
+}
+
+export interface ServerContext {
+  db: Db;
+  outbox: Outbox;
+  options: ServerOptions;
+  configuration(): Configuration;
+  setMinimumVersion(value: unknown): void;
+  /** The origin for absolute addresses in the answer to `request`. */
+  originOf(request: FastifyRequest): string;
+  /** `http://127.0.0.1:<port>` once listening (before that, the configured port). */
+  listenOrigin(): string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: MemberRow | null;
+  }
+  interface FastifyInstance {
+    catalogue: ServerContext;
+  }
+}

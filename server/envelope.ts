@@ -1,0 +1,70 @@
+/**
+ * The answer envelope every /api/v2 route speaks:
+ *   success  { success: true, data, meta? }
+ *   refusal  { success: false, message }                      (status 200)
+ *   failure  { success: false, errors: { message, validations? }, code? }
+ */
+
+export type Validations = Record<string, string[]>;
+
+export interface Meta {
+  [key: string]: unknown;
+}
+
+export interface OkBody<T> {
+  success: true;
+  data: T;
+  meta?: Meta;
+}
+
+export interface ErrorBody {
+  success: false;
+  errors: { message: string; validations?: Validations };
+  code?: number;
+}
+
+export function ok<T>(data: T, meta?: Meta): OkBody<T> {
+  return meta === undefined ? { success: true, data } : { success: true, data, meta };
+}
+
+/** A request the server understood and declined: a success status with `success` false. */
+export function refusal(message: string): { success: false; message: string } {
+  return { success: false, message };
+}
+
+/** A failure carried to the error handler, which answers it as an error envelope. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly validations?: Validations;
+  readonly code?: number;
+
+  constructor(status: number, message: string, validations?: Validations, code?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.validations = validations;
+    this.code = code;
+  }
+
+  body(): ErrorBody {
+    return errorBody(this.message, this.validations, this.code);
+  }
+}
+
+/** Builds the failure to throw from a handler or hook: `throw fail(404, 'Site not found')`. */
+export function fail(status: number, message: string, validations?: Validations, extra?: { code?: number }): ApiError {
+  return new ApiError(status, message, validations, extra?.code);
+}
+
+export const INVALID_DATA_MESSAGE = 'The given data was invalid.';
+
+/** A form failure: 422 with the messages per field. */
+export function invalid(validations: Validations, message = INVALID_DATA_MESSAGE): ApiError {
+  return new ApiError(422, message, validations);
+}
+
+export function errorBody(message: string, validations?: Validations, code?: number): ErrorBody {
+  const body: ErrorBody = { success: false, errors: validations ? { message, validations } : { message } };
+  if (code !== undefined) body.code = code;
+  return body;
+}

@@ -1,0 +1,395 @@
+/**
+ * The catalogue the local server starts with: plain tables, inserted by seed.ts
+ * into an empty database. Logo and avatar files live in server/assets/ and are
+ * drawn from the same tables by tools/make-assets.ts (`color` and `initials`).
+ */
+
+export interface SeedSubsite {
+  id: number;
+  name: string;
+  slug: string;
+}
+
+export interface SeedSite {
+  id: number;
+  slug: string;
+  name: string;
+  /** File in server/assets/, or null for a site without a picture. */
+  logo: string | null;
+  color: string;
+  initials: string;
+  search_placeholder_mobile: string;
+  /** In the order the server answers them (deliberately not always by id). */
+  subsites: SeedSubsite[];
+}
+
+export const SEED_SITES: SeedSite[] = [
+  {
+    id: 1,
+    slug: 'programming',
+    name: 'Programming',
+    logo: 'site-programming.png',
+    color: '#3b6fd8',
+    initials: '</>',
+    search_placeholder_mobile: 'Search languages, e.g. Python',
+    // Blog before Learn in the answer; the app orders tabs by id, so Learn comes first.
+    subsites: [
+      { id: 14, name: 'Blog', slug: 'programming-blog' },
+      { id: 11, name: 'Learn', slug: 'programming-learn' },
+    ],
+  },
+  {
+    id: 2,
+    slug: 'data-science',
+    name: 'Data Science',
+    logo: 'site-data-science.png',
+    color: '#0f9d8a',
+    initials: 'DS',
+    search_placeholder_mobile: 'Search topics, e.g. Machine Learning',
+    subsites: [
+      { id: 21, name: 'Learn', slug: 'data-science-learn' },
+      { id: 22, name: 'Blog', slug: 'data-science-blog' },
+    ],
+  },
+  {
+    id: 3,
+    slug: 'design',
+    name: 'Design',
+    logo: 'site-design.png',
+    color: '#d8457a',
+    initials: 'Ds',
+    search_placeholder_mobile: 'Search tools, e.g. Figma',
+    subsites: [
+      { id: 31, name: 'Learn', slug: 'design-learn' },
+      { id: 32, name: 'Blog', slug: 'design-blog' },
+      { id: 35, name: 'Resources', slug: 'design-resources' },
+    ],
+  },
+  {
+    id: 4,
+    slug: 'devops',
+    name: 'DevOps',
+    logo: 'site-devops.png',
+    color: '#e0802b',
+    initials: 'Op',
+    search_placeholder_mobile: 'Search tools, e.g. Docker',
+    subsites: [
+      { id: 41, name: 'Learn', slug: 'devops-learn' },
+      { id: 42, name: 'Blog', slug: 'devops-blog' },
+    ],
+  },
+  {
+    id: 5,
+    slug: 'mobile-development',
+    name: 'Mobile Development',
+    logo: 'site-mobile-development.png',
+    color: '#7a4fd0',
+    initials: 'M',
+    search_placeholder_mobile: 'Search frameworks, e.g. Flutter',
+    subsites: [
+      { id: 51, name: 'Learn', slug: 'mobile-development-learn' },
+      { id: 52, name: 'Blog', slug: 'mobile-development-blog' },
+    ],
+  },
+  {
+    id: 6,
+    slug: 'web-development',
+    name: 'Web Development',
+    logo: 'site-web-development.png',
+    color: '#2a9fd6',
+    initials: 'W',
+    search_placeholder_mobile: 'Search frameworks, e.g. React',
+    subsites: [
+      { id: 61, name: 'Learn', slug: 'web-development-learn' },
+      { id: 62, name: 'Blog', slug: 'web-development-blog' },
+    ],
+  },
+  {
+    id: 7,
+    slug: 'game-development',
+    name: 'Game Development',
+    logo: 'site-game-development.png',
+    color: '#4a9d3c',
+    initials: 'G',
+    search_placeholder_mobile: 'Search engines, e.g. Unity',
+    // A site with a single tab.
+    subsites: [{ id: 71, name: 'Learn', slug: 'game-development-learn' }],
+  },
+  {
+    id: 8,
+    slug: 'security',
+    name: 'Security',
+    // A site without a picture.
+    logo: null,
+    color: '#555555',
+    initials: 'S',
+    search_placeholder_mobile: 'Search topics, e.g. Ethical Hacking',
+    subsites: [
+      { id: 81, name: 'Learn', slug: 'security-learn' },
+      { id: 82, name: 'Blog', slug: 'security-blog' },
+    ],
+  },
+];
+
+export interface SeedTopic {
+  id: number;
+  siteSlug: string;
+  slug: string;
+  name: string;
+  /** Slug of the parent topic for a sub-topic (search asks for parents only). */
+  parent?: string;
+  color: string;
+  initials: string;
+  followers_count: number;
+  educators_count: number;
+  description: string;
+  /** Version tags offered as the "Versions" filter of this topic. */
+  versions?: string[];
+  related?: string[];
+}
+
+export const SEED_TOPICS: SeedTopic[] = [
+  { id: 1, siteSlug: 'programming', slug: 'python', name: 'Python', color: '#3572a5', initials: 'Py', followers_count: 1520, educators_count: 12, description: 'A readable general-purpose language.', versions: ['Python 3', 'Python 2'], related: ['django', 'pandas', 'machine-learning'] },
+  { id: 2, siteSlug: 'programming', slug: 'javascript', name: 'JavaScript', color: '#c9b000', initials: 'JS', followers_count: 1310, educators_count: 9, description: 'The language of the web.', versions: ['ES2015+', 'ES5'], related: ['react', 'react-native'] },
+  { id: 3, siteSlug: 'programming', slug: 'java', name: 'Java', color: '#b07219', initials: 'Jv', followers_count: 870, educators_count: 5, description: 'Object-oriented language of the JVM.', versions: ['Java 21', 'Java 8'], related: ['android-development'] },
+  { id: 4, siteSlug: 'programming', slug: 'rust', name: 'Rust', color: '#8c4a2f', initials: 'Rs', followers_count: 410, educators_count: 1, description: 'Memory safety without a garbage collector.', related: ['go'] },
+  { id: 5, siteSlug: 'programming', slug: 'go', name: 'Go', color: '#00add8', initials: 'Go', followers_count: 365, educators_count: 2, description: 'A small language for networked services.', related: ['rust', 'docker'] },
+  { id: 6, siteSlug: 'programming', slug: 'django', name: 'Django', parent: 'python', color: '#0c4b33', initials: 'Dj', followers_count: 290, educators_count: 3, description: 'The web framework for perfectionists with deadlines.', related: ['python'] },
+  { id: 7, siteSlug: 'data-science', slug: 'machine-learning', name: 'Machine Learning', color: '#0f9d8a', initials: 'ML', followers_count: 990, educators_count: 7, description: 'Models that learn from data.', related: ['python', 'pandas'] },
+  { id: 8, siteSlug: 'data-science', slug: 'pandas', name: 'Pandas', color: '#150458', initials: 'Pd', followers_count: 505, educators_count: 1, description: 'Data frames for Python.', related: ['python', 'sql'] },
+  { id: 9, siteSlug: 'data-science', slug: 'sql', name: 'SQL', color: '#336791', initials: 'SQ', followers_count: 640, educators_count: 4, description: 'Asking relational databases questions.', related: ['pandas'] },
+  { id: 10, siteSlug: 'design', slug: 'figma', name: 'Figma', color: '#a259ff', initials: 'Fg', followers_count: 455, educators_count: 2, description: 'Collaborative interface design.', related: ['ui-design'] },
+  { id: 11, siteSlug: 'design', slug: 'ui-design', name: 'UI Design', color: '#d8457a', initials: 'UI', followers_count: 380, educators_count: 3, description: 'Layouts, type and colour for screens.', related: ['figma', 'css'] },
+  { id: 12, siteSlug: 'devops', slug: 'docker', name: 'Docker', color: '#2496ed', initials: 'Dk', followers_count: 720, educators_count: 4, description: 'Containers for shipping software.', related: ['kubernetes'] },
+  { id: 13, siteSlug: 'devops', slug: 'kubernetes', name: 'Kubernetes', color: '#326ce5', initials: 'K8', followers_count: 610, educators_count: 3, description: 'Orchestrating containers.', related: ['docker', 'terraform'] },
+  { id: 14, siteSlug: 'devops', slug: 'terraform', name: 'Terraform', color: '#7b42bc', initials: 'Tf', followers_count: 240, educators_count: 1, description: 'Infrastructure as code.', related: ['kubernetes'] },
+  { id: 15, siteSlug: 'mobile-development', slug: 'android-development', name: 'Android Development', color: '#3ddc84', initials: 'An', followers_count: 830, educators_count: 5, description: 'Apps for Android phones.', related: ['java', 'flutter'] },
+  { id: 16, siteSlug: 'mobile-development', slug: 'swift', name: 'Swift', color: '#f05138', initials: 'Sw', followers_count: 520, educators_count: 3, description: 'Apps for Apple platforms.', related: ['flutter'] },
+  { id: 17, siteSlug: 'mobile-development', slug: 'flutter', name: 'Flutter', color: '#02569b', initials: 'Fl', followers_count: 600, educators_count: 2, description: 'One codebase for phones, with Dart.', related: ['react-native'] },
+  { id: 18, siteSlug: 'mobile-development', slug: 'react-native', name: 'React Native', color: '#61dafb', initials: 'RN', followers_count: 690, educators_count: 4, description: 'Native apps written in React.', related: ['react', 'javascript'] },
+  { id: 19, siteSlug: 'web-development', slug: 'react', name: 'React', color: '#149eca', initials: 'Re', followers_count: 1180, educators_count: 8, description: 'A library for user interfaces.', versions: ['React 19', 'React 18'], related: ['javascript', 'react-native'] },
+  { id: 20, siteSlug: 'web-development', slug: 'css', name: 'CSS', color: '#663399', initials: 'CS', followers_count: 760, educators_count: 1, description: 'Styling the web.', related: ['ui-design'] },
+  { id: 21, siteSlug: 'game-development', slug: 'unity', name: 'Unity', color: '#222c37', initials: 'U', followers_count: 430, educators_count: 2, description: 'A game engine for every platform.' },
+  { id: 22, siteSlug: 'security', slug: 'ethical-hacking', name: 'Ethical Hacking', color: '#555555', initials: 'EH', followers_count: 350, educators_count: 2, description: 'Finding weaknesses before attackers do.' },
+];
+
+/** Filter tags shared by every topic; versions are per topic (above). */
+export const SEED_TAGS: { kind: 'type' | 'medium' | 'level'; name: string }[] = [
+  { kind: 'type', name: 'Free' },
+  { kind: 'type', name: 'Paid' },
+  { kind: 'medium', name: 'Video' },
+  { kind: 'medium', name: 'Book' },
+  { kind: 'medium', name: 'Article' },
+  { kind: 'medium', name: 'Interactive' },
+  { kind: 'level', name: 'Beginner' },
+  { kind: 'level', name: 'Advanced' },
+];
+
+export interface SeedMember {
+  id: number;
+  slug: string;
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  is_verified: 0 | 1;
+  /** Fixed bearer token for tests and journeys (stored hashed), or none. */
+  token: string | null;
+  about: string | null;
+  total_points: number;
+  joined_on: string;
+  initials: string;
+  color: string;
+  profession_id: string;
+  gender: string;
+  timezone_id: number | '';
+  github_url: string | null;
+  website_url: string | null;
+}
+
+export const SEED_MEMBERS: SeedMember[] = [
+  {
+    id: 1,
+    slug: 'ada-lovelace',
+    email: 'ada@example.com',
+    password: 'ada-password',
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    is_verified: 1,
+    token: 'dev-token-ada',
+    about: 'Writes notes on engines, analytical and otherwise.',
+    total_points: 120,
+    joined_on: 'Mar 2019',
+    initials: 'AL',
+    color: '#8e44ad',
+    profession_id: '1',
+    gender: 'Female',
+    timezone_id: 12,
+    github_url: 'https://github.com/ada-example',
+    website_url: null,
+  },
+  {
+    id: 2,
+    slug: 'ben-carter',
+    email: 'ben@example.com',
+    password: 'ben-password',
+    first_name: 'Ben',
+    last_name: 'Carter',
+    is_verified: 0,
+    token: 'dev-token-ben',
+    about: null,
+    total_points: 0,
+    joined_on: 'Jan 2025',
+    initials: 'BC',
+    color: '#16a085',
+    profession_id: '0',
+    gender: 'Male',
+    timezone_id: '',
+    github_url: null,
+    website_url: null,
+  },
+  {
+    id: 3,
+    slug: 'grace-hopper',
+    email: 'grace@example.com',
+    password: 'grace-password',
+    first_name: 'Grace',
+    last_name: 'Hopper',
+    is_verified: 1,
+    token: null,
+    about: 'Teaches compilers and courses on them.',
+    total_points: 940,
+    joined_on: 'Jun 2017',
+    initials: 'GH',
+    color: '#c0392b',
+    profession_id: '3',
+    gender: 'Female',
+    timezone_id: 5,
+    github_url: null,
+    website_url: 'https://example.com/grace',
+  },
+];
+
+/** [title, url, vote_count, views_count, tag names (type, medium, level, version)]. */
+type TutorialRow = [string, string, number, number, string[]];
+
+export const SEED_TUTORIALS: Record<string, TutorialRow[]> = {
+  python: [
+    ['The Python Tutorial', 'https://docs.python.org/3/tutorial/', 310, 15200, ['Free', 'Article', 'Beginner', 'Python 3']],
+    ['Learn Python - Full Course for Beginners', 'https://www.youtube.com/watch?v=rfscVS0vtbw', 280, 40110, ['Free', 'Video', 'Beginner', 'Python 3']],
+    ['Automate the Boring Stuff with Python', 'https://automatetheboringstuff.com/', 245, 22030, ['Free', 'Book', 'Beginner', 'Python 3']],
+    ['Fluent Python', 'https://www.oreilly.com/library/view/fluent-python-2nd/9781492056348/', 190, 8030, ['Paid', 'Book', 'Advanced', 'Python 3']],
+    ['Python Koans', 'https://github.com/gregmalcolm/python_koans', 60, 3100, ['Free', 'Interactive', 'Beginner', 'Python 2']],
+  ],
+  javascript: [
+    ['The Modern JavaScript Tutorial', 'https://javascript.info/', 260, 19800, ['Free', 'Article', 'Beginner', 'ES2015+']],
+    ['Eloquent JavaScript', 'https://eloquentjavascript.net/', 230, 17400, ['Free', 'Book', 'Beginner', 'ES2015+']],
+    ["You Don't Know JS Yet", 'https://github.com/getify/You-Dont-Know-JS', 175, 9050, ['Free', 'Book', 'Advanced', 'ES2015+']],
+    ['JavaScript Algorithms and Data Structures', 'https://www.freecodecamp.org/learn/javascript-algorithms-and-data-structures-v8/', 120, 7600, ['Free', 'Interactive', 'Beginner', 'ES5']],
+  ],
+  java: [
+    ['Dev.java Learn', 'https://dev.java/learn/', 95, 5100, ['Free', 'Article', 'Beginner', 'Java 21']],
+    ['Java Programming MOOC', 'https://java-programming.mooc.fi/', 140, 8800, ['Free', 'Interactive', 'Beginner', 'Java 8']],
+    ['Effective Java', 'https://www.oreilly.com/library/view/effective-java-3rd/9780134686097/', 110, 4300, ['Paid', 'Book', 'Advanced', 'Java 8']],
+  ],
+  rust: [
+    ['The Rust Programming Language', 'https://doc.rust-lang.org/book/', 205, 12200, ['Free', 'Book', 'Beginner']],
+    ['Rustlings', 'https://github.com/rust-lang/rustlings', 130, 6100, ['Free', 'Interactive', 'Beginner']],
+    ['Rust for Rustaceans', 'https://rust-for-rustaceans.com/', 70, 2100, ['Paid', 'Book', 'Advanced']],
+  ],
+  go: [
+    ['A Tour of Go', 'https://go.dev/tour/', 150, 9900, ['Free', 'Interactive', 'Beginner']],
+    ['Go by Example', 'https://gobyexample.com/', 135, 8700, ['Free', 'Article', 'Beginner']],
+    ['Learn Go with Tests', 'https://quii.gitbook.io/learn-go-with-tests', 90, 4200, ['Free', 'Book', 'Advanced']],
+  ],
+  django: [
+    ['Writing your first Django app', 'https://docs.djangoproject.com/en/stable/intro/tutorial01/', 120, 7000, ['Free', 'Article', 'Beginner']],
+    ['Django Girls Tutorial', 'https://tutorial.djangogirls.org/', 105, 6100, ['Free', 'Article', 'Beginner']],
+    ['Two Scoops of Django', 'https://www.feldroy.com/two-scoops-press', 45, 1600, ['Paid', 'Book', 'Advanced']],
+  ],
+  'machine-learning': [
+    ['Machine Learning Crash Course', 'https://developers.google.com/machine-learning/crash-course', 210, 14400, ['Free', 'Video', 'Beginner']],
+    ['Practical Deep Learning for Coders', 'https://course.fast.ai/', 195, 11200, ['Free', 'Video', 'Advanced']],
+    ['Dive into Deep Learning', 'https://d2l.ai/', 150, 7900, ['Free', 'Book', 'Advanced']],
+  ],
+  pandas: [
+    ['10 minutes to pandas', 'https://pandas.pydata.org/docs/user_guide/10min.html', 95, 6800, ['Free', 'Article', 'Beginner']],
+    ['Python for Data Analysis', 'https://wesmckinney.com/book/', 120, 5900, ['Free', 'Book', 'Advanced']],
+    ['Kaggle Pandas Course', 'https://www.kaggle.com/learn/pandas', 80, 5200, ['Free', 'Interactive', 'Beginner']],
+  ],
+  sql: [
+    ['SQLBolt', 'https://sqlbolt.com/', 140, 9100, ['Free', 'Interactive', 'Beginner']],
+    ['Select Star SQL', 'https://selectstarsql.com/', 110, 6600, ['Free', 'Article', 'Beginner']],
+    ['Use The Index, Luke', 'https://use-the-index-luke.com/', 95, 4100, ['Free', 'Book', 'Advanced']],
+  ],
+  figma: [
+    ['Figma Learn', 'https://help.figma.com/hc/en-us/categories/360002051613', 70, 3900, ['Free', 'Article', 'Beginner']],
+    ['Figma UI Design Tutorial', 'https://www.youtube.com/watch?v=FTFaQWZBqQ8', 85, 6200, ['Free', 'Video', 'Beginner']],
+    ['Designing with Components', 'https://www.figma.com/best-practices/components-styles-and-shared-libraries/', 40, 1800, ['Free', 'Article', 'Advanced']],
+  ],
+  'ui-design': [
+    ['Refactoring UI', 'https://www.refactoringui.com/', 160, 7400, ['Paid', 'Book', 'Beginner']],
+    ['Laws of UX', 'https://lawsofux.com/', 120, 5600, ['Free', 'Article', 'Beginner']],
+    ['Material Design Guidelines', 'https://m3.material.io/', 90, 4800, ['Free', 'Article', 'Advanced']],
+  ],
+  docker: [
+    ['Docker Get Started', 'https://docs.docker.com/get-started/', 150, 9300, ['Free', 'Article', 'Beginner']],
+    ['Docker Curriculum', 'https://docker-curriculum.com/', 130, 7800, ['Free', 'Article', 'Beginner']],
+    ['Docker Deep Dive', 'https://nigelpoulton.com/books/', 60, 2300, ['Paid', 'Book', 'Advanced']],
+  ],
+  kubernetes: [
+    ['Kubernetes Basics', 'https://kubernetes.io/docs/tutorials/kubernetes-basics/', 140, 8900, ['Free', 'Interactive', 'Beginner']],
+    ['Kubernetes the Hard Way', 'https://github.com/kelseyhightower/kubernetes-the-hard-way', 125, 7100, ['Free', 'Article', 'Advanced']],
+    ['Kubernetes Course for Beginners', 'https://www.youtube.com/watch?v=X48VuDVv0do', 100, 9800, ['Free', 'Video', 'Beginner']],
+  ],
+  terraform: [
+    ['Terraform Tutorials', 'https://developer.hashicorp.com/terraform/tutorials', 85, 4700, ['Free', 'Interactive', 'Beginner']],
+    ['Terraform: Up & Running', 'https://www.terraformupandrunning.com/', 70, 2600, ['Paid', 'Book', 'Advanced']],
+  ],
+  'android-development': [
+    ['Android Basics with Compose', 'https://developer.android.com/courses/android-basics-compose/course', 150, 9800, ['Free', 'Interactive', 'Beginner']],
+    ['Now in Android', 'https://github.com/android/nowinandroid', 75, 3100, ['Free', 'Article', 'Advanced']],
+    ['Android Development for Beginners', 'https://www.youtube.com/watch?v=fis26HvvDII', 95, 8600, ['Free', 'Video', 'Beginner']],
+  ],
+  swift: [
+    ['The Swift Programming Language', 'https://docs.swift.org/swift-book/', 130, 7200, ['Free', 'Book', 'Beginner']],
+    ['100 Days of SwiftUI', 'https://www.hackingwithswift.com/100/swiftui', 145, 8800, ['Free', 'Interactive', 'Beginner']],
+    ['Stanford CS193p', 'https://cs193p.sites.stanford.edu/', 105, 6100, ['Free', 'Video', 'Advanced']],
+  ],
+  flutter: [
+    ['Flutter Codelabs', 'https://docs.flutter.dev/codelabs', 110, 6900, ['Free', 'Interactive', 'Beginner']],
+    ['Flutter Course for Beginners', 'https://www.youtube.com/watch?v=VPvVD8t02U8', 125, 9400, ['Free', 'Video', 'Beginner']],
+    ['Flutter Apprentice', 'https://www.kodeco.com/books/flutter-apprentice', 55, 2000, ['Paid', 'Book', 'Advanced']],
+  ],
+  'react-native': [
+    ['React Native Tutorial', 'https://reactnative.dev/docs/tutorial', 120, 7700, ['Free', 'Article', 'Beginner']],
+    ['Expo Tutorial', 'https://docs.expo.dev/tutorial/introduction/', 115, 6500, ['Free', 'Interactive', 'Beginner']],
+    ['React Native Course', 'https://www.youtube.com/watch?v=obH0Po_RdWk', 90, 8200, ['Free', 'Video', 'Beginner']],
+  ],
+  react: [
+    ['Quick Start', 'https://react.dev/learn', 250, 16600, ['Free', 'Article', 'Beginner', 'React 19']],
+    ['Thinking in React', 'https://react.dev/learn/thinking-in-react', 180, 11800, ['Free', 'Article', 'Beginner', 'React 19']],
+    ['Epic React', 'https://www.epicreact.dev/', 90, 3100, ['Paid', 'Video', 'Advanced', 'React 18']],
+    ['Full Stack Open', 'https://fullstackopen.com/en/', 160, 9200, ['Free', 'Interactive', 'Beginner', 'React 18']],
+  ],
+  css: [
+    ['Learn CSS', 'https://web.dev/learn/css', 140, 8400, ['Free', 'Article', 'Beginner']],
+    ['CSS Grid Garden', 'https://cssgridgarden.com/', 125, 9100, ['Free', 'Interactive', 'Beginner']],
+    ['Every Layout', 'https://every-layout.dev/', 65, 2400, ['Paid', 'Book', 'Advanced']],
+  ],
+  unity: [
+    ['Unity Learn Pathways', 'https://learn.unity.com/pathways', 110, 7000, ['Free', 'Interactive', 'Beginner']],
+    ['Unity Game Development Course', 'https://www.youtube.com/watch?v=gB1F9G0JXOo', 95, 8300, ['Free', 'Video', 'Beginner']],
+  ],
+  'ethical-hacking': [
+    ['OWASP Top Ten', 'https://owasp.org/www-project-top-ten/', 120, 6700, ['Free', 'Article', 'Beginner']],
+    ['PortSwigger Web Security Academy', 'https://portswigger.net/web-security', 145, 7300, ['Free', 'Interactive', 'Advanced']],
+    ['Hacker101', 'https://www.hacker101.com/', 85, 5100, ['Free', 'Video', 'Beginner']],
+  ],
+};
+
+/**
+ * Python gets enough further rows to page through (the handwritten rows plus
+ * these make 25).
+ */
+export const PYTHON_EXTRA_TUTORIALS = 20;

@@ -1,0 +1,185 @@
+/**
+ * Fills an empty database with the catalogue of seed-data.ts. Runs once, on
+ * the first start against a new database file (or every start with ":memory:").
+ */
+import { hashPasswordSync, issueToken } from './auth';
+import type { Db } from './db';
+import {
+  PYTHON_EXTRA_TUTORIALS,
+  SEED_MEMBERS,
+  SEED_SITES,
+  SEED_TAGS,
+  SEED_TOPICS,
+  SEED_TUTORIALS,
+} from './seed-data';
+
+const PRACTICE_SUBJECTS = [
+  'Lists and tuples', 'Dictionaries', 'Comprehensions', 'Generators', 'Decorators',
+  'Context managers', 'Classes', 'Dataclasses', 'Type hints', 'Asyncio',
+  'Unit testing', 'Packaging', 'Files', 'Regular expressions', 'Logging',
+  'Virtual environments', 'Iterators', 'Exceptions', 'String formatting', 'Modules',
+];
+
+export function slugify(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.replace(/^www\./, '');
+  } catch {
+    return '';
+  }
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM sites').get() as { n: number }).n === 0;
+}
+
+/** Inserts the seed when the database holds no site yet; returns whether it did. */
+export function seedIfEmpty(db: Db): boolean {
+  if (!isEmpty(db)) return false;
+  db.transaction(() => seed(db))();
+  return true;
+}
+
+function seed(db: Db): void {
+  const insertSite = db.prepare(
+    'INSERT INTO sites (id, slug, name, logo, search_placeholder_mobile, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertSubsite = db.prepare('INSERT INTO subsites (id, site_id, slug, name, position) VALUES (?, ?, ?, ?, ?)');
+  SEED_SITES.forEach((site, position) => {
+    insertSite.run(site.id, site.slug, site.name, site.logo, site.search_placeholder_mobile, position);
+    site.subsites.forEach((sub, subPosition) => insertSubsite.run(sub.id, site.id, sub.slug, sub.name, subPosition));
+  });
+
+  const insertMember = db.prepare(`
+    INSERT INTO members (id, slug, email, password_hash, first_name, last_name, about, avatar, is_verified,
+      total_points, joined_on, profession_id, gender, timezone_id, github_url, website_url)
+    VALUES (@id, @slug, @email, @password_hash, @first_name, @last_name, @about, @avatar, @is_verified,
+      @total_points, @joined_on, @profession_id, @gender, @timezone_id, @github_url, @website_url)`);
+  for (const member of SEED_MEMBERS) {
+    insertMember.run({
+      id: member.id,
+      slug: member.slug,
+      email: member.email,
+      password_hash: hashPasswordSync(member.password),
+      first_name: member.first_name,
+      last_name: member.last_name,
+      about: member.about,
+      avatar: `avatar-${member.slug}.png`,
+      is_verified: member.is_verified,
+      total_points: member.total_points,
+      joined_on: member.joined_on,
+      profession_id: member.profession_id,
+      gender: member.gender,
+      timezone_id: String(member.timezone_id),
+      github_url: member.github_url,
+      website_url: member.website_url,
+    });
+    if (member.token) issueToken(db, member.id, member.token);
+  }
+
+  const siteIds = new Map(SEED_SITES.map((site) => [site.slug, site.id]));
+  const topicIds = new Map(SEED_TOPICS.map((topic) => [topic.slug, topic.id]));
+  const insertTopic = db.prepare(`
+    INSERT INTO topics (id, site_id, parent_id, slug, name, logo, description, followers_count, educators_count, position)
+    VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?)`);
+  SEED_TOPICS.forEach((topic, position) => {
+    insertTopic.run(
+      topic.id,
+      siteIds.get(topic.siteSlug),
+      topic.slug,
+      topic.name,
+      `topic-${topic.slug}.png`,
+      topic.description,
+      topic.followers_count,
+      topic.educators_count,
+      position,
+    );
+  });
+  const setParent = db.prepare('UPDATE topics SET parent_id = ? WHERE id = ?');
+  const insertRelated = db.prepare('INSERT INTO related_topics (topic_id, related_id, position) VALUES (?, ?, ?)');
+  for (const topic of SEED_TOPICS) {
+    if (topic.parent) setParent.run(topicIds.get(topic.parent), topic.id);
+    (topic.related ?? []).forEach((slug, position) => insertRelated.run(topic.id, topicIds.get(slug), position));
+  }
+
+  // Shared filter tags, then each topic's versions; names resolve per topic.
+  const insertTag = db.prepare('INSERT INTO tags (kind, name, topic_id) VALUES (?, ?, ?)');
+  const sharedTags = new Map<string, number>();
+  for (const tag of SEED_TAGS) sharedTags.set(tag.name, Number(insertTag.run(tag.kind, tag.name, null).lastInsertRowid));
+  const versionTags = new Map<string, number>();
+  for (const topic of SEED_TOPICS) {
+    for (const version of topic.versions ?? []) {
+      versionTags.set(`${topic.slug}/${version}`, Number(insertTag.run('version', version, topic.id).lastInsertRowid));
+    }
+  }
+
+  const insertTutorial = db.prepare(`
+    INSERT INTO tutorials (topic_id, slug, title, url, base_url, description, vote_count, views_count, rank, rank_text, submitter_id)
+    VALUES (@topic_id, @slug, @title, @url, @base_url, @description, @vote_count, @views_count, @rank, @rank_text, @submitter_id)`);
+  const insertTutorialTag = db.prepare('INSERT OR IGNORE INTO tutorial_tags (tutorial_id, tag_id) VALUES (?, ?)');
+  const insertEducator = db.prepare('INSERT INTO tutorial_educators (tutorial_id, member_id) VALUES (?, ?)');
+  const slugTaken = db.prepare('SELECT 1 FROM tutorials WHERE slug = ?');
+  const tutorialIds = new Map<string, number>();
+
+  for (const topic of SEED_TOPICS) {
+    const rows = [...(SEED_TUTORIALS[topic.slug] ?? [])];
+    if (topic.slug === 'python') {
+      for (let n = 0; n < PYTHON_EXTRA_TUTORIALS; n += 1) {
+        const subject = PRACTICE_SUBJECTS[n % PRACTICE_SUBJECTS.length];
+        rows.push([
+          `Python practice: ${subject}`,
+          `https://pythonpractice.example.org/${slugify(subject)}`,
+          50 - n * 2,
+          2400 - n * 90,
+          [n % 3 === 0 ? 'Paid' : 'Free', n % 2 === 0 ? 'Interactive' : 'Article', n % 4 === 3 ? 'Advanced' : 'Beginner', 'Python 3'],
+        ]);
+      }
+    }
+    // Ranked by votes within the topic; only the first five carry a rank.
+    rows.sort((a, b) => b[2] - a[2]);
+    rows.forEach(([title, url, votes, views, tags], index) => {
+      let slug = slugify(title);
+      if (slugTaken.get(slug)) slug = `${slug}-${topic.slug}`;
+      const rank = index < 5 ? index + 1 : 0;
+      const id = Number(
+        insertTutorial.run({
+          topic_id: topic.id,
+          slug,
+          title,
+          url,
+          base_url: hostOf(url),
+          description: `${title}, a ${topic.name} resource.`,
+          vote_count: votes,
+          views_count: views,
+          rank,
+          rank_text: rank ? `${rank} in ${topic.name}` : '',
+          submitter_id: index % 3 === 1 ? 1 : 3,
+        }).lastInsertRowid,
+      );
+      tutorialIds.set(slug, id);
+      for (const name of tags) {
+        const tagId = sharedTags.get(name) ?? versionTags.get(`${topic.slug}/${name}`);
+        if (tagId !== undefined) insertTutorialTag.run(id, tagId);
+      }
+      if (index % 2 === 0) insertEducator.run(id, 3);
+    });
+  }
+
+  // Ada (the verified member) has voted, saved and followed a little.
+  const ada = 1;
+  const vote = db.prepare('INSERT INTO tutorial_votes (member_id, tutorial_id) VALUES (?, ?)');
+  const save = db.prepare('INSERT INTO tutorial_saves (member_id, tutorial_id) VALUES (?, ?)');
+  const follow = db.prepare('INSERT INTO topic_follows (member_id, topic_id) VALUES (?, ?)');
+  vote.run(ada, tutorialIds.get('the-python-tutorial'));
+  vote.run(ada, tutorialIds.get('learn-python-full-course-for-beginners'));
+  save.run(ada, tutorialIds.get('automate-the-boring-stuff-with-python'));
+  follow.run(ada, topicIds.get('python'));
+  follow.run(ada, topicIds.get('react'));
+}
