@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { NAMED_COLORS, VOTED_GREEN } from './colors';
+import { Icon } from './Icon';
+
+/** What the icon reads of a savable record (a tutorial, an event). */
+export interface SavableItem {
+  is_saved?: boolean | null;
+}
+
+export interface BookmarkIconProps<T extends SavableItem> {
+  item: T;
+  /** Receives the record as drawn, before any change the press causes. */
+  onSave: (item: T) => void;
+  size?: number;
+}
+
+/** The bookmark glyph, green while saved and grey otherwise. */
+export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }: BookmarkIconProps<T>) {
+  const saved = Boolean(item.is_saved);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={saved ? 'Remove from saved' : 'Save for later'}
+      aria-pressed={saved}
+      hitSlop={8}
+      onPress={() => onSave(item)}
+      style={styles.button}
+    >
+      <Icon icon="bookmark" size={size} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { AppText } from './AppText';
+import { NAMED_COLORS } from './colors';
+import { Icon } from './Icon';
+
+/** What the button reads of a votable record (a tutorial, a news article). */
+export interface VotableItem {
+  is_voted?: boolean | null;
+  vote_count?: number | null;
+}
+
+export interface UpvoteButtonProps<T extends VotableItem> {
+  item: T;
+  /** Receives the record as drawn, before any change the press causes. */
+  onUpvote: (item: T) => void;
+}
+
+function countOf(item: VotableItem): number {
+  return typeof item.vote_count === 'number' && Number.isFinite(item.vote_count) ? item.vote_count : 0;
+}
+
+export function upvoteLabel(item: VotableItem): string {
+  const count = countOf(item);
+  const votes = `${count} ${count === 1 ? 'vote' : 'votes'}`;
+  return item.is_voted ? `Remove upvote, ${votes}` : `Upvote, ${votes}`;
+}
+
+/**
+ * A caret over the vote count; white while voted (drawn on the green `VoteBox`),
+ * otherwise a grey caret over a count in the default text colour.
+ */
+export function UpvoteButton<T extends VotableItem>({ item, onUpvote }: UpvoteButtonProps<T>) {
+  const voted = Boolean(item.is_voted);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={upvoteLabel(item)}
+      aria-pressed={voted}
+      onPress={() => onUpvote(item)}
+      style={styles.button}
+    >
+      <Icon icon="caretUp" size={24} color={voted ? '#fff' : NAMED_COLORS.magnesium} style={styles.caret} />
+      <AppText style={[styles.count, voted && styles.votedCount]}>{String(countOf(item))}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  caret: {
+    lineHeight: 24,
+  },
+  count: {
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
+  votedCount: {
+    color: '#fff',
+  },
+});
