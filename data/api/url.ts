@@ -1,0 +1,64 @@
+/** A value of a query map; null and undefined entries are left out. */
+export type QueryValue = string | number | boolean | null | undefined | readonly unknown[] | { [key: string]: unknown };
+export type QueryMap = { [key: string]: unknown };
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Joins `path` to `base` with exactly one slash between them. A full URL
+ * (one with a scheme) is returned unchanged, and so is any path when there
+ * is no base.
+ */
+export function joinUrl(base: string | undefined, path: string): string {
+  if (HAS_SCHEME.test(path) || base === undefined || base === '') return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function isMap(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text a single query value is sent as, or null when it is left out. */
+function queryText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (isMap(value) || Array.isArray(value)) return JSON.stringify(value);
+  return null;
+}
+
+/**
+ * The query string for `query` (without "?"): key=value pairs percent-encoded
+ * as usual; null and undefined skipped; true and false as words; a map as its
+ * JSON text; an array as one `key[]=value` pair per element (nothing for an
+ * empty array).
+ */
+export function encodeQuery(query: QueryMap | undefined | null): string {
+  if (!isMap(query)) return '';
+  const pairs: string[] = [];
+  for (const key of Object.keys(query)) {
+    const value = query[key];
+    const name = encodeURIComponent(key);
+    if (Array.isArray(value)) {
+      for (const element of value) {
+        const text = queryText(element);
+        if (text !== null) pairs.push(`${name}[]=${encodeURIComponent(text)}`);
+      }
+    } else {
+      const text = queryText(value);
+      if (text !== null) pairs.push(`${name}=${encodeURIComponent(text)}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+/** Appends the query of `query` to `url`: after "?" or, when the URL already has a query, after "&". */
+export function appendQuery(url: string, query: QueryMap | undefined | null): string {
+  const encoded = encodeQuery(query);
+  if (encoded === '') return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  if (!bare.includes('?')) return `${bare}?${encoded}`;
+  return bare.endsWith('?') || bare.endsWith('&') ? `${bare}${encoded}` : `${bare}&${encoded}`;
+}
