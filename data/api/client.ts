@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 import { API_URL } from '@/config/settings';
 
 /** The process's HTTP client for the catalogue's API: base URL `API_URL`, 8-second time-out. */
@@ -18,8 +18,8 @@ export const API_TIMEOUT_MS = 8000;
  * or removing the bearer header through either reaches both.
  */
 export function createApiClient(): ApiClients {
-  const apiClient = axios.create({ baseURL: API_URL, timeout: API_TIMEOUT_MS });
-  const plainClient = axios.create({ timeout: 0 });
+  const apiClient = create({ baseURL: API_URL, timeout: API_TIMEOUT_MS });
+  const plainClient = create({ timeout: 0 });
   plainClient.defaults.headers = apiClient.defaults.headers;
   return { apiClient, plainClient };
 }
