@@ -36,8 +36,10 @@ async function main(): Promise<void> {
   console.log(`Local catalogue server: ${server.url}`);
   console.log(`Skolvia web app: http://localhost:${webPort}`);
 
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const child = spawn(npx, ['expo', 'start', '--web', '--port', String(webPort)], { env, stdio: 'inherit' });
+  // The project's own Expo CLI (what `npx expo` runs), started by node itself: no
+  // npm process in between, which would exit on a signal and leave Expo running.
+  const expoCli = require.resolve('expo/bin/cli');
+  const child = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort)], { env, stdio: 'inherit' });
 
   let stopping = false;
   const finish = (code: number) => {

@@ -37,7 +37,10 @@ export const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-Ap
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on the server.';
 
 function envKey(): string {
-  const key = process.env.EXPO_PUBLIC_APP_KEY?.trim();
+  // Read through an alias: Babel's Expo preset rewrites `process.env.EXPO_PUBLIC_*`
+  // into an import of the bundler's environment, which plain Node has not got.
+  const env: NodeJS.ProcessEnv = process.env;
+  const key = env.EXPO_PUBLIC_APP_KEY?.trim();
   return key ? key : DEVELOPMENT_APP_KEY;
 }
 
