@@ -10,6 +10,19 @@ beforeAll(async () => {
     server.app.get('/api/v2/probe/boom', async () => {
       throw new Error('database is on fire at /secret/path');
     });
+    server.app.post(
+      '/api/v2/probe/form',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email'],
+            properties: { email: { type: 'string', minLength: 3 }, age: { type: 'integer' } },
+          },
+        },
+      },
+      async () => ({ success: true }),
+    );
   });
 });
 afterAll(() => running.close());
@@ -126,6 +139,21 @@ describe('answers to everything else', () => {
     expect(answer.status).toBe(500);
     expect(answer.json()).toEqual({ success: false, errors: { message: expect.any(String) } });
     expect(answer.text).not.toMatch(/fire|secret|at /);
+  });
+
+  it.each([
+    ['a missing field', { age: 3 }, 'email', 'The email field is required.'],
+    ['a wrong type', { email: 'ada@example.com', age: 'old' }, 'age', expect.stringContaining('The age field')],
+  ])('answers a schema failure (%s) with validations by field', async (_name, body, field, message) => {
+    const answer = await send(running.url, '/api/v2/probe/form', { method: 'POST', body });
+    expect(answer.status).toBe(422);
+    expect(answer.json()).toEqual({ success: false, errors: { message: expect.any(String), validations: { [field]: [message] } } });
+  });
+
+  it('lets the web app read a refusal across origins', async () => {
+    const answer = await send(running.url, '/api/v2/sites', { headers: { origin: 'http://localhost:8081' } });
+    expect(answer.status).toBe(401);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   });
 
   it('answers a CORS preflight for the web app origin', async () => {
