@@ -19,5 +19,8 @@ AppRegistry.registerComponent('Submit', () => Submit);
 
 if (typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');
-  if (rootTag !== null) AppRegistry.runApplication(APP_NAME, { rootTag });
+  // react-native-web takes the DOM element where phones take a numeric tag.
+  if (rootTag !== null) {
+    AppRegistry.runApplication(APP_NAME, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+  }
 }

@@ -5,17 +5,16 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 
-type StackState = StackNavigationState<ParamListBase>;
-
 /**
  * Navigate in the main stack returns to the OLDEST entry with the route name,
  * drops everything above it and merges the new parameters into it (new values
  * win; no parameters leave the entry as it was). Without such an entry the
  * default behaviour adds one. Push is left to the default router.
  */
-export function oldestEntryNavigate(
-  original: Router<StackState, NavigationAction>,
-): Partial<Router<StackState, NavigationAction>> {
+export function oldestEntryNavigate<
+  State extends StackNavigationState<ParamListBase>,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
       if (action.type === 'NAVIGATE' && (action.target === undefined || action.target === state.key)) {
@@ -31,7 +30,7 @@ export function oldestEntryNavigate(
               ...state,
               index,
               routes: [...state.routes.slice(0, index), { ...route, params }],
-            };
+            } as State;
           }
         }
       }

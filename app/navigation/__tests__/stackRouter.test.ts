@@ -1,12 +1,12 @@
-import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
+import { CommonActions, StackActions, StackRouter, type NavigationAction } from '@react-navigation/native';
 import { oldestEntryNavigate } from '../stackRouter';
 
 const routeNames = ['Home', 'Tutorial', 'Profile', 'Topic'];
-const base = StackRouter({ initialRouteName: 'Home' });
-const router = { ...base, ...oldestEntryNavigate(base) };
+const base = StackRouter({ initialRouteName: 'Home' }) as unknown as Parameters<typeof oldestEntryNavigate>[0];
+const router = { ...base, ...oldestEntryNavigate(base) } as typeof base;
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
-function apply(actions: Parameters<typeof router.getStateForAction>[1][]) {
+function apply(actions: NavigationAction[]) {
   let state = router.getInitialState(options);
   for (const action of actions) {
     const next = router.getStateForAction(state, action, options);
