@@ -1,0 +1,70 @@
+import { configureStore, type Middleware, type Store, type UnknownAction } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { ENV } from '@/config/settings';
+import { createApiClient, setAuthToken, type ApiClient } from '@/data/api/client';
+import { appStateService } from '@/platform/appState';
+import { createEventLogger } from './logger';
+import { createPersistence, readStoredToken } from './persistence';
+import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
+
+export type { AppDispatch, AppThunk, RootState } from './rootReducer';
+
+/** The store as screens and the root see it (the saved store and test stores alike). */
+export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
+
+export interface AppStoreBundle {
+  store: AppStore;
+  /** The persistence handle the persistence gate waits on. */
+  persistor: Persistor;
+  apiClient: ApiClient;
+  plainClient: ApiClient;
+}
+
+/**
+ * Creates the process's store, once, while the code loads:
+ * 1. the two HTTP clients;
+ * 2. the dispatch chain: asynchronous actions (given `ApiClient`) first, then,
+ *    outside production, the development event logger;
+ * 3. the store over the saved slices (`auth`, `entities`, `users` under "root");
+ * 4. the restore, then saving after every change (throttled, flushed when the
+ *    application leaves the foreground);
+ * 5. independently, the stored bearer token put on `ApiClient`.
+ */
+export function createAppStore(): AppStoreBundle {
+  const { apiClient, plainClient } = createApiClient();
+  const { config } = createPersistence();
+  const logger: Middleware[] = ENV !== 'production' ? [createEventLogger()] : [];
+
+  const store = configureStore({
+    reducer: persistReducer(config, rootReducer),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: apiClient },
+        // Both walk the whole state on every event, and redux-persist's events carry functions.
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(logger),
+    devTools: ENV !== 'production',
+  });
+
+  // Once restored, the bearer header follows the restored session: the stored
+  // token when signed in, none when the restore started clean.
+  const persistor = persistStore(store, null, () => {
+    const token = store.getState().auth?.token;
+    setAuthToken(apiClient, typeof token === 'string' ? token : null);
+  });
+
+  appStateService.addLeaveListener(() => {
+    persistor.flush().catch(() => undefined);
+  });
+
+  void readStoredToken().then((token) => {
+    if (token === null) return;
+    const state = store.getState();
+    // After the restore, the session in the store decides (it may have started clean or changed since).
+    if (state._persist?.rehydrated && state.auth?.token !== token) return;
+    setAuthToken(apiClient, token);
+  });
+
+  return { store, persistor, apiClient, plainClient };
+}

@@ -1,0 +1,11 @@
+export { createAppStore } from './createAppStore';
+export type { AppStore, AppStoreBundle } from './createAppStore';
+export { rootReducer, SAVED_SLICES } from './rootReducer';
+export type { AppDispatch, AppThunk, RootState } from './rootReducer';
+export { useAppDispatch, useAppSelector } from './hooks';
+export * from './events';
+export * from './queries';
+export * as schemas from './schemas';
+export { mergeEntities, mergeValue } from './merge';
+export { SETTINGS_FIELDS } from './slices/entities';
+export type * from './types';

@@ -1,0 +1,207 @@
+import { createSelectorCreator, lruMemoize } from 'reselect';
+import type { RootState } from './rootReducer';
+import { isId, isMap, own } from './slices/util';
+import type {
+  City,
+  CollectionName,
+  CollectionRecords,
+  CommunityEvent,
+  DenormalizedUser,
+  Discussion,
+  EntitiesState,
+  Id,
+  ListMeta,
+  ListState,
+  News,
+  Site,
+  Topic,
+  Tutorial,
+  User,
+} from './types';
+
+/**
+ * Store queries. Each takes the state first and yields its default when the
+ * path it reads is absent. The list and member queries are memoised on their
+ * last inputs only (the entities object and the id or id list): they return
+ * the previous result while both are the same objects, and keep no cache per
+ * slug or id. A component that shows several lists at once can give each its
+ * own memory with the `make…` factories.
+ */
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+const EMPTY_MAP: ListMeta = Object.freeze({}) as ListMeta;
+
+/** Memoised on the last call only, for both the arguments and the inputs. */
+const createLastInputSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
+
+type Records<C extends CollectionName> = Record<string, CollectionRecords[C]> | undefined;
+
+function recordIn<C extends CollectionName>(entities: EntitiesState | undefined, collection: C, id: unknown) {
+  if (!isId(id)) return undefined;
+  const record = own(entities?.[collection] as Records<C>, id);
+  return isMap(record) ? record : undefined;
+}
+
+/** The records of `ids`, in order; ids whose record is missing are left out. */
+function recordsOf<C extends CollectionName>(entities: EntitiesState | undefined, collection: C, ids: readonly Id[]) {
+  const out: CollectionRecords[C][] = [];
+  for (const id of ids) {
+    const record = recordIn(entities, collection, id);
+    if (record !== undefined) out.push(record);
+  }
+  return out;
+}
+
+function idsOf(value: unknown): readonly Id[] {
+  return Array.isArray(value) ? (value as Id[]) : EMPTY_LIST;
+}
+
+const MEMBER_LISTS = ['approved_tutorials', 'voted_tutorials', 'saved_tutorials'] as const;
+
+/** A user record with the ids of its three tutorial lists replaced by the tutorial records. */
+function denormalizeUser(entities: EntitiesState | undefined, id: unknown): DenormalizedUser | undefined {
+  const user = recordIn(entities, 'users', id) as User | undefined;
+  if (user === undefined) return undefined;
+  let out: Record<string, unknown> | undefined;
+  for (const name of MEMBER_LISTS) {
+    const list = user[name];
+    if (!isMap(list) || !Array.isArray(list.data)) continue;
+    out = out ?? { ...user };
+    out[name] = { ...list, data: recordsOf(entities, 'tutorials', list.data) };
+  }
+  return (out ?? user) as DenormalizedUser;
+}
+
+// Entities and the session
+
+export const getEntities = (state: RootState): EntitiesState => state.entities;
+
+export const getSessionUserId = (state: RootState): Id | null => state.auth?.authUser ?? null;
+
+export const makeGetSessionUser = () =>
+  createLastInputSelector([getEntities, getSessionUserId], (entities, id): DenormalizedUser | null =>
+    id === null ? null : (denormalizeUser(entities, id) ?? null),
+  );
+export const getSessionUser = makeGetSessionUser();
+
+// Users
+
+export const getUserId = (state: RootState, slug: string): Id | readonly never[] => {
+  const id = own(state.users, slug)?.id;
+  return isId(id) || Array.isArray(id) ? id : EMPTY_LIST;
+};
+
+export const makeGetUser = () =>
+  createLastInputSelector([getEntities, getUserId], (entities, id): DenormalizedUser | undefined =>
+    isId(id) ? denormalizeUser(entities, id) : undefined,
+  );
+export const getUser = makeGetUser();
+
+// Topics
+
+const topicList = (state: RootState) => state.topics?.list;
+
+export const getTopicIds = (state: RootState): readonly Id[] => idsOf(topicList(state)?.ids);
+export const getTopicsIsFetching = (state: RootState): boolean => topicList(state)?.isFetching ?? false;
+/** True until a single-topic fetch has ended (also before any has started). */
+export const getTopicIsFetching = (state: RootState): boolean => topicList(state)?.isFetchingTopic ?? true;
+export const getTopicsIsFetchingMore = (state: RootState): boolean => topicList(state)?.isFetchingMore ?? false;
+export const getTopicsErrorMessage = (state: RootState): string | null => topicList(state)?.errorMessage ?? null;
+export const getTopicsMeta = (state: RootState): ListMeta => {
+  const meta = topicList(state)?.meta;
+  return isMap(meta) ? meta : EMPTY_MAP;
+};
+export const getTopicsIsSearching = (state: RootState): boolean | null => topicList(state)?.isSearching ?? null;
+export const getTopic = (state: RootState, id: Id): Topic | undefined => recordIn(state.entities, 'topics', id);
+
+export const makeGetTopics = () =>
+  createLastInputSelector([getEntities, getTopicIds], (entities, ids): Topic[] => recordsOf(entities, 'topics', ids));
+export const getTopics = makeGetTopics();
+
+// Keyed lists: tutorials, discussions, news and events, one list per topic slug
+
+type KeyedSlice = 'tutorials' | 'discussions' | 'news' | 'events';
+
+function listRecord(state: RootState, slice: KeyedSlice, slug: string): ListState | undefined {
+  const record = own(state[slice]?.list, slug);
+  return isMap(record) ? record : undefined;
+}
+
+function keyedQueries<C extends CollectionName>(slice: KeyedSlice, collection: C) {
+  const ids = (state: RootState, slug: string): readonly Id[] => idsOf(listRecord(state, slice, slug)?.ids);
+  const makeRecords = () =>
+    createLastInputSelector([getEntities, ids], (entities, list): CollectionRecords[C][] =>
+      recordsOf(entities, collection, list),
+    );
+  return {
+    ids,
+    isFetching: (state: RootState, slug: string): boolean => listRecord(state, slice, slug)?.isFetching ?? false,
+    isFetchingMore: (state: RootState, slug: string): boolean => listRecord(state, slice, slug)?.isFetchingMore ?? false,
+    errorMessage: (state: RootState, slug: string): string | null => listRecord(state, slice, slug)?.errorMessage ?? null,
+    meta: (state: RootState, slug: string): ListMeta => {
+      const meta = listRecord(state, slice, slug)?.meta;
+      return isMap(meta) ? meta : EMPTY_MAP;
+    },
+    record: (state: RootState, id: Id): CollectionRecords[C] | undefined => recordIn(state.entities, collection, id),
+    makeRecords,
+  };
+}
+
+const tutorialQueries = keyedQueries('tutorials', 'tutorials');
+export const getTutorialIds = tutorialQueries.ids;
+export const getTutorialsIsFetching = tutorialQueries.isFetching;
+export const getTutorialsIsFetchingMore = tutorialQueries.isFetchingMore;
+export const getTutorialsErrorMessage = tutorialQueries.errorMessage;
+export const getTutorialsMeta = tutorialQueries.meta;
+export const getTutorial: (state: RootState, id: Id) => Tutorial | undefined = tutorialQueries.record;
+export const makeGetTutorials = tutorialQueries.makeRecords;
+export const getTutorials = makeGetTutorials();
+
+const discussionQueries = keyedQueries('discussions', 'discussions');
+export const getDiscussionIds = discussionQueries.ids;
+export const getDiscussionIsFetching = discussionQueries.isFetching;
+export const getDiscussionIsFetchingMore = discussionQueries.isFetchingMore;
+export const getDiscussionsErrorMessage = discussionQueries.errorMessage;
+export const getDiscussionsMeta = discussionQueries.meta;
+export const getDiscussion: (state: RootState, id: Id) => Discussion | undefined = discussionQueries.record;
+export const makeGetDiscussions = discussionQueries.makeRecords;
+export const getDiscussions = makeGetDiscussions();
+
+const newsQueries = keyedQueries('news', 'news');
+export const getNewsIds = newsQueries.ids;
+export const getNewsIsFetching = newsQueries.isFetching;
+export const getNewsIsFetchingMore = newsQueries.isFetchingMore;
+export const getNewsErrorMessage = newsQueries.errorMessage;
+export const getNewsMeta = newsQueries.meta;
+export const getNewsArticle: (state: RootState, id: Id) => News | undefined = newsQueries.record;
+export const makeGetNews = newsQueries.makeRecords;
+export const getNews = makeGetNews();
+
+const eventQueries = keyedQueries('events', 'events');
+export const getEventIds = eventQueries.ids;
+export const getEventsIsFetching = eventQueries.isFetching;
+export const getEventsErrorMessage = eventQueries.errorMessage;
+export const getEventsMeta = eventQueries.meta;
+export const getEvent: (state: RootState, id: Id) => CommunityEvent | undefined = eventQueries.record;
+export const makeGetEvents = eventQueries.makeRecords;
+export const getEvents = makeGetEvents();
+
+// Sites
+
+export const getSiteIds = (state: RootState): readonly Id[] => idsOf(state.sites?.ids);
+export const getSitesIsFetching = (state: RootState): boolean => state.sites?.isFetching ?? false;
+export const getSitesErrorMessage = (state: RootState): string | null => state.sites?.errorMessage ?? null;
+export const getSite = (state: RootState, id: Id): Site | undefined => recordIn(state.entities, 'sites', id);
+
+export const makeGetSites = () =>
+  createLastInputSelector([getEntities, getSiteIds], (entities, ids): Site[] => recordsOf(entities, 'sites', ids));
+export const getSites = makeGetSites();
+
+// Cities
+
+export const getCityIds = (state: RootState): readonly Id[] => idsOf(state.cities?.list);
+export const getCity = (state: RootState, id: Id): City | undefined => recordIn(state.entities, 'cities', id);
+
+export const makeGetCities = () =>
+  createLastInputSelector([getEntities, getCityIds], (entities, ids): City[] => recordsOf(entities, 'cities', ids));
+export const getCities = makeGetCities();
