@@ -50,7 +50,7 @@ convert -size 750x1100 xc:none \
   -stroke none -fill 'rgba(255,255,255,0.18)' \
   -draw 'circle 320,90 320,104' -draw 'circle 700,420 700,432' -draw 'circle 90,420 90,431' \
   -draw 'circle 480,760 480,790' -draw 'circle 200,1060 200,1072' -draw 'circle 660,1030 660,1044' \
-  -channel A -fx 'a*(1-0.6*j/h)' +channel \
+  -channel A -fx 'a*min(1,2.5*(1-j/h))' +channel \
   -depth 8 -strip -define png:compression-level=9 PNG32:onboarding/background.png
 
 # Illustrations, 500x550, light tones on transparent.

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { AppText } from '@/components/AppText';
-import { DEFAULT_TOAST_DURATION, TOAST_TYPE, type ToastCardProps } from './libraryToasts';
+import { attachToastHost, DEFAULT_TOAST_DURATION, TOAST_TYPE, type ToastCardProps } from './libraryToasts';
 import type { ToastKind } from './types';
 
 interface KindLook {
@@ -56,10 +57,13 @@ const config: ToastConfig = {
 
 /**
  * Mount once, as the last child of the root (after the navigator), so that
- * toasts draw over every screen. Under Jest the library keeps a hide timer per
- * toast: tests that show toasts use fake timers.
+ * toasts draw over every screen. A toast shown before the host is mounted
+ * appears once it is, for what is left of its duration. Under Jest the library
+ * keeps a hide timer per toast: tests that show toasts use fake timers.
  */
 export function ToastHost() {
+  // The library's own instance is attached before this effect runs.
+  useEffect(() => attachToastHost(), []);
   return <Toast config={config} type={TOAST_TYPE} position="bottom" bottomOffset={40} visibilityTime={DEFAULT_TOAST_DURATION} />;
 }
 

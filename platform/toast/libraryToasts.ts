@@ -13,23 +13,72 @@ export interface ToastCardProps {
   buttonText?: string;
 }
 
+interface PendingToast {
+  options: ToastOptions;
+  shownAt: number;
+}
+
+/** How many `ToastHost`s are mounted; the library drops a toast shown while there is none. */
+let mountedHosts = 0;
+/**
+ * A toast shown before any host was mounted (the root mounts its host only once
+ * the saved state is restored, and a start-up failure can be reported earlier).
+ */
+let pending: PendingToast | null = null;
+
+function durationOf(options: ToastOptions): number {
+  const { duration } = options;
+  return typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_DURATION;
+}
+
+function showNow({ text, kind = 'default', buttonText }: ToastOptions, visibilityTime: number): void {
+  const props: ToastCardProps = { kind, buttonText };
+  Toast.show({
+    type: TOAST_TYPE,
+    text1: text,
+    position: 'bottom',
+    autoHide: true,
+    visibilityTime,
+    props,
+  });
+}
+
 /**
  * Toasts through react-native-toast-message, the same on phones and on the web:
  * the library draws into the `ToastHost` that the root mounts once.
  */
 export const libraryToasts = {
-  show({ text, kind = 'default', buttonText, duration }: ToastOptions): void {
-    const props: ToastCardProps = { kind, buttonText };
-    Toast.show({
-      type: TOAST_TYPE,
-      text1: text,
-      position: 'bottom',
-      autoHide: true,
-      visibilityTime: duration !== undefined && duration > 0 ? duration : DEFAULT_TOAST_DURATION,
-      props,
-    });
+  show(options: ToastOptions): void {
+    if (mountedHosts === 0) {
+      pending = { options: { ...options }, shownAt: Date.now() };
+      return;
+    }
+    showNow(options, durationOf(options));
   },
   hide(): void {
-    Toast.hide();
+    pending = null;
+    if (mountedHosts > 0) Toast.hide();
   },
 } satisfies Toasts;
+
+/**
+ * Called by a `ToastHost` once it is mounted: a toast shown before then appears
+ * now, for what is left of its duration. Returns the function to call on unmount.
+ */
+export function attachToastHost(): () => void {
+  mountedHosts += 1;
+  const waiting = pending;
+  pending = null;
+  if (waiting) {
+    const left = durationOf(waiting.options) - (Date.now() - waiting.shownAt);
+    if (left > 0) showNow(waiting.options, left);
+  }
+  return () => {
+    mountedHosts = Math.max(0, mountedHosts - 1);
+  };
+}
+
+/** Test hook: forget a toast waiting for a host. */
+export function resetPendingToastForTests(): void {
+  pending = null;
+}

@@ -65,3 +65,5 @@ export function useToastRecorder(): ToastRecorder {
   });
   return recorder;
 }
+
+export { resetPendingToastForTests } from './libraryToasts';

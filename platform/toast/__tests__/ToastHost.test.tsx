@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { toasts, ToastHost } from '@/platform/toast';
 import type { ToastOptions } from '@/platform/toast';
-import { createToastRecorder, installToastRecorder } from '@/platform/toast/testing';
+import { createToastRecorder, installToastRecorder, resetPendingToastForTests } from '@/platform/toast/testing';
 
 // The library keeps a hide timer per toast.
 beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
+  resetPendingToastForTests();
   jest.useRealTimers();
 });
 
@@ -60,6 +61,34 @@ describe('ToastHost', () => {
     await render(<ToastHost />);
     await show({ text: 'Something went wrong while initializing', kind: 'warning' });
     expect(screen.getByText('Something went wrong while initializing').parent).toHaveStyle({ backgroundColor: '#ffb300' });
+  });
+});
+
+describe('a toast shown before the host is mounted', () => {
+  test('appears once the host mounts, for what is left of its duration', async () => {
+    toasts.show({ text: 'Something went wrong while initializing', kind: 'warning', duration: 4000 });
+    jest.advanceTimersByTime(1000);
+    await render(<ToastHost />);
+
+    expect(screen.getByText('Something went wrong while initializing')).toBeOnTheScreen();
+    await act(() => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(screen.getByText('Something went wrong while initializing')).toBeOnTheScreen();
+    await act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.queryByText('Something went wrong while initializing')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['its time has passed', () => jest.advanceTimersByTime(5000)],
+    ['it was hidden', () => toasts.hide()],
+  ])('does not appear when %s', async (_why, before) => {
+    toasts.show({ text: 'Stale', duration: 4000 });
+    before();
+    await render(<ToastHost />);
+    expect(screen.queryByText('Stale')).not.toBeOnTheScreen();
   });
 });
 
