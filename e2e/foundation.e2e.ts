@@ -42,7 +42,7 @@ describe('start-up', () => {
     try {
       const page = await context.newPage();
       await page.goto(stack.webUrl);
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog').first();
       await alert.getByText('Update required').waitFor();
       await page.keyboard.press('Escape');
       await page.mouse.click(5, 5);
