@@ -1,0 +1,105 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { API_URL } from '@/config/settings';
+import { getSite, getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
+import { createTestStore } from '@/data/store/testing';
+import { fetchSite, fetchSites } from '../actions';
+
+const sites = [
+  { id: 2, slug: 'programming', name: 'Programming', logo: 'p.png', subsites: { data: [{ id: 20, name: 'Learn' }] } },
+  { id: 1, slug: 'design', name: 'Design' },
+];
+
+const requests: URL[] = [];
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  requests.length = 0;
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function answerSites(answer: () => Response) {
+  server.use(
+    http.get(`${API_URL}/sites`, ({ request }) => {
+      requests.push(new URL(request.url));
+      return answer();
+    }),
+  );
+}
+
+describe('fetchSites', () => {
+  test('loads the sites in answer order, with their sub-sites, and resolves with the answer', async () => {
+    answerSites(() => HttpResponse.json({ success: true, data: { data: sites } }));
+    const { store } = createTestStore();
+    const pending = store.dispatch(fetchSites());
+    expect(getSitesIsFetching(store.getState())).toBe(true);
+    const answer = await pending;
+
+    expect(answer?.status).toBe(200);
+    expect(requests[0].searchParams.get('include')).toBe('subsites');
+    expect(requests[0].pathname).toBe('/api/v2/sites');
+    const state = store.getState();
+    expect(getSites(state).map((site) => site.name)).toEqual(['Programming', 'Design']);
+    expect(getSite(state, 2)?.subsites?.data).toEqual([{ id: 20, name: 'Learn' }]);
+    expect([getSitesIsFetching(state), getSitesErrorMessage(state)]).toEqual([false, null]);
+  });
+
+  test('an empty site array is a success, not an error', async () => {
+    answerSites(() => HttpResponse.json({ data: { data: [] } }));
+    const { store } = createTestStore();
+    await store.dispatch(fetchSites());
+    expect(getSites(store.getState())).toEqual([]);
+    expect(getSitesErrorMessage(store.getState())).toBeNull();
+  });
+
+  test.each<[string, string, () => Response]>([
+    ['an error status gives the client’s own text', 'Request failed with status code 500', () => HttpResponse.json({ errors: { message: 'Nope' } }, { status: 500 })],
+    ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false, message: 'no' })],
+    ['a body without the site list', 'Something went wrong', () => HttpResponse.json({ success: true, data: { items: [] } })],
+    ['a body that is not JSON', 'Something went wrong', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('%s: the error event carries %j and the promise resolves without a value', async (_name, message, answer) => {
+    answerSites(answer);
+    const { store } = createTestStore();
+    const pending = store.dispatch(fetchSites());
+    expect(getSitesIsFetching(store.getState())).toBe(true);
+    await expect(pending).resolves.toBeUndefined();
+    expect(getSitesErrorMessage(store.getState())).toBe(message);
+    expect(getSitesIsFetching(store.getState())).toBe(false);
+  });
+
+  test('a lost connection ends in the error event; sites already loaded stay', async () => {
+    answerSites(() => HttpResponse.json({ data: { data: sites } }));
+    const { store } = createTestStore();
+    await store.dispatch(fetchSites());
+    answerSites(() => HttpResponse.error());
+    await expect(store.dispatch(fetchSites())).resolves.toBeUndefined();
+    expect(getSitesErrorMessage(store.getState())).toEqual(expect.any(String));
+    expect(getSites(store.getState())).toHaveLength(2);
+  });
+});
+
+describe('fetchSite', () => {
+  test('resolves with the whole answer and stores nothing; the slug is one encoded path segment', async () => {
+    let seen: URL | undefined;
+    server.use(
+      http.get(`${API_URL}/sites/:slug`, ({ request }) => {
+        seen = new URL(request.url);
+        return HttpResponse.json({ data: sites[0] });
+      }),
+    );
+    const { store } = createTestStore();
+    const before = store.getState();
+    const answer = await store.dispatch(fetchSite('web/dev?x'));
+    expect(answer.data.data?.name).toBe('Programming');
+    expect(seen?.pathname).toBe('/api/v2/sites/web%2Fdev%3Fx');
+    expect(seen?.searchParams.get('include')).toBe('subsites');
+    expect(store.getState()).toBe(before);
+  });
+
+  test('rejects with the failure unchanged', async () => {
+    server.use(http.get(`${API_URL}/sites/:slug`, () => HttpResponse.json({ errors: { message: 'Not found' } }, { status: 404 })));
+    const { store } = createTestStore();
+    await expect(store.dispatch(fetchSite('gone'))).rejects.toMatchObject({ response: { status: 404, data: { errors: { message: 'Not found' } } } });
+  });
+});
