@@ -159,3 +159,13 @@ describe('events for records that are not in the store leave the state object as
     expect(next.entities.users).toBe(state.entities.users);
   });
 });
+
+describe('partial or odd payloads never throw', () => {
+  const odd = { item: null, entities: 'x', result: { a: 1 }, data: 5, slug: { a: 1 }, topic: [], meta: 3, userId: {}, message: 7, token: 1, count: undefined };
+  test.each(E.EVENT_TYPES)('%s', (type) => {
+    const state = initial();
+    expect(() => rootReducer(state, { type })).not.toThrow();
+    expect(() => rootReducer(state, { type, ...odd })).not.toThrow();
+    expect(() => rootReducer(state, { type, item: { id: 5 }, userId: 42, data: null, slug: 'js', topic: 'js', result: null })).not.toThrow();
+  });
+});
