@@ -40,9 +40,11 @@ export function createAppStore(): AppStoreBundle {
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: apiClient },
-        // Both walk the whole state on every event, and redux-persist's events carry functions.
+        // The two checks walk the whole state on every event (and redux-persist's events carry
+        // functions); without them and the action-creator check, the thunk handler comes first.
         serializableCheck: false,
         immutableCheck: false,
+        actionCreatorCheck: false,
       }).concat(logger),
     devTools: ENV !== 'production',
   });

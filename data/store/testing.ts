@@ -20,7 +20,12 @@ export function createTestStore(preloadedState?: Partial<RootState>): TestStore 
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: { extraArgument: apiClient }, serializableCheck: false, immutableCheck: false }),
+      getDefaultMiddleware({
+        thunk: { extraArgument: apiClient },
+        serializableCheck: false,
+        immutableCheck: false,
+        actionCreatorCheck: false,
+      }),
   });
   return { store, apiClient, plainClient };
 }
