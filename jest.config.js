@@ -1,7 +1,7 @@
 // Three Jest projects: app code as it runs on a phone (jest-expo/ios), the web
 // adapters as they run in a browser (jest-expo/web, files named *.web.test.ts[x]),
 // and the local catalogue server on plain Node.
-const esmPackages = ['react-redux', 'immer', '@noble/hashes', 'redux-persist', 'normalizr', 'reselect', '@reduxjs/toolkit', 'msw', '@mswjs', 'until-async', 'rettime', 'outvariant', 'strict-event-emitter', 'headers-polyfill'];
+const esmPackages = ['react-redux', 'immer', '@noble/hashes', 'redux-persist', 'normalizr', 'reselect', '@reduxjs/toolkit', 'msw', '@mswjs', 'until-async', 'rettime', 'outvariant', 'strict-event-emitter', 'headers-polyfill', '@open-draft', 'is-node-process', 'tough-cookie', 'graphql', 'path-to-regexp', 'type-fest', 'cookie', 'picocolors', 'statuses'];
 
 function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
   const base = require(`jest-expo/${preset}/jest-preset`);
@@ -15,6 +15,8 @@ function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
     transformIgnorePatterns: [allow, ...base.transformIgnorePatterns.slice(1)],
+    // msw's helpers ship as .mjs only.
+    transform: { ...base.transform, '\\.mjs$': base.transform['\\.[jt]sx?$'] },
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     resolver: 'react-native-reanimated/jest/resolver',
     setupFiles: [

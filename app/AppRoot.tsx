@@ -79,21 +79,19 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
     };
   }, [runInitApp, handleAppStateChange]);
 
-  const RootNavigator = useMemo(() => (flag === NOT_READ ? null : createRootNavigator(flag)), [flag]);
-
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {RootNavigator !== null ? (
+        {flag !== NOT_READ ? (
           <Provider store={store}>
             <PersistGate persistor={persistor} loading={null}>
               <NavigationContainer
                 ref={navigationRef}
                 onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
               >
-                <RootNavigator />
+                {createRootNavigator(flag)}
               </NavigationContainer>
             </PersistGate>
           </Provider>

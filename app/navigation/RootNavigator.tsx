@@ -35,14 +35,17 @@ export function startsAtHome(flag: OnboardingFlag): boolean {
  * without animation. Leaving onboarding resets the root (NavigationService),
  * so there is no history between the two.
  */
-export function createRootNavigator(flag?: OnboardingFlag) {
+export function RootNavigator({ flag }: { flag?: OnboardingFlag }) {
   const initialRouteName: keyof RootParamList = startsAtHome(flag) ? 'HomeStack' : 'Onboarding';
-  return function RootNavigator() {
-    return (
-      <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="HomeStack" component={HomeStack} />
-        <Root.Screen name="Onboarding" component={OnboardingStack} />
-      </Root.Navigator>
-    );
-  };
+  return (
+    <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="HomeStack" component={HomeStack} />
+      <Root.Screen name="Onboarding" component={OnboardingStack} />
+    </Root.Navigator>
+  );
+}
+
+/** The root navigator for an onboarding flag value (none counts as true). */
+export function createRootNavigator(flag?: OnboardingFlag) {
+  return <RootNavigator flag={flag} />;
 }

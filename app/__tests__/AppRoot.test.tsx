@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { API_URL } from '@/config/settings';
+import { createAppStore, type AppStoreBundle } from '@/data/store';
+import { installAlertRecorder, type AlertRecorder } from '@/platform/alert/testing';
+import { installFakeAppState, type FakeAppState } from '@/platform/appState/testing';
+import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
+import { installMemorySecureStorage } from '@/platform/secureStorage/testing';
+import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
+import { resetPendingToastForTests } from '@/platform/toast/testing';
+import { AppRoot } from '../AppRoot';
+import { resetNavigationServiceForTests } from '../NavigationService';
+
+const SITES = [
+  { id: 1, slug: 'programming', name: 'Programming', logo: 'http://127.0.0.1/p.png' },
+  { id: 2, slug: 'security', name: 'Security', logo: null },
+];
+
+let configuration: () => Response;
+let configurationRequests = 0;
+const server = setupServer(
+  http.get(`${API_URL}/configuration`, () => {
+    configurationRequests += 1;
+    return configuration();
+  }),
+  http.get(`${API_URL}/sites`, () => HttpResponse.json({ success: true, data: { data: SITES } })),
+);
+
+let kv: MemoryKeyValueStore;
+let alerts: AlertRecorder;
+let appState: FakeAppState;
+let links: MemoryLinks;
+const restores: (() => void)[] = [];
+let bundle: AppStoreBundle;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+  configuration = () => HttpResponse.json({ minimumVersion: 3.2, playStoreUrl: 'market://x', appStoreUrl: 'itms-apps://x' });
+  configurationRequests = 0;
+  kv = new MemoryKeyValueStore();
+  const storage = installMemoryStorage(kv);
+  const secure = installMemorySecureStorage();
+  const alertRecorder = installAlertRecorder();
+  const fakeAppState = installFakeAppState('active');
+  links = installMemoryLinkOpener();
+  alerts = alertRecorder.recorder;
+  appState = fakeAppState;
+  restores.push(storage.restore, secure.restore, alertRecorder.restore, fakeAppState.restore, links.restore);
+});
+
+afterEach(() => {
+  bundle?.persistor.pause();
+  restores.splice(0).forEach((restore) => restore());
+  server.resetHandlers();
+  resetNavigationServiceForTests();
+  resetPendingToastForTests();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function startApp() {
+  bundle = createAppStore();
+  await render(<AppRoot store={bundle.store} persistor={bundle.persistor} plainClient={bundle.plainClient} />);
+}
+
+describe('start-up', () => {
+  test('a first start shows the slides; Skip writes the flag and leads to the home grid', async () => {
+    await startApp();
+    expect(await screen.findByText('Find tutorials/courses')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByText('Find the Best Courses and Tutorials')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
+    expect(screen.getByText('Security')).toBeTruthy();
+    expect(await kv.getItem('onboarding')).toBe('complete');
+    expect(screen.queryByText('Find tutorials/courses')).toBeNull();
+  });
+
+  test.each([
+    ['complete', 'home'],
+    ['', 'slides'],
+  ])('a stored flag %p shows the %s', async (flag, shows) => {
+    await kv.setItem('onboarding', flag);
+    await startApp();
+    if (shows === 'home') {
+      expect(await screen.findByText('Find the Best Courses and Tutorials')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('Find tutorials/courses')).toBeTruthy();
+    }
+  });
+
+  test('an unreadable flag counts as absent: the slides show', async () => {
+    await kv.setItem('onboarding', 'complete');
+    const read = kv.getItem.bind(kv);
+    jest.spyOn(kv, 'getItem').mockImplementation((key) =>
+      key === 'onboarding' ? Promise.reject(new Error('disk on fire')) : read(key),
+    );
+    await startApp();
+    expect(await screen.findByText('Find tutorials/courses')).toBeTruthy();
+  });
+
+  test('tapping a site opens the Site route with the site record', async () => {
+    await kv.setItem('onboarding', 'complete');
+    await startApp();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Programming' }));
+    expect(await screen.findByText('Site')).toBeTruthy();
+    expect(screen.getAllByText('Programming').length).toBeGreaterThan(0);
+  });
+});
+
+describe('configuration check', () => {
+  test('a minimum above this version shows the non-cancelable update alert; Update opens the store page', async () => {
+    configuration = () => HttpResponse.json({ minimumVersion: '3.3', playStoreUrl: 'market://details?id=x', appStoreUrl: 'itms-apps://app' });
+    await kv.setItem('onboarding', 'complete');
+    await startApp();
+    await screen.findByText('Find the Best Courses and Tutorials');
+
+    const alert = alerts.last();
+    expect(alert).toMatchObject({ title: 'Update required', cancelable: false });
+    expect(alert?.message).toBe(
+      'Your app is out of date, please download the latest version to continue. We apologize for the inconvenience.',
+    );
+    await act(async () => alerts.press('Update'));
+    expect(links.opened).toEqual(['itms-apps://app']);
+
+    // Having tapped Update, every return to the foreground checks again.
+    await act(async () => appState.change('background'));
+    await act(async () => appState.change('active'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(configurationRequests).toBe(2);
+    expect(alerts.open).toHaveLength(1);
+  });
+
+  test('without Update, going to the background and back sends no second request', async () => {
+    await kv.setItem('onboarding', 'complete');
+    await startApp();
+    await screen.findByText('Find the Best Courses and Tutorials');
+    await act(async () => appState.change('background'));
+    await act(async () => appState.change('active'));
+    expect(configurationRequests).toBe(1);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  test('an unreachable configuration shows the warning toast; browsing works', async () => {
+    configuration = () => HttpResponse.error();
+    await kv.setItem('onboarding', 'complete');
+    await startApp();
+    expect(await screen.findByText('Something went wrong while initializing')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
+  });
+});
