@@ -12,6 +12,8 @@ function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
   return {
     preset: `jest-expo/${preset}`,
     displayName,
+    // A suite's first render transforms much of React Native on a cold cache.
+    testTimeout: 30000,
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
     transformIgnorePatterns: [allow, ...base.transformIgnorePatterns.slice(1)],
@@ -28,6 +30,7 @@ function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
 }
 
 module.exports = {
+  testTimeout: 30000,
   projects: [
     appProject('ios', 'app', ['<rootDir>/**/__tests__/**/*.test.ts?(x)'], ['\\.web\\.test\\.tsx?$', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/']),
     appProject('web', 'web', ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'], ['<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/']),
