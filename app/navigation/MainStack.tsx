@@ -1,4 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { AuthScreen } from '@/screens/account/AuthScreen';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import { PendingScreen } from './PendingScreen';
@@ -10,6 +12,8 @@ const Stack = createStackNavigator<MainStackParamList>();
 /** The screen behind each route; routes whose screens are still to come show their name and parameters. */
 const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Home: HomeScreen,
+  Auth: AuthScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
 
 export function MainStack() {

@@ -12,12 +12,22 @@ export class GoogleSignInError extends Error {
   }
 }
 
+const FAILURE_CODES: readonly GoogleFailureCode[] = ['cancelled', 'in_progress', 'play_services_unavailable', 'other'];
+
+/** The failure kind of anything a Google sign-in rejected with: 'other' unless it is a GoogleSignInError. */
+export function googleFailureCode(error: unknown): GoogleFailureCode {
+  return error instanceof GoogleSignInError && FAILURE_CODES.includes(error.code) ? error.code : 'other';
+}
+
 export interface GoogleSignInService {
-  /** Configures the service with its default options; called once. */
+  /** Configures the service with its default options. Only the first call does anything. */
   configure(): void;
   /** Resolves when Google Play services are available; rejects with a GoogleSignInError otherwise. */
   hasPlayServices(): Promise<void>;
-  /** Signs the user in and yields the account's access token; rejects with a GoogleSignInError. */
+  /**
+   * Signs the user in and yields the account's access token; rejects with a
+   * GoogleSignInError ('cancelled' when the user closed the dialog).
+   */
   signIn(): Promise<{ accessToken: string }>;
   /** Whether the service reports a signed-in account. */
   isSignedIn(): Promise<boolean>;

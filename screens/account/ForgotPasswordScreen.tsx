@@ -1,0 +1,133 @@
+import { View } from 'react-native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { Formik, type FormikHelpers } from 'formik';
+import { object, ref, string } from 'yup';
+import { AppText } from '@/components/AppText';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useAppDispatch } from '@/data/store/hooks';
+import { toasts } from '@/platform/toast';
+import { resetPassword, sendResetCode, type ResetCodeValues, type ResetPasswordValues } from './actions';
+import { FormError, FormField, FormScroll, SubmitButton, serverFormErrors } from './form';
+import { formStyles } from './styles';
+
+type Props = StackScreenProps<MainStackParamList, 'ForgotPassword'>;
+type Navigation = StackNavigationProp<MainStackParamList, 'ForgotPassword'>;
+
+const KEY_ICON = { family: 'FontAwesome', name: 'key' } as const;
+
+const emailRule = string().required('Please enter an email').email('Not a valid email');
+
+export const resendSchema = object({ email: emailRule });
+
+export const resetSchema = object({
+  confirmation_code_mob: string()
+    .required('Please enter your confirmation code from email')
+    .min(4, 'Must be exactly 4 digits')
+    .max(4, 'Must be exactly 4 digits'),
+  email: emailRule,
+  password: string().required('Please enter your password').min(6).label('Password'),
+  // Not required: an unentered confirmation is not checked.
+  password_confirmation: string().oneOf([ref('password')], 'Passwords must match'),
+});
+
+interface ResetFormValues {
+  confirmation_code_mob: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+}
+
+/** First step: the account's e-mail address, to which the server mails a code. */
+function ResendStep({ navigation }: { navigation: Navigation }) {
+  const dispatch = useAppDispatch();
+  const empty: ResetCodeValues = { email: '' };
+
+  const onSubmit = async (values: ResetCodeValues, form: FormikHelpers<ResetCodeValues>) => {
+    try {
+      await dispatch(sendResetCode(values));
+      form.resetForm({ values: empty });
+      navigation.navigate('ForgotPassword', { tab: 'reset', email: values.email });
+    } catch (error) {
+      form.setErrors(serverFormErrors<ResetCodeValues>(error, ['email']));
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
+
+  return (
+    <Formik initialValues={empty} validationSchema={resendSchema} onSubmit={onSubmit}>
+      <View>
+        <AppText accessibilityRole="header" style={formStyles.heading}>
+          Enter your email:
+        </AppText>
+        <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
+        <SubmitButton />
+        <FormError />
+      </View>
+    </Formik>
+  );
+}
+
+/** The body of the reset: the confirmation only when it was entered. */
+function resetBody({ password_confirmation, ...rest }: ResetFormValues): ResetPasswordValues {
+  return password_confirmation === '' ? rest : { ...rest, password_confirmation };
+}
+
+/** Second step: the mailed code, the address and the new password twice. */
+function ResetStep({ navigation, email }: { navigation: Navigation; email: string }) {
+  const dispatch = useAppDispatch();
+  const empty: ResetFormValues = { confirmation_code_mob: '', email: '', password: '', password_confirmation: '' };
+
+  const onSubmit = async (values: ResetFormValues, form: FormikHelpers<ResetFormValues>) => {
+    try {
+      await dispatch(resetPassword(resetBody(values)));
+      form.resetForm({ values: empty });
+      toasts.show({ text: 'Your can now sign in with the new password' });
+      navigation.navigate('Auth', { tab: 'login' });
+    } catch (error) {
+      form.setErrors(serverFormErrors<ResetFormValues>(error, ['email', 'password']));
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
+
+  return (
+    <Formik initialValues={{ ...empty, email }} validationSchema={resetSchema} onSubmit={onSubmit}>
+      <View>
+        <AppText accessibilityRole="header" style={formStyles.heading}>
+          Reset your password:
+        </AppText>
+        <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code from email" icon="lock" autoCapitalize="none" />
+        <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
+        <FormField name="password" placeholder="Your password" icon={KEY_ICON} secureTextEntry autoCapitalize="none" />
+        <FormField
+          name="password_confirmation"
+          placeholder="Confirm password"
+          icon={KEY_ICON}
+          secureTextEntry
+          autoCapitalize="none"
+        />
+        <SubmitButton />
+        <FormError />
+      </View>
+    </Formik>
+  );
+}
+
+/**
+ * The route `ForgotPassword`: a forgotten password is reset in two steps in
+ * the same screen entry, "resend" (the default) and "reset".
+ */
+export function ForgotPasswordScreen({ navigation, route }: Props) {
+  const tab = route.params?.tab;
+  const email = typeof route.params?.email === 'string' ? route.params.email : '';
+  return (
+    <FormScroll>
+      {tab === 'reset' ? (
+        <ResetStep key="reset" navigation={navigation} email={email} />
+      ) : (
+        <ResendStep key="resend" navigation={navigation} />
+      )}
+    </FormScroll>
+  );
+}

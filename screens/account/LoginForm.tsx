@@ -1,0 +1,63 @@
+import { View } from 'react-native';
+import { Formik, type FormikHelpers } from 'formik';
+import { object, string } from 'yup';
+import { useStore } from 'react-redux';
+import { AppText } from '@/components/AppText';
+import { useAppDispatch } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import type { RootState } from '@/data/store/rootReducer';
+import { loginUser, type LoginValues } from './actions';
+import { FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { leaveAfterSignIn, type AccountNavigation } from './session';
+import { formStyles } from './styles';
+
+export const loginSchema = object({
+  email: string().required('Please enter an email').email('Not a valid email'),
+  password: string().required('Please enter your password'),
+});
+
+const EMPTY: LoginValues = { email: '', password: '' };
+
+/** The account screen's e-mail sign-in panel. */
+export function LoginForm({ navigation }: { navigation: AccountNavigation }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  const onSubmit = async (values: LoginValues, form: FormikHelpers<LoginValues>) => {
+    try {
+      await dispatch(loginUser(values));
+      form.resetForm({ values: EMPTY });
+      leaveAfterSignIn(navigation, getSessionUser(store.getState()));
+    } catch (error) {
+      form.setErrors(serverFormErrors<LoginValues>(error, ['email', 'password']));
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
+
+  return (
+    <FormScroll>
+      <Formik initialValues={EMPTY} validationSchema={loginSchema} onSubmit={onSubmit}>
+        <View>
+          <AppText accessibilityRole="header" style={formStyles.heading}>
+            Login to an existing account:
+          </AppText>
+          <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
+          <FormField
+            name="password"
+            placeholder="Your password"
+            icon={{ family: 'FontAwesome', name: 'key' }}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          <SubmitButton />
+          <FormError />
+          <View style={formStyles.linkRow}>
+            <AppText style={formStyles.linkText}>Forgot password?</AppText>
+            <TextButton label="Reset" onPress={() => navigation.navigate('ForgotPassword', { tab: 'resend' })} />
+          </View>
+        </View>
+      </Formik>
+    </FormScroll>
+  );
+}

@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import type { IconName } from '@/components/icons';
+import { gaEvent } from '@/data/api/analytics';
+import { useAppDispatch } from '@/data/store/hooks';
+import { socialAuth, googleFailureCode, type GoogleFailureCode } from '@/platform/socialAuth';
+import { toasts } from '@/platform/toast';
+import { socialSignup, type SignInAnswer } from './actions';
+import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from './form';
+import type { AccountNavigation } from './session';
+
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+/** The toast for each way a Google sign-in can fail. */
+export const GOOGLE_FAILURE_TEXTS: Record<GoogleFailureCode, string> = {
+  cancelled: 'Signup cancelled',
+  in_progress: 'Sign up already in progress',
+  play_services_unavailable: 'Play services not available',
+  other: 'Something went wrong',
+};
+
+const FACEBOOK_FAILED = 'Signup failed. Please try again or use alternate methods';
+
+function showToast(text: string): void {
+  toasts.show({ text, buttonText: 'Ok' });
+}
+
+function createdAccount(answer: SignInAnswer): boolean {
+  return answer?.data?.data?.created === true;
+}
+
+interface WideButtonProps {
+  label: string;
+  icon: IconName;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function WideButton({ label, icon, color, disabled, onPress }: WideButtonProps) {
+  const foreground = disabled ? DISABLED_TEXT : NAMED_COLORS.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.wideButton, { backgroundColor: disabled ? DISABLED_BACKGROUND : color }]}
+    >
+      <Icon icon={icon} size={20} color={foreground} style={styles.wideIcon} />
+      <AppText style={[styles.wideLabel, { color: foreground }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** The account screen's first panel: a short pitch and three ways in, Google, Facebook and e-mail. */
+export function SignupChooser({ navigation }: { navigation: AccountNavigation }) {
+  const dispatch = useAppDispatch();
+  const [isSigninInProgress, setSigninInProgress] = useState(false);
+  // Two quick presses must not start two flows before the buttons redraw disabled.
+  const running = useRef(false);
+
+  useEffect(() => {
+    try {
+      socialAuth.google.configure();
+    } catch {
+      // A sign-in then reports the failure.
+    }
+  }, []);
+
+  const start = (): boolean => {
+    if (running.current) return false;
+    running.current = true;
+    setSigninInProgress(true);
+    return true;
+  };
+  const finish = () => {
+    running.current = false;
+    setSigninInProgress(false);
+  };
+
+  const signUpWith = async (provider: 'google' | 'facebook', token: string, failureText: string) => {
+    let answer: SignInAnswer;
+    try {
+      answer = await dispatch(socialSignup(provider, token));
+    } catch {
+      finish();
+      showToast(failureText);
+      return;
+    }
+    finish();
+    if (createdAccount(answer)) {
+      gaEvent('account_creation', { action: `account-created-using-${provider}`, label: 'NA' });
+    }
+    if (navigation.isFocused()) navigation.pop();
+  };
+
+  const onPressGoogle = async () => {
+    if (!start()) return;
+    let accessToken: string;
+    try {
+      await socialAuth.google.hasPlayServices();
+      ({ accessToken } = await socialAuth.google.signIn());
+    } catch (error) {
+      finish();
+      showToast(GOOGLE_FAILURE_TEXTS[googleFailureCode(error)]);
+      return;
+    }
+    await signUpWith('google', accessToken, GOOGLE_FAILURE_TEXTS.other);
+  };
+
+  const onPressFacebook = async () => {
+    if (!start()) return;
+    let token: string | null;
+    try {
+      const result = await socialAuth.facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
+      if (result?.isCancelled !== false) {
+        finish();
+        showToast('Signup cancelled');
+        return;
+      }
+      token = await socialAuth.facebook.getCurrentAccessToken();
+    } catch {
+      finish();
+      showToast('Something went wrong');
+      return;
+    }
+    if (typeof token !== 'string' || token === '') {
+      // A login that left no token cannot sign up.
+      finish();
+      showToast(FACEBOOK_FAILED);
+      return;
+    }
+    await signUpWith('facebook', token, FACEBOOK_FAILED);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        <AppText style={styles.pitch}>{'Signup to submit and upvote\ntutorials, follow topics, and more'}</AppText>
+        <AppText style={styles.welcome}>Welcome to Skolvia!</AppText>
+        <WideButton
+          label="Continue with Google "
+          icon="google"
+          color="#dd4b39"
+          disabled={isSigninInProgress}
+          onPress={() => void onPressGoogle()}
+        />
+        <WideButton
+          label="Continue with Facebook"
+          icon="facebook"
+          color={NAMED_COLORS.facebookBlue}
+          disabled={isSigninInProgress}
+          onPress={() => void onPressFacebook()}
+        />
+        <WideButton
+          label="Use Email"
+          icon="mail"
+          color="#007ec1"
+          disabled={isSigninInProgress}
+          onPress={() => navigation.navigate('Auth', { tab: 'register' })}
+        />
+      </View>
+      <TextButton
+        label="Close"
+        disabled={isSigninInProgress}
+        onPress={() => navigation.pop()}
+        style={styles.close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fafafa',
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pitch: {
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 24,
+    color: NAMED_COLORS.blueBayoux,
+    marginBottom: 16,
+  },
+  welcome: {
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: NAMED_COLORS.black,
+    marginBottom: 24,
+  },
+  wideButton: {
+    width: 280,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    marginBottom: 12,
+  },
+  wideIcon: {
+    width: 28,
+    textAlign: 'center',
+    marginRight: 12,
+  },
+  wideLabel: {
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
+  close: {
+    alignSelf: 'center',
+  },
+});

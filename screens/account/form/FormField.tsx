@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { getIn, useFormikContext } from 'formik';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import type { IconName, IconSpec } from '@/components/icons';
+import { isValidStr } from '@/data/api/errors';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'placeholder'> {
+  /** The value's name in the form; also the key of its message in the errors map. */
+  name: string;
+  /** Shown in the empty field, and the field's accessible name. */
+  placeholder: string;
+  /** The glyph at the left of the row. */
+  icon: IconName | IconSpec;
+}
+
+/** A form value as the text a field shows. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * One text field of a Formik form: a bordered row with its icon on the left,
+ * and under it, in red, its message once the field is touched and the message
+ * is not blank. Typing stores the text under `name`; leaving the field marks
+ * it touched and checks the rules again unless a submission is under way. A
+ * field whose name is missing from the values puts the empty text there.
+ */
+export function FormField({ name, placeholder, icon, style, ...inputProps }: FormFieldProps) {
+  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched } = useFormikContext<Record<string, unknown>>();
+  const value: unknown = getIn(values, name);
+  const missing = value === undefined;
+
+  useEffect(() => {
+    if (missing) void setFieldValue(name, '', false);
+  }, [missing, name, setFieldValue]);
+
+  const message: unknown = getIn(errors, name);
+  const showMessage = getIn(touched, name) === true && isValidStr(message);
+
+  return (
+    <View style={styles.field}>
+      <View style={styles.row}>
+        <Icon icon={icon} size={18} color={NAMED_COLORS.blueBayoux} style={styles.icon} />
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={NAMED_COLORS.magnesium}
+          value={asText(value)}
+          onChangeText={(text) => void setFieldValue(name, text)}
+          onBlur={() => void setFieldTouched(name, true, !isSubmitting)}
+          style={[styles.input, style]}
+        />
+      </View>
+      {showMessage ? <AppText style={styles.message}>{message}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginBottom: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: NAMED_COLORS.timberwolf,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.white,
+    paddingHorizontal: 10,
+  },
+  icon: {
+    width: 24,
+    textAlign: 'center',
+    marginRight: 8,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: NAMED_COLORS.black,
+  },
+  message: {
+    color: 'red',
+    fontSize: 13,
+    marginTop: 4,
+  },
+});
