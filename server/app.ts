@@ -7,11 +7,14 @@
  *   GET  /api/v2/configuration        unsigned, plain JSON
  *   *    /api/v2/...                  signed (application proof, optional bearer token)
  *   GET  /assets/<file>               logos and avatars
+ *   GET  /assets/avatars/<name>       uploaded avatars
  *   *    /dev/...                     development routes, loopback only
  */
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { join } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import { registerAssetRoutes } from './assets';
 import type { Configuration, ServerContext, ServerOptions } from './context';
@@ -20,10 +23,15 @@ import { ApiError, errorBody, INVALID_DATA_MESSAGE, type Validations } from './e
 import { signedRequestHook } from './guard';
 import { requestOrigin } from './origin';
 import { createOutbox, type Outbox } from './outbox';
+import { registerAccountRoutes } from './routes/account';
 import { registerConfigurationRoutes } from './routes/configuration';
 import { registerDevRoutes } from './routes/dev';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerMemberRoutes } from './routes/members';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerSiteRoutes } from './routes/sites';
 import { seedIfEmpty } from './seed';
+import { createAvatarStore, registerUploadRoutes, type AvatarStore } from './uploads';
 
 export type { Configuration, ServerContext, ServerOptions } from './context';
 
@@ -56,13 +64,20 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     proofMaxAgeSeconds: options.proofMaxAgeSeconds ?? 300,
     printMail: options.printMail ?? true,
     logger: options.logger ?? false,
+    avatarDir: options.avatarDir !== undefined ? options.avatarDir : defaultAvatarDir(options.dbPath ?? DEFAULT_DB_PATH),
   };
+}
+
+/** `avatars/` beside the database file; none (a temporary folder) for an in-memory database. */
+function defaultAvatarDir(dbPath: string): string | null {
+  return dbPath === ':memory:' ? null : join(dirname(dbPath), 'avatars');
 }
 
 export interface CatalogueServer {
   app: FastifyInstance;
   db: Db;
   outbox: Outbox;
+  avatars: AvatarStore;
   options: ServerOptions;
   configuration(): Configuration;
   setMinimumVersion(value: unknown): void;
@@ -90,9 +105,14 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   const options = resolveOptions(partial);
   const db = openDatabase(options.dbPath);
   let app: FastifyInstance | undefined;
+  const temporaryAvatarDir = options.avatarDir === null ? mkdtempSync(join(tmpdir(), 'catalogue-avatars-')) : null;
+  const removeTemporaryAvatars = () => {
+    if (temporaryAvatarDir) rmSync(temporaryAvatarDir, { recursive: true, force: true });
+  };
   try {
     seedIfEmpty(db);
     const outbox = createOutbox(db, { print: options.printMail });
+    const avatars = createAvatarStore(options.avatarDir ?? (temporaryAvatarDir as string));
     const fastify: FastifyInstance = Fastify({ logger: options.logger });
     app = fastify;
     let minimumVersion = options.minimumVersion;
@@ -106,6 +126,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     const ctx: ServerContext = {
       db,
       outbox,
+      avatars,
       options,
       configuration: () => ({
         minimumVersion,
@@ -123,6 +144,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     fastify.decorateRequest('member', null);
     fastify.addHook('onClose', async () => {
       db.close();
+      removeTemporaryAvatars();
     });
 
     fastify.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -145,11 +167,16 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     });
 
     registerAssetRoutes(fastify);
+    registerUploadRoutes(fastify, avatars);
     registerConfigurationRoutes(fastify, ctx);
     await fastify.register(
       async (api) => {
         api.addHook('onRequest', signedRequestHook(ctx));
         registerSiteRoutes(api, ctx);
+        registerAccountRoutes(api, ctx);
+        await registerMemberRoutes(api, ctx);
+        registerNotificationRoutes(api, ctx);
+        registerFeedbackRoutes(api, ctx);
       },
       { prefix: '/api/v2' },
     );
@@ -159,6 +186,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
       app: fastify,
       db,
       outbox,
+      avatars,
       options,
       configuration: ctx.configuration,
       setMinimumVersion: ctx.setMinimumVersion,
@@ -167,6 +195,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   } catch (error) {
     if (app) await app.close().catch(() => undefined);
     if (db.open) db.close();
+    removeTemporaryAvatars();
     throw error;
   }
 }

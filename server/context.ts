@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import type { MemberRow } from './auth';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
+import type { AvatarStore } from './uploads';
 
 export interface ServerOptions {
   /** Port to listen on (0: any free port). */
@@ -28,6 +29,8 @@ export interface ServerOptions {
   printMail: boolean;
   /** Fastify's request logging. */
   logger: boolean;
+  /** Folder of uploaded avatars; null: a temporary folder, removed when the server closes. */
+  avatarDir: string | null;
 }
 
 export interface Configuration {
@@ -39,6 +42,7 @@ export interface Configuration {
 export interface ServerContext {
   db: Db;
   outbox: Outbox;
+  avatars: AvatarStore;
   options: ServerOptions;
   configuration(): Configuration;
   setMinimumVersion(value: unknown): void;

@@ -303,8 +303,22 @@ CREATE TABLE outbox (
 CREATE INDEX outbox_recipient ON outbox(recipient, id);
 `;
 
+// Wrong guesses per code (a code is spent after a few), and the access tokens
+// of the development stand-in for the Google and Facebook sign-in providers.
+const SCHEMA_2 = `
+ALTER TABLE member_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+
+CREATE TABLE provider_tokens (
+  token_hash TEXT PRIMARY KEY,
+  provider TEXT NOT NULL CHECK (provider IN ('google', 'facebook')),
+  email TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  expires_at INTEGER NOT NULL
+);
+`;
+
 /** Each entry brings the schema from version i to i + 1; append, never edit. */
-const MIGRATIONS: string[] = [SCHEMA_1];
+const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2];
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;

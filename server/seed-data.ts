@@ -393,3 +393,50 @@ export const SEED_TUTORIALS: Record<string, TutorialRow[]> = {
  * these make 25).
  */
 export const PYTHON_EXTRA_TUTORIALS = 20;
+
+/** Where a seeded notification leads: a record by slug, a web address, or a payload the app must survive. */
+export type SeedNotificationTarget =
+  | { tutorial: string }
+  | { topic: string }
+  | { site: string }
+  | { profile: string }
+  | { url: string }
+  | { screendata: string };
+
+export interface SeedNotification {
+  message: string;
+  /** Icon set and glyph, or none (the app's default icon). */
+  icon: [string, string] | null;
+  target: SeedNotificationTarget;
+  hoursAgo: number;
+  unread?: true;
+}
+
+/** Ada's notifications, newest first: three unread, enough for three pages. */
+export const SEED_NOTIFICATIONS: SeedNotification[] = [
+  { message: 'Grace Hopper submitted a new Python tutorial: Fluent Python', icon: ['Entypo', 'new'], target: { tutorial: 'fluent-python' }, hoursAgo: 0.2, unread: true },
+  { message: 'Your tutorial "The Modern JavaScript Tutorial" got 10 new upvotes', icon: ['Entypo', 'thumbs-up'], target: { tutorial: 'the-modern-javascript-tutorial' }, hoursAgo: 2, unread: true },
+  { message: 'Grace Hopper started following your submissions', icon: ['FontAwesome', 'user'], target: { profile: 'grace-hopper' }, hoursAgo: 5, unread: true },
+  { message: 'New tutorials in React this week', icon: ['Entypo', 'open-book'], target: { topic: 'react' }, hoursAgo: 9 },
+  { message: 'The Design section has a new Resources tab', icon: ['Entypo', 'star'], target: { site: 'design' }, hoursAgo: 20 },
+  { message: 'Your comment on "The Python Tutorial" got a reply', icon: null, target: { tutorial: 'the-python-tutorial' }, hoursAgo: 26 },
+  { message: "Read on our blog what's new in Skolvia", icon: ['Entypo', 'bell'], target: { url: 'https://skolvia.example.com/blog/whats-new' }, hoursAgo: 30 },
+  { message: 'A tutorial you saved was updated', icon: ['Entypo', 'open-book'], target: { screendata: '{"screen":"Tutorial","_id":' }, hoursAgo: 40 },
+  { message: 'A Python meetup is coming up near you', icon: ['Entypo', 'calendar'], target: { screendata: '{"screen":"Event","_id":1,"_slug":"python-meetup"}' }, hoursAgo: 50 },
+  { message: 'Django has new tutorials for beginners', icon: ['Entypo', 'open-book'], target: { topic: 'django' }, hoursAgo: 60 },
+  { message: 'Your tutorial "Automate the Boring Stuff with Python" is ranked #3 in Python', icon: ['FontAwesome', 'trophy'], target: { tutorial: 'automate-the-boring-stuff-with-python' }, hoursAgo: 72 },
+  { message: 'Pandas is trending in Data Science', icon: ['Entypo', 'star'], target: { topic: 'pandas' }, hoursAgo: 80 },
+  { message: 'Ben Carter joined Skolvia', icon: ['FontAwesome', 'user'], target: { profile: 'ben-carter' }, hoursAgo: 96 },
+  { message: 'New in DevOps: container courses', icon: ['Entypo', 'new'], target: { site: 'devops' }, hoursAgo: 110 },
+  { message: 'Rustlings got a new version', icon: ['Entypo', 'open-book'], target: { tutorial: 'rustlings' }, hoursAgo: 130 },
+  { message: 'Docker has 5 new tutorials', icon: ['Entypo', 'open-book'], target: { topic: 'docker' }, hoursAgo: 150 },
+  { message: 'Grace Hopper upvoted your tutorial "Eloquent JavaScript"', icon: ['Entypo', 'thumbs-up'], target: { tutorial: 'eloquent-javascript' }, hoursAgo: 170 },
+  { message: 'Data Science has a new topic', icon: ['Entypo', 'star'], target: { site: 'data-science' }, hoursAgo: 200 },
+  { message: 'Kubernetes tutorials you may like', icon: ['Entypo', 'open-book'], target: { topic: 'kubernetes' }, hoursAgo: 230 },
+  { message: 'The Rust Programming Language is the top Rust tutorial', icon: ['FontAwesome', 'trophy'], target: { tutorial: 'the-rust-programming-language' }, hoursAgo: 260 },
+  { message: 'Go has new tutorials', icon: null, target: { topic: 'go' }, hoursAgo: 300 },
+  { message: 'Welcome to Programming, the biggest section of Skolvia', icon: ['Entypo', 'star'], target: { site: 'programming' }, hoursAgo: 400 },
+  { message: 'Your upvote helped "Learn Python - Full Course for Beginners" reach #2', icon: ['Entypo', 'thumbs-up'], target: { tutorial: 'learn-python-full-course-for-beginners' }, hoursAgo: 500 },
+  { message: 'Python has 1500 followers', icon: ['Entypo', 'users'], target: { topic: 'python' }, hoursAgo: 800 },
+  { message: 'Welcome to Skolvia, Ada! Follow topics to hear about new tutorials.', icon: ['Entypo', 'chat'], target: { profile: 'ada-lovelace' }, hoursAgo: 1200 },
+];

@@ -7,10 +7,12 @@ import type { Db } from './db';
 import {
   PYTHON_EXTRA_TUTORIALS,
   SEED_MEMBERS,
+  SEED_NOTIFICATIONS,
   SEED_SITES,
   SEED_TAGS,
   SEED_TOPICS,
   SEED_TUTORIALS,
+  type SeedNotification,
 } from './seed-data';
 
 const PRACTICE_SUBJECTS = [
@@ -182,4 +184,52 @@ function seed(db: Db): void {
   save.run(ada, tutorialIds.get('automate-the-boring-stuff-with-python'));
   follow.run(ada, topicIds.get('python'));
   follow.run(ada, topicIds.get('react'));
+
+  seedNotifications(db, ada);
+}
+
+/** The target record of a notification as its JSON text, read from the seeded rows. */
+function screenData(db: Db, target: SeedNotification['target']): { app_screendata: string | null; url: string | null } {
+  const find = (sql: string, slug: string) => {
+    const row = db.prepare(sql).get(slug) as Record<string, unknown> | undefined;
+    if (!row) throw new Error(`Seed notification points at a missing record: ${slug}`);
+    return row;
+  };
+  if ('url' in target) return { app_screendata: null, url: target.url };
+  if ('screendata' in target) return { app_screendata: target.screendata, url: null };
+  let data: Record<string, unknown>;
+  if ('tutorial' in target) {
+    const row = find('SELECT id, title, slug FROM tutorials WHERE slug = ?', target.tutorial);
+    data = { screen: 'Tutorial', _id: row.id, _title: row.title, _slug: row.slug };
+  } else if ('topic' in target) {
+    const row = find('SELECT id, slug, name FROM topics WHERE slug = ?', target.topic);
+    data = { screen: 'Topic', _id: row.id, _slug: row.slug, _name: row.name };
+  } else if ('site' in target) {
+    const row = find('SELECT id, slug, name FROM sites WHERE slug = ?', target.site);
+    data = { screen: 'Site', _id: row.id, _slug: row.slug, _name: row.name };
+  } else {
+    const row = find("SELECT id, slug, first_name || ' ' || last_name AS name FROM members WHERE slug = ?", target.profile);
+    data = { screen: 'Profile', _id: row.id, _slug: row.slug, _name: row.name };
+  }
+  return { app_screendata: JSON.stringify(data), url: null };
+}
+
+function seedNotifications(db: Db, memberId: number): void {
+  const insert = db.prepare(`
+    INSERT INTO notifications (member_id, message, icon_type, icon_name, app_screendata, url, is_read, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, datetime('now', ?))`);
+  // Oldest first, so ids grow with time as they would.
+  for (const notification of [...SEED_NOTIFICATIONS].reverse()) {
+    const { app_screendata, url } = screenData(db, notification.target);
+    insert.run(
+      memberId,
+      notification.message,
+      notification.icon?.[0] ?? null,
+      notification.icon?.[1] ?? null,
+      app_screendata,
+      url,
+      notification.unread ? 0 : 1,
+      `-${Math.round(notification.hoursAgo * 60)} minutes`,
+    );
+  }
 }

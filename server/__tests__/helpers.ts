@@ -26,7 +26,10 @@ export function send(
   options: { method?: string; headers?: OutgoingHttpHeaders; body?: unknown } = {},
 ): Promise<Answer> {
   const url = new URL(base);
-  const payload = options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+  const payload =
+    options.body === undefined || typeof options.body === 'string' || Buffer.isBuffer(options.body)
+      ? options.body
+      : JSON.stringify(options.body);
   const headers: OutgoingHttpHeaders = { ...options.headers };
   if (payload !== undefined) headers['content-type'] ??= 'application/json';
   return new Promise((resolve, reject) => {
@@ -65,4 +68,31 @@ export async function startTestServer(
   await extend?.(server);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   return { server, url: server.listenOrigin(), close: () => server.app.close() };
+}
+
+export type Caller = {
+  get(path: string, token?: string, headers?: OutgoingHttpHeaders): Promise<Answer>;
+  post(path: string, body?: unknown, token?: string, headers?: OutgoingHttpHeaders): Promise<Answer>;
+};
+
+/** Signed GET and POST under /api/v2, with a bearer token when given. */
+export function caller(base: string): Caller {
+  const headers = (token?: string, extra: OutgoingHttpHeaders = {}): OutgoingHttpHeaders => ({
+    ...signed(),
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+    ...extra,
+  });
+  return {
+    get: (path, token, extra) => send(base, `/api/v2/${path.replace(/^\//, '')}`, { headers: headers(token, extra) }),
+    post: (path, body = {}, token, extra) =>
+      send(base, `/api/v2/${path.replace(/^\//, '')}`, { method: 'POST', body, headers: headers(token, extra) }),
+  };
+}
+
+/** The 4-digit code of the latest mail to `to` with `subject`. */
+export function lastCode(server: CatalogueServer, to: string, subject: string): string {
+  const mails = server.outbox.list(to).filter((mail) => mail.subject === subject);
+  const match = /\b(\d{4})\b/.exec(mails[mails.length - 1]?.text ?? '');
+  if (!match) throw new Error(`No code mailed to ${to}`);
+  return match[1];
 }

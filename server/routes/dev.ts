@@ -2,12 +2,16 @@
  * Development routes, answered only to clients on this machine:
  *   GET  /dev/outbox?to=<email>   the mails sent (to that address)
  *   POST /dev/configuration       { minimumVersion } changes the configuration answer
+ *   POST /dev/oauth/:provider/token  { email, name } → { access_token, token_type, expires_in }:
+ *                                 the stand-in Google or Facebook sign-in (plain OAuth-style answer)
  */
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { fail, invalid, ok } from '../envelope';
 import { isLoopbackClient } from '../origin';
+import { isProvider, issueProviderToken, PROVIDER_TOKEN_LIFETIME_MS } from '../provider';
+import { Form } from '../validate';
 
 export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(
@@ -31,6 +35,18 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext
         }
         ctx.setMinimumVersion((body as { minimumVersion: unknown }).minimumVersion);
         return ok(ctx.configuration());
+      });
+
+      dev.post<{ Params: { provider: string } }>('/oauth/:provider/token', async (request) => {
+        const { provider } = request.params;
+        if (!isProvider(provider)) throw fail(404, 'Unknown sign-in provider');
+        const form = new Form(request.body);
+        const email = form.email();
+        const name = form.text('name')?.trim().slice(0, 255);
+        form.check();
+        const address = email as string;
+        const accessToken = issueProviderToken(ctx.db, provider, { email: address, name: name || address.split('@')[0] });
+        return { access_token: accessToken, token_type: 'bearer', expires_in: PROVIDER_TOKEN_LIFETIME_MS / 1000 };
       });
     },
     { prefix: '/dev' },
