@@ -42,27 +42,34 @@ interface CodeRow {
   attempts: number;
 }
 
+/** How a typed code compared: the latest code ("ok", now used up), another ("wrong"), or none is valid ("stale"). */
+export type CodeCheck = 'ok' | 'wrong' | 'stale';
+
 /**
- * Uses up the member's latest code of the kind when `code` is it: true then.
- * False for a wrong, expired, spent or missing code; a wrong guess counts
- * against the code.
+ * Uses up the member's latest code of the kind when `code` is it. A wrong
+ * guess counts against the code; an expired, spent or missing code is stale.
  */
-export function consumeCode(db: Db, memberId: number, purpose: CodePurpose, code: string, nowMs = Date.now()): boolean {
-  return db.transaction(() => {
+export function checkCode(db: Db, memberId: number, purpose: CodePurpose, code: string, nowMs = Date.now()): CodeCheck {
+  return db.transaction((): CodeCheck => {
     const latest = db
       .prepare(
         'SELECT id, code_hash, expires_at, attempts FROM member_codes WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
       )
       .get(memberId, purpose) as CodeRow | undefined;
-    if (!latest || latest.expires_at <= nowMs) return false;
+    if (!latest || latest.expires_at <= nowMs) return 'stale';
     if (latest.code_hash !== codeHash(memberId, purpose, code)) {
       db.prepare('UPDATE member_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
         MAX_CODE_ATTEMPTS,
         latest.id,
       );
-      return false;
+      return 'wrong';
     }
     db.prepare('UPDATE member_codes SET used = 1 WHERE id = ?').run(latest.id);
-    return true;
+    return 'ok';
   })();
+}
+
+/** True when `code` is the member's latest code of the kind, which is then used up. */
+export function consumeCode(db: Db, memberId: number, purpose: CodePurpose, code: string, nowMs = Date.now()): boolean {
+  return checkCode(db, memberId, purpose, code, nowMs) === 'ok';
 }

@@ -13,6 +13,20 @@ import { checkProof } from './proof';
 export const TOKEN_MALFORMED = 'The authorization header is not a bearer token.';
 export const TOKEN_UNKNOWN = 'Your session has expired. Please sign in again.';
 
+/**
+ * Routes that open a session or reset a password work for visitors: a stale
+ * token left on the device (say after the data was reset) must not keep a
+ * person from signing in again, so there an unknown token counts as none.
+ */
+const SESSION_OPENING = [
+  /^\/api\/v2\/users\/authenticate(\/[^/?]+\/[^?]+)?(\?|$)/,
+  /^\/api\/v2\/users\/(register|forgot_password|reset_password)(\?|$)/,
+];
+
+function opensSession(request: FastifyRequest): boolean {
+  return request.method === 'POST' && SESSION_OPENING.some((pattern) => pattern.test(request.url));
+}
+
 export function signedRequestHook(ctx: ServerContext) {
   return async function verifySignedRequest(request: FastifyRequest): Promise<void> {
     if (request.method === 'OPTIONS') return;
@@ -26,7 +40,7 @@ export function signedRequestHook(ctx: ServerContext) {
       return;
     }
     const member = memberForToken(ctx.db, token);
-    if (!member) throw fail(401, TOKEN_UNKNOWN);
-    request.member = member;
+    if (!member && !opensSession(request)) throw fail(401, TOKEN_UNKNOWN);
+    request.member = member ?? null;
   };
 }

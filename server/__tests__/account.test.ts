@@ -132,11 +132,11 @@ describe('e-mail verification', () => {
     expect(Object.keys(answer.json().errors.validations)).toEqual(['confirmation_code_mob']);
   });
 
-  it('refuses a wrong code with success false, then accepts the right one once', async () => {
+  it('refuses a mistyped code under its field, then accepts the right one once; a used code is refused with success false', async () => {
     const { email, token, code, user } = await register();
     const wrong = await api.post('users/verify', { confirmation_code_mob: otherCode(code), email }, token);
-    expect(wrong.status).toBe(200);
-    expect(wrong.json()).toEqual({ success: false, message: 'Invalid confirmation code' });
+    expect(wrong.status).toBe(422);
+    expect(wrong.json().errors.validations).toEqual({ confirmation_code_mob: ['The confirmation code is incorrect.'] });
     expect((await api.get(`users/${user.slug}`, token)).json().data.is_verified).toBe(0);
 
     const right = await api.post('users/verify', { confirmation_code_mob: code, email }, token);
@@ -163,7 +163,8 @@ describe('e-mail verification', () => {
     for (let n = 0; n < MAX_CODE_ATTEMPTS; n += 1) {
       await api.post('users/verify', { confirmation_code_mob: otherCode(code), email }, token);
     }
-    expect((await api.post('users/verify', { confirmation_code_mob: code, email }, token)).json().success).toBe(false);
+    const spent = await api.post('users/verify', { confirmation_code_mob: code, email }, token);
+    expect([spent.status, spent.json()]).toEqual([200, { success: false, message: 'Invalid confirmation code' }]);
   });
 
   it('refuses an expired code', async () => {

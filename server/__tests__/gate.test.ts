@@ -68,6 +68,24 @@ describe('signed routes', () => {
     expect(answer.json()).toEqual({ email });
   });
 
+  it('lets a stale token through as a visitor on the routes that open a session, and nowhere else', async () => {
+    const stale = { ...signed(), authorization: 'Bearer gone-token', 'content-type': 'application/json' };
+    const login = await send(running.url, '/api/v2/users/authenticate', {
+      method: 'POST',
+      headers: stale,
+      body: { email: 'ada@example.com', password: 'ada-password' },
+    });
+    expect(login.status).toBe(200);
+    const verify = await send(running.url, '/api/v2/users/verify', { method: 'POST', headers: stale, body: {} });
+    expect(verify.status).toBe(401);
+    const sneaky = await send(running.url, '/api/v2/users/settings/update?x=/users/register', {
+      method: 'POST',
+      headers: stale,
+      body: {},
+    });
+    expect(sneaky.status).toBe(401);
+  });
+
   it('keeps tokens hashed in the database', () => {
     const stored = running.server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
     expect(stored.length).toBeGreaterThan(0);

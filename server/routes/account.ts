@@ -13,7 +13,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
-import { consumeCode, issueCode } from '../codes';
+import { checkCode, consumeCode, issueCode } from '../codes';
 import type { ServerContext } from '../context';
 import { fail, invalid, ok, refusal } from '../envelope';
 import { createMember, memberByEmail, platformOf, requireMember, signInData } from '../members';
@@ -23,6 +23,7 @@ import { bodyOf, Form, messages, textOf } from '../validate';
 
 export const BAD_CREDENTIALS = 'These credentials do not match our records.';
 export const INVALID_CODE = 'Invalid confirmation code';
+export const WRONG_CODE = 'The confirmation code is incorrect.';
 export const NO_SUCH_EMAIL = "We can't find a user with that e-mail address.";
 export const ALREADY_VERIFIED = 'Your e-mail address is already confirmed.';
 export const INVALID_PROVIDER_TOKEN = 'Invalid provider token';
@@ -118,12 +119,15 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     if (member.is_verified === 1) return { success: true, message: ALREADY_VERIFIED };
     const email = form.text('email')?.trim();
     if (email && email.toLowerCase() !== member.email.toLowerCase()) return refusal(INVALID_CODE);
-    const confirmed = db.transaction(() => {
-      if (!consumeCode(db, member.id, 'verify', typed as string)) return false;
-      db.prepare('UPDATE members SET is_verified = 1 WHERE id = ?').run(member.id);
-      return true;
+    const outcome = db.transaction(() => {
+      const check = checkCode(db, member.id, 'verify', typed as string);
+      if (check === 'ok') db.prepare('UPDATE members SET is_verified = 1 WHERE id = ?').run(member.id);
+      return check;
     })();
-    return confirmed ? { success: true, message: 'Your e-mail address is now confirmed.' } : refusal(INVALID_CODE);
+    // A mistyped code is a field error; a code that is no longer valid (expired,
+    // spent, or too many wrong tries) is a refusal.
+    if (outcome === 'wrong') throw invalid({ confirmation_code_mob: [WRONG_CODE] });
+    return outcome === 'ok' ? { success: true, message: 'Your e-mail address is now confirmed.' } : refusal(INVALID_CODE);
   });
 
   api.post('/users/verify/resend', async (request) => {
