@@ -1,27 +1,142 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { findRouteName, openLink } from '@/data/api';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import { isId } from '@/data/store/slices/util';
+import type { DenormalizedUser } from '@/data/store/types';
+import { NAMED_COLORS } from '@/components/colors';
+import { socialAuth } from '@/platform/socialAuth';
+import { toasts } from '@/platform/toast';
+import { logout } from '@/screens/account/actions';
+import { getUnreadNotificationsCount, unreadCountOf, updateUnreadNotifications } from '@/screens/member/actions';
+import type { MainRouteName, MainStackParamList } from '@/app/navigation/routes';
+import { GuestDrawerPanel } from './GuestDrawerPanel';
+import { MemberDrawerPanel } from './MemberDrawerPanel';
+import { ratePageFor } from './storePage';
+
+/** The screens only a member can be on; signing out there goes back to Home. */
+const MEMBER_SCREENS: readonly string[] = ['OwnProfile', 'Settings', 'Notifications'];
+
+/** Starts the Google sign-out: revoke, then sign out, when the service has an account. */
+async function signOutOfGoogle(): Promise<void> {
+  try {
+    if (await socialAuth.google.isSignedIn()) {
+      await socialAuth.google.revokeAccess();
+      await socialAuth.google.signOut();
+    }
+  } catch {
+    toasts.show({ text: 'Something went wrong', buttonText: 'Ok' });
+  }
+}
+
+function signOutOfFacebook(): void {
+  try {
+    socialAuth.facebook.logOut();
+  } catch {
+    // Nothing to tell the member: the application sign-out goes ahead.
+  }
+}
 
 /**
- * The side drawer's content. The menu for visitors and members comes with the
- * accounts work; until then it offers the way home.
+ * The side drawer's content: the visitor's or the member's panel, each ending
+ * with the footer. It reads the drawer's navigation state to know which
+ * screen of the main stack is showing; every row that leads to another screen
+ * navigates there inside the main stack and closes the drawer.
  */
-export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
-  const onPressHome = () => {
-    navigation.dispatch(DrawerActions.closeDrawer());
-    navigation.dispatch(CommonActions.navigate('Home', { screen: 'Home' }));
+export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getSessionUser);
+
+  const showing = (): string | undefined => findRouteName(state.index !== undefined ? [state.routes[state.index]] : state.routes);
+
+  /** Navigate in the main stack (to the oldest entry of `name`, or a new one). */
+  const navigateTo = <R extends MainRouteName>(name: R, params?: MainStackParamList[R]) => {
+    navigation.navigate('Home', params === undefined ? { screen: name } : { screen: name, params });
+    navigation.closeDrawer();
   };
+
+  /** Only closes the drawer when `name` is showing already. */
+  const open = <R extends MainRouteName>(name: R, params?: MainStackParamList[R]) => {
+    if (showing() === name) navigation.closeDrawer();
+    else navigateTo(name, params);
+  };
+
+  const withMember = (act: (member: DenormalizedUser & { slug: string }) => void) => () => {
+    if (user === null || typeof user.slug !== 'string' || user.slug === '') return;
+    act(user as DenormalizedUser & { slug: string });
+  };
+
+  const onPressHome = () => open('Home');
+  const onPressProfile = withMember(({ slug }) => open('OwnProfile', { slug }));
+  const onPressNotifications = withMember(({ slug }) => open('Notifications', { slug }));
+  const onPressSettings = withMember(({ slug }) => open('Settings', { slug }));
+  const onPressAbout = () => open('About');
+  const onPressContact = () => open('Contact');
+  const onPressRate = () => {
+    void openLink(ratePageFor(Platform.OS));
+  };
+  const onClickVerify = () => {
+    if (user === null) return;
+    navigateTo('Auth', { tab: 'verify' });
+  };
+  const onPressSignUp = () => navigateTo('Auth', { tab: 'signup' });
+
+  const onPressLogout = () => {
+    if (user === null) return;
+    if (user.auth_type === 'google') {
+      void signOutOfGoogle();
+      signOutOfFacebook();
+    }
+    void dispatch(logout()).then(() => toasts.show({ text: 'You have been signed out', buttonText: 'Ok' }));
+    const screen = showing();
+    if (screen !== undefined && MEMBER_SCREENS.includes(screen)) {
+      navigation.navigate('Home', { screen: 'Home' });
+    }
+  };
+
+  // The unread count is asked for once, for the member signed in when the drawer is made.
+  const askedForCount = useRef(false);
+  const memberAtStart = useRef(user);
+  useEffect(() => {
+    if (askedForCount.current) return;
+    askedForCount.current = true;
+    const member = memberAtStart.current;
+    const id = member?.id;
+    if (member === null || !isId(id)) return;
+    dispatch(getUnreadNotificationsCount(member))
+      .then((answer) => {
+        const count = unreadCountOf(answer);
+        if (count !== undefined) dispatch(updateUnreadNotifications(id, count));
+      })
+      .catch(() => {
+        // Without an answer the row shows no count.
+      });
+  }, [dispatch]);
+
+  const footer = { onPressAbout, onPressContact, onPressRate };
   return (
-    <View style={styles.panel}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={onPressHome} style={styles.item}>
-        <Text style={styles.label}>Home</Text>
-      </Pressable>
-    </View>
+    <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll}>
+      {user === null ? (
+        <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />
+      ) : (
+        <MemberDrawerPanel
+          user={user}
+          onPressHome={onPressHome}
+          onPressProfile={onPressProfile}
+          onPressNotifications={onPressNotifications}
+          onPressSettings={onPressSettings}
+          onPressLogout={onPressLogout}
+          onClickVerify={onClickVerify}
+          {...footer}
+        />
+      )}
+    </DrawerContentScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingTop: 48, backgroundColor: '#fff' },
-  item: { paddingVertical: 14, paddingHorizontal: 20 },
-  label: { fontSize: 16 },
+  scroll: { backgroundColor: NAMED_COLORS.white },
+  content: { flexGrow: 1 },
 });

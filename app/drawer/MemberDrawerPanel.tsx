@@ -1,0 +1,100 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import type { IconName } from '@/components/icons';
+import type { DenormalizedUser } from '@/data/store/types';
+import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
+
+export interface MemberDrawerPanelProps extends DrawerFooterProps {
+  user: DenormalizedUser;
+  onPressHome: () => void;
+  onPressProfile: () => void;
+  onPressNotifications: () => void;
+  onPressSettings: () => void;
+  onPressLogout: () => void;
+  onClickVerify: () => void;
+}
+
+/** Text of a shown field: text and numbers as they are, anything else as nothing. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** "Notifications", followed by the unread count in brackets while there is one. */
+export function notificationsLabel(unread: unknown): string {
+  return typeof unread === 'number' && unread > 0 ? `Notifications (${unread})` : 'Notifications';
+}
+
+function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowIcon}>
+        <Icon icon={icon} size={20} color={NAMED_COLORS.blueBayoux} />
+      </View>
+      <AppText style={styles.rowLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** The drawer of a signed-in member: the member's card, the menu and the footer. */
+export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
+  const avatar = typeof user.avatar === 'string' && user.avatar.trim() !== '' ? user.avatar : undefined;
+  const points = shown(user.total_points);
+  return (
+    <View style={styles.panel}>
+      <View style={styles.card}>
+        {avatar !== undefined ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={[styles.avatar, styles.noAvatar]} />
+        )}
+        <View style={styles.cardText}>
+          <AppText style={styles.name} numberOfLines={2}>
+            {shown(user.full_name)}
+          </AppText>
+          <AppText style={styles.detail}>{`Member Since ${shown(user.joined_on)}`}</AppText>
+          <AppText style={styles.detail}>{`${points === '' ? '0' : points} points`}</AppText>
+        </View>
+      </View>
+      <View style={styles.menu}>
+        <MenuRow icon="home" label="Home" onPress={props.onPressHome} />
+        <MenuRow icon="person" label="Profile" onPress={props.onPressProfile} />
+        <MenuRow icon="bell" label={notificationsLabel(user.unread_notifs)} onPress={props.onPressNotifications} />
+        <MenuRow icon="cog" label="Settings" onPress={props.onPressSettings} />
+        <MenuRow icon="power" label="Logout" onPress={props.onPressLogout} />
+        {!user.is_verified ? <MenuRow icon="checkCircle" label="Verify Email" onPress={props.onClickVerify} /> : null}
+      </View>
+      <View style={styles.spacer} />
+      <DrawerFooter onPressAbout={props.onPressAbout} onPressContact={props.onPressContact} onPressRate={props.onPressRate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+    backgroundColor: NAMED_COLORS.sapphire,
+  },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  noAvatar: { backgroundColor: NAMED_COLORS.coolGray },
+  cardText: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 17, fontWeight: 'bold', color: NAMED_COLORS.white, marginBottom: 4 },
+  detail: { fontSize: 13, color: NAMED_COLORS.iceberg, marginTop: 2 },
+  menu: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  pressed: { backgroundColor: NAMED_COLORS.slate },
+  rowIcon: { width: 28, alignItems: 'center', marginRight: 16 },
+  rowLabel: { fontSize: 16, color: NAMED_COLORS.tangaroa },
+  spacer: { flex: 1 },
+});
