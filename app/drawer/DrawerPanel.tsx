@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { findRouteName, openLink } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
@@ -48,6 +48,8 @@ function signOutOfFacebook(): void {
 export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
+  // A browser's drawer stays in the page when closed; keep it out of reach of assistive technology then.
+  const closed = useDrawerStatus() === 'closed';
 
   const showing = (): string | undefined => findRouteName(state.index !== undefined ? [state.routes[state.index]] : state.routes);
 
@@ -117,7 +119,7 @@ export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) 
 
   const footer = { onPressAbout, onPressContact, onPressRate };
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll}>
+    <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll} aria-hidden={closed}>
       {user === null ? (
         <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />
       ) : (
