@@ -158,7 +158,7 @@ export function installFakeSocialAuth(): FakeSocialAuth {
  * A fresh fake for every test of the file or describe block it is called in,
  * restored after each. Read the returned getter inside a test.
  */
-export function useFakeSocialAuth(): () => FakeSocialAuth {
+export function setupFakeSocialAuth(): () => FakeSocialAuth {
   let fake: FakeSocialAuth | undefined;
   beforeEach(() => {
     fake = installFakeSocialAuth();
@@ -168,7 +168,7 @@ export function useFakeSocialAuth(): () => FakeSocialAuth {
     fake = undefined;
   });
   return () => {
-    if (!fake) throw new Error('useFakeSocialAuth: read the fake inside a test');
+    if (!fake) throw new Error('setupFakeSocialAuth: read the fake inside a test');
     return fake;
   };
 }

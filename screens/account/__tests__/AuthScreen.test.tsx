@@ -1,25 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
-import { useFakeSocialAuth, type FacebookScript, type GoogleScript } from '@/platform/socialAuth/testing';
-import { useToastRecorder } from '@/platform/toast/testing';
-import { held, memberRecord, renderAccountStack, scriptPost, signIn, signInAnswer } from './helpers';
+import { setupFakeSocialAuth, type FacebookScript, type GoogleScript } from '@/platform/socialAuth/testing';
+import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { held, renderAccountStack, scriptPost, signIn, signInAnswer } from './helpers';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const toasts = useToastRecorder();
-const fake = useFakeSocialAuth();
+const fake = setupFakeSocialAuth();
 let analytics: MemoryAnalytics;
+let toasts: ToastRecorder;
+let restoreToasts: () => void;
 beforeEach(() => {
   analytics = installMemoryAnalytics();
+  ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
 });
-afterEach(() => analytics.restore());
+afterEach(() => {
+  analytics.restore();
+  restoreToasts();
+});
 
 const PANELS = {
   chooser: 'Welcome to Skolvia!',
@@ -69,9 +73,8 @@ describe('AuthScreen panels and the redirect rule', () => {
     const first = await renderAccountStack({ name: 'Auth', params: { tab: 'verify' } }, { test });
     expect(screen.getByText('It seems you are logged out. Please login to continue.')).toBeTruthy();
 
-    const record = memberRecord({ is_verified: 1 });
     await act(async () => {
-      test.store.dispatch(makeEvent(LOGIN_USER, { result: 42, entities: { users: { 42: record } }, token: 't' }));
+      signIn(test, { is_verified: 1 });
     });
     expect(first.navigation.routes()).toEqual(['Home', 'Tutorial', 'Auth']);
     expect(shownPanel()).toBe('verify');

@@ -50,9 +50,9 @@ describe('sign-in actions', () => {
     expect(events).toEqual([{ type: eventType, header: 'Bearer tok-new' }]);
     const state = test.store.getState();
     expect(state.auth).toEqual({ authUser: 42, token: 'tok-new' });
-    expect(state.entities.users[42]).not.toHaveProperty('token');
-    expect(state.entities.users[42].saved_tutorials).toEqual({ data: [7] });
-    expect(state.entities.tutorials[7]).toMatchObject({ title: 'Saved one' });
+    expect(state.entities.users?.[42]).not.toHaveProperty('token');
+    expect(state.entities.users?.[42].saved_tutorials).toEqual({ data: [7] });
+    expect(state.entities.tutorials?.[7]).toMatchObject({ title: 'Saved one' });
     expect(getSessionUser(state)?.email).toBe('ada@example.com');
     expect(post.seen[0].authorization).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('status actions', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toHaveProperty('response');
     expect(getErrorMessage(failure)).toBe('Something went wrong');
-    expect(test.store.getState().entities.users[42].is_verified).toBe(0);
+    expect(test.store.getState().entities.users?.[42].is_verified).toBe(0);
   });
 
   test.each(cases)('%s: a body without success is a success; the request carries the body and the bearer header', async (_name, path, run, body) => {
@@ -169,7 +169,7 @@ describe('status actions', () => {
 
     const failure = await test.store.dispatch(confirmEmail({ confirmation_code_mob: '0000', email: 'ada@example.com' }, 42)).catch((error: unknown) => error);
     expect(getValidationMessage(failure, 'confirmation_code_mob')).toBe('The code is wrong');
-    expect(test.store.getState().entities.users[42].is_verified).toBe(0);
+    expect(test.store.getState().entities.users?.[42].is_verified).toBe(0);
 
     await test.store.dispatch(confirmEmail({ confirmation_code_mob: '1234', email: 'ada@example.com' }, 42));
     expect(events.map((event) => event.type)).toEqual([VERIFY_EMAIL_USER]);
@@ -193,8 +193,8 @@ describe('logout', () => {
     const state = test.store.getState();
     expect(state.auth.authUser).toBeNull();
     expect(state.auth).not.toHaveProperty('token');
-    expect(state.entities.users[42]).toMatchObject({ email: 'ada@example.com' });
-    expect(state.entities.tutorials[7]).toMatchObject({ title: 'Saved one' });
+    expect(state.entities.users?.[42]).toMatchObject({ email: 'ada@example.com' });
+    expect(state.entities.tutorials?.[7]).toMatchObject({ title: 'Saved one' });
 
     const post = scriptPost(server, 'users/forgot_password');
     post.answerJson({ success: true });

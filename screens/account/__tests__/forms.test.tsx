@@ -4,8 +4,8 @@ import { setupServer } from 'msw/node';
 import { createTestStore, type TestStore } from '@/data/store/testing';
 import { getSessionUser } from '@/data/store/queries';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
-import { useFakeSocialAuth } from '@/platform/socialAuth/testing';
-import { useToastRecorder } from '@/platform/toast/testing';
+import { setupFakeSocialAuth } from '@/platform/socialAuth/testing';
+import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure } from './helpers';
 
 const server = setupServer();
@@ -13,13 +13,18 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const toasts = useToastRecorder();
-useFakeSocialAuth();
+setupFakeSocialAuth();
 let analytics: MemoryAnalytics;
+let toasts: ToastRecorder;
+let restoreToasts: () => void;
 beforeEach(() => {
   analytics = installMemoryAnalytics();
+  ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
 });
-afterEach(() => analytics.restore());
+afterEach(() => {
+  analytics.restore();
+  restoreToasts();
+});
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 

@@ -7,7 +7,7 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
@@ -55,7 +55,7 @@ type Answer = () => Response | Promise<Response>;
  * Scripts POST `path` under the API with a queue of answers (a network
  * failure once it is empty) and records every request.
  */
-export function scriptPost(server: SetupServerApi, path: string) {
+export function scriptPost(server: SetupServer, path: string) {
   const seen: SeenRequest[] = [];
   const answers: Answer[] = [];
   server.use(
@@ -94,10 +94,11 @@ export function validationFailure(message: string, validations: Record<string, s
 
 /** Signs a member in as a restored session would: the record, the auth slice and the header. */
 export function signIn(test: TestStore, user: Record<string, unknown> = {}) {
-  const record = memberRecord(user);
+  // The record as the store keeps it: without the nested tutorial lists.
+  const { saved_tutorials: _saved, voted_tutorials: _voted, approved_tutorials: _approved, ...record } = memberRecord(user);
   setAuthToken(test.apiClient, 'tok-0');
   test.store.dispatch(
-    makeEvent(LOGIN_USER, { result: record.id, entities: { users: { [record.id]: record } }, token: 'tok-0' }),
+    makeEvent(LOGIN_USER, { result: record.id, entities: { users: { [String(record.id)]: record } }, token: 'tok-0' }),
   );
 }
 
