@@ -1,16 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { gaEvent } from '@/data/api/analytics';
 import { useAppDispatch } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import type { RootState } from '@/data/store/rootReducer';
 import { socialAuth, googleFailureCode, type GoogleFailureCode } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { socialSignup, type SignInAnswer } from './actions';
 import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from './form';
-import type { AccountNavigation } from './session';
+import { leaveAfterSignIn, type AccountNavigation } from './session';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
@@ -59,6 +62,7 @@ function WideButton({ label, icon, color, disabled, onPress }: WideButtonProps) 
 /** The account screen's first panel: a short pitch and three ways in, Google, Facebook and e-mail. */
 export function SignupChooser({ navigation }: { navigation: AccountNavigation }) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const [isSigninInProgress, setSigninInProgress] = useState(false);
   // Two quick presses must not start two flows before the buttons redraw disabled.
   const running = useRef(false);
@@ -95,7 +99,7 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
     if (createdAccount(answer)) {
       gaEvent('account_creation', { action: `account-created-using-${provider}`, label: 'NA' });
     }
-    if (navigation.isFocused()) navigation.pop();
+    leaveAfterSignIn(navigation, getSessionUser(store.getState()));
   };
 
   const onPressGoogle = async () => {
