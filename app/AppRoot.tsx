@@ -11,6 +11,7 @@ import type { AppStore } from '@/data/store';
 import { AlertHost } from '@/platform/alert';
 import { appStateService } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState/types';
+import { SocialAuthHost } from '@/platform/socialAuth';
 import { splashScreen } from '@/platform/splash';
 import { keyValueStorage } from '@/platform/storage';
 import { ToastHost } from '@/platform/toast';
@@ -99,6 +100,7 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
         {/* Toasts and the update alert can come before the flag is read, so their hosts are always there. */}
         <ToastHost />
         <AlertHost />
+        <SocialAuthHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
