@@ -96,6 +96,7 @@ export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) 
     if (screen !== undefined && MEMBER_SCREENS.includes(screen)) {
       navigation.navigate('Home', { screen: 'Home' });
     }
+    navigation.closeDrawer();
   };
 
   // The unread count is asked for once, for the member signed in when the drawer is made.

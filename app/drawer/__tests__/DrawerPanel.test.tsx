@@ -275,9 +275,12 @@ describe('sign-out', () => {
     expect(stack().map((entry) => entry.name)).toEqual(['Home', 'Settings']);
 
     await pressInDrawer('Logout');
+    expect(drawerIsOpen()).toBe(false);
     expect(stack().map((entry) => entry.name)).toEqual(['Home']);
     expect(screen.getByText('Find the Best Courses and Tutorials')).toBeTruthy();
     await waitFor(() => expect(toasts.shown).toEqual([{ text: 'You have been signed out', buttonText: 'Ok' }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
     expect(drawerButton('Sign Up / Sign In')).toBeTruthy();
     expect(queryDrawerButton('Logout')).toBeNull();
     expect(getSessionUser(store.getState())).toBeNull();
