@@ -3,6 +3,7 @@ import { AuthScreen } from '@/screens/account/AuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
+import { TopicScreen } from '@/screens/catalogue/TopicScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import { PendingScreen } from './PendingScreen';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
@@ -13,6 +14,7 @@ const Stack = createStackNavigator<MainStackParamList>();
 /** The screen behind each route; routes whose screens are still to come show their name and parameters. */
 const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Home: HomeScreen,
+  Topic: TopicScreen,
   Site: SiteScreen,
   Auth: AuthScreen,
   ForgotPassword: ForgotPasswordScreen,
