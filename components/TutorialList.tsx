@@ -106,6 +106,7 @@ export function TutorialList({
   if (rows.length === 0) return <LoadingView message="No results found." />;
   return (
     <FlatList
+      testID="tutorial-list"
       style={styles.list}
       data={rows}
       renderItem={renderItem}
