@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -114,7 +114,7 @@ export function SiteScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <Tabs.Navigator screenOptions={TAB_OPTIONS}>
+      <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
         {tabs.map((subsite) => {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';

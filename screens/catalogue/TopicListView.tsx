@@ -56,6 +56,7 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
       windowSize={9}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      testID="topic-list"
       style={styles.list}
     />
   );
