@@ -3,6 +3,7 @@ import { AuthScreen } from '@/screens/account/AuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
+import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import { PendingScreen } from './PendingScreen';
@@ -17,6 +18,7 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Topic: TopicScreen,
   Site: SiteScreen,
   Auth: AuthScreen,
+  Tutorial: TutorialScreen,
   ForgotPassword: ForgotPasswordScreen,
 };
 
