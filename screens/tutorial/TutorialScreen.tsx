@@ -4,7 +4,7 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
-import { failureMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
@@ -59,8 +59,10 @@ export function TutorialScreen({ navigation, route }: Props) {
         setErrorMessage(null);
       },
       (error: unknown) => {
+        const message = failureMessage(error);
         setIsFetching(false);
-        setErrorMessage(failureMessage(error));
+        // A refusal is a failure without a message of the server's.
+        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
       },
     );
   }, [dispatch, slug]);
