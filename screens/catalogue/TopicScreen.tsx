@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { PushRegistrar, type PushMember } from '@/app/push/PushRegistrar';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
@@ -259,7 +260,7 @@ export function TopicScreen({ route, navigation }: Props) {
         onSubmitFilters={onSubmitFilters}
         onPressFilterCloseBtn={onPressFilterCloseBtn}
       />
-      {/* PUSH-REGISTRAR: <PushRegistrar user={sessionUser} /> once app/push/PushRegistrar.tsx exists */}
+      <PushRegistrar user={sessionUser as PushMember | null} />
     </View>
   );
 }

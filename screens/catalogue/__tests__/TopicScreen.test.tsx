@@ -12,6 +12,7 @@ import { createTestStore } from '@/data/store/testing';
 import type { RootState } from '@/data/store/rootReducer';
 import type { User } from '@/data/store/types';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
+import { installFakePush, type FakePush } from '@/platform/push/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { TopicScreen } from '../TopicScreen';
 
@@ -59,7 +60,7 @@ const firstPage = (rows = [tutorial(1), tutorial(2)], meta: object = { paginatio
 let topicReplies: Reply[] = [];
 let tutorialReplies: Reply[] = [];
 let postReplies: Reply[] = [];
-const seen: { method: string; url: URL }[] = [];
+const seen: { method: string; url: URL; body?: string }[] = [];
 const tutorialRequests = (slug = 'python') => seen.filter((r) => r.method === 'GET' && r.url.pathname === `/api/v2/topics/${slug}/tutorials`);
 const posts = () => seen.filter((r) => r.method === 'POST').map((r) => r.url.pathname);
 
@@ -73,8 +74,8 @@ const server = setupServer(
     seen.push({ method: 'GET', url: new URL(request.url) });
     return (tutorialReplies.shift() ?? firstPage())();
   }),
-  http.post(`${API_URL}/*`, ({ request }) => {
-    seen.push({ method: 'POST', url: new URL(request.url) });
+  http.post(`${API_URL}/*`, async ({ request }) => {
+    seen.push({ method: 'POST', url: new URL(request.url), body: await request.text() });
     return (postReplies.shift() ?? (() => HttpResponse.json({ success: true })))();
   }),
 );
@@ -89,11 +90,16 @@ function held(reply: () => Response) {
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
+let pushService: FakePush;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
   analytics = installMemoryAnalytics();
+  // No permission to notify unless a test gives it: the push registration sends nothing.
+  pushService = installFakePush();
+  pushService.permission = 'denied';
+  pushService.promptAnswer = 'denied';
   topicReplies = [];
   tutorialReplies = [];
   postReplies = [];
@@ -102,6 +108,7 @@ beforeEach(() => {
 afterEach(() => {
   analytics.restore();
   restoreToasts();
+  pushService.restore();
 });
 
 const events = (name: string) => analytics.events.filter((event) => event.name === name).map((event) => event.params);
@@ -229,6 +236,21 @@ describe('TopicScreen: what shows', () => {
     expect(screen.getByText('FOLLOWERS')).toBeTruthy();
     expect(screen.queryByText('EDUCATORS')).toBeNull();
   });
+});
+
+test('once the content shows, the device’s push token is registered with the member', async () => {
+  pushService.permission = 'granted';
+  const topicAnswer = held(() => HttpResponse.json({ success: true, data: PYTHON }));
+  topicReplies.push(topicAnswer.reply);
+  await openTopic({ member: {} });
+  await waitFor(() => expect(tutorialRequests()).toHaveLength(1));
+  await act(async () => {});
+  expect(posts()).toEqual([]);
+
+  topicAnswer.release();
+  await shown();
+  await waitFor(() => expect(posts()).toEqual(['/api/v2/push-notifications/subscribe']));
+  expect(JSON.parse(seen.find((r) => r.method === 'POST')?.body ?? '')).toEqual({ fcm_token: 'fake-device-token', user_id: 9, device_id: 1 });
 });
 
 describe('TopicScreen: following', () => {
