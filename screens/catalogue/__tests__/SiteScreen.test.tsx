@@ -10,22 +10,6 @@ import { createTestStore } from '@/data/store/testing';
 import { installMemoryWebView, type MemoryWebViewHandle } from '@/platform/webView/testing';
 import { SiteScreen } from '../SiteScreen';
 
-// react-native-pager-view has no native module under Jest and warns at every
-// page change; the tab view changes pages through these two commands only.
-jest.mock('react-native-pager-view', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  class PagerView extends React.Component<{ style?: object; children?: React.ReactNode }> {
-    setPage() {}
-    setPageWithoutAnimation() {}
-    setScrollEnabled() {}
-    render() {
-      return React.createElement(View, { style: this.props.style }, this.props.children);
-    }
-  }
-  return { __esModule: true, default: PagerView };
-});
-
 const PROGRAMMING = { id: 1, slug: 'programming', name: 'Programming', search_placeholder_mobile: 'Search Programming topics' };
 const TOPICS = [
   { id: 10, slug: 'python', name: 'Python' },
