@@ -53,6 +53,12 @@ const NO_FILTERS: SelectedFilters = {
 
 const useAppStore = useStore.withTypes<AppStore>();
 
+/** The server answers a refusal with `success` false in a success status. */
+function isRefusal(answer: unknown): boolean {
+  const body = isMap(answer) ? answer.data : undefined;
+  return isMap(body) && body.success === false;
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -142,8 +148,10 @@ export function TopicScreen({ route, navigation }: Props) {
         return;
       }
       const wasVoted = tutorial.is_voted === true;
-      dispatch(upvote(tutorial, user.id as Id)).then(() => {
-        if (!wasVoted) gaEvent('upvoted', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
+      dispatch(upvote(tutorial, user.id as Id)).then((answer) => {
+        if (!wasVoted && !isRefusal(answer)) {
+          gaEvent('upvoted', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
+        }
       }, showFailure);
     },
     [dispatch, store],
@@ -157,8 +165,10 @@ export function TopicScreen({ route, navigation }: Props) {
         return;
       }
       const wasSaved = tutorial.is_saved === true;
-      dispatch(save(tutorial, user.id as Id)).then(() => {
-        if (wasSaved) return;
+      dispatch(save(tutorial, user.id as Id)).then((answer) => {
+        // A refused save has already been turned back: telling the member it
+        // was saved would report a failure as success.
+        if (wasSaved || isRefusal(answer)) return;
         toasts.show({ text: SAVED_TO_PROFILE });
         gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
       }, showFailure);

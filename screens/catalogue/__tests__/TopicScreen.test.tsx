@@ -343,14 +343,21 @@ describe('TopicScreen: member checks on a row', () => {
     expect(toasts.shown).toEqual([]);
   });
 
-  test('a refused save turns the bookmark back, yet the saved toast and saved_tutorial still come', async () => {
-    postReplies.push(() => HttpResponse.json({ success: false }));
+  test.each([
+    ['save', 'Save for later', 'saved_tutorial'],
+    ['vote', 'Upvote, 4 votes', 'upvoted'],
+  ])('a refused %s turns back without a success toast or analytics event', async (_kind, button, event) => {
+    const refusal = held(() => HttpResponse.json({ success: false }));
+    postReplies.push(refusal.reply);
     await openTopic({ member: {} });
     await shown();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Save for later' })[0]);
-    await waitFor(() => expect(toasts.shown).toEqual([{ text: 'Tutorial successfully saved to your profile' }]));
-    expect(events('saved_tutorial')).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Remove from saved' })).toBeNull();
+    await fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
+    expect(screen.getAllByRole('button', { name: button })).toHaveLength(1);
+    refusal.release();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: button })).toHaveLength(2));
+    await act(async () => {});
+    expect(toasts.shown).toEqual([]);
+    expect(events(event)).toEqual([]);
   });
 
   test.each<[string, () => Response, string]>([
