@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import type * as NotificationsTypes from 'expo-notifications';
 import { defineService } from '@/platform/service';
 import type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';
 
@@ -19,6 +18,15 @@ export type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushServi
  */
 
 type Subscription = { remove?: () => void } | null | undefined;
+type Sdk = typeof NotificationsTypes;
+
+let loaded: Sdk | undefined;
+/** The SDK, loaded on first use, so that importing the service needs no native module. */
+function sdk(): Sdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('expo-notifications') as Sdk;
+  return loaded;
+}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,7 +36,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function toMessage(notification: Notifications.Notification): PushMessage {
+function toMessage(notification: NotificationsTypes.Notification): PushMessage {
   const request = notification?.request;
   const content = request?.content;
   return {
@@ -41,25 +49,27 @@ function toMessage(notification: Notifications.Notification): PushMessage {
 }
 
 /** A notification delivered by the push service (not one the application scheduled). */
-function isFromServer(notification: Notifications.Notification): boolean {
+function isFromServer(notification: NotificationsTypes.Notification): boolean {
   const trigger = notification?.request?.trigger as { type?: unknown } | null | undefined;
   return isMap(trigger) && trigger.type === 'push';
 }
 
-const HIDDEN: Notifications.NotificationBehavior = {
+const HIDDEN: NotificationsTypes.NotificationBehavior = {
   shouldShowBanner: false,
   shouldShowList: false,
   shouldPlaySound: false,
   shouldSetBadge: false,
 };
 
-const SHOWN: Notifications.NotificationBehavior = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: true,
-  shouldSetBadge: false,
-  priority: Notifications.AndroidNotificationPriority.HIGH,
-};
+function shown(): NotificationsTypes.NotificationBehavior {
+  return {
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+    priority: sdk().AndroidNotificationPriority.HIGH,
+  };
+}
 
 const receivedListeners = new Set<(message: PushMessage) => void>();
 let receivedSubscription: Subscription = null;
@@ -73,10 +83,10 @@ function remove(subscription: Subscription): void {
 }
 
 function startForegroundHandling(): void {
-  Notifications.setNotificationHandler({
-    handleNotification: async (notification) => (isFromServer(notification) ? HIDDEN : SHOWN),
+  sdk().setNotificationHandler({
+    handleNotification: async (notification) => (isFromServer(notification) ? HIDDEN : shown()),
   });
-  receivedSubscription = Notifications.addNotificationReceivedListener((notification) => {
+  receivedSubscription = sdk().addNotificationReceivedListener((notification) => {
     // Our own local copies arrive here too; only the server's notifications are passed on.
     if (!isFromServer(notification)) return;
     const message = toMessage(notification);
@@ -87,27 +97,26 @@ function startForegroundHandling(): void {
 function stopForegroundHandling(): void {
   remove(receivedSubscription);
   receivedSubscription = null;
-  Notifications.setNotificationHandler(null);
+  sdk().setNotificationHandler(null);
 }
 
-const IMPORTANCE: Record<PushChannel['importance'], AndroidImportance> = {
-  max: AndroidImportance.MAX,
-  high: AndroidImportance.HIGH,
-  default: AndroidImportance.DEFAULT,
-};
+function importance(value: PushChannel['importance']): NotificationsTypes.AndroidImportance {
+  const { AndroidImportance } = sdk();
+  return value === 'max' ? AndroidImportance.MAX : value === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT;
+}
 
-const PRIORITY: Record<ForegroundDisplay['priority'], Notifications.AndroidNotificationPriority> = {
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  max: Notifications.AndroidNotificationPriority.MAX,
-};
+function priority(value: ForegroundDisplay['priority']): NotificationsTypes.AndroidNotificationPriority {
+  const { AndroidNotificationPriority } = sdk();
+  return value === 'max' ? AndroidNotificationPriority.MAX : AndroidNotificationPriority.HIGH;
+}
 
 const nativePush = {
   async createChannel(channel: PushChannel): Promise<void> {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await sdk().setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: IMPORTANCE[channel.importance],
+      importance: importance(channel.importance),
     });
   },
 
@@ -133,7 +142,7 @@ const nativePush = {
   async presentInForeground(message: PushMessage, display: ForegroundDisplay): Promise<void> {
     const data = isMap(message.data) ? message.data : undefined;
     if (Platform.OS === 'android') {
-      await Notifications.scheduleNotificationAsync({
+      await sdk().scheduleNotificationAsync({
         identifier: message.id || undefined,
         content: {
           title: message.title,
@@ -142,14 +151,14 @@ const nativePush = {
           data,
           sound: display.sound,
           color: display.color,
-          priority: PRIORITY[display.priority],
+          priority: priority(display.priority),
           autoDismiss: display.autoCancel,
         },
         trigger: { channelId: display.channelId },
       });
       return;
     }
-    await Notifications.scheduleNotificationAsync({
+    await sdk().scheduleNotificationAsync({
       identifier: message.id || undefined,
       content: { title: message.title, body: message.body, data },
       trigger: null,
@@ -159,7 +168,7 @@ const nativePush = {
   addOpenedListener(listener: (message: PushMessage) => void): () => void {
     let subscription: Subscription = null;
     try {
-      subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      subscription = sdk().addNotificationResponseReceivedListener((response) => {
         listener(toMessage(response?.notification));
       });
     } catch (error) {
@@ -169,25 +178,25 @@ const nativePush = {
   },
 
   async getInitialNotification(): Promise<PushMessage | null> {
-    const response = Notifications.getLastNotificationResponse();
+    const response = sdk().getLastNotificationResponse();
     if (!response) return null;
     // Handed out once: a later look-up in the same run gets nothing.
-    Notifications.clearLastNotificationResponse();
+    sdk().clearLastNotificationResponse();
     return toMessage(response.notification);
   },
 
   async hasPermission(): Promise<boolean> {
-    const answer = await Notifications.getPermissionsAsync();
+    const answer = await sdk().getPermissionsAsync();
     return Boolean(answer?.granted);
   },
 
   async requestPermission(): Promise<boolean> {
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await sdk().requestPermissionsAsync();
     return Boolean(answer?.granted);
   },
 
   async getDeviceToken(): Promise<string | null> {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await sdk().getDevicePushTokenAsync();
     return typeof token?.data === 'string' && token.data !== '' ? token.data : null;
   },
 

@@ -113,12 +113,18 @@ describe('the launching notification', () => {
   });
 
   test('a failing look-up or channel set-up leaves the listeners working', async () => {
-    fake.failNext('getInitialNotification');
-    fake.failNext('createChannel');
-    start();
-    await settle();
-    fake.tap(fake.message({ screen: 'Profile', _slug: 'ada' }));
-    expect(dispatched).toEqual([StackActions.push('Profile', { slug: 'ada' })]);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      fake.failNext('getInitialNotification');
+      fake.failNext('createChannel');
+      start();
+      await settle();
+      fake.tap(fake.message({ screen: 'Profile', _slug: 'ada' }));
+      expect(dispatched).toEqual([StackActions.push('Profile', { slug: 'ada' })]);
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 
