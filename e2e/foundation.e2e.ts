@@ -32,7 +32,7 @@ describe('start-up', () => {
     assert.equal(await page.getByText('Find tutorials/courses').count(), 0);
 
     await page.getByRole('button', { name: 'Programming' }).click();
-    await page.getByText('Site', { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: 'Learn' }).waitFor();
     await context.close();
   });
 

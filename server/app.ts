@@ -5,7 +5,8 @@
  *
  * Layout of routes:
  *   GET  /api/v2/configuration        unsigned, plain JSON
- *   *    /api/v2/...                  signed (application proof, optional bearer token)
+ *   *    /api/v2/...                  signed (application proof, optional bearer token);
+ *                                     logged for GET /dev/requests, refused once after POST /dev/refuse-next
  *   GET  /assets/<file>               logos and avatars
  *   GET  /assets/avatars/<name>       uploaded avatars
  *   *    /dev/...                     development routes, loopback only
@@ -19,6 +20,7 @@ import { dirname, join } from 'node:path';
 import { registerAssetRoutes } from './assets';
 import type { Configuration, ServerContext, ServerOptions } from './context';
 import { openDatabase, type Db } from './db';
+import { createRefusals, createRequestLog, refusalHook, requestLogHook } from './dev-controls';
 import { ApiError, errorBody, INVALID_DATA_MESSAGE, type Validations } from './envelope';
 import { signedRequestHook } from './guard';
 import { requestOrigin } from './origin';
@@ -29,7 +31,10 @@ import { registerDevRoutes } from './routes/dev';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMemberRoutes } from './routes/members';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPushRoutes } from './routes/push';
 import { registerSiteRoutes } from './routes/sites';
+import { registerTopicRoutes } from './routes/topics';
+import { registerTutorialRoutes } from './routes/tutorials';
 import { seedIfEmpty } from './seed';
 import { createAvatarStore, registerUploadRoutes, type AvatarStore } from './uploads';
 
@@ -128,6 +133,8 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
       outbox,
       avatars,
       options,
+      requests: createRequestLog(),
+      refusals: createRefusals(),
       configuration: () => ({
         minimumVersion,
         playStoreUrl: options.playStoreUrl,
@@ -171,8 +178,13 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     registerConfigurationRoutes(fastify, ctx);
     await fastify.register(
       async (api) => {
+        api.addHook('onRequest', requestLogHook(ctx.requests));
         api.addHook('onRequest', signedRequestHook(ctx));
+        api.addHook('onRequest', refusalHook(ctx.refusals));
         registerSiteRoutes(api, ctx);
+        registerTopicRoutes(api, ctx);
+        registerTutorialRoutes(api, ctx);
+        registerPushRoutes(api, ctx);
         registerAccountRoutes(api, ctx);
         await registerMemberRoutes(api, ctx);
         registerNotificationRoutes(api, ctx);

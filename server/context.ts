@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { MemberRow } from './auth';
 import type { Db } from './db';
+import type { Refusals, RequestLog } from './dev-controls';
 import type { Outbox } from './outbox';
 import type { AvatarStore } from './uploads';
 
@@ -44,6 +45,10 @@ export interface ServerContext {
   outbox: Outbox;
   avatars: AvatarStore;
   options: ServerOptions;
+  /** The recent /api/v2 requests (GET /dev/requests). */
+  requests: RequestLog;
+  /** Refusals asked for with POST /dev/refuse-next. */
+  refusals: Refusals;
   configuration(): Configuration;
   setMinimumVersion(value: unknown): void;
   /** The origin for absolute addresses in the answer to `request`. */

@@ -317,8 +317,23 @@ CREATE TABLE provider_tokens (
 );
 `;
 
+// Push subscriptions are one per push token: `device_id` is the platform the
+// app reports (1 Android, 2 iOS), shared by every phone of that kind, so it
+// cannot tell subscriptions apart.
+const SCHEMA_3 = `
+DROP TABLE push_subscriptions;
+CREATE TABLE push_subscriptions (
+  fcm_token TEXT PRIMARY KEY,
+  member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+  device_id TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX push_subscriptions_member ON push_subscriptions(member_id);
+`;
+
 /** Each entry brings the schema from version i to i + 1; append, never edit. */
-const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2];
+const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2, SCHEMA_3];
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;

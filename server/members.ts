@@ -22,6 +22,18 @@ export function requireMember(request: FastifyRequest): MemberRow {
   return request.member;
 }
 
+export const VERIFICATION_REQUIRED = 'You need to verify your account first.';
+
+/**
+ * The signed-in member whose e-mail address is confirmed (`is_verified` 1),
+ * for votes and saves: 401 without a member, 403 for an unverified one.
+ */
+export function requireVerifiedMember(request: FastifyRequest): MemberRow {
+  const member = requireMember(request);
+  if (member.is_verified !== 1) throw fail(403, VERIFICATION_REQUIRED);
+  return member;
+}
+
 /** Path words under /users that a member's slug may not take. */
 export const RESERVED_SLUGS = new Set([
   'authenticate',

@@ -148,6 +148,32 @@ export interface SeedTopic {
   related?: string[];
 }
 
+/** [slug, name, initials, colour, followers, educators, description] of further Programming topics. */
+const PROGRAMMING_LANGUAGES: [string, string, string, string, number, number, string][] = [
+  ['typescript', 'TypeScript', 'TS', '#3178c6', 940, 6, 'JavaScript with types.'],
+  ['c', 'C', 'C', '#555599', 700, 4, 'The language of operating systems.'],
+  ['cpp', 'C++', 'C++', '#00599c', 820, 5, 'Zero-cost abstractions over C.'],
+  ['csharp', 'C#', 'C#', '#68217a', 760, 4, 'The language of .NET.'],
+  ['ruby', 'Ruby', 'Rb', '#cc342d', 480, 3, 'A language made for programmer happiness.'],
+  ['php', 'PHP', 'PHP', '#777bb4', 530, 3, 'Server-side scripting for the web.'],
+  ['kotlin', 'Kotlin', 'Kt', '#7f52ff', 590, 3, 'A modern language of the JVM.'],
+  ['scala', 'Scala', 'Sc', '#dc322f', 260, 2, 'Functional and object-oriented on the JVM.'],
+  ['haskell', 'Haskell', 'Hs', '#5e5086', 230, 1, 'Purely functional programming.'],
+  ['elixir', 'Elixir', 'Ex', '#4b275f', 250, 2, 'Fault-tolerant services on the BEAM.'],
+  ['erlang', 'Erlang', 'Er', '#a90533', 140, 1, 'Telecom-grade concurrency.'],
+  ['clojure', 'Clojure', 'Clj', '#5881d8', 170, 1, 'A Lisp for the JVM.'],
+  ['lua', 'Lua', 'Lua', '#000080', 190, 1, 'A small language to embed.'],
+  ['perl', 'Perl', 'Pl', '#39457e', 120, 1, 'Text processing and glue code.'],
+  ['r', 'R', 'R', '#276dc3', 450, 3, 'Statistics and graphics.'],
+  ['julia', 'Julia', 'Jl', '#9558b2', 210, 2, 'Fast numerical computing.'],
+  ['dart', 'Dart', 'Dt', '#0175c2', 330, 2, 'The language behind Flutter.'],
+  ['zig', 'Zig', 'Zg', '#f7a41d', 150, 1, 'A simple systems language.'],
+  ['ocaml', 'OCaml', 'ML', '#ec6813', 110, 1, 'Functional programming with a fast compiler.'],
+  ['fsharp', 'F#', 'F#', '#378bba', 130, 1, 'Functional-first on .NET.'],
+  ['nim', 'Nim', 'Nim', '#c9a400', 90, 1, 'Python-like syntax, compiled to C.'],
+  ['fortran', 'Fortran', 'F90', '#734f96', 80, 1, 'Numerical computing since 1957.'],
+];
+
 export const SEED_TOPICS: SeedTopic[] = [
   { id: 1, siteSlug: 'programming', slug: 'python', name: 'Python', color: '#3572a5', initials: 'Py', followers_count: 1520, educators_count: 12, description: 'A readable general-purpose language.', versions: ['Python 3', 'Python 2'], related: ['django', 'pandas', 'machine-learning'] },
   { id: 2, siteSlug: 'programming', slug: 'javascript', name: 'JavaScript', color: '#c9b000', initials: 'JS', followers_count: 1310, educators_count: 9, description: 'The language of the web.', versions: ['ES2015+', 'ES5'], related: ['react', 'react-native'] },
@@ -171,6 +197,20 @@ export const SEED_TOPICS: SeedTopic[] = [
   { id: 20, siteSlug: 'web-development', slug: 'css', name: 'CSS', color: '#663399', initials: 'CS', followers_count: 760, educators_count: 1, description: 'Styling the web.', related: ['ui-design'] },
   { id: 21, siteSlug: 'game-development', slug: 'unity', name: 'Unity', color: '#222c37', initials: 'U', followers_count: 430, educators_count: 2, description: 'A game engine for every platform.' },
   { id: 22, siteSlug: 'security', slug: 'ethical-hacking', name: 'Ethical Hacking', color: '#555555', initials: 'EH', followers_count: 350, educators_count: 2, description: 'Finding weaknesses before attackers do.' },
+  // More languages, so that the Programming topic list runs to three pages.
+  ...PROGRAMMING_LANGUAGES.map(
+    ([slug, name, initials, color, followers_count, educators_count, description], index): SeedTopic => ({
+      id: 23 + index,
+      siteSlug: 'programming',
+      slug,
+      name,
+      color,
+      initials,
+      followers_count,
+      educators_count,
+      description,
+    }),
+  ),
 ];
 
 /** Filter tags shared by every topic; versions are per topic (above). */
@@ -280,6 +320,9 @@ export const SEED_TUTORIALS: Record<string, TutorialRow[]> = {
     ['Automate the Boring Stuff with Python', 'https://automatetheboringstuff.com/', 245, 22030, ['Free', 'Book', 'Beginner', 'Python 3']],
     ['Fluent Python', 'https://www.oreilly.com/library/view/fluent-python-2nd/9781492056348/', 190, 8030, ['Paid', 'Book', 'Advanced', 'Python 3']],
     ['Python Koans', 'https://github.com/gregmalcolm/python_koans', 60, 3100, ['Free', 'Interactive', 'Beginner', 'Python 2']],
+    // A YouTube short link and a playlist, for the tutorial page's player.
+    ['Python for Everybody', 'https://youtu.be/8DvywoWv6fI', 55, 12500, ['Free', 'Video', 'Beginner', 'Python 3']],
+    ['Python Tutorials Playlist', 'https://www.youtube.com/playlist?list=PL-osiE80TeTskrapNbzXhwoFUiLCjGgY7', 52, 9800, ['Free', 'Video', 'Advanced', 'Python 3']],
   ],
   javascript: [
     ['The Modern JavaScript Tutorial', 'https://javascript.info/', 260, 19800, ['Free', 'Article', 'Beginner', 'ES2015+']],
@@ -390,9 +433,71 @@ export const SEED_TUTORIALS: Record<string, TutorialRow[]> = {
 
 /**
  * Python gets enough further rows to page through (the handwritten rows plus
- * these make 25).
+ * these make 27, three pages).
  */
 export const PYTHON_EXTRA_TUTORIALS = 20;
+
+/** One-line reviews: [text, votes], by tutorial slug (in the order shown). */
+export const SEED_GRANULARS: Record<string, [string, number][]> = {
+  'the-python-tutorial': [
+    ['Written by the people who make Python', 42],
+    ['Covers the whole language step by step', 35],
+    ['Good examples you can paste into the shell', 21],
+    ['Free and always up to date', 17],
+    ['A little dry for complete beginners', 4],
+  ],
+  // Exactly two reviews: "View All" shows with nothing more to show.
+  'learn-python-full-course-for-beginners': [
+    ['Four hours that take you from nothing to small programs', 30],
+    ['Clear voice and pace', 12],
+  ],
+  'automate-the-boring-stuff-with-python': [
+    ['Practical projects from the first chapter', 28],
+    ['Free to read online', 19],
+    ['Great for office automation', 15],
+    ['Explains regular expressions well', 9],
+  ],
+  'python-for-everybody': [['Made for people who never programmed', 11]],
+};
+
+/** The reviews Ada has upvoted: [tutorial slug, review text]. */
+export const SEED_GRANULAR_VOTES: [string, string][] = [
+  ['the-python-tutorial', 'Written by the people who make Python'],
+  ['automate-the-boring-stuff-with-python', 'Free to read online'],
+];
+
+export interface SeedComment {
+  /** Slug of the author. */
+  by: string;
+  text: string;
+  hoursAgo: number;
+  replies?: SeedComment[];
+}
+
+/** Comment threads by tutorial slug, oldest first (replies nest to any depth). */
+export const SEED_COMMENTS: Record<string, SeedComment[]> = {
+  'the-python-tutorial': [
+    {
+      by: 'grace-hopper',
+      text: 'Read chapters 3 to 5 first, then come back to the rest.',
+      hoursAgo: 300,
+      replies: [
+        {
+          by: 'ada-lovelace',
+          text: 'That order worked well for me too.',
+          hoursAgo: 200,
+          replies: [{ by: 'grace-hopper', text: 'Glad it helped!', hoursAgo: 190 }],
+        },
+        { by: 'ben-carter', text: 'Does it cover async code?', hoursAgo: 50 },
+      ],
+    },
+    { by: 'ada-lovelace', text: 'The section on generators is the clearest I have read.', hoursAgo: 30 },
+    { by: 'ben-carter', text: 'Is this still right for Python 3.13?', hoursAgo: 2 },
+  ],
+  'learn-python-full-course-for-beginners': [
+    { by: 'ada-lovelace', text: 'Watch it at 1.5x speed, it is still easy to follow.', hoursAgo: 70 },
+  ],
+};
 
 /** Where a seeded notification leads: a record by slug, a web address, or a payload the app must survive. */
 export type SeedNotificationTarget =

@@ -6,12 +6,16 @@ import { hashPasswordSync, issueToken } from './auth';
 import type { Db } from './db';
 import {
   PYTHON_EXTRA_TUTORIALS,
+  SEED_COMMENTS,
+  SEED_GRANULAR_VOTES,
+  SEED_GRANULARS,
   SEED_MEMBERS,
   SEED_NOTIFICATIONS,
   SEED_SITES,
   SEED_TAGS,
   SEED_TOPICS,
   SEED_TUTORIALS,
+  type SeedComment,
   type SeedNotification,
 } from './seed-data';
 
@@ -185,7 +189,44 @@ function seed(db: Db): void {
   follow.run(ada, topicIds.get('python'));
   follow.run(ada, topicIds.get('react'));
 
+  seedReviews(db, tutorialIds, ada);
+  seedComments(db, tutorialIds);
   seedNotifications(db, ada);
+}
+
+function seedReviews(db: Db, tutorialIds: Map<string, number>, voter: number): void {
+  const insert = db.prepare('INSERT INTO granulars (tutorial_id, name, votes_count) VALUES (?, ?, ?)');
+  const reviewIds = new Map<string, number>();
+  for (const [slug, reviews] of Object.entries(SEED_GRANULARS)) {
+    const tutorialId = tutorialIds.get(slug);
+    if (tutorialId === undefined) throw new Error(`Seed reviews point at a missing tutorial: ${slug}`);
+    for (const [name, votes] of reviews) {
+      reviewIds.set(`${slug}/${name}`, Number(insert.run(tutorialId, name, votes).lastInsertRowid));
+    }
+  }
+  // The counts above already include these votes.
+  const vote = db.prepare('INSERT INTO granular_votes (member_id, granular_id) VALUES (?, ?)');
+  for (const [slug, name] of SEED_GRANULAR_VOTES) vote.run(voter, reviewIds.get(`${slug}/${name}`));
+}
+
+function seedComments(db: Db, tutorialIds: Map<string, number>): void {
+  const memberIds = new Map(
+    (db.prepare('SELECT id, slug FROM members').all() as { id: number; slug: string }[]).map((row) => [row.slug, row.id]),
+  );
+  const insert = db.prepare(`
+    INSERT INTO comments (subject_type, subject_id, parent_id, member_id, comment, created_at)
+    VALUES ('tutorial', ?, ?, ?, ?, datetime('now', ?))`);
+  const add = (tutorialId: number, parentId: number | null, comment: SeedComment) => {
+    const memberId = memberIds.get(comment.by);
+    if (memberId === undefined) throw new Error(`Seed comment by a missing member: ${comment.by}`);
+    const id = Number(insert.run(tutorialId, parentId, memberId, comment.text, `-${Math.round(comment.hoursAgo * 60)} minutes`).lastInsertRowid);
+    for (const reply of comment.replies ?? []) add(tutorialId, id, reply);
+  };
+  for (const [slug, comments] of Object.entries(SEED_COMMENTS)) {
+    const tutorialId = tutorialIds.get(slug);
+    if (tutorialId === undefined) throw new Error(`Seed comments point at a missing tutorial: ${slug}`);
+    for (const comment of comments) add(tutorialId, null, comment);
+  }
 }
 
 /** The target record of a notification as its JSON text, read from the seeded rows. */

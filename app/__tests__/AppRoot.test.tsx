@@ -25,6 +25,12 @@ const server = setupServer(
     return configuration();
   }),
   http.get(`${API_URL}/sites`, () => HttpResponse.json({ success: true, data: { data: SITES } })),
+  http.get(`${API_URL}/sites/programming`, () =>
+    HttpResponse.json({ success: true, data: { ...SITES[0], subsites: { data: [{ id: 11, name: 'Learn' }] } } }),
+  ),
+  http.get(`${API_URL}/topics`, () =>
+    HttpResponse.json({ success: true, data: [{ id: 5, slug: 'python', name: 'Python' }], meta: { pagination: { links: {} } } }),
+  ),
 );
 
 let kv: MemoryKeyValueStore;
@@ -107,7 +113,7 @@ describe('start-up', () => {
     await kv.setItem('onboarding', 'complete');
     await startApp();
     await fireEvent.press(await screen.findByRole('button', { name: 'Programming' }));
-    expect(await screen.findByText('Site')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
     expect(screen.getAllByText('Programming').length).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AuthScreen } from '@/screens/account/AuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { SiteScreen } from '@/screens/catalogue/SiteScreen';
+import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
+import { TopicScreen } from '@/screens/catalogue/TopicScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import { PendingScreen } from './PendingScreen';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
@@ -12,7 +15,10 @@ const Stack = createStackNavigator<MainStackParamList>();
 /** The screen behind each route; routes whose screens are still to come show their name and parameters. */
 const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Home: HomeScreen,
+  Topic: TopicScreen,
+  Site: SiteScreen,
   Auth: AuthScreen,
+  Tutorial: TutorialScreen,
   ForgotPassword: ForgotPasswordScreen,
 };
 

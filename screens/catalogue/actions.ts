@@ -52,3 +52,5 @@ export function fetchSites(): AppThunk<Promise<AxiosResponse<ApiEnvelope> | unde
 export function fetchSite(slug: string): AppThunk<Promise<AxiosResponse<ApiEnvelope<Site>>>> {
   return async (_dispatch, _getState, api) => apiGet<ApiEnvelope<Site>>(api, pathWith(SITE_URL, { slug }), SITES_QUERY);
 }
+
+export { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';

@@ -39,7 +39,7 @@ describe('storage', () => {
       .all() as { slug: string; topics: number; tutorials: number }[];
     expect(perSite).toHaveLength(8);
     const python = db.prepare("SELECT COUNT(*) AS n FROM tutorials u JOIN topics t ON t.id = u.topic_id WHERE t.slug = 'python'").get();
-    expect(python).toEqual({ n: 25 });
+    expect(python).toEqual({ n: 27 });
     db.close();
   });
 

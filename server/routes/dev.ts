@@ -4,6 +4,10 @@
  *   POST /dev/configuration       { minimumVersion } changes the configuration answer
  *   POST /dev/oauth/:provider/token  { email, name } → { access_token, token_type, expires_in }:
  *                                 the stand-in Google or Facebook sign-in (plain OAuth-style answer)
+ *   POST /dev/refuse-next         { path } the next request to that /api/v2 path answers
+ *                                 { success: false, message: "Not allowed" } (status 200), once
+ *   GET  /dev/requests?path=<p>   the recent /api/v2 requests (to that path), oldest first
+ *   GET  /dev/push-subscriptions  the stored push subscriptions
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -48,6 +52,28 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext
         const accessToken = issueProviderToken(ctx.db, provider, { email: address, name: name || address.split('@')[0] });
         return { access_token: accessToken, token_type: 'bearer', expires_in: PROVIDER_TOKEN_LIFETIME_MS / 1000 };
       });
+
+      dev.post<{ Body: unknown }>('/refuse-next', async (request) => {
+        const form = new Form(request.body);
+        const path = form.required('path', { max: 1000 });
+        form.check();
+        ctx.refusals.add(path as string);
+        return ok({ pending: ctx.refusals.pending() });
+      });
+
+      dev.get<{ Querystring: { path?: unknown } }>('/requests', async (request) => {
+        const path = request.query.path;
+        if (path !== undefined && typeof path !== 'string') throw invalid({ path: ['The path field must be one path.'] });
+        return ok(ctx.requests.list(path));
+      });
+
+      dev.get('/push-subscriptions', async () =>
+        ok(
+          ctx.db
+            .prepare('SELECT fcm_token, member_id AS user_id, device_id, created_at, updated_at FROM push_subscriptions ORDER BY created_at, rowid')
+            .all(),
+        ),
+      );
     },
     { prefix: '/dev' },
   );

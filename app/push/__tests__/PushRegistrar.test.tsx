@@ -1,0 +1,129 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Provider } from 'react-redux';
+import { API_URL } from '@/config/settings';
+import { createTestStore } from '@/data/store/testing';
+import { installFakePush, type FakePush } from '@/platform/push/testing';
+import { MemoryKeyValueStore, installMemoryStorage, type MemoryStorage } from '@/platform/storage/testing';
+import { PushRegistrar, type PushMember } from '../PushRegistrar';
+
+const sent: unknown[] = [];
+let reply: () => Response = () => HttpResponse.json({ success: true });
+const server = setupServer(
+  http.post(`${API_URL}/push-notifications/subscribe`, async ({ request }) => {
+    sent.push(await request.json());
+    return reply();
+  }),
+);
+
+let fake: FakePush;
+let storage: MemoryStorage;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  fake = installFakePush();
+  storage = installMemoryStorage(new MemoryKeyValueStore());
+  sent.length = 0;
+  reply = () => HttpResponse.json({ success: true });
+});
+afterEach(() => {
+  fake.restore();
+  storage.restore();
+});
+
+const MEMBER: PushMember = { id: 9, slug: 'ada' };
+
+/** One topic visit: the registrar is created, runs to its end and goes away with the screen. */
+async function visit(user: PushMember | null, expectedRequests = sent.length) {
+  const { store } = createTestStore();
+  const view = await render(
+    <Provider store={store}>
+      <PushRegistrar user={user} />
+    </Provider>,
+  );
+  await waitFor(() => expect(sent).toHaveLength(expectedRequests));
+  // Let whatever is still running end, so that a request too many would show.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(sent).toHaveLength(expectedRequests);
+  expect(view.toJSON()).toBeNull();
+  await view.unmount();
+}
+
+describe('PushRegistrar', () => {
+  test('first visit as a visitor sends once with user_id null; visitors then send nothing, members once per visit', async () => {
+    await visit(null, 1);
+    expect(sent).toEqual([{ fcm_token: 'fake-device-token', user_id: null, device_id: 1 }]);
+    expect(storage.snapshot()).toEqual({ fcmToken: 'fake-device-token' });
+
+    await visit(null, 1);
+    await visit(MEMBER, 2);
+    await visit(MEMBER, 3);
+    expect(sent.slice(1)).toEqual([
+      { fcm_token: 'fake-device-token', user_id: 9, device_id: 1 },
+      { fcm_token: 'fake-device-token', user_id: 9, device_id: 1 },
+    ]);
+    // Asked for once, written once.
+    expect(fake.calls.filter((call) => call === 'getDeviceToken')).toHaveLength(1);
+    expect(storage.writes).toEqual([{ key: 'fcmToken', value: 'fake-device-token', ok: true }]);
+  });
+
+  test('a first visit as a member on iOS sends the member and platform 2', async () => {
+    fake.kind = 'ios';
+    await visit(MEMBER, 1);
+    expect(sent).toEqual([{ fcm_token: 'fake-device-token', user_id: 9, device_id: 2 }]);
+  });
+
+  test('a stored token is never replaced', async () => {
+    storage.items.set('fcmToken', 'old-token');
+    fake.token = 'new-token';
+    await visit(MEMBER, 1);
+    expect(sent).toEqual([{ fcm_token: 'old-token', user_id: 9, device_id: 1 }]);
+    expect(storage.snapshot()).toEqual({ fcmToken: 'old-token' });
+    expect(fake.calls).not.toContain('getDeviceToken');
+  });
+
+  test('without permission it asks; refused, nothing is requested or sent, and the next visit asks again', async () => {
+    fake.permission = 'denied';
+    fake.promptAnswer = 'denied';
+    await visit(MEMBER, 0);
+    expect(fake.calls).toEqual(['hasPermission', 'requestPermission']);
+    expect(storage.snapshot()).toEqual({});
+
+    fake.promptAnswer = 'granted';
+    await visit(MEMBER, 1);
+    expect(fake.calls.filter((call) => call === 'requestPermission')).toHaveLength(2);
+    expect(sent).toEqual([{ fcm_token: 'fake-device-token', user_id: 9, device_id: 1 }]);
+  });
+
+  test('with permission already given there is no prompt', async () => {
+    await visit(null, 1);
+    expect(fake.calls).not.toContain('requestPermission');
+  });
+
+  test('no token issued: nothing stored, nothing sent', async () => {
+    fake.token = null;
+    await visit(MEMBER, 0);
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  test('a failed subscription is dropped; the token stays stored and the next member visit sends it again', async () => {
+    reply = () => HttpResponse.json({ errors: { message: 'Down' } }, { status: 500 });
+    await visit(null, 1);
+    expect(storage.snapshot()).toEqual({ fcmToken: 'fake-device-token' });
+    reply = () => HttpResponse.json({ success: true });
+    await visit(MEMBER, 2);
+    expect(sent[1]).toEqual({ fcm_token: 'fake-device-token', user_id: 9, device_id: 1 });
+  });
+
+  test.each([
+    ['the permission check fails', () => fake.failNext('hasPermission'), 0],
+    ['the token request fails', () => fake.failNext('getDeviceToken'), 0],
+    ['the token cannot be stored', () => storage.failNextWrite(), 1],
+    ['the stored token cannot be read', () => storage.failNextRead(), 1],
+  ])('when %s nothing breaks', async (_name, fail, requests) => {
+    fail();
+    await visit(MEMBER, requests);
+  });
+});

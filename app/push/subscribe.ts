@@ -1,0 +1,26 @@
+import type { AxiosResponse } from 'axios';
+import { SUBSCRIPTION_URL } from '@/data/api/endpoints';
+import { apiPost, type ApiEnvelope } from '@/data/api/request';
+import type { AppThunk } from '@/data/store/rootReducer';
+import type { Id } from '@/data/store/types';
+
+/** The server's platform numbers. */
+export const DEVICE_ANDROID = 1;
+export const DEVICE_IOS = 2;
+
+/** The device subscription the server links push notifications to. */
+export interface SubscriptionRecord {
+  fcm_token: string;
+  /** The signed-in member, or null for a visitor. */
+  user_id: Id | null;
+  device_id: typeof DEVICE_ANDROID | typeof DEVICE_IOS;
+}
+
+/**
+ * Registers the device's push token (signed, with the bearer token while a
+ * member is signed in). Yields the answer or fails with the client's error;
+ * it dispatches no events.
+ */
+export function subscribe(record: SubscriptionRecord): AppThunk<Promise<AxiosResponse<ApiEnvelope>>> {
+  return (_dispatch, _getState, api) => apiPost(api, SUBSCRIPTION_URL, record);
+}

@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import { gaEvent } from '@/data/api/analytics';
+import type { RelatedTopic, Topic } from '@/data/store/types';
+import { TopicListItem } from '@/screens/catalogue/TopicListItem';
+import { AppText } from './AppText';
+
+/** What the strip needs of the main stack's navigation: related topics always open as a new screen. */
+export type RelatedTopicsNavigation = Pick<StackNavigationProp<MainStackParamList>, 'push'>;
+
+export interface RelatedTopicsProps {
+  /** The topic whose screen shows the strip. */
+  topic?: Topic | null;
+  topics: readonly RelatedTopic[];
+  navigation?: RelatedTopicsNavigation;
+}
+
+function nameOf(topic: { name?: unknown } | null | undefined): string {
+  return typeof topic?.name === 'string' ? topic.name : '';
+}
+
+function isRecord(value: unknown): value is RelatedTopic {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "You might also be interested in:" and a row per related topic; a press opens it on top of the stack. */
+export function RelatedTopics({ topic, topics, navigation }: RelatedTopicsProps) {
+  const currentName = nameOf(topic);
+  const onPressTopic = useCallback(
+    (related: Topic) => {
+      gaEvent('related_category', { action: `ClickedOn${nameOf(related)}`, label: `ClickedFrom${currentName}` });
+      navigation?.push('Topic', { topic: related as RecordRef });
+    },
+    [navigation, currentName],
+  );
+
+  return (
+    <View style={styles.strip}>
+      <View style={styles.heading}>
+        <AppText accessibilityRole="header" style={styles.headingText}>
+          You might also be interested in:
+        </AppText>
+      </View>
+      {topics.filter(isRecord).map((related, index) => (
+        <TopicListItem key={`related-topic-${related.id ?? index}`} topic={related as Topic} onPress={onPressTopic} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: '#f1f1f1',
+    paddingBottom: 8,
+  },
+  heading: {
+    backgroundColor: '#f1f1f1',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  headingText: {
+    color: '#747474',
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,135 @@
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
+import { NAMED_COLORS } from './colors';
+import { LoadingView } from './LoadingView';
+import { RelatedTopics, type RelatedTopicsNavigation } from './RelatedTopics';
+import { TutorialListItem } from './TutorialListItem';
+
+export interface TutorialListProps {
+  /** The tutorial records, in display order. */
+  tutorials: readonly Tutorial[];
+  onPressTutorial: (tutorial: Tutorial) => void;
+  onPressUpvoteButton: (tutorial: Tutorial) => void;
+  onPressSaveButton: (tutorial: Tutorial) => void;
+  onPressSubmitter: (submitter: UserSummary) => void;
+  /** Without it the list never asks for more. */
+  onEndReached?: () => void;
+  isFetchingMore?: boolean;
+  /** The paging record of the last answer; its `related_topics` feed the footer. */
+  meta?: ListMeta;
+  /** True once the caller knows there is no further page. */
+  listFinished?: boolean;
+  /** The topic whose tutorials are listed, and the main stack's navigation, for the related topics. */
+  topic?: Topic | null;
+  navigation?: RelatedTopicsNavigation;
+}
+
+/** The list reports its end when the member is within this many visible heights of it. */
+export const END_REACHED_THRESHOLD = 0.9;
+
+function relatedTopicsOf(meta: ListMeta | undefined): RelatedTopic[] {
+  const related = meta?.related_topics as { data?: unknown } | null | undefined;
+  return related !== null && typeof related === 'object' && Array.isArray(related.data)
+    ? (related.data as RelatedTopic[])
+    : [];
+}
+
+/**
+ * Row keys: "tutorial-list-item-" and the id. Overlapping pages can list a
+ * tutorial twice; each repeat gets its position as a suffix so that every key
+ * stays unique while the first one keeps its plain key.
+ */
+function rowKeys(tutorials: readonly Tutorial[]): string[] {
+  const seen = new Set<string>();
+  return tutorials.map((tutorial, index) => {
+    const key = `tutorial-list-item-${String(tutorial?.id)}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      return key;
+    }
+    return `${key}-at-${index}`;
+  });
+}
+
+/**
+ * Tutorials as rows, built lazily as the member scrolls: the topic screen's
+ * pages (with a spinner while the next page loads and the related topics
+ * once the list is finished) and a profile's fixed lists. A press only hands
+ * the tutorial, or its submitter, to the caller's callback.
+ */
+export function TutorialList({
+  tutorials,
+  onPressTutorial,
+  onPressUpvoteButton,
+  onPressSaveButton,
+  onPressSubmitter,
+  onEndReached,
+  isFetchingMore = false,
+  meta,
+  listFinished = false,
+  topic,
+  navigation,
+}: TutorialListProps) {
+  const rows = useMemo(
+    () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
+    [tutorials],
+  );
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keyExtractor = useCallback((_item: Tutorial, index: number) => keys[index] ?? `tutorial-list-item-at-${index}`, [keys]);
+
+  const renderItem: ListRenderItem<Tutorial> = useCallback(
+    ({ item }) => (
+      <TutorialListItem
+        item={item}
+        onPress={onPressTutorial}
+        onUpvote={onPressUpvoteButton}
+        onSave={onPressSaveButton}
+        onPressSubmitter={onPressSubmitter}
+      />
+    ),
+    [onPressTutorial, onPressUpvoteButton, onPressSaveButton, onPressSubmitter],
+  );
+
+  const related = relatedTopicsOf(meta);
+  let footer: React.ReactElement | undefined;
+  if (isFetchingMore) {
+    footer = (
+      <View style={styles.moreLoading}>
+        <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
+      </View>
+    );
+  } else if (related.length > 0 && listFinished) {
+    footer = <RelatedTopics topic={topic} topics={related} navigation={navigation} />;
+  }
+
+  if (rows.length === 0) return <LoadingView message="No results found." />;
+  return (
+    <FlatList
+      testID="tutorial-list"
+      style={styles.list}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={50}
+      windowSize={11}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    backgroundColor: '#fefefe',
+  },
+  moreLoading: {
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#ced0ce',
+  },
+});

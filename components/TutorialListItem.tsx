@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { Tutorial, UserSummary } from '@/data/store/types';
+import { AppText } from './AppText';
+import { BookmarkIcon } from './BookmarkIcon';
+import { NAMED_COLORS } from './colors';
+import { TagChip } from './TagChip';
+import { UpvoteButton } from './UpvoteButton';
+import { VoteBox } from './VoteBox';
+
+export interface TutorialListItemProps {
+  item: Tutorial;
+  onPress: (item: Tutorial) => void;
+  onUpvote: (item: Tutorial) => void;
+  onSave: (item: Tutorial) => void;
+  onPressSubmitter: (submitter: UserSummary) => void;
+}
+
+/** The vote box and the bookmark take this much of the row's width; the middle column has the rest. */
+const SIDE_COLUMNS_WIDTH = 130;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * One tutorial as a row: the vote box, the title with its source site, the
+ * submitter (members with status 1 only) and view count, the tag chips, and
+ * the bookmark. The whole row opens the tutorial; the vote box, the bookmark
+ * and the submitter's name act on their own. Memoised: a row draws again only
+ * when its record or one of the callbacks changes, so callers pass stable
+ * callbacks.
+ */
+export const TutorialListItem = memo(function TutorialListItem({
+  item,
+  onPress,
+  onUpvote,
+  onSave,
+  onPressSubmitter,
+}: TutorialListItemProps) {
+  const { width } = useWindowDimensions();
+  const title = text(item.title);
+  const baseUrl = text(item.base_url);
+  const submitter = item.submitter !== null && typeof item.submitter === 'object' ? item.submitter : undefined;
+  const showSubmitter = submitter?.status === 1;
+  const views = typeof item.views_count === 'number' && item.views_count !== 0 ? item.views_count : null;
+  const tags = Array.isArray(item.tags?.data) ? item.tags.data : [];
+  const open = () => onPress(item);
+
+  return (
+    <Pressable accessible={false} onPress={open} style={styles.row}>
+      <VoteBox voted={Boolean(item.is_voted)}>
+        <UpvoteButton item={item} onUpvote={onUpvote} />
+      </VoteBox>
+      <View style={[styles.middle, { width: Math.max(width - SIDE_COLUMNS_WIDTH, 0) }]}>
+        <AppText accessibilityRole="link" onPress={open}>
+          <AppText style={styles.title}>{title}</AppText>
+          {baseUrl !== '' ? <AppText style={styles.baseUrl}>{` (${baseUrl})`}</AppText> : null}
+        </AppText>
+        {showSubmitter || views !== null ? (
+          <View style={styles.details}>
+            {showSubmitter ? (
+              <AppText style={styles.detail}>
+                {'Submitted By '}
+                <AppText accessibilityRole="link" style={styles.submitter} onPress={() => onPressSubmitter(submitter)}>
+                  {text(submitter.first_name)}
+                </AppText>
+              </AppText>
+            ) : null}
+            {views !== null ? <AppText style={styles.detail}>{`${views} views`}</AppText> : null}
+          </View>
+        ) : null}
+        {tags.length > 0 ? (
+          <View style={styles.tags}>
+            {tags.map((tag, index) => (
+              <TagChip key={`tag-${tag?.id ?? index}-${index}`} item={tag ?? {}} small />
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <BookmarkIcon item={item} onSave={onSave} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  middle: {
+    paddingHorizontal: 10,
+  },
+  title: {
+    color: NAMED_COLORS.blue,
+    fontSize: 15,
+  },
+  baseUrl: {
+    color: 'grey',
+    fontSize: 13,
+  },
+  details: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 4,
+  },
+  detail: {
+    color: 'grey',
+    fontSize: 11,
+    marginRight: 8,
+  },
+  submitter: {
+    color: NAMED_COLORS.blue,
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 6,
+  },
+});

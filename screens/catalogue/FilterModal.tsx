@@ -1,0 +1,103 @@
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import type { FilterTag, Id } from '@/data/store/types';
+import { FilterSection, type FilterListName, type OnChangeFilter } from './FilterSection';
+import { ModalHeader } from './ModalHeader';
+
+/** The filter choices of a topic's tutorial answer (`filters` of its `meta`); a missing list counts as empty. */
+export interface FilterChoices {
+  type_tags?: FilterTag[];
+  level_tags?: FilterTag[];
+  medium_tags?: FilterTag[];
+  sub_topics?: FilterTag[];
+  [key: string]: unknown;
+}
+
+export type FilterChoiceName = 'type_tags' | 'level_tags' | 'medium_tags' | 'sub_topics';
+
+/** The four sections in order: label, the list of filter choices, the selected-id list it edits. */
+export const FILTER_SECTIONS: readonly { label: string; choices: FilterChoiceName; type: FilterListName }[] = [
+  { label: 'Type', choices: 'type_tags', type: 'selectedTypeTags' },
+  { label: 'Level', choices: 'level_tags', type: 'selectedLevelTags' },
+  { label: 'Medium', choices: 'medium_tags', type: 'selectedMediumTags' },
+  { label: 'Versions', choices: 'sub_topics', type: 'selectedSubTopics' },
+];
+
+export interface FilterModalProps {
+  isModelOpen: boolean;
+  filters?: FilterChoices | null;
+  selectedTypeTags: readonly Id[];
+  selectedLevelTags: readonly Id[];
+  selectedMediumTags: readonly Id[];
+  selectedSubTopics: readonly Id[];
+  onChangeFilter: OnChangeFilter;
+  onSubmitFilters: () => void;
+  onPressFilterCloseBtn: () => void;
+}
+
+function choicesOf(filters: FilterChoices | null | undefined, name: FilterChoiceName): FilterTag[] {
+  const list = filters !== null && typeof filters === 'object' ? filters[name] : undefined;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The filter panel: a full-screen panel sliding in from the bottom, with a section per kind of filter. */
+export function FilterModal({
+  isModelOpen,
+  filters,
+  onChangeFilter,
+  onSubmitFilters,
+  onPressFilterCloseBtn,
+  ...selected
+}: FilterModalProps) {
+  return (
+    <Modal
+      visible={isModelOpen}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onPressFilterCloseBtn}
+    >
+      <SafeAreaView style={styles.panel}>
+        <ModalHeader
+          centre={
+            <AppText accessibilityRole="header" style={styles.title}>
+              Filter Tutorials
+            </AppText>
+          }
+          right={
+            <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
+              <Icon icon="close" size={28} color={NAMED_COLORS.black} />
+            </Pressable>
+          }
+        />
+        <ScrollView style={styles.content}>
+          {FILTER_SECTIONS.map((section) => (
+            <FilterSection
+              key={section.type}
+              label={section.label}
+              tags={choicesOf(filters, section.choices)}
+              selectedTags={selected[section.type]}
+              type={section.type}
+              onChange={onChangeFilter}
+            />
+          ))}
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onSubmitFilters}>
+              <AppText style={styles.submit}>Submit</AppText>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  title: { color: NAMED_COLORS.black, fontSize: 16 },
+  content: { flex: 1 },
+  actions: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 16 },
+  submit: { color: NAMED_COLORS.themePrimary, fontSize: 15 },
+});

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { LoadingView } from '@/components/LoadingView';
+import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { useAppDispatch } from '@/data/store/hooks';
+import type { Site, SubSite } from '@/data/store/types';
+import { fetchSite } from './actions';
+import { BlogScreen } from './BlogScreen';
+import { TopicListScreen, type TopicListScreenProps } from './TopicListScreen';
+
+type Props = StackScreenProps<MainStackParamList, 'Site'>;
+
+/** What every tab screen is given: the site the screen was opened with and the main stack's navigation. */
+export type SiteTabProps = TopicListScreenProps;
+
+export const NO_SECTIONS_MESSAGE = 'This site has no sections yet.';
+
+/** The tab screen for a sub-site, by its name: the blog for "Blog", the topic list for anything else. */
+export function getTabForCategory(subsite: SubSite): ComponentType<SiteTabProps> {
+  return subsite.name === 'Blog' ? BlogScreen : TopicListScreen;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The sub-sites of a loaded site, held in a table keyed by id: whole-number
+ * ids come out in ascending order whatever the answer's order, and a repeated
+ * id keeps its last entry. Entries without an id cannot be a tab.
+ */
+export function subsiteTabs(site: Site): SubSite[] {
+  const list = site.subsites?.data;
+  if (!Array.isArray(list)) return [];
+  const table: Record<string, SubSite> = {};
+  for (const entry of list) {
+    if (!isMap(entry)) continue;
+    const id = entry.id;
+    if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id === '')) continue;
+    table[String(id)] = entry as SubSite;
+  }
+  return Object.values(table);
+}
+
+/** The screen's own record of its load; it ends with the screen. */
+interface SiteState {
+  site: Site | undefined;
+  isFetching: boolean;
+  errorMessage: string | null;
+}
+
+const INITIAL_SITE_STATE: SiteState = { site: undefined, isFetching: false, errorMessage: null };
+
+const nextSiteState = (state: SiteState, change: Partial<SiteState>): SiteState => ({ ...state, ...change });
+
+const Tabs = createMaterialTopTabNavigator();
+
+const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
+  lazy: true,
+  tabBarScrollEnabled: false,
+  tabBarLabelStyle: { fontSize: 13 },
+  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
+  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  tabBarIndicator: () => null,
+};
+
+/** A site as a row of tabs, one per sub-site, loaded afresh at each opening. */
+export function SiteScreen({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const routeSite = route.params?.site;
+  const slug = typeof routeSite?.slug === 'string' ? routeSite.slug : '';
+  const [{ site, isFetching, errorMessage }, update] = useReducer(nextSiteState, INITIAL_SITE_STATE);
+
+  const loadSite = useCallback(
+    async (siteSlug: string) => {
+      update({ isFetching: true });
+      try {
+        const response = await dispatch(fetchSite(siteSlug));
+        const body: unknown = response.data;
+        // A refusal is a failure without a server message.
+        if (isMap(body) && body.success === false) throw new Error(REFUSAL_MESSAGE);
+        const data = isMap(body) ? body.data : undefined;
+        update({ site: isMap(data) ? (data as Site) : undefined, isFetching: false, errorMessage: null });
+      } catch (error) {
+        // The site loaded before, if any, stays.
+        update({ isFetching: false, errorMessage: failureMessage(error) });
+      }
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void loadSite(slug);
+  }, [loadSite, slug]);
+
+  const onRetry = useCallback(() => {
+    void loadSite(slug);
+  }, [loadSite, slug]);
+
+  if (!isFetching && site?.subsites != null) {
+    const tabs = subsiteTabs(site);
+    if (tabs.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>{NO_SECTIONS_MESSAGE}</AppText>
+        </View>
+      );
+    }
+    return (
+      <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+        {tabs.map((subsite) => {
+          const TabScreen = getTabForCategory(subsite);
+          const title = typeof subsite.name === 'string' ? subsite.name : '';
+          return (
+            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title, tabBarLabel: title }}>
+              {() => <TabScreen site={routeSite} navigation={navigation} />}
+            </Tabs.Screen>
+          );
+        })}
+      </Tabs.Navigator>
+    );
+  }
+  if (errorMessage !== null) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  return <LoadingView showLoader message="Loading..." />;
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  emptyText: { fontSize: 16, textAlign: 'center', color: '#666' },
+});

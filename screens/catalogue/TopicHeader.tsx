@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import { gaEvent } from '@/data/api/analytics';
+import { failureMessage } from '@/data/api/errors';
+import type { DenormalizedUser, Topic } from '@/data/store/types';
+import { toasts } from '@/platform/toast';
+
+export interface TopicHeaderProps {
+  /** The store's topic record. */
+  topic: Topic;
+  /** The signed-in member, or nothing for a visitor. */
+  sessionUser: DenormalizedUser | null | undefined;
+  /** Follows or unfollows the topic; rejects with the request's failure. */
+  followTopic: (topic: Topic) => Promise<unknown>;
+}
+
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The follow box: why to follow, the follower and educator counts, and the
+ * follow button. Any signed-in member may follow; the store changes the
+ * button and the count at the press, before the server answers.
+ */
+export function TopicHeader({ topic, sessionUser, followTopic }: TopicHeaderProps) {
+  const name = typeof topic.name === 'string' ? topic.name : '';
+  const following = topic.is_following === true;
+  const educators = countOf(topic.educators_count);
+
+  const onPressFollow = () => {
+    if (!sessionUser) {
+      toasts.show({ text: 'You need to signup to follow a topic', buttonText: 'Ok' });
+      return;
+    }
+    followTopic(topic).then(
+      () => gaEvent('follow_skolvia', { action: 'Followed', label: name }),
+      (error: unknown) => toasts.show({ text: failureMessage(error), buttonText: 'Ok' }),
+    );
+  };
+
+  return (
+    <View style={styles.box}>
+      <AppText style={styles.pitch}>{`Follow this page to get notified about new tutorials and updates on ${name}`}</AppText>
+      <View style={styles.row}>
+        <View style={styles.count}>
+          <AppText style={styles.number}>{String(countOf(topic.followers_count))}</AppText>
+          <AppText style={styles.caption}>FOLLOWERS</AppText>
+        </View>
+        {educators > 1 ? (
+          <View style={styles.count}>
+            <AppText style={styles.number}>{String(educators)}</AppText>
+            <AppText style={styles.caption}>EDUCATORS</AppText>
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={following ? 'Following' : 'Follow'}
+          aria-pressed={following}
+          onPress={onPressFollow}
+          style={({ pressed }) => [styles.button, following && styles.followingButton, pressed && styles.pressed]}
+        >
+          <Icon icon={following ? 'check' : 'plus'} size={14} color="#fff" />
+          <AppText style={styles.buttonText}>{following ? 'Following' : 'Follow'}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    margin: 10,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+  },
+  pitch: { fontSize: 13, color: '#444' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  count: { marginRight: 20, alignItems: 'center' },
+  number: { fontSize: 16, fontWeight: 'bold' },
+  caption: { fontSize: 10, color: 'grey' },
+  spacer: { flex: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 100,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.themePrimary,
+  },
+  followingButton: { width: 120 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 14, marginLeft: 6 },
+});

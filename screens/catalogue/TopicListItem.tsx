@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import type { Topic } from '@/data/store/types';
+
+export interface TopicListItemProps {
+  topic: Topic;
+  onPress: (topic: Topic) => void;
+}
+
+/** Every row has this height (card and gaps), so lists can place rows without measuring them. */
+export const TOPIC_ROW_HEIGHT = 64;
+
+/** A topic as a row card: its logo and its name. A press hands back the whole record. */
+export const TopicListItem = memo(function TopicListItem({ topic, onPress }: TopicListItemProps) {
+  const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
+  const name = typeof topic.name === 'string' ? topic.name : '';
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onPress(topic)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        {logo !== null ? (
+          <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <AppText style={styles.name} numberOfLines={2}>
+          {name}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: TOPIC_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 4 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.6 },
+  logo: { width: 30, height: 30 },
+  name: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
+});

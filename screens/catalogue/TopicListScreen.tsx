@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import debounce from 'lodash/debounce';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { LoadingView } from '@/components/LoadingView';
+import { gaEvent } from '@/data/api/analytics';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import {
+  getTopics,
+  getTopicsErrorMessage,
+  getTopicsIsFetching,
+  getTopicsIsFetchingMore,
+  getTopicsIsSearching,
+  getTopicsMeta,
+} from '@/data/store/queries';
+import type { AppThunk } from '@/data/store/rootReducer';
+import type { Id, ListMeta, Topic } from '@/data/store/types';
+import { SearchInput } from './SearchInput';
+import { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';
+import { TopicListView } from './TopicListView';
+
+/** The site a topic list belongs to: the record the site screen was opened with. */
+export interface TopicListSite {
+  id: Id;
+  slug: string;
+  name?: string;
+  search_placeholder_mobile?: string;
+  [key: string]: unknown;
+}
+
+export interface TopicListScreenProps {
+  site: TopicListSite;
+  /** The main stack's navigation, so that a topic opens on the main stack. */
+  navigation: Pick<StackNavigationProp<MainStackParamList>, 'navigate'>;
+}
+
+export const SEARCH_DELAY_MS = 300;
+export const SEARCH_ANALYTICS_DELAY_MS = 700;
+
+/**
+ * One search-analytics timer for the whole application: every change of any
+ * topic list's search box restarts it, and only the text that is left when
+ * it runs out (when not empty) is reported.
+ */
+const sendSearchAnalytics = debounce((text: string) => {
+  if (text !== '') gaEvent('search', { action: 'search_homepage', label: text });
+}, SEARCH_ANALYTICS_DELAY_MS);
+
+/** The next page's address of a list answer's paging record, if there is one. */
+function nextPageOf(meta: ListMeta): string | null {
+  const pagination = meta.pagination as { links?: { next?: unknown } } | undefined;
+  const next = pagination?.links?.next;
+  return typeof next === 'string' && next !== '' ? next : null;
+}
+
+/** The search for `text` within the site, unless the list is loading or another search runs. */
+function filterTopics(siteId: Id, text: string): AppThunk {
+  return (dispatch, getState) => {
+    const state = getState();
+    if (getTopicsIsFetching(state) || getTopicsIsSearching(state) === true) return;
+    void dispatch(searchTopics({ site_id: siteId, q: text, is_parent: true }));
+  };
+}
+
+/** The next page of the list, when the last answer named one and none is loading. */
+function fetchNextTopicsPage(): AppThunk {
+  return (dispatch, getState) => {
+    const state = getState();
+    const next = nextPageOf(getTopicsMeta(state));
+    if (next !== null && !getTopicsIsFetchingMore(state)) void dispatch(fetchMoreTopics(next));
+  };
+}
+
+/** A site's topics with a search box over them; the content of the site screen's topic tabs. */
+export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
+  const dispatch = useAppDispatch();
+  const topics = useAppSelector(getTopics);
+  const isFetching = useAppSelector(getTopicsIsFetching);
+  const isFetchingMore = useAppSelector(getTopicsIsFetchingMore);
+  const isSearching = useAppSelector(getTopicsIsSearching);
+  const errorMessage = useAppSelector(getTopicsErrorMessage);
+  const [searchTerm, setSearchTerm] = useState('');
+
+  const slug = site.slug;
+  const siteId = site.id;
+
+  useEffect(() => {
+    void dispatch(fetchTopics({ site: slug }));
+  }, [dispatch, slug]);
+
+  const onRetry = useCallback(() => {
+    void dispatch(fetchTopics({ page: 1, site: slug }));
+  }, [dispatch, slug]);
+
+  // Not cancelled when the screen goes away: a search already typed still runs.
+  const filterTopicsThrottled = useMemo(
+    () => debounce((text: string) => dispatch(filterTopics(siteId, text)), SEARCH_DELAY_MS),
+    [dispatch, siteId],
+  );
+
+  const onChangeSearch = useCallback(
+    (text: string) => {
+      setSearchTerm(text);
+      filterTopicsThrottled(text);
+      sendSearchAnalytics(text);
+    },
+    [filterTopicsThrottled],
+  );
+
+  const onPressTopic = useCallback(
+    (topic: Topic) => {
+      setSearchTerm('');
+      gaEvent('clicked_category', { action: 'ClickedCourseCategoryOnHomepage', label: topic.name ?? 'NA' });
+      navigation.navigate('Topic', { topic: topic as RecordRef });
+    },
+    [navigation],
+  );
+
+  const onEndReached = useCallback(() => {
+    dispatch(fetchNextTopicsPage());
+  }, [dispatch]);
+
+  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  return (
+    <View style={styles.column}>
+      <SearchInput value={searchTerm} placeholder={site.search_placeholder_mobile} onChange={onChangeSearch} />
+      <TopicListView
+        topics={topics}
+        onPressTopic={onPressTopic}
+        onEndReached={onEndReached}
+        isFetchingMore={isFetchingMore}
+        isSearching={isSearching}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: '#fafafa' },
+});

@@ -1,0 +1,73 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { LoadingView } from '@/components/LoadingView';
+import type { Topic } from '@/data/store/types';
+import { TOPIC_ROW_HEIGHT, TopicListItem } from './TopicListItem';
+
+export interface TopicListViewProps {
+  topics: readonly Topic[];
+  onPressTopic: (topic: Topic) => void;
+  onEndReached: () => void;
+  isFetchingMore: boolean;
+  /** null until a search has run. */
+  isSearching: boolean | null;
+}
+
+const keyOf = (topic: Topic) => `topic-list-item-${topic.id}`;
+
+const layoutOf = (_data: ArrayLike<Topic> | null | undefined, index: number) => ({
+  length: TOPIC_ROW_HEIGHT,
+  offset: TOPIC_ROW_HEIGHT * index,
+  index,
+});
+
+function MoreSpinner() {
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
+/**
+ * The topics of the list as rows, a spinner while a search runs, or "No
+ * results found." when a finished search found nothing. Before any search an
+ * empty list stays an empty list.
+ */
+export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMore, isSearching }: TopicListViewProps) {
+  const renderItem: ListRenderItem<Topic> = useCallback(
+    ({ item }) => <TopicListItem topic={item} onPress={onPressTopic} />,
+    [onPressTopic],
+  );
+
+  if (isSearching === true) return <LoadingView showLoader message="Loading..." />;
+  if (isSearching === false && topics.length === 0) return <LoadingView message="No results found." />;
+  return (
+    <FlatList
+      data={topics}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.9}
+      ListFooterComponent={isFetchingMore ? MoreSpinner : undefined}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      testID="topic-list"
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footer: {
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+    alignItems: 'center',
+  },
+});

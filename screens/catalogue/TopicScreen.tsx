@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { PushRegistrar, type PushMember } from '@/app/push/PushRegistrar';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { Icon } from '@/components/Icon';
+import { LoadingView } from '@/components/LoadingView';
+import { TutorialList } from '@/components/TutorialList';
+import { gaEvent } from '@/data/api/analytics';
+import { DEFAULT_ERROR_MESSAGE, getErrorMessage } from '@/data/api/errors';
+import type { AppStore } from '@/data/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import {
+  getSessionUser,
+  getTopic,
+  getTopicIsFetching,
+  getTutorialsErrorMessage,
+  getTutorialsIsFetching,
+  getTutorialsIsFetchingMore,
+  getTutorialsMeta,
+  makeGetTutorials,
+} from '@/data/store/queries';
+import type { DenormalizedUser, FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
+import { toasts } from '@/platform/toast';
+import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/screens/tutorial/actions';
+import { FilterModal, type FilterChoices } from './FilterModal';
+import type { FilterListName } from './FilterSection';
+import { TopicHeader } from './TopicHeader';
+import { fetchTopic, followTopic } from './topicScreenActions';
+
+type Props = StackScreenProps<MainStackParamList, 'Topic'>;
+
+/** A full load of the list asks for the filter choices and the related topics too. */
+export const TOPIC_TUTORIALS_INCLUDE = 'filters,related_topics';
+/** The filter panel closes at once; its request goes out this much later. */
+export const FILTER_SUBMIT_DELAY_MS = 350;
+
+export const VERIFY_FIRST = 'You need to verify your account first!';
+export const SIGNUP_FIRST = 'You need to signup first!';
+export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
+
+type SelectedFilters = Record<FilterListName, Id[]>;
+const NO_FILTERS: SelectedFilters = {
+  selectedTypeTags: [],
+  selectedLevelTags: [],
+  selectedMediumTags: [],
+  selectedSubTopics: [],
+};
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** The server answers a refusal with `success` false in a success status. */
+function isRefusal(answer: unknown): boolean {
+  const body = isMap(answer) ? answer.data : undefined;
+  return isMap(body) && body.success === false;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member may vote and save only when `is_verified` is the number 1. */
+const isVerified = (user: DenormalizedUser | null): user is DenormalizedUser => user !== null && user.is_verified === 1;
+
+/** Upvoting tells a signed-in member with no verification value at all to verify. */
+function upvoteRefusal(user: DenormalizedUser | null): string {
+  const value = user?.is_verified as unknown;
+  const unverified = value === false || value === 0 || value === null || value === '' || value === undefined;
+  return user !== null && unverified ? VERIFY_FIRST : SIGNUP_FIRST;
+}
+
+/** Saving tells only a member whose `is_verified` is the number 0 to verify; anyone else to sign up. */
+function saveRefusal(user: DenormalizedUser | null): string {
+  return user !== null && (user.is_verified as unknown) === 0 ? VERIFY_FIRST : SIGNUP_FIRST;
+}
+
+function showFailure(error: unknown): void {
+  toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
+}
+
+/** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
+function nextPageOf(meta: Record<string, unknown>): string | null | undefined {
+  const pagination = meta.pagination;
+  if (!isMap(pagination)) return undefined;
+  const next = isMap(pagination.links) ? pagination.links.next : undefined;
+  return typeof next === 'string' && next !== '' ? next : null;
+}
+
+/**
+ * A topic: its logo and name, the follow box, and its tutorials page by page,
+ * narrowed by the filter panel, with the related topics at the end.
+ */
+export function TopicScreen({ route, navigation }: Props) {
+  const param = route.params?.topic;
+  const slug = typeof param?.slug === 'string' ? param.slug : '';
+  const topicId = param?.id;
+
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // Each screen remembers its own list: several topic screens can be stacked.
+  const getTopicTutorials = useMemo(() => makeGetTutorials(), []);
+  const topic = useAppSelector((state) => getTopic(state, topicId ?? ''));
+  const isFetchingTopic = useAppSelector(getTopicIsFetching);
+  const tutorials = useAppSelector((state) => getTopicTutorials(state, slug));
+  const isFetching = useAppSelector((state) => getTutorialsIsFetching(state, slug));
+  const isFetchingMore = useAppSelector((state) => getTutorialsIsFetchingMore(state, slug));
+  const errorMessage = useAppSelector((state) => getTutorialsErrorMessage(state, slug));
+  const meta = useAppSelector((state) => getTutorialsMeta(state, slug));
+  const sessionUser = useAppSelector(getSessionUser);
+
+  const [isFilterModelOpen, setFilterModelOpen] = useState(false);
+  const [selected, setSelected] = useState<SelectedFilters>(NO_FILTERS);
+  const [listFinished, setListFinished] = useState(false);
+  const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    void dispatch(fetchTopic(slug));
+    void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
+  }, [dispatch, slug]);
+
+  useEffect(() => () => clearTimeout(submitTimer.current), []);
+
+  const onRetry = useCallback(() => {
+    void dispatch(fetchTutorials(slug, { page: 1 }));
+  }, [dispatch, slug]);
+
+  const onFollowTopic = useCallback((record: Topic) => dispatch(followTopic(record)), [dispatch]);
+
+  // The row handlers read the member when pressed, so that they stay the same
+  // functions while the member's record changes with every vote and save.
+  const onPressTutorial = useCallback(
+    (tutorial: Tutorial) => {
+      gaEvent('clicked_tutorial_topic_page', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
+      navigation.navigate('Tutorial', { slug: tutorial.slug ?? '', id: tutorial.id, title: tutorial.title });
+    },
+    [navigation],
+  );
+
+  const onPressUpvoteButton = useCallback(
+    (tutorial: Tutorial) => {
+      const user = getSessionUser(store.getState());
+      if (!isVerified(user)) {
+        toasts.show({ text: upvoteRefusal(user), buttonText: 'Got it' });
+        return;
+      }
+      const wasVoted = tutorial.is_voted === true;
+      dispatch(upvote(tutorial, user.id as Id)).then((answer) => {
+        if (!wasVoted && !isRefusal(answer)) {
+          gaEvent('upvoted', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
+        }
+      }, showFailure);
+    },
+    [dispatch, store],
+  );
+
+  const onPressSaveButton = useCallback(
+    (tutorial: Tutorial) => {
+      const user = getSessionUser(store.getState());
+      if (!isVerified(user)) {
+        toasts.show({ text: saveRefusal(user), buttonText: 'Got it' });
+        return;
+      }
+      const wasSaved = tutorial.is_saved === true;
+      dispatch(save(tutorial, user.id as Id)).then((answer) => {
+        // A refused save has already been turned back: telling the member it
+        // was saved would report a failure as success.
+        if (wasSaved || isRefusal(answer)) return;
+        toasts.show({ text: SAVED_TO_PROFILE });
+        gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
+      }, showFailure);
+    },
+    [dispatch, store],
+  );
+
+  const onPressSubmitter = useCallback(
+    (submitter: UserSummary) => {
+      if (typeof submitter.slug === 'string' && submitter.slug !== '') navigation.navigate('Profile', { slug: submitter.slug });
+    },
+    [navigation],
+  );
+
+  const onEndReached = useCallback(() => {
+    const state = store.getState();
+    const next = nextPageOf(getTutorialsMeta(state, slug));
+    if (next === undefined) return;
+    if (next !== null && !getTutorialsIsFetchingMore(state, slug)) void dispatch(fetchMoreTutorials(slug, next));
+    else setListFinished(true);
+  }, [dispatch, store, slug]);
+
+  const topicName = typeof topic?.name === 'string' ? topic.name : '';
+
+  const onChangeFilter = useCallback(
+    (value: boolean, tag: FilterTag, type: FilterListName) => {
+      const id = tag.id;
+      setSelected((previous) => ({
+        ...previous,
+        [type]: value ? [...previous[type], id] : previous[type].filter((other) => String(other) !== String(id)),
+      }));
+      if (value) gaEvent('selected_filter', { action: typeof tag.name === 'string' ? tag.name : 'NA', label: topicName });
+    },
+    [topicName],
+  );
+
+  const onSubmitFilters = useCallback(() => {
+    setFilterModelOpen(false);
+    const query = {
+      type_tags: selected.selectedTypeTags,
+      medium_tags: selected.selectedMediumTags,
+      level_tags: selected.selectedLevelTags,
+      sub_topics: selected.selectedSubTopics,
+      include: TOPIC_TUTORIALS_INCLUDE,
+      page: 1,
+    };
+    clearTimeout(submitTimer.current);
+    submitTimer.current = setTimeout(() => {
+      void dispatch(fetchTutorials(slug, query));
+    }, FILTER_SUBMIT_DELAY_MS);
+  }, [dispatch, slug, selected]);
+
+  const showFilters = useCallback(() => setFilterModelOpen(true), []);
+  const onPressFilterCloseBtn = useCallback(() => setFilterModelOpen(false), []);
+
+  if (isFetching || isFetchingTopic !== false || topic === undefined) {
+    return <LoadingView showLoader message="Loading..." />;
+  }
+  if (errorMessage !== null && tutorials.length === 0) {
+    return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  }
+
+  const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
+        <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
+      </View>
+      <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} />
+      <View style={styles.filterBar}>
+        <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={styles.filterButton}>
+          <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
+          <AppText style={styles.filterText}>Filter</AppText>
+        </Pressable>
+      </View>
+      <TutorialList
+        tutorials={tutorials}
+        meta={meta}
+        topic={topic}
+        navigation={navigation}
+        isFetchingMore={isFetchingMore}
+        listFinished={listFinished}
+        onPressTutorial={onPressTutorial}
+        onPressUpvoteButton={onPressUpvoteButton}
+        onPressSaveButton={onPressSaveButton}
+        onPressSubmitter={onPressSubmitter}
+        onEndReached={onEndReached}
+      />
+      <FilterModal
+        isModelOpen={isFilterModelOpen}
+        filters={isMap(meta.filters) ? (meta.filters as FilterChoices) : undefined}
+        selectedTypeTags={selected.selectedTypeTags}
+        selectedLevelTags={selected.selectedLevelTags}
+        selectedMediumTags={selected.selectedMediumTags}
+        selectedSubTopics={selected.selectedSubTopics}
+        onChangeFilter={onChangeFilter}
+        onSubmitFilters={onSubmitFilters}
+        onPressFilterCloseBtn={onPressFilterCloseBtn}
+      />
+      <PushRegistrar user={sessionUser as PushMember | null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fafafa' },
+  logo: { width: 50, height: 50 },
+  heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  filterBarTitle: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  filterButton: { flexDirection: 'row', alignItems: 'center' },
+  filterText: { marginLeft: 6, color: NAMED_COLORS.themePrimary, fontSize: 15 },
+});

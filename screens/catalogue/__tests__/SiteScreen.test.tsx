@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Provider } from 'react-redux';
+import { Text } from 'react-native';
+import { API_URL } from '@/config/settings';
+import { createTestStore } from '@/data/store/testing';
+import { installMemoryWebView, type MemoryWebViewHandle } from '@/platform/webView/testing';
+import { SiteScreen } from '../SiteScreen';
+
+const PROGRAMMING = { id: 1, slug: 'programming', name: 'Programming', search_placeholder_mobile: 'Search Programming topics' };
+const TOPICS = [
+  { id: 10, slug: 'python', name: 'Python' },
+  { id: 11, slug: 'rust', name: 'Rust' },
+];
+
+const siteAnswer = (subsites: unknown) => () => HttpResponse.json({ success: true, data: { ...PROGRAMMING, subsites } });
+
+let siteAnswers: (() => Response | Promise<Response>)[] = [];
+const siteRequests: string[] = [];
+const topicRequests: URLSearchParams[] = [];
+const server = setupServer(
+  http.get(`${API_URL}/sites/:slug`, ({ params }) => {
+    siteRequests.push(String(params.slug));
+    return (siteAnswers.shift() ?? (() => HttpResponse.error()))();
+  }),
+  http.get(`${API_URL}/topics`, ({ request }) => {
+    topicRequests.push(new URL(request.url).searchParams);
+    return HttpResponse.json({ success: true, data: TOPICS, meta: { pagination: { links: {} } } });
+  }),
+);
+
+/** An answer that waits until `release` is called, so the screen can be seen while it loads. */
+function held(answer: () => Response) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: async () => (await gate, answer()), release };
+}
+
+let webView: MemoryWebViewHandle;
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  webView = installMemoryWebView();
+});
+afterEach(() => {
+  webView.restore();
+  siteAnswers = [];
+  siteRequests.length = 0;
+  topicRequests.length = 0;
+});
+
+const Stack = createStackNavigator();
+
+function TopicProbe({ route }: { route: { params: { topic: { slug: string } } } }) {
+  return <Text>{`Topic screen for ${route.params.topic.slug}`}</Text>;
+}
+
+async function renderSite(site: Record<string, unknown> = PROGRAMMING) {
+  const { store } = createTestStore();
+  await render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Site" component={SiteScreen as never} initialParams={{ site }} />
+          <Stack.Screen name="Topic" component={TopicProbe as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label']);
+
+describe('SiteScreen', () => {
+  test('shows the spinner, then one tab per sub-site in ascending id order; only the first tab loads at once', async () => {
+    const first = held(siteAnswer({ data: [{ id: 7, name: 'Resources' }, { id: 3, name: 'Learn' }] }));
+    siteAnswers.push(first.answer);
+    await renderSite();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    first.release();
+
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    // The tab view renders scenes that are not lazy one timer tick later: let that pass.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    expect(tabNames()).toEqual(['Learn', 'Resources']);
+    expect(siteRequests).toEqual(['programming']);
+    expect(topicRequests.map((query) => query.get('site'))).toEqual(['programming']);
+    // The tab screens get the route's site record, placeholder included.
+    expect(screen.getByPlaceholderText('Search Programming topics')).toBeTruthy();
+
+    // A sub-site with a name other than "Learn" and "Blog" is a topic list too, made when first opened.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Resources' }));
+    await screen.findAllByPlaceholderText('Search Programming topics');
+    expect(topicRequests).toHaveLength(2);
+  });
+
+  test('the "Blog" tab shows the catalogue’s blog page', async () => {
+    siteAnswers.push(siteAnswer({ data: [{ id: 14, name: 'Blog' }, { id: 11, name: 'Learn' }] }));
+    await renderSite();
+    await screen.findByRole('button', { name: 'Python' });
+    expect(tabNames()).toEqual(['Learn', 'Blog']);
+    expect(webView.opened).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Blog' }));
+    expect(await screen.findByText('Web page: https://skolvia.com/blog')).toBeTruthy();
+    expect(webView.opened).toEqual(['https://skolvia.com/blog']);
+  });
+
+  test('a topic tapped in a tab opens on the main stack', async () => {
+    siteAnswers.push(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    await renderSite();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Rust' }));
+    expect(await screen.findByText('Topic screen for rust')).toBeTruthy();
+  });
+
+  test('opened from a notification (id, slug and name only) it loads by slug and the search box has no placeholder', async () => {
+    siteAnswers.push(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    await renderSite({ id: 1, slug: 'programming', name: 'Programming' });
+    expect(await screen.findByLabelText('Search topics')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search Programming topics')).toBeNull();
+    expect(siteRequests).toEqual(['programming']);
+  });
+
+  test.each<[string, () => Response, string]>([
+    ['a loaded site', siteAnswer({ data: [{ id: 3, name: 'Learn' }] }), 'tabs'],
+    ['another failure', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 503 }), 'Request failed with status code 503'],
+  ])('after a failure, Retry keeps the error view until the answer arrives; then %s shows', async (_name, outcome, expected) => {
+    siteAnswers.push(() => HttpResponse.error());
+    await renderSite();
+    expect(await screen.findByText('Network Error')).toBeTruthy();
+
+    const retry = held(outcome);
+    siteAnswers.push(retry.answer);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    retry.release();
+
+    if (expected === 'tabs') {
+      expect(await screen.findByRole('tab', { name: 'Learn' })).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
+    } else {
+      expect(await screen.findByText(expected)).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
+    }
+    expect(siteRequests).toHaveLength(2);
+  });
+
+  test('a refusal is a failure without a server message', async () => {
+    siteAnswers.push(() => HttpResponse.json({ success: false, errors: { message: 'Server text' } }));
+    await renderSite();
+    expect(await screen.findByText('Not able to serve this request')).toBeTruthy();
+  });
+
+  test.each<[string, () => Response]>([
+    ['a site without sub-sites', () => HttpResponse.json({ success: true, data: PROGRAMMING })],
+    ['an answer without a site', () => HttpResponse.json({ success: true })],
+  ])('%s leaves the spinner on screen', async (_name, answer) => {
+    let answered!: () => void;
+    const done = new Promise<void>((resolve) => (answered = resolve));
+    siteAnswers.push(() => (answered(), answer()));
+    await renderSite();
+    await done;
+    expect(await screen.findByLabelText('Loading...')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  test('a site with an empty sub-site list says it has no sections', async () => {
+    siteAnswers.push(siteAnswer({ data: [] }));
+    await renderSite();
+    expect(await screen.findByText('This site has no sections yet.')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});

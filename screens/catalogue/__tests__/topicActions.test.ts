@@ -1,0 +1,123 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { API_URL } from '@/config/settings';
+import {
+  getTopicIds,
+  getTopics,
+  getTopicsErrorMessage,
+  getTopicsIsFetching,
+  getTopicsIsFetchingMore,
+  getTopicsIsSearching,
+  getTopicsMeta,
+} from '@/data/store/queries';
+import { createTestStore } from '@/data/store/testing';
+import { fetchMoreTopics, fetchTopics, searchTopics } from '../actions';
+
+const PYTHON = { id: 1, slug: 'python', name: 'Python', logo: 'http://127.0.0.1/python.png' };
+const RUST = { id: 2, slug: 'rust', name: 'Rust' };
+const GO = { id: 3, slug: 'go', name: 'Go' };
+const NEXT = `${API_URL}/topics?site=programming&page=2`;
+
+const requests: URL[] = [];
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  requests.length = 0;
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function answer(path: string, reply: () => Response) {
+  server.use(
+    http.get(`${API_URL}${path}`, ({ request }) => {
+      requests.push(new URL(request.url));
+      return reply();
+    }),
+  );
+}
+
+const firstPage = () =>
+  HttpResponse.json({ success: true, data: [PYTHON, RUST], meta: { pagination: { links: { next: NEXT } } } });
+
+describe('fetchTopics', () => {
+  test('sends the query as given, stores the topics in order with the paging record, and resolves with the answer', async () => {
+    answer('/topics', firstPage);
+    const { store } = createTestStore();
+    const pending = store.dispatch(fetchTopics({ site: 'programming' }));
+    expect(getTopicsIsFetching(store.getState())).toBe(true);
+    const response = await pending;
+
+    expect(response?.status).toBe(200);
+    expect(requests[0].pathname).toBe('/api/v2/topics');
+    expect([...requests[0].searchParams]).toEqual([['site', 'programming']]);
+    const state = store.getState();
+    expect(getTopics(state).map((topic) => topic.name)).toEqual(['Python', 'Rust']);
+    expect(getTopicsMeta(state)).toEqual({ pagination: { links: { next: NEXT } } });
+    expect([getTopicsIsFetching(state), getTopicsErrorMessage(state)]).toEqual([false, null]);
+  });
+});
+
+describe('fetchMoreTopics', () => {
+  test('asks for the next link exactly as given and appends its topics; a last page ends paging', async () => {
+    answer('/topics', firstPage);
+    const { store } = createTestStore();
+    await store.dispatch(fetchTopics({ site: 'programming' }));
+    answer('/topics', () => HttpResponse.json({ data: [GO], meta: { pagination: { links: {} } } }));
+
+    const pending = store.dispatch(fetchMoreTopics(NEXT));
+    expect(getTopicsIsFetchingMore(store.getState())).toBe(true);
+    await expect(pending).resolves.toMatchObject({ status: 200 });
+
+    expect(requests[1].href).toBe(NEXT);
+    expect(getTopicIds(store.getState())).toEqual([1, 2, 3]);
+    expect(getTopicsMeta(store.getState())).toEqual({ pagination: { links: {} } });
+    expect(getTopicsIsFetchingMore(store.getState())).toBe(false);
+  });
+});
+
+describe('searchTopics', () => {
+  test('reads the topics two levels down, replaces the list and ends paging', async () => {
+    answer('/topics', firstPage);
+    const { store } = createTestStore();
+    await store.dispatch(fetchTopics({ site: 'programming' }));
+    answer('/search', () => HttpResponse.json({ success: true, data: { data: [GO] }, meta: { pagination: { links: { next: NEXT } } } }));
+
+    const pending = store.dispatch(searchTopics({ site_id: 4, q: 'g o', is_parent: true }));
+    expect(getTopicsIsSearching(store.getState())).toBe(true);
+    await pending;
+
+    expect(requests[1].pathname).toBe('/api/v2/search');
+    expect([...requests[1].searchParams]).toEqual([['site_id', '4'], ['q', 'g o'], ['is_parent', 'true']]);
+    expect(getTopics(store.getState()).map((topic) => topic.name)).toEqual(['Go']);
+    expect(getTopicsMeta(store.getState())).toEqual({});
+    expect(getTopicsIsSearching(store.getState())).toBe(false);
+  });
+});
+
+type Case = [string, () => Response, string];
+const failures: Case[] = [
+  ['an error status', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 500 }), 'Request failed with status code 500'],
+  ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+  ['a refusal', () => HttpResponse.json({ success: false, data: [] }), 'Not able to serve this request'],
+  ['a body without the topic array', () => HttpResponse.json({ success: true, data: { items: [] } }), 'Something went wrong'],
+  ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }), 'Something went wrong'],
+];
+
+describe.each([
+  ['fetchTopics', '/topics', () => fetchTopics({ site: 'programming' }), getTopicsIsFetching],
+  ['fetchMoreTopics', '/topics', () => fetchMoreTopics(NEXT), getTopicsIsFetchingMore],
+  ['searchTopics', '/search', () => searchTopics({ site_id: 4, q: 'x', is_parent: true }), getTopicsIsSearching],
+] as const)('%s failures', (_name, path, action, isLoading) => {
+  test.each(failures)('%s: the error event carries the message, the listed topics stay, the promise resolves empty', async (_case, reply, message) => {
+    answer('/topics', firstPage);
+    const { store } = createTestStore();
+    await store.dispatch(fetchTopics({ site: 'programming' }));
+    answer(path, reply);
+
+    await expect(store.dispatch(action())).resolves.toBeUndefined();
+    const state = store.getState();
+    expect(getTopicsErrorMessage(state)).toBe(message);
+    expect(isLoading(state)).toBe(false);
+    expect(getTopicIds(state)).toEqual([1, 2]);
+  });
+});

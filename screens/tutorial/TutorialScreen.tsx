@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { LoadingView } from '@/components/LoadingView';
+import { ScreenScroll } from '@/components/ScreenScroll';
+import { gaEvent } from '@/data/api/analytics';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { openLink } from '@/data/api/links';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSessionUser, getTutorial } from '@/data/store/queries';
+import type { Granular, Id, Tutorial, UserSummary } from '@/data/store/types';
+import { toasts } from '@/platform/toast';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { fetchTutorial, granularUpvote, save, upvote } from './actions';
+import { GranularReviews } from './GranularReviews';
+import { SIGNUP_FIRST, memberRefusal } from './memberTest';
+import { TutorialHeader } from './TutorialHeader';
+
+type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
+}
+
+/** The id of the tutorial a detail answer carried, if any. */
+function answeredId(response: unknown): Id | null {
+  const id = (response as { data?: { data?: { id?: unknown } } } | undefined)?.data?.data?.id;
+  return isId(id) ? id : null;
+}
+
+function showFailure(error: unknown): void {
+  toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
+}
+
+/**
+ * One tutorial's page. It waits for its own load of the tutorial (with its
+ * submitter, educators, reviews and comments) and then draws the record
+ * from the store, so votes and saves show at once and flip back when the
+ * server refuses them.
+ */
+export function TutorialScreen({ navigation, route }: Props) {
+  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const dispatch = useAppDispatch();
+  const [isFetching, setIsFetching] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The id the server answered with, in case the route's id names no record.
+  const [loadedId, setLoadedId] = useState<Id | null>(null);
+
+  const byRoute = useAppSelector((state) => (isId(id) ? getTutorial(state, id) : undefined));
+  const byAnswer = useAppSelector((state) => (loadedId !== null ? getTutorial(state, loadedId) : undefined));
+  const tutorial = byRoute ?? byAnswer;
+  const user = useAppSelector(getSessionUser);
+
+  const fetchTutorialOnMount = useCallback(() => {
+    dispatch(fetchTutorial(slug as string)).then(
+      (response) => {
+        setLoadedId(answeredId(response));
+        setIsFetching(false);
+        setErrorMessage(null);
+      },
+      (error: unknown) => {
+        const message = failureMessage(error);
+        setIsFetching(false);
+        // A refusal is a failure without a message of the server's.
+        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+      },
+    );
+  }, [dispatch, slug]);
+
+  // Once, when the screen is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(fetchTutorialOnMount, []);
+
+  /** The member's id when they may act; otherwise null, with the refusal shown. */
+  const passesMemberTest = (): Id | null => {
+    const refusal = memberRefusal(user);
+    const memberId = (user as { id?: unknown } | null)?.id;
+    if (refusal !== null || !isId(memberId)) {
+      toasts.show({ text: refusal ?? SIGNUP_FIRST, buttonText: 'Got it' });
+      return null;
+    }
+    return memberId;
+  };
+
+  const onPressUpvoteButton = (item: Tutorial) => {
+    const memberId = passesMemberTest();
+    if (memberId === null) return;
+    dispatch(upvote(item, memberId)).catch(showFailure);
+  };
+
+  const onPressSaveButton = (item: Tutorial) => {
+    const memberId = passesMemberTest();
+    if (memberId === null) return;
+    dispatch(save(item, memberId)).catch(showFailure);
+  };
+
+  const onGranularUpvote = (review: Granular) => {
+    if (passesMemberTest() === null) return;
+    dispatch(granularUpvote(review)).catch(showFailure);
+  };
+
+  const onPressSubmitter = (person: UserSummary) => {
+    if (typeof person.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
+  };
+
+  const openExternalLink = (item: Tutorial) => {
+    void openLink(item.url);
+    gaEvent('clicked_outbound_tut_link', {
+      action: typeof item.topic_name === 'string' ? item.topic_name : 'NA',
+      label: typeof item.title === 'string' ? item.title : 'NA',
+    });
+  };
+
+  if (errorMessage !== null && !isFetching) {
+    return <ErrorRetryView message={errorMessage} onRetry={fetchTutorialOnMount} />;
+  }
+  if (!isFetching) {
+    if (tutorial === undefined) {
+      return <ErrorRetryView message="Something went wrong" onRetry={fetchTutorialOnMount} />;
+    }
+    return (
+      <ScreenScroll>
+        <TutorialHeader
+          tutorial={tutorial}
+          onPressUpvoteButton={onPressUpvoteButton}
+          onPressSaveButton={onPressSaveButton}
+          onPressSubmitter={onPressSubmitter}
+          openExternalLink={openExternalLink}
+        />
+        <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
+      </ScreenScroll>
+    );
+  }
+  return <LoadingView showLoader message="Loading..." />;
+}
