@@ -160,4 +160,18 @@ describe('catalogue', () => {
     await screenshot(page, 'tutorial');
     await context.close();
   });
+
+  test('a delivered notification naming a topic opens that topic on top of the stack', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page);
+    await page.evaluate(() => {
+      const push = (window as unknown as { __skolviaPush: { deliver(d: object, o: object): void } }).__skolviaPush;
+      push.deliver({ screen: 'Topic', _id: '1', _slug: 'python', _name: 'Python' }, { tapped: true });
+    });
+    await page.getByText('Python Tutorials and Courses').waitFor();
+    await page.getByLabel('Go back').filter({ visible: true }).first().click();
+    await page.getByText('Find the Best Courses and Tutorials').waitFor();
+    await context.close();
+  });
 });
