@@ -5,6 +5,8 @@ import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
+import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import { PendingScreen } from './PendingScreen';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
@@ -20,6 +22,8 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Auth: AuthScreen,
   Tutorial: TutorialScreen,
   ForgotPassword: ForgotPasswordScreen,
+  Reply: ReplyScreen,
+  DiscussionReply: DiscussionReplyScreen,
 };
 
 export function MainStack() {
