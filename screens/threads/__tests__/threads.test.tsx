@@ -155,6 +155,21 @@ describe('the comment form', () => {
     expect(analytics.events).toContainEqual({ name: 'Commented', params: { action: 'Programming', label: 'Intro to React' } });
   });
 
+  test('Submit is disabled from the moment the post starts until its answer', async () => {
+    await renderTutorial();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answers.push((() => gate.then(() => HttpResponse.json({ success: true, data: comment(98, 'Slow one') }))) as unknown as Reply);
+    await type('Slow one');
+    await fireEvent.press(submit());
+    expect(submit()).toBeDisabled();
+    await fireEvent.press(submit());
+    release();
+    expect(await screen.findByText('Slow one')).toBeTruthy();
+    expect(submit()).toBeEnabled();
+    expect(requests).toHaveLength(1);
+  });
+
   test.each([
     [
       'validation errors',
