@@ -5,6 +5,9 @@ import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
+import { OwnProfileScreen } from '@/screens/member/OwnProfileScreen';
+import { ProfileScreen } from '@/screens/member/ProfileScreen';
 import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
 import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
@@ -21,6 +24,9 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Site: SiteScreen,
   Auth: AuthScreen,
   Tutorial: TutorialScreen,
+  Profile: ProfileScreen,
+  OwnProfile: OwnProfileScreen,
+  Notifications: NotificationsScreen,
   ForgotPassword: ForgotPasswordScreen,
   Reply: ReplyScreen,
   DiscussionReply: DiscussionReplyScreen,
