@@ -5,6 +5,8 @@ import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { AboutScreen } from '@/screens/member/AboutScreen';
+import { ContactScreen } from '@/screens/member/ContactScreen';
 import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
 import { OwnProfileScreen } from '@/screens/member/OwnProfileScreen';
 import { ProfileScreen } from '@/screens/member/ProfileScreen';
@@ -30,6 +32,8 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   ForgotPassword: ForgotPasswordScreen,
   Reply: ReplyScreen,
   DiscussionReply: DiscussionReplyScreen,
+  About: AboutScreen,
+  Contact: ContactScreen,
 };
 
 export function MainStack() {
