@@ -10,6 +10,7 @@ import { ContactScreen } from '@/screens/member/ContactScreen';
 import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
 import { OwnProfileScreen } from '@/screens/member/OwnProfileScreen';
 import { ProfileScreen } from '@/screens/member/ProfileScreen';
+import { SettingsScreen } from '@/screens/member/SettingsScreen';
 import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
 import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
@@ -29,6 +30,7 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Profile: ProfileScreen,
   OwnProfile: OwnProfileScreen,
   Notifications: NotificationsScreen,
+  Settings: SettingsScreen,
   ForgotPassword: ForgotPasswordScreen,
   Reply: ReplyScreen,
   DiscussionReply: DiscussionReplyScreen,
