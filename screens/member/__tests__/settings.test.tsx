@@ -7,6 +7,7 @@ import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryImagePicker, type MemoryImagePickerHandle } from '@/platform/imagePicker/testing';
 import { PlacesHost } from '@/platform/places';
+import { installMemoryPlaceSearch } from '@/platform/places/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { SettingsScreen } from '../SettingsScreen';
 
@@ -287,5 +288,18 @@ describe('SettingsScreen location', () => {
     await pressSave();
     await waitFor(() => expect(sentSettings).toHaveLength(1));
     expect(sentSettings[0]).toMatchObject({ location: 'Paris 11e', latitude: 48.86, longitude: 2.35 });
+  });
+
+  test('a failed place search toasts its message without a button and changes nothing', async () => {
+    const places = installMemoryPlaceSearch();
+    try {
+      places.willFail('Place search failed (403)');
+      await renderSettings({ ...ADA, location: 'Paris, France', latitude: 48.86, longitude: 2.35 });
+      await fireEvent(screen.getByLabelText('Location'), 'focus');
+      await waitFor(() => expect(toasts.last()).toEqual({ text: 'Place search failed (403)' }));
+      expect(screen.getByLabelText('Location').props.value).toBe('Paris, France');
+    } finally {
+      places.restore();
+    }
   });
 });
