@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, screenshot, startStack, type Stack } from './harness';
+import path from 'node:path';
+import { ROOT, newContext, screenshot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -142,6 +143,44 @@ describe('members', () => {
     await button(page, 'Submit').click();
     await page.waitForTimeout(1000);
     assert.equal(await visible(page, 'Enter your feedback/query').inputValue(), '');
+    await context.close();
+  });
+
+  test('settings: the date rule, a taken user name, and a new picture uploaded on its own Save', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page);
+    await signIn(page, 'ada@example.com', 'ada-password');
+    await openDrawer(page);
+    await button(page, 'Settings').click();
+    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+    await field('Username').waitFor();
+
+    await field('Date Of Birth').fill('31/12/90');
+    await field('First Name').click();
+    await page.getByText('Date of birth should match dd/mm/yyyy format').first().waitFor();
+    await field('Date Of Birth').fill('31/12/1990');
+    await field('First Name').click();
+    await waitGone(page, 'Date of birth should match dd/mm/yyyy format');
+
+    await field('Username').fill('ben-carter');
+    await button(page, 'Save').click();
+    await page.getByText('The username has already been taken.').first().waitFor();
+    await field('Username').fill('ada-lovelace');
+    await button(page, 'Save').click();
+    await page.getByText('Settings have been updated').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Change Picture').click();
+    await (await chooser).setFiles(path.join(ROOT, 'assets', 'favicon.png'));
+    await button(page, 'Save picture').click();
+    await page.getByText('Image upload completed').first().waitFor();
+    await waitGone(page, 'Image upload completed');
+    await page.getByLabel('Go back').filter({ visible: true }).first().click();
+    await openDrawer(page);
+    await page.locator('img[src*="/assets/avatars/"]').first().waitFor({ state: 'attached' });
     await context.close();
   });
 });
