@@ -11,6 +11,7 @@ import type { AppStore } from '@/data/store';
 import { AlertHost } from '@/platform/alert';
 import { appStateService } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState/types';
+import { PlacesHost } from '@/platform/places';
 import { SocialAuthHost } from '@/platform/socialAuth';
 import { splashScreen } from '@/platform/splash';
 import { keyValueStorage } from '@/platform/storage';
@@ -101,6 +102,7 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
         <ToastHost />
         <AlertHost />
         <SocialAuthHost />
+        <PlacesHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

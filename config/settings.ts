@@ -34,4 +34,10 @@ export const PLAY_STORE_URL = pick(
 /** The name under which the application root is registered with the platform. */
 export const APP_NAME = pick(process.env.EXPO_PUBLIC_APP_NAME, 'main');
 
+/** Host names the settings form's profile links must name (their dots match any character, as the server's rule does). */
+export const GITHUB_HOST = pick(process.env.EXPO_PUBLIC_GITHUB_HOST, 'github.com');
+export const LINKEDIN_HOST = pick(process.env.EXPO_PUBLIC_LINKEDIN_HOST, 'linkedin.com');
+/** Key of the places web service; empty means the place search uses its bundled list of cities. */
+export const PLACES_API_KEY = pick(process.env.EXPO_PUBLIC_PLACES_API_KEY, '');
+
 export const API_URL = `${ENV === 'production' ? API_HOST : API_TEST_HOST}/api/v2`;

@@ -26,6 +26,7 @@ import { signedRequestHook } from './guard';
 import { requestOrigin } from './origin';
 import { createOutbox, type Outbox } from './outbox';
 import { registerAccountRoutes } from './routes/account';
+import { registerCommentRoutes } from './routes/comments';
 import { registerConfigurationRoutes } from './routes/configuration';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -184,6 +185,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
         registerSiteRoutes(api, ctx);
         registerTopicRoutes(api, ctx);
         registerTutorialRoutes(api, ctx);
+        registerCommentRoutes(api, ctx);
         registerPushRoutes(api, ctx);
         registerAccountRoutes(api, ctx);
         await registerMemberRoutes(api, ctx);

@@ -5,6 +5,14 @@ import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { AboutScreen } from '@/screens/member/AboutScreen';
+import { ContactScreen } from '@/screens/member/ContactScreen';
+import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
+import { OwnProfileScreen } from '@/screens/member/OwnProfileScreen';
+import { ProfileScreen } from '@/screens/member/ProfileScreen';
+import { SettingsScreen } from '@/screens/member/SettingsScreen';
+import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
+import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import { PendingScreen } from './PendingScreen';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
@@ -19,7 +27,15 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Site: SiteScreen,
   Auth: AuthScreen,
   Tutorial: TutorialScreen,
+  Profile: ProfileScreen,
+  OwnProfile: OwnProfileScreen,
+  Notifications: NotificationsScreen,
+  Settings: SettingsScreen,
   ForgotPassword: ForgotPasswordScreen,
+  Reply: ReplyScreen,
+  DiscussionReply: DiscussionReplyScreen,
+  About: AboutScreen,
+  Contact: ContactScreen,
 };
 
 export function MainStack() {

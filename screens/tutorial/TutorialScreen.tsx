@@ -15,6 +15,8 @@ import { fetchTutorial, granularUpvote, save, upvote } from './actions';
 import { GranularReviews } from './GranularReviews';
 import { SIGNUP_FIRST, memberRefusal } from './memberTest';
 import { TutorialHeader } from './TutorialHeader';
+import { CommentsSection } from '@/screens/threads/CommentsSection';
+import { useCommentThread } from '@/screens/threads/useCommentThread';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
@@ -50,12 +52,15 @@ export function TutorialScreen({ navigation, route }: Props) {
   const byAnswer = useAppSelector((state) => (loadedId !== null ? getTutorial(state, loadedId) : undefined));
   const tutorial = byRoute ?? byAnswer;
   const user = useAppSelector(getSessionUser);
+  // Posting stays off until the page's first load has succeeded.
+  const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('tutorial', tutorial, navigation, true);
 
   const fetchTutorialOnMount = useCallback(() => {
     dispatch(fetchTutorial(slug as string)).then(
       (response) => {
         setLoadedId(answeredId(response));
         setIsFetching(false);
+        setIsPostingComment(false);
         setErrorMessage(null);
       },
       (error: unknown) => {
@@ -65,7 +70,7 @@ export function TutorialScreen({ navigation, route }: Props) {
         setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
       },
     );
-  }, [dispatch, slug]);
+  }, [dispatch, slug, setIsPostingComment]);
 
   // Once, when the screen is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -128,6 +133,13 @@ export function TutorialScreen({ navigation, route }: Props) {
           openExternalLink={openExternalLink}
         />
         <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
+        <CommentsSection
+          comments={tutorial.comments?.data}
+          isPostingComment={isPostingComment}
+          onPostComment={onPostComment}
+          onPressSubmitter={onPressSubmitter}
+          onPressReplyButton={onPressReplyButton}
+        />
       </ScreenScroll>
     );
   }

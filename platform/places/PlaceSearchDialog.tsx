@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import type { PendingSearch } from './dialogState';
+import type { PlaceProvider, PlaceSuggestion } from './types';
+
+export interface PlaceSearchDialogProps {
+  search: PendingSearch;
+  provider: PlaceProvider;
+}
+
+/**
+ * The full-screen place search: a query field, the provider's suggestions,
+ * and "Cancel". Choosing a row resolves it to a place (address and
+ * coordinates); a provider failure closes the dialog with that failure.
+ */
+export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) {
+  const [query, setQuery] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [resolving, setResolving] = useState(false);
+  const latestQuery = useRef(0);
+
+  useEffect(() => {
+    const asked = ++latestQuery.current;
+    let stale = false;
+    provider.suggest(query, search.sessionToken).then(
+      (rows) => {
+        if (!stale && asked === latestQuery.current) setSuggestions(rows);
+      },
+      (error: unknown) => {
+        if (!stale) search.fail(error);
+      },
+    );
+    return () => {
+      stale = true;
+    };
+  }, [query, provider, search]);
+
+  const onChoose = (suggestion: PlaceSuggestion) => {
+    if (resolving) return;
+    setResolving(true);
+    provider.details(suggestion, search.sessionToken).then(
+      (place) => search.finish({ kind: 'chosen', place }),
+      (error: unknown) => search.fail(error),
+    );
+  };
+
+  return (
+    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => search.finish({ kind: 'cancelled' })}>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.bar}>
+          <TextInput
+            accessibilityLabel="Search places"
+            placeholder="Search"
+            placeholderTextColor={NAMED_COLORS.magnesium}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            value={query}
+            onChangeText={setQuery}
+            style={styles.input}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={() => search.finish({ kind: 'cancelled' })}>
+            <AppText style={styles.cancel}>Cancel</AppText>
+          </Pressable>
+        </View>
+        <FlatList
+          data={suggestions}
+          keyExtractor={(row) => row.id}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.subtitle ? `${item.title}, ${item.subtitle}` : item.title}
+              disabled={resolving}
+              onPress={() => onChoose(item)}
+              style={styles.row}
+            >
+              <AppText style={styles.title}>{item.title}</AppText>
+              {item.subtitle ? <AppText style={styles.subtitle}>{item.subtitle}</AppText> : null}
+            </Pressable>
+          )}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NAMED_COLORS.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: NAMED_COLORS.timberwolf,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    marginRight: 12,
+    borderRadius: 4,
+    backgroundColor: '#f2f2f2',
+    color: NAMED_COLORS.black,
+  },
+  cancel: { fontSize: 16, color: NAMED_COLORS.themePrimary },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: NAMED_COLORS.timberwolf,
+  },
+  title: { fontSize: 16, color: NAMED_COLORS.black },
+  subtitle: { fontSize: 13, color: NAMED_COLORS.blueBayoux, marginTop: 2 },
+});

@@ -1,0 +1,164 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Formik, getIn, useFormikContext, type FormikHelpers } from 'formik';
+import { object, string } from 'yup';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { CONTACT_EMAIL } from '@/config/settings';
+import { isValidStr } from '@/data/api/errors';
+import { openLink } from '@/data/api/links';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import { FormError, FormField, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
+import { contact } from './actions';
+
+export interface ContactValues {
+  email: string;
+  name: string;
+  text: string;
+}
+
+export const CONTACT_FIELDS = ['email', 'name', 'text'] as const satisfies readonly (keyof ContactValues)[];
+
+export const NAME_MAX_LENGTH = 255;
+export const FEEDBACK_MAX_LENGTH = 1000;
+
+export const contactSchema = object({
+  email: string().required('Please enter an email').email('Not a valid email'),
+  name: string().required('Please enter your name').max(NAME_MAX_LENGTH).label('Name'),
+  text: string().required('Please enter your feedback').max(FEEDBACK_MAX_LENGTH).label('Feedback'),
+});
+
+/** The staff's address as a link that opens a new message in the mail application. */
+export const CONTACT_MAILTO = `mailto:${CONTACT_EMAIL}`;
+
+const EMPTY: ContactValues = { email: '', name: '', text: '' };
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const FEEDBACK_PLACEHOLDER = 'Enter your feedback/query';
+
+/** The six-line feedback box: a form-kit field without an icon. */
+function FeedbackField() {
+  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched } = useFormikContext<ContactValues>();
+  const value: unknown = getIn(values, 'text');
+  const missing = value === undefined;
+
+  useEffect(() => {
+    if (missing) void setFieldValue('text', '', false);
+  }, [missing, setFieldValue]);
+
+  const message: unknown = getIn(errors, 'text');
+  const showMessage = getIn(touched, 'text') === true && isValidStr(message);
+  return (
+    <View style={styles.field}>
+      <View style={styles.box}>
+        <TextInput
+          accessibilityLabel={FEEDBACK_PLACEHOLDER}
+          placeholder={FEEDBACK_PLACEHOLDER}
+          placeholderTextColor={NAMED_COLORS.magnesium}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          value={asText(value)}
+          onChangeText={(text) => void setFieldValue('text', text)}
+          onBlur={() => void setFieldTouched('text', true, !isSubmitting)}
+          style={styles.feedback}
+        />
+      </View>
+      {showMessage ? <AppText style={styles.message}>{message}</AppText> : null}
+    </View>
+  );
+}
+
+/**
+ * The route `Contact`: feedback to the staff through the server, prefilled
+ * with a signed-in member's name and address, and the staff's address as a
+ * mail link. A sent form is emptied; that is the only sign of success.
+ */
+export function ContactScreen() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getSessionUser);
+  // Taken when the screen is first shown; a later sign-in or sign-out leaves the form alone.
+  const [initialValues] = useState<ContactValues>(() => ({
+    ...EMPTY,
+    email: asText(user?.email),
+    name: asText(user?.full_name),
+  }));
+
+  const onSubmit = async (values: ContactValues, form: FormikHelpers<ContactValues>) => {
+    try {
+      await dispatch(contact({ email: values.email, name: values.name, text: values.text }));
+      form.resetForm({ values: EMPTY });
+    } catch (error) {
+      form.setErrors(serverFormErrors<ContactValues>(error, CONTACT_FIELDS));
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
+
+  return (
+    <FormScroll backgroundColor={NAMED_COLORS.white}>
+      <Formik initialValues={initialValues} validationSchema={contactSchema} onSubmit={onSubmit}>
+        <View>
+          <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} keyboardType="email-address" />
+          <FormField name="name" placeholder="Your name" icon="person" />
+          <FeedbackField />
+          <SubmitButton />
+          <FormError />
+        </View>
+      </Formik>
+      <AppText style={styles.or}>Or</AppText>
+      <View style={styles.mailRow}>
+        <AppText style={styles.mailText}>You can email us directly at: </AppText>
+        <AppText accessibilityRole="link" onPress={() => void openLink(CONTACT_MAILTO)} style={[styles.mailText, styles.mailLink]}>
+          {CONTACT_EMAIL}
+        </AppText>
+      </View>
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginBottom: 12,
+  },
+  box: {
+    borderWidth: 1,
+    borderColor: NAMED_COLORS.timberwolf,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.white,
+    paddingHorizontal: 10,
+  },
+  feedback: {
+    minHeight: 120,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: NAMED_COLORS.black,
+  },
+  message: {
+    color: 'red',
+    fontSize: 13,
+    marginTop: 4,
+  },
+  or: {
+    textAlign: 'center',
+    fontSize: 16,
+    marginVertical: 16,
+    color: NAMED_COLORS.black,
+  },
+  mailRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  mailText: {
+    fontSize: 15,
+    color: NAMED_COLORS.black,
+  },
+  mailLink: {
+    color: '#007aff',
+  },
+});

@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { notificationTarget } from '@/app/push/routing';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { LoadingView } from '@/components/LoadingView';
+import { DEFAULT_ERROR_MESSAGE, failureMessage } from '@/data/api/errors';
+import { openLink } from '@/data/api/links';
+import type { AppStore } from '@/data/store/createAppStore';
+import { useAppDispatch } from '@/data/store/hooks';
+import { getSessionUserId } from '@/data/store/queries';
+import { fetchNotifications, updateUnreadNotifications } from './actions';
+import { NotificationListItem, type NotificationRecord } from './NotificationListItem';
+
+type Props = StackScreenProps<MainStackParamList, 'Notifications'>;
+
+/** The message of an answer that lists notifications without saying where the list goes on. */
+export const NO_PAGINATION_MESSAGE = 'The notifications could not be read. Please try again.';
+
+/** The list asks for more when the member is within this many visible heights of its end. */
+export const END_REACHED_THRESHOLD = 0.9;
+
+interface Pagination {
+  current_page?: unknown;
+  links?: { next?: unknown } | null;
+  [key: string]: unknown;
+}
+
+interface ListMetaRecord {
+  pagination: Pagination;
+  [key: string]: unknown;
+}
+
+interface NotificationsState {
+  notifications: NotificationRecord[];
+  page: number;
+  meta: ListMetaRecord | undefined;
+  isFetching: boolean;
+  isFetchingMore: boolean;
+  errorMessage: string | null;
+}
+
+const INITIAL_STATE: NotificationsState = {
+  notifications: [],
+  page: 1,
+  meta: undefined,
+  isFetching: true,
+  isFetchingMore: false,
+  errorMessage: null,
+};
+
+const nextState = (state: NotificationsState, change: Partial<NotificationsState>): NotificationsState => ({
+  ...state,
+  ...change,
+});
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records and paging record of a page answer. A refusal (`success`
+ * false) is a failure without a server message; an answer whose `meta` has
+ * no `pagination` cannot be paged and counts as a failed load.
+ */
+function readPage(body: unknown): { records: NotificationRecord[]; meta: ListMetaRecord } {
+  if (isMap(body) && body.success === false) throw new Error(DEFAULT_ERROR_MESSAGE);
+  const meta = isMap(body) ? body.meta : undefined;
+  if (!isMap(meta) || !isMap(meta.pagination)) throw new Error(NO_PAGINATION_MESSAGE);
+  const list = isMap(body) ? body.data : undefined;
+  const records = Array.isArray(list) ? (list.filter(isMap) as NotificationRecord[]) : [];
+  return { records, meta: meta as ListMetaRecord };
+}
+
+function hasNextPage(meta: ListMetaRecord | undefined): boolean {
+  const links = meta?.pagination.links;
+  const next = isMap(links) ? links.next : undefined;
+  return next !== undefined && next !== null && next !== '';
+}
+
+/** The page after the one answered; the page asked for plus one when the answer does not say. */
+function pageAfter(meta: ListMetaRecord, asked: number): number {
+  const current = Number(meta.pagination.current_page);
+  return (Number.isInteger(current) && current > 0 ? current : asked) + 1;
+}
+
+/**
+ * The target record of a listed notification, from its JSON text; text that
+ * is not a JSON record leads home.
+ */
+function screenDataOf(text: string): Record<string, unknown> | null {
+  try {
+    const data: unknown = JSON.parse(text);
+    return isMap(data) ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+function keyOf(item: NotificationRecord, index: number): string {
+  const id = item.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+    ? `notification-list-item-${id}`
+    : `notification-list-item-at-${index}`;
+}
+
+/**
+ * The signed-in member's notifications, page by page. A successful first
+ * page clears the member's unread count. A press opens the notification's
+ * target by navigate (an entry of that route already in the stack is
+ * returned to), a web address outside, or the home screen.
+ */
+export function NotificationsScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [state, update] = useReducer(nextState, INITIAL_STATE);
+  const { notifications, isFetching, isFetchingMore, errorMessage } = state;
+  // The latest state for callbacks, and a guard that holds from the moment a further page is asked for.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+  const loadingMore = useRef(false);
+
+  const loadPage = useCallback(
+    async (page: number, more: boolean) => {
+      const before = latest.current.notifications;
+      try {
+        const response = await dispatch(fetchNotifications({ page }));
+        const { records, meta } = readPage(response.data);
+        if (!more) {
+          const userId = getSessionUserId(store.getState());
+          if (userId !== null) dispatch(updateUnreadNotifications(userId, 0));
+        }
+        update({
+          notifications: [...before, ...records],
+          meta,
+          page: pageAfter(meta, page),
+          errorMessage: null,
+          ...(more ? { isFetchingMore: false } : { isFetching: false }),
+        });
+      } catch (error) {
+        update({ errorMessage: failureMessage(error), ...(more ? { isFetchingMore: false } : { isFetching: false }) });
+      } finally {
+        if (more) loadingMore.current = false;
+      }
+    },
+    [dispatch, store],
+  );
+
+  useEffect(() => {
+    void loadPage(1, false);
+  }, [loadPage]);
+
+  const onRetry = useCallback(() => {
+    update({ isFetching: true });
+    void loadPage(1, false);
+  }, [loadPage]);
+
+  const onEndReached = useCallback(() => {
+    const current = latest.current;
+    if (loadingMore.current || current.isFetching || !hasNextPage(current.meta)) return;
+    loadingMore.current = true;
+    update({ isFetchingMore: true });
+    void loadPage(current.page, true);
+  }, [loadPage]);
+
+  const onPressNotification = useCallback(
+    (item: NotificationRecord) => {
+      const screenText = item.app_screendata;
+      if (typeof screenText === 'string' && screenText.trim() !== '') {
+        const data = screenDataOf(screenText);
+        // Only the screen decides here; a record without one leads home.
+        const target = data === null || data.screen === undefined ? ({ kind: 'home' } as const) : notificationTarget({ ...data, url: undefined });
+        if (target.kind === 'route') {
+          navigation.navigate(target.name, target.params as never);
+          return;
+        }
+        navigation.navigate('Home');
+        return;
+      }
+      if (typeof item.url === 'string' && item.url.trim() !== '') {
+        void openLink(item.url);
+        return;
+      }
+      navigation.navigate('Home');
+    },
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<NotificationRecord> = useCallback(
+    ({ item, index }) => <NotificationListItem item={item} isFirst={index === 0} onPress={onPressNotification} />,
+    [onPressNotification],
+  );
+
+  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  if (errorMessage !== null && notifications.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (notifications.length === 0) return <LoadingView message="No results found." />;
+  return (
+    <FlatList
+      testID="notification-list"
+      style={styles.list}
+      data={notifications}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListFooterComponent={
+        isFetchingMore ? (
+          <View style={styles.more}>
+            <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
+          </View>
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: NAMED_COLORS.slate },
+  more: { paddingVertical: 12 },
+});

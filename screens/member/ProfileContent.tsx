@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { LoadingView } from '@/components/LoadingView';
+import { TutorialList } from '@/components/TutorialList';
+import { gaEvent } from '@/data/api/analytics';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import type { AppStore } from '@/data/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSessionUser, makeGetUser } from '@/data/store/queries';
+import type { DenormalizedUser, Id, Tutorial, UserSummary } from '@/data/store/types';
+import { toasts } from '@/platform/toast';
+import { save, upvote } from '@/screens/tutorial/actions';
+import { fetchUser } from './actions';
+import { SAVED_TO_PROFILE, isVerifiedMember, saveRefusal, upvoteRefusal } from './memberChecks';
+import { ProfileHeader } from './ProfileHeader';
+
+/** The stack navigation of either profile route. */
+export type ProfileNavigation = StackNavigationProp<MainStackParamList, 'Profile' | 'OwnProfile'>;
+
+export interface ProfileContentProps {
+  slug: string;
+  navigation: ProfileNavigation;
+}
+
+type ListName = 'approved_tutorials' | 'voted_tutorials' | 'saved_tutorials';
+
+/** The three tabs, in order, and the member list each shows. */
+export const PROFILE_TABS: readonly { name: string; list: ListName }[] = [
+  { name: 'Submitted', list: 'approved_tutorials' },
+  { name: 'Upvoted', list: 'voted_tutorials' },
+  { name: 'Saved', list: 'saved_tutorials' },
+];
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server answers a refusal with `success` false in a success status; the toggle is already undone. */
+function isRefusal(answer: unknown): boolean {
+  const body = isMap(answer) ? answer.data : undefined;
+  return isMap(body) && body.success === false;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function showFailure(error: unknown): void {
+  toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
+}
+
+const EMPTY: readonly Tutorial[] = Object.freeze([]);
+
+function tutorialsOf(user: DenormalizedUser | undefined, list: ListName): readonly Tutorial[] {
+  const wrapped = user?.[list] as { data?: unknown } | undefined;
+  return isMap(wrapped) && Array.isArray(wrapped.data) ? (wrapped.data as Tutorial[]) : EMPTY;
+}
+
+interface Handlers {
+  onPressTutorial: (tutorial: Tutorial) => void;
+  onPressUpvoteButton: (tutorial: Tutorial) => void;
+  onPressSaveButton: (tutorial: Tutorial) => void;
+  onPressSubmitter: (submitter: UserSummary) => void;
+}
+
+/** One tab: the member's list, read from the store at every change. */
+function ProfileTutorialsTab({ slug, list, handlers }: { slug: string; list: ListName; handlers: Handlers }) {
+  const getUser = useMemo(() => makeGetUser(), []);
+  const user = useAppSelector((state) => getUser(state, slug));
+  return <TutorialList tutorials={tutorialsOf(user, list)} {...handlers} />;
+}
+
+const Tabs = createMaterialTopTabNavigator();
+
+const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
+  lazy: true,
+  tabBarScrollEnabled: true,
+  tabBarItemStyle: { width: 120 },
+  tabBarLabelStyle: { fontSize: 13 },
+  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
+  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  tabBarIndicatorStyle: { backgroundColor: NAMED_COLORS.themePrimary },
+};
+
+/**
+ * A member's profile, the same for the own profile and anybody else's. It
+ * waits for its own load of the member and then draws the store's record,
+ * so votes and saves (and, on the own profile, the lists they change) show at
+ * once and flip back when the server refuses them.
+ */
+export function ProfileContent({ slug, navigation }: ProfileContentProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const getUser = useMemo(() => makeGetUser(), []);
+  const user = useAppSelector((state) => getUser(state, slug));
+  const [isFetching, setIsFetching] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  /** Sends the visit event and loads the member; `isFetching` is already set. */
+  const fetchUserOnMount = useCallback(() => {
+    const sessionUser = getSessionUser(store.getState());
+    const own = sessionUser !== null && sessionUser.slug === slug;
+    gaEvent('clicked_a_link', { action: 'PageVisit', label: own ? 'self-profile-page' : 'others-profile-page' });
+    dispatch(fetchUser(slug)).then(
+      () => {
+        setIsFetching(false);
+        setErrorMessage(null);
+      },
+      (error: unknown) => {
+        const message = failureMessage(error);
+        setIsFetching(false);
+        // A refusal is a failure without a message of the server's.
+        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+      },
+    );
+  }, [dispatch, store, slug]);
+
+  useEffect(fetchUserOnMount, [fetchUserOnMount]);
+
+  const onRetry = useCallback(() => {
+    setIsFetching(true);
+    fetchUserOnMount();
+  }, [fetchUserOnMount]);
+
+  const handlers = useMemo<Handlers>(
+    () => ({
+      onPressTutorial: (tutorial) => {
+        gaEvent('clicked_tutorial_profile_page', {
+          action: textOr(tutorial.topic_name, 'NA'),
+          label: textOr(tutorial.title, 'NA'),
+        });
+        if (typeof tutorial.slug !== 'string' || typeof tutorial.id !== 'number') return;
+        navigation.push('Tutorial', { slug: tutorial.slug, id: tutorial.id });
+      },
+      onPressSubmitter: (submitter) => {
+        const shownSlug = getUser(store.getState(), slug)?.slug ?? slug;
+        if (typeof submitter?.slug !== 'string' || submitter.slug === '' || submitter.slug === shownSlug) return;
+        navigation.push('Profile', { slug: submitter.slug });
+      },
+      onPressUpvoteButton: (tutorial) => {
+        const member = getSessionUser(store.getState());
+        if (!isVerifiedMember(member)) {
+          toasts.show({ text: upvoteRefusal(member), buttonText: 'Got it' });
+          return;
+        }
+        const wasVoted = tutorial.is_voted === true;
+        dispatch(upvote(tutorial, member.id as Id)).then((answer) => {
+          if (wasVoted || isRefusal(answer)) return;
+          gaEvent('upvoted', { action: textOr(tutorial.topic_name, 'NA'), label: textOr(tutorial.title, 'NA') });
+        }, showFailure);
+      },
+      onPressSaveButton: (tutorial) => {
+        const member = getSessionUser(store.getState());
+        if (!isVerifiedMember(member)) {
+          toasts.show({ text: saveRefusal(member), buttonText: 'Got it' });
+          return;
+        }
+        const wasSaved = tutorial.is_saved === true;
+        dispatch(save(tutorial, member.id as Id)).then((answer) => {
+          // A refused save is already turned back: no success message for it.
+          if (wasSaved || isRefusal(answer)) return;
+          toasts.show({ text: SAVED_TO_PROFILE });
+          gaEvent('saved_tutorial', { action: 'NA', label: textOr(tutorial.title, 'NA') });
+        }, showFailure);
+      },
+    }),
+    [dispatch, getUser, navigation, store, slug],
+  );
+
+  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (!isFetching) {
+    // A load that succeeded always leaves the record; this guards a store that lost it.
+    if (user === undefined) return <ErrorRetryView message={DEFAULT_ERROR_MESSAGE} onRetry={onRetry} />;
+    return (
+      <View style={styles.screen}>
+        <ProfileHeader user={user} />
+        <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+          {PROFILE_TABS.map(({ name, list }) => (
+            <Tabs.Screen key={name} name={name} options={{ title: name, tabBarLabel: name }}>
+              {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
+            </Tabs.Screen>
+          ))}
+        </Tabs.Navigator>
+      </View>
+    );
+  }
+  return <LoadingView showLoader message="Loading..." />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NAMED_COLORS.white },
+});

@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import type { IconName } from '@/components/icons';
+import { isValidStr } from '@/data/api/errors';
+import { openLink } from '@/data/api/links';
+import type { DenormalizedUser } from '@/data/store/types';
+
+/** The member's pages elsewhere, in the order the icons stand. */
+export const PROFILE_LINKS = [
+  { field: 'facebook_url', icon: 'facebookSquare', label: 'Facebook' },
+  { field: 'linkedin_url', icon: 'linkedinSquare', label: 'LinkedIn' },
+  { field: 'twitter_url', icon: 'twitterSquare', label: 'Twitter' },
+  { field: 'github_url', icon: 'githubSquare', label: 'GitHub' },
+  { field: 'website_url', icon: 'globe', label: 'Website' },
+] as const satisfies readonly { field: keyof DenormalizedUser; icon: IconName; label: string }[];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Picture, name, about, link icons and points of a member. */
+export function ProfileHeader({ user }: { user: DenormalizedUser }) {
+  const avatar = isValidStr(user.avatar) ? user.avatar : undefined;
+  const points = text(user.total_points) || '0';
+  return (
+    <View style={styles.header}>
+      {avatar !== undefined ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="Profile picture" />
+      ) : (
+        <View style={styles.avatar} />
+      )}
+      <AppText style={styles.name}>{text(user.full_name)}</AppText>
+      {isValidStr(user.about) ? <AppText style={styles.about}>{user.about}</AppText> : null}
+      <View style={styles.links}>
+        {PROFILE_LINKS.map(({ field, icon, label }) => {
+          const url = user[field];
+          if (!isValidStr(url)) return null;
+          return (
+            <Pressable
+              key={field}
+              accessibilityRole="link"
+              accessibilityLabel={label}
+              hitSlop={6}
+              onPress={() => void openLink(url)}
+              style={styles.link}
+            >
+              <Icon icon={icon} size={26} color={NAMED_COLORS.blueBayoux} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <AppText style={styles.points}>{`${points} points`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16, backgroundColor: NAMED_COLORS.white },
+  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: NAMED_COLORS.timberwolf },
+  name: { marginTop: 8, fontSize: 18, fontWeight: '600', color: NAMED_COLORS.black },
+  about: { marginTop: 4, fontSize: 12, textAlign: 'center', color: NAMED_COLORS.blueBayoux },
+  links: { flexDirection: 'row', marginTop: 6 },
+  link: { marginHorizontal: 6 },
+  points: { marginTop: 6, fontSize: 14, color: NAMED_COLORS.coolGray },
+});

@@ -1,0 +1,198 @@
+import { useRef, useState } from 'react';
+import { Formik, type FormikHelpers, type FormikProps } from 'formik';
+import { API_URL, GITHUB_HOST, LINKEDIN_HOST } from '@/config/settings';
+import { NAMED_COLORS } from '@/components/colors';
+import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
+import { getValidationMessage } from '@/data/api/errors';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import { imagePicker } from '@/platform/imagePicker';
+import { placeSearch } from '@/platform/places';
+import { toasts } from '@/platform/toast';
+import { FormError, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
+import { updateAvatar, updateSettings } from './actions';
+import { AvatarRow } from './settings/AvatarRow';
+import { LocationField } from './settings/LocationField';
+import { OptionPicker } from './settings/OptionPicker';
+import { GENDERS, PROFESSIONS, PROFESSIONS_WITH_EXPERIENCE, timezones } from './settings/options';
+import { settingsRules } from './settings/rules';
+import { SettingsField } from './settings/SettingsField';
+
+/** The member fields the form edits. */
+export const SETTINGS_KEYS = [
+  'slug', 'about', 'first_name', 'last_name', 'github_url', 'linkedin_url', 'website_url', 'dob',
+  'experience', 'timezone_id', 'gender', 'profession_id', 'location', 'latitude', 'longitude',
+] as const;
+
+type SettingsValues = Record<string, unknown>;
+
+/** Fields whose server messages come back under the same key; the user name comes back as `username`. */
+const SAME_KEY_FIELDS = ['about', 'first_name', 'last_name', 'github_url', 'linkedin_url', 'website_url'] as const;
+
+const rules = settingsRules({ github: GITHUB_HOST, linkedin: LINKEDIN_HOST });
+
+/** The form's first values: the settings fields the record has (a null counts as none, so text fields start empty). */
+function initialValuesOf(user: Record<string, unknown> | null): SettingsValues {
+  const values: SettingsValues = {};
+  if (!user) return values;
+  for (const key of SETTINGS_KEYS) {
+    const value = user[key];
+    if (value !== undefined && value !== null) values[key] = value;
+  }
+  return values;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+/** The signed-in member's own settings: the picture, uploaded on its own, and the profile form. */
+export function SettingsScreen() {
+  const dispatch = useAppDispatch();
+  const sessionUser = useAppSelector(getSessionUser) as Record<string, unknown> | null;
+  // The record as it was when the screen was first shown: later changes do not reset the edits.
+  const [user] = useState(sessionUser);
+  const [initialValues] = useState(() => initialValuesOf(user));
+  const [avatarSource, setAvatarSource] = useState<string | null>(typeof user?.avatar === 'string' ? user.avatar : null);
+  const [imageUploaded, setImageUploaded] = useState(false);
+  const uploading = useRef(false);
+  const [professionId, setProfessionId] = useState<unknown>(user?.profession_id);
+  const [gender, setGender] = useState<unknown>(user?.gender);
+  const [timezoneId, setTimezoneId] = useState<unknown>(user?.timezone_id);
+  const [address, setAddress] = useState(textOf(user?.location));
+  const form = useRef<FormikProps<SettingsValues>>(null);
+
+  const userId = user?.id as number | string | undefined;
+  const slug = textOf(user?.slug);
+
+  const onPressChangePicture = async () => {
+    const result = await imagePicker.pickImage({ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 1, skipBackup: true });
+    if (result.kind === 'cancelled') {
+      toasts.show({ text: 'You cancelled image upload', buttonText: 'Ok' });
+    } else if (result.kind === 'error') {
+      toasts.show({ text: `Error Uploading: ${result.message}`, buttonText: 'Ok' });
+    } else {
+      setAvatarSource(result.uri);
+      setImageUploaded(true);
+    }
+  };
+
+  const onPressSaveAvatar = async () => {
+    if (uploading.current || avatarSource === null || userId === undefined) return;
+    uploading.current = true;
+    try {
+      const data = new FormData();
+      await imagePicker.appendFile(data, 'avatar', { uri: avatarSource, name: 'photo.jpg', type: 'image/jpeg' });
+      const upload = {
+        url: `${API_URL}${pathWith(UPDATE_AVATAR, { slug })}`,
+        data,
+        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      };
+      const response = await dispatch(updateAvatar(upload, slug, userId));
+      toasts.show({ text: 'Image upload completed', buttonText: 'Ok' });
+      setImageUploaded(false);
+      const body = response.data as { data?: { avatar?: unknown } } | undefined;
+      if (typeof body?.data?.avatar === 'string') setAvatarSource(body.data.avatar);
+    } catch (error) {
+      toasts.show({ text: getValidationMessage(error, 'avatar'), buttonText: 'Ok' });
+    } finally {
+      uploading.current = false;
+    }
+  };
+
+  const onFocusLocation = async () => {
+    try {
+      const result = await placeSearch.open();
+      if (result.kind !== 'chosen') return;
+      const { address: chosen, latitude, longitude } = result.place;
+      form.current?.setValues((values) => ({ ...values, location: chosen, latitude, longitude }), false);
+      setAddress(chosen);
+    } catch (error) {
+      toasts.show({ text: messageOf(error) || 'Something went wrong' });
+    }
+  };
+
+  const onChangeLocationText = (text: string) => {
+    setAddress(text);
+    void form.current?.setFieldValue('location', text, false);
+  };
+
+  const onSubmit = async (values: SettingsValues, helpers: FormikHelpers<SettingsValues>) => {
+    if (userId === undefined) return;
+    try {
+      await dispatch(updateSettings(values, userId));
+      helpers.setSubmitting(false);
+      toasts.show({ text: 'Settings have been updated', buttonText: 'Ok' });
+    } catch (error) {
+      helpers.setSubmitting(false);
+      const errors = serverFormErrors<Record<string, string>>(error, SAME_KEY_FIELDS);
+      helpers.setErrors({ ...errors, slug: getValidationMessage(error, 'username') });
+    }
+  };
+
+  return (
+    <FormScroll backgroundColor={NAMED_COLORS.white}>
+      <AvatarRow
+        source={avatarSource}
+        showSave={imageUploaded}
+        onChangePicture={() => void onPressChangePicture()}
+        onSave={() => void onPressSaveAvatar()}
+      />
+      <Formik innerRef={form} initialValues={initialValues} validationSchema={rules} onSubmit={onSubmit}>
+        {({ setFieldValue }) => (
+          <>
+            <SettingsField name="slug" label="Username" />
+            <SettingsField name="about" label="About" multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
+            <SettingsField name="first_name" label="First Name" />
+            <SettingsField name="last_name" label="Last Name" />
+            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yy" />
+            <SettingsField name="github_url" label="Github Profile" keyboardType="url" />
+            <SettingsField name="linkedin_url" label="Linkedin Profile" keyboardType="url" />
+            <SettingsField name="website_url" label="Website" keyboardType="url" />
+            <LocationField address={address} onOpenSearch={() => void onFocusLocation()} onChangeText={onChangeLocationText} />
+            <OptionPicker
+              label="Profession"
+              options={PROFESSIONS}
+              value={professionId}
+              onChange={(value) => {
+                setProfessionId(value);
+                void setFieldValue('profession_id', value);
+              }}
+            />
+            <SettingsField
+              name="experience"
+              label="Experience"
+              placeholder="number of years"
+              keyboardType="number-pad"
+              editable={PROFESSIONS_WITH_EXPERIENCE.includes(String(professionId))}
+            />
+            <OptionPicker
+              label="Gender"
+              options={GENDERS}
+              value={gender}
+              onChange={(value) => {
+                setGender(value);
+                void setFieldValue('gender', value);
+              }}
+            />
+            <OptionPicker
+              label="Timezone"
+              options={timezones}
+              value={timezoneId}
+              onChange={(value) => {
+                setTimezoneId(value);
+                void setFieldValue('timezone_id', value);
+              }}
+            />
+            <SubmitButton title="Save" color={NAMED_COLORS.themePrimary} />
+            <FormError />
+          </>
+        )}
+      </Formik>
+    </FormScroll>
+  );
+}

@@ -1,0 +1,42 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+
+export interface AvatarRowProps {
+  source: string | null;
+  showSave: boolean;
+  onChangePicture(): void;
+  onSave(): void;
+}
+
+const GREY = '#8e8e93';
+const GREEN = '#2e9e4f';
+
+/** The round picture, "Change Picture", and while a picked picture waits, its own "Save". */
+export function AvatarRow({ source, showSave, onChangePicture, onSave }: AvatarRowProps) {
+  return (
+    <View style={styles.row}>
+      {source ? (
+        <Image accessibilityLabel="Profile picture" source={{ uri: source }} style={styles.avatar} />
+      ) : (
+        <View accessibilityLabel="Profile picture" style={[styles.avatar, styles.empty]} />
+      )}
+      <Pressable accessibilityRole="button" accessibilityLabel="Change Picture" onPress={onChangePicture} style={[styles.button, { backgroundColor: GREY }]}>
+        <AppText style={styles.text}>Change Picture</AppText>
+      </Pressable>
+      {showSave ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Save picture" onPress={onSave} style={[styles.button, { backgroundColor: GREEN }]}>
+          <AppText style={styles.text}>Save</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  avatar: { width: 72, height: 72, borderRadius: 36, marginRight: 14 },
+  empty: { backgroundColor: NAMED_COLORS.timberwolf },
+  button: { borderRadius: 4, paddingVertical: 8, paddingHorizontal: 12, marginRight: 8 },
+  text: { color: NAMED_COLORS.white, fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,35 @@
+import { useRef, type ComponentRef } from 'react';
+import { TextInput, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { fieldStyles } from './SettingsField';
+
+export interface LocationFieldProps {
+  address: string;
+  onOpenSearch(): void;
+  onChangeText(text: string): void;
+}
+
+/** "Location": typing edits the address; gaining focus opens the place search (again each time). */
+export function LocationField({ address, onOpenSearch, onChangeText }: LocationFieldProps) {
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  return (
+    <View style={fieldStyles.field}>
+      <AppText style={fieldStyles.label}>Location</AppText>
+      <TextInput
+        ref={input}
+        accessibilityLabel="Location"
+        autoCapitalize="none"
+        placeholderTextColor={NAMED_COLORS.magnesium}
+        value={address}
+        onChangeText={onChangeText}
+        onFocus={() => {
+          // The dialog takes over the screen; leaving the field lets the next focus reopen it.
+          input.current?.blur();
+          onOpenSearch();
+        }}
+        style={fieldStyles.input}
+      />
+    </View>
+  );
+}

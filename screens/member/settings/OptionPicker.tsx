@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { optionFor, type SettingOption } from './options';
+import { fieldStyles } from './SettingsField';
+
+export interface OptionPickerProps {
+  label: string;
+  options: readonly SettingOption[];
+  /** The selected value; shown by its option's label ("Select" when it matches none). */
+  value: unknown;
+  onChange(value: SettingOption['value']): void;
+}
+
+/** A settings picker: its label, the selected option in a bordered box, and a list of options in a panel. */
+export function OptionPicker({ label, options, value, onChange }: OptionPickerProps) {
+  const [open, setOpen] = useState(false);
+  const selected = optionFor(options, value);
+  const choose = (option: SettingOption) => {
+    setOpen(false);
+    onChange(option.value);
+  };
+  return (
+    <View style={fieldStyles.field}>
+      <AppText style={fieldStyles.label}>{label}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${selected?.label ?? 'Select'}`}
+        onPress={() => setOpen(true)}
+        style={[fieldStyles.input, styles.box]}
+      >
+        <AppText style={styles.value}>{selected?.label ?? 'Select'}</AppText>
+        <AppText style={styles.caret}>▾</AppText>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
+          <View style={styles.panel}>
+            <AppText style={styles.title}>{label}</AppText>
+            <FlatList
+              data={options as SettingOption[]}
+              keyExtractor={(option) => String(option.value)}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected: item === selected }}
+                  onPress={() => choose(item)}
+                  style={styles.option}
+                >
+                  <AppText style={[styles.optionText, item === selected && styles.selected]}>{item.label}</AppText>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { fontSize: 16, color: NAMED_COLORS.black },
+  caret: { fontSize: 14, color: NAMED_COLORS.blueBayoux },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  panel: { maxHeight: '80%', backgroundColor: NAMED_COLORS.white, borderRadius: 6, paddingVertical: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionText: { fontSize: 16, color: NAMED_COLORS.black },
+  selected: { color: NAMED_COLORS.themePrimary, fontWeight: 'bold' },
+});

@@ -1,0 +1,48 @@
+import * as yup from 'yup';
+
+export const DOB_MESSAGE = 'Date of birth should match dd/mm/yyyy format';
+
+/** dd/mm/yyyy: day 00–29, 30 or 31; month 00–09, 10, 11 or 12; four digits of year; nothing around it. */
+export const DOB_PATTERN = /^([0-2][0-9]|3[01])\/(0[0-9]|1[0-2])\/[0-9]{4}$/;
+
+/** A host name for a pattern: every character literal except the dots, which match any character. */
+function hostPattern(host: string): string {
+  return host
+    .split('.')
+    .map((part) => part.replace(/[\\^$*+?()[\]{}|/]/g, '\\$&'))
+    .join('.');
+}
+
+/** Optional scheme, optional "www.", the host, "/", then a letter, digit, "(", ".", "?" or ")". Tested at the start only. */
+export function githubPattern(host: string): RegExp {
+  return new RegExp(`^(https?://)?(www\\.)?${hostPattern(host)}/[A-Za-z0-9(.?)]`);
+}
+
+/** As for GitHub, with an optional two-letter country prefix before the host and an optional character after "/". */
+export function linkedinPattern(host: string): RegExp {
+  return new RegExp(`^(https?://)?(www\\.)?([a-z]{2}\\.)?${hostPattern(host)}/[A-Za-z0-9(.?)]?`);
+}
+
+/** The settings form's rules; the link rules name the configured hosts. */
+export function settingsRules(hosts: { github: string; linkedin: string }) {
+  return yup.object({
+    first_name: yup.string().required('Please enter your name').max(255),
+    last_name: yup.string().required('Please enter your last name').max(255),
+    slug: yup.string().required('Please enter a username').max(255),
+    github_url: yup
+      .string()
+      .nullable()
+      .max(255)
+      .matches(githubPattern(hosts.github), { message: 'Not a valid Github URL', excludeEmptyString: true }),
+    linkedin_url: yup
+      .string()
+      .nullable()
+      .max(255)
+      .matches(linkedinPattern(hosts.linkedin), { message: 'Not a valid Linkedin URL', excludeEmptyString: true }),
+    website_url: yup.string().nullable().url('Not a valid URL'),
+    about: yup.string().nullable().max(500),
+    dob: yup.string().nullable().matches(DOB_PATTERN, { message: DOB_MESSAGE, excludeEmptyString: true }),
+    experience: yup.number().nullable().typeError('Experience must be a number').min(1).max(100),
+    location: yup.string().nullable().max(255),
+  });
+}

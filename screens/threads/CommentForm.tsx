@@ -1,0 +1,136 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Formik, useFormikContext, type FormikHelpers } from 'formik';
+import { object, string } from 'yup';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { isValidStr } from '@/data/api/errors';
+import { useAppSelector } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import { toasts } from '@/platform/toast';
+import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors } from '@/screens/account/form';
+import { memberRefusal } from '@/screens/tutorial/memberTest';
+
+export interface CommentValues {
+  comment: string;
+}
+
+export const COMMENT_MAX_LENGTH = 1000;
+export const COMMENT_REQUIRED = 'Please enter a comment';
+export const COMMENT_TOO_LONG = `The comment may not be longer than ${COMMENT_MAX_LENGTH} characters`;
+export const SIGNED_IN_AND_VERIFIED = 'You need to be signed in and verified.';
+
+export const commentSchema = object({
+  comment: string().required(COMMENT_REQUIRED).max(COMMENT_MAX_LENGTH, COMMENT_TOO_LONG),
+});
+
+export interface CommentFormProps {
+  /** Posts the values; a rejection carries the failure that the form shows. */
+  onPost: (values: CommentValues) => Promise<unknown>;
+  /** True while the screen's post is out: Submit is disabled. */
+  isPostingComment: boolean;
+  initialValues?: Partial<CommentValues>;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
+  const { values, errors, setFieldValue, setFieldTouched, isSubmitting, handleSubmit } = useFormikContext<CommentValues>();
+  const message: unknown = errors.comment;
+  const disabled = isPostingComment;
+  return (
+    <View>
+      <TextInput
+        accessibilityLabel="Enter your response here..."
+        placeholder="Enter your response here..."
+        placeholderTextColor={NAMED_COLORS.magnesium}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        value={asText(values.comment)}
+        onChangeText={(text) => void setFieldValue('comment', text)}
+        onBlur={() => void setFieldTouched('comment', true, !isSubmitting)}
+        style={styles.input}
+      />
+      {isValidStr(message) ? <AppText style={styles.message}>{message}</AppText> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Submit"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => handleSubmit()}
+        style={[styles.button, { backgroundColor: disabled ? DISABLED_BACKGROUND : NAMED_COLORS.themePrimary }]}
+      >
+        <AppText style={[styles.buttonText, disabled && styles.disabledText]}>Submit</AppText>
+      </Pressable>
+      <FormError />
+    </View>
+  );
+}
+
+/**
+ * The one-field form of comments and replies. It checks the text, refuses a
+ * visitor or an unverified member with a toast, and otherwise hands the
+ * values to `onPost`: success clears the field, failure shows the server's
+ * message for `comment` under it and the form's message under Submit.
+ */
+export function CommentForm({ onPost, isPostingComment, initialValues }: CommentFormProps) {
+  const user = useAppSelector(getSessionUser);
+  const start: CommentValues = { comment: asText(initialValues?.comment) };
+
+  const onSubmit = async (values: CommentValues, form: FormikHelpers<CommentValues>) => {
+    if (memberRefusal(user) !== null) {
+      toasts.show({ text: SIGNED_IN_AND_VERIFIED, buttonText: 'Got it' });
+      form.setSubmitting(false);
+      return;
+    }
+    try {
+      await onPost(values);
+      form.resetForm({ values: { comment: '' } });
+    } catch (error) {
+      form.setErrors(serverFormErrors<CommentValues>(error, ['comment']));
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
+
+  return (
+    <Formik initialValues={start} validationSchema={commentSchema} onSubmit={onSubmit}>
+      <CommentFields isPostingComment={isPostingComment} />
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 88,
+    borderWidth: 1,
+    borderColor: NAMED_COLORS.timberwolf,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.white,
+    padding: 10,
+    fontSize: 15,
+    color: NAMED_COLORS.black,
+  },
+  message: {
+    color: 'red',
+    fontSize: 13,
+    marginTop: 4,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingVertical: 10,
+    marginTop: 10,
+  },
+  buttonText: {
+    color: NAMED_COLORS.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
+  disabledText: {
+    color: DISABLED_TEXT,
+  },
+});

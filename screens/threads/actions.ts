@@ -1,0 +1,100 @@
+import type { AxiosResponse } from 'axios';
+import { encodePathSegment } from '@/data/api/endpoints';
+import { REFUSAL_MESSAGE } from '@/data/api/errors';
+import { apiPost, type ApiEnvelope } from '@/data/api/request';
+import {
+  COMMENT_POST_SUCCESS,
+  DISCUSSION_REPLY_SUCCESS,
+  EVENT_COMMENT_SUCCESS,
+  EVENT_REPLY_SUCCESS,
+  NEWS_COMMENT_SUCCESS,
+  NEWS_REPLY_SUCCESS,
+  REPLY_POST_SUCCESS,
+  makeEvent,
+  type AppEvent,
+} from '@/data/store/events';
+import type { AppThunk } from '@/data/store/rootReducer';
+import type { Comment, DiscussionReply, Id } from '@/data/store/types';
+
+export type Answer = AxiosResponse<ApiEnvelope>;
+
+/** A posting operation: the path, the request body and the id of the record that owns the thread. */
+export type PostAction = (path: string, body: Record<string, unknown>, entityId: Id) => AppThunk<Promise<Answer>>;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's `data.data` (the server's `data`), after refusing an answer with `success` false. */
+function answeredData(response: Answer): unknown {
+  const body = isMap(response?.data) ? response.data : undefined;
+  // A refusal fails with an error of its own, with no answer attached, so the form shows "Something went wrong".
+  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
+  return body?.data;
+}
+
+/** The new comment of a comment answer; a record without an id cannot be shown in a thread. */
+function newComment(response: Answer): Comment {
+  const data = answeredData(response);
+  if (!isMap(data) || (typeof data.id !== 'number' && typeof data.id !== 'string')) throw new Error();
+  return data as Comment;
+}
+
+/** The record's whole comment list of a reply answer (`comments.data`). */
+function commentList(response: Answer): Comment[] {
+  const data = answeredData(response);
+  const comments = isMap(data) && isMap(data.comments) ? data.comments.data : undefined;
+  if (!Array.isArray(comments)) throw new Error();
+  return comments.filter(isMap) as Comment[];
+}
+
+function poster<R>(read: (response: Answer) => R, event: (data: R, entityId: Id) => AppEvent): PostAction {
+  return (path, body, entityId) => async (dispatch, _getState, client) => {
+    const response = await apiPost(client, path, body);
+    const data = read(response);
+    dispatch(event(data, entityId));
+    return response;
+  };
+}
+
+/** Tutorial comments: the new comment goes first in the tutorial's thread. */
+export const postComment: PostAction = poster(newComment, (data, tutorialId) => makeEvent(COMMENT_POST_SUCCESS, { data, tutorialId }));
+/** Tutorial replies: the server's whole new thread replaces the tutorial's. */
+export const postReply: PostAction = poster(commentList, (data, tutorialId) => makeEvent(REPLY_POST_SUCCESS, { data, tutorialId }));
+
+export const postNewsComment: PostAction = poster(newComment, (data, newsId) => makeEvent(NEWS_COMMENT_SUCCESS, { data, newsId }));
+export const postNewsReply: PostAction = poster(commentList, (data, newsId) => makeEvent(NEWS_REPLY_SUCCESS, { data, newsId }));
+
+export const postEventComment: PostAction = poster(newComment, (data, eventId) => makeEvent(EVENT_COMMENT_SUCCESS, { data, eventId }));
+export const postEventReply: PostAction = poster(commentList, (data, eventId) => makeEvent(EVENT_REPLY_SUCCESS, { data, eventId }));
+
+/** Discussion replies: the new reply goes first in the discussion's replies. */
+export const postDiscussionReply: PostAction = poster(
+  (response) => newComment(response) as unknown as DiscussionReply,
+  (data, discussionId) => makeEvent(DISCUSSION_REPLY_SUCCESS, { data, discussionId }),
+);
+
+export type ThreadFamily = 'tutorial' | 'news' | 'event';
+
+const SEGMENTS: Record<ThreadFamily, string> = { tutorial: 'tutorials', news: 'news', event: 'events' };
+
+/** "/tutorials/<slug>/comment?include=user,replies.user", and the same for news and events. */
+export function commentPath(family: ThreadFamily, slug: string): string {
+  return `/${SEGMENTS[family]}/${encodePathSegment(slug)}/comment?include=user,replies.user`;
+}
+
+/** "/tutorials/<slug>/reply?include=submitter,comments.user,comments.replies.user", and the same for news and events. */
+export function replyPath(family: ThreadFamily, slug: string): string {
+  return `/${SEGMENTS[family]}/${encodePathSegment(slug)}/reply?include=submitter,comments.user,comments.replies.user`;
+}
+
+/** "/discuss/<slug>/reply?include=user,replies.user". */
+export function discussionReplyPath(slug: string): string {
+  return `/discuss/${encodePathSegment(slug)}/reply?include=user,replies.user`;
+}
+
+export const THREAD_ACTIONS: Record<ThreadFamily, { postComment: PostAction; postReply: PostAction }> = {
+  tutorial: { postComment, postReply },
+  news: { postComment: postNewsComment, postReply: postNewsReply },
+  event: { postComment: postEventComment, postReply: postEventReply },
+};

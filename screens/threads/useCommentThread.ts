@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import type { NavigationProp } from '@react-navigation/native';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getSessionUser } from '@/data/store/queries';
+import type { Comment, Id } from '@/data/store/types';
+import { toasts } from '@/platform/toast';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { memberRefusal } from '@/screens/tutorial/memberTest';
+import { THREAD_ACTIONS, commentPath, discussionReplyPath, postDiscussionReply, replyPath, type ThreadFamily } from './actions';
+import { sendCommentedEvent } from './analytics';
+import type { CommentValues } from './CommentForm';
+
+type Navigation = Pick<NavigationProp<MainStackParamList>, 'navigate'>;
+
+interface ThreadEntity {
+  id: Id;
+  slug?: unknown;
+  [key: string]: unknown;
+}
+
+function slugOf(entity: ThreadEntity): string {
+  return typeof entity.slug === 'string' ? entity.slug : String(entity.slug ?? '');
+}
+
+/** Shows the member test's refusal; true when the member may go on. */
+export function passesReplyMemberTest(user: object | null | undefined): boolean {
+  const refusal = memberRefusal(user);
+  if (refusal === null) return true;
+  toasts.show({ text: refusal, buttonText: 'Got it' });
+  return false;
+}
+
+/**
+ * What a tutorial, news or event page needs for its comment block: the
+ * posting flag, `onPostComment` (which rejects with the failure, for the
+ * form to show) and `onPressReplyButton` (which opens `Reply`).
+ */
+export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | undefined, navigation: Navigation, initiallyPosting = false) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getSessionUser);
+  const [isPostingComment, setIsPostingComment] = useState(initiallyPosting);
+
+  const onPostComment = async (values: CommentValues) => {
+    if (entity === undefined) throw new Error();
+    setIsPostingComment(true);
+    try {
+      await dispatch(THREAD_ACTIONS[family].postComment(commentPath(family, slugOf(entity)), { ...values }, entity.id));
+    } catch (error) {
+      setIsPostingComment(false);
+      throw error;
+    }
+    sendCommentedEvent(family, entity);
+    toasts.show({ text: 'Comment posted successfully', buttonText: 'Ok' });
+    setIsPostingComment(false);
+  };
+
+  const onPressReplyButton = (comment: Comment) => {
+    if (entity === undefined || !passesReplyMemberTest(user)) return;
+    navigation.navigate('Reply', {
+      comment,
+      entity,
+      postUrl: replyPath(family, slugOf(entity)),
+      postReply: THREAD_ACTIONS[family].postReply,
+    });
+  };
+
+  return { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton };
+}
+
+/** The discussion page's "Reply": the member test, then `DiscussionReply` for the discussion. */
+export function useDiscussionReply(discussion: ThreadEntity | undefined, navigation: Navigation) {
+  const user = useAppSelector(getSessionUser);
+  return () => {
+    if (discussion === undefined || !passesReplyMemberTest(user)) return;
+    navigation.navigate('DiscussionReply', {
+      discussion,
+      postUrl: discussionReplyPath(slugOf(discussion)),
+      postReply: postDiscussionReply,
+    });
+  };
+}
