@@ -4,6 +4,7 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { AlertButton } from './types';
 import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts } from './webAlertStore';
+import { dialogStyles } from '@/components/dialogStyles';
 
 /** A platform alert without buttons still offers one to close it. */
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
@@ -21,15 +22,15 @@ export function AlertHost() {
   const cancel = () => cancelWebAlert(id);
   return (
     <Modal key={id} visible transparent animationType="none" onRequestClose={cancel} aria-label={options.title}>
-      <View style={styles.fill}>
+      <View style={dialogStyles.fill}>
         <Pressable
           testID="alert-overlay"
           accessible={false}
           focusable={false}
           onPress={cancel}
-          style={[StyleSheet.absoluteFill, styles.overlay]}
+          style={[StyleSheet.absoluteFill, dialogStyles.overlay]}
         />
-        <View style={styles.card} role="alertdialog" aria-label={options.title} aria-modal>
+        <View style={dialogStyles.card} role="alertdialog" aria-label={options.title} aria-modal>
           <AppText role="heading" style={styles.title}>
             {options.title}
           </AppText>
@@ -54,28 +55,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  overlay: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
   title: {
     fontSize: 18,
     fontWeight: 'bold',

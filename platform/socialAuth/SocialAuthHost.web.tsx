@@ -9,6 +9,7 @@ import {
   type StandInProvider,
   type StandInRequest,
 } from './standInStore';
+import { dialogStyles } from '@/components/dialogStyles';
 
 /** The local server's seeded members, offered for a quick pick. */
 export const STAND_IN_ACCOUNTS: readonly { email: string; name: string }[] = [
@@ -58,14 +59,14 @@ function StandInDialog({ request }: { request: StandInRequest }) {
   };
   return (
     <Modal visible transparent animationType="none" onRequestClose={cancel} aria-label={title}>
-      <View style={styles.fill}>
+      <View style={dialogStyles.fill}>
         <Pressable
           accessible={false}
           focusable={false}
           onPress={cancel}
-          style={[StyleSheet.absoluteFill, styles.overlay]}
+          style={[StyleSheet.absoluteFill, dialogStyles.overlay]}
         />
-        <View style={styles.card} role="dialog" aria-label={title} aria-modal>
+        <View style={dialogStyles.card} role="dialog" aria-label={title} aria-modal>
           <AppText role="heading" style={styles.title}>
             {title}
           </AppText>
@@ -126,28 +127,6 @@ function StandInDialog({ request }: { request: StandInRequest }) {
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  overlay: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
   title: {
     fontSize: 18,
     fontWeight: 'bold',
