@@ -12,8 +12,8 @@ export interface IconProps {
 
 /** One glyph of our icon fonts. Decorative: the control around it carries the label. */
 export function Icon({ icon, size = 20, color, style }: IconProps) {
-  const spec: IconSpec = typeof icon === 'string' ? ICONS[icon] : icon;
-  const Family = ICON_FAMILIES[spec.family] as unknown as ComponentType<{
+  const glyph: IconSpec = typeof icon === 'string' ? ICONS[icon] : icon;
+  const Family = ICON_FAMILIES[glyph.family] as unknown as ComponentType<{
     name: string;
     size?: number;
     color?: string;
@@ -24,7 +24,7 @@ export function Icon({ icon, size = 20, color, style }: IconProps) {
   }>;
   return (
     <Family
-      name={spec.name}
+      name={glyph.name}
       size={size}
       color={color}
       style={style}
