@@ -7,6 +7,7 @@ import { NAMED_COLORS } from './colors';
 import { TagChip } from './TagChip';
 import { UpvoteButton } from './UpvoteButton';
 import { VoteBox } from './VoteBox';
+import { text } from '@/data/values';
 
 export interface TutorialListItemProps {
   item: Tutorial;
@@ -18,10 +19,6 @@ export interface TutorialListItemProps {
 
 /** The vote box and the bookmark take this much of the row's width; the middle column has the rest. */
 const SIDE_COLUMNS_WIDTH = 130;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * One tutorial as a row: the vote box, the title with its source site, the

@@ -1,6 +1,7 @@
 import { openLink } from '@/data/api/links';
 import { NavigationService } from '@/app/NavigationService';
 import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import { isMap } from '@/data/values';
 
 /**
  * The target of a notification, carried as its data (and, as JSON text, in
@@ -27,10 +28,6 @@ export type NotificationTarget =
   | { kind: 'home' };
 
 const HOME: NotificationTarget = { kind: 'home' };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -1,9 +1,6 @@
+import { isMap } from '@/data/values';
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong';
 export const REFUSAL_MESSAGE = 'Not able to serve this request';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The `errors` record of a failed request's answer body, if the failure has an answer. */
 function answerErrors(error: unknown): Record<string, unknown> | undefined {

@@ -1,3 +1,4 @@
+import { isMap } from '@/data/values';
 /** A value of a query map; null and undefined entries are left out. */
 export type QueryValue = string | number | boolean | null | undefined | readonly unknown[] | { [key: string]: unknown };
 export type QueryMap = { [key: string]: unknown };
@@ -12,10 +13,6 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 export function joinUrl(base: string | undefined, path: string): string {
   if (HAS_SCHEME.test(path) || base === undefined || base === '') return path;
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
-function isMap(value: unknown): value is { [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The text a single query value is sent as, or null when it is left out. */

@@ -1,3 +1,4 @@
+import { isMap } from '@/data/values';
 /**
  * The entity merge: an answer's records merged deeply into the store's.
  *
@@ -15,10 +16,6 @@
  */
 
 type PlainMap = { [key: string]: unknown };
-
-function isMap(value: unknown): value is PlainMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A key that must not become an own property by assignment. */
 const UNSAFE_KEY = '__proto__';

@@ -1,4 +1,5 @@
 import type { Place, PlaceProvider, PlaceSuggestion } from './types';
+import { isMap } from '@/data/values';
 
 /**
  * The places web service (Places API, "New" autocomplete and place details),
@@ -8,10 +9,6 @@ import type { Place, PlaceProvider, PlaceSuggestion } from './types';
 const AUTOCOMPLETE_URL = 'https://places.googleapis.com/v1/places:autocomplete';
 const DETAILS_URL = 'https://places.googleapis.com/v1/places/';
 const TIMEOUT_MS = 8000;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return isMap(value) && typeof value.text === 'string' ? value.text : '';

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import type * as NotificationsTypes from 'expo-notifications';
 import { defineService } from '@/platform/service';
 import type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';
+import { isMap } from '@/data/values';
 
 export type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';
 
@@ -26,10 +27,6 @@ function sdk(): Sdk {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loaded ??= require('expo-notifications') as Sdk;
   return loaded;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {

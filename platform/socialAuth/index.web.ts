@@ -15,6 +15,7 @@ import { API_TEST_HOST } from '@/config/settings';
 import { defineService } from '@/platform/service';
 import { requestStandIn, type StandInProvider } from './standInStore';
 import { GoogleSignInError, type FacebookLoginService, type GoogleSignInService, type SocialAuth } from './types';
+import { isMap } from '@/data/values';
 
 export { GoogleSignInError, googleFailureCode } from './types';
 export type { FacebookLoginService, GoogleFailureCode, GoogleSignInService, SocialAuth } from './types';
@@ -26,10 +27,6 @@ export const STAND_IN_TIMEOUT_MS = 8000;
 /** The stand-in provider's route for `provider`. */
 export function standInTokenUrl(provider: StandInProvider): string {
   return `${API_TEST_HOST}/dev/oauth/${provider}/token`;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An access token from the local server's stand-in provider; fails on any answer without one. */

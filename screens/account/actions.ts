@@ -18,6 +18,7 @@ import type { AppThunk } from '@/data/store/rootReducer';
 import { user as userSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, User } from '@/data/store/types';
 import { devicePlatform, type DevicePlatform } from './devicePlatform';
+import { isMap } from '@/data/values';
 
 export type SocialProvider = 'google' | 'facebook';
 
@@ -62,10 +63,6 @@ export interface SignInData {
 }
 
 export type SignInAnswer = AxiosResponse<ApiEnvelope<SignInData>>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is Id {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

@@ -13,6 +13,7 @@ import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
 import { BlogScreen } from './BlogScreen';
 import { TopicListScreen, type TopicListScreenProps } from './TopicListScreen';
+import { isMap } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Site'>;
 
@@ -24,10 +25,6 @@ export const NO_SECTIONS_MESSAGE = 'This site has no sections yet.';
 /** The tab screen for a sub-site, by its name: the blog for "Blog", the topic list for anything else. */
 export function getTabForCategory(subsite: SubSite): ComponentType<SiteTabProps> {
   return subsite.name === 'Blog' ? BlogScreen : TopicListScreen;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -31,6 +31,7 @@ import { FilterModal, type FilterChoices } from './FilterModal';
 import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
 import { fetchTopic, followTopic } from './topicScreenActions';
+import { isMap } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Topic'>;
 
@@ -57,10 +58,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 function isRefusal(answer: unknown): boolean {
   const body = isMap(answer) ? answer.data : undefined;
   return isMap(body) && body.success === false;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A member may vote and save only when `is_verified` is the number 1. */

@@ -19,14 +19,11 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTopics } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, ListMeta, Topic } from '@/data/store/types';
+import { isMap } from '@/data/values';
 
 export { SEARCH_TOPICS_URL, TOPICS_URL };
 
 type TopicsAnswer = AxiosResponse<ApiEnvelope> | undefined;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's body as an envelope; a refusal (`success` false) counts as a failure. */
 function envelopeOf(body: unknown): ApiEnvelope {

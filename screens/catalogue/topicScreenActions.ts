@@ -15,6 +15,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { topic as topicSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, Topic } from '@/data/store/types';
+import { isMap } from '@/data/values';
 
 export { TOPIC_FOLLOW_URL, TOPIC_URL };
 
@@ -25,10 +26,6 @@ export interface TopicRef {
   id: Id;
   slug?: string | null;
   [key: string]: unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The topic of an answer (`data` of the body); a refusal or a body without a record is a failure. */

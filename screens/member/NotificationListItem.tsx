@@ -4,6 +4,7 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { resolveIcon } from '@/components/icons';
+import { displayText } from '@/data/values';
 
 /** A notification as the server sends it; every field may be missing or of another type. */
 export interface NotificationRecord {
@@ -17,10 +18,6 @@ export interface NotificationRecord {
   [key: string]: unknown;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 export interface NotificationListItemProps {
   item: NotificationRecord;
   isFirst: boolean;
@@ -30,7 +27,7 @@ export interface NotificationListItemProps {
 /** One notification: its icon ("chat" of Entypo unless it names another), message and date. */
 export const NotificationListItem = memo(function NotificationListItem({ item, isFirst, onPress }: NotificationListItemProps) {
   const icon = resolveIcon(item.icon_type ?? 'Entypo', item.icon_name ?? 'chat');
-  const message = text(item.message);
+  const message = displayText(item.message);
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +40,7 @@ export const NotificationListItem = memo(function NotificationListItem({ item, i
       </View>
       <View style={styles.body}>
         <AppText style={styles.message}>{message}</AppText>
-        <AppText style={styles.created}>{text(item.created)}</AppText>
+        <AppText style={styles.created}>{displayText(item.created)}</AppText>
       </View>
     </Pressable>
   );

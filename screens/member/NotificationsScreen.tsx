@@ -14,6 +14,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { getSessionUserId } from '@/data/store/queries';
 import { fetchNotifications, updateUnreadNotifications } from './actions';
 import { NotificationListItem, type NotificationRecord } from './NotificationListItem';
+import { isMap } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Notifications'>;
 
@@ -58,10 +59,6 @@ const nextState = (state: NotificationsState, change: Partial<NotificationsState
 });
 
 const useAppStore = useStore.withTypes<AppStore>();
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The records and paging record of a page answer. A refusal (`success`

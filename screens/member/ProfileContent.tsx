@@ -19,6 +19,7 @@ import { save, upvote } from '@/screens/tutorial/actions';
 import { fetchUser } from './actions';
 import { SAVED_TO_PROFILE, isVerifiedMember, saveRefusal, upvoteRefusal } from './memberChecks';
 import { ProfileHeader } from './ProfileHeader';
+import { isMap } from '@/data/values';
 
 /** The stack navigation of either profile route. */
 export type ProfileNavigation = StackNavigationProp<MainStackParamList, 'Profile' | 'OwnProfile'>;
@@ -38,10 +39,6 @@ export const PROFILE_TABS: readonly { name: string; list: ListName }[] = [
 ];
 
 const useAppStore = useStore.withTypes<AppStore>();
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The server answers a refusal with `success` false in a success status; the toggle is already undone. */
 function isRefusal(answer: unknown): boolean {

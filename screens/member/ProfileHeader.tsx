@@ -6,6 +6,7 @@ import type { IconName } from '@/components/icons';
 import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import type { DenormalizedUser } from '@/data/store/types';
+import { displayText } from '@/data/values';
 
 /** The member's pages elsewhere, in the order the icons stand. */
 export const PROFILE_LINKS = [
@@ -16,14 +17,10 @@ export const PROFILE_LINKS = [
   { field: 'website_url', icon: 'globe', label: 'Website' },
 ] as const satisfies readonly { field: keyof DenormalizedUser; icon: IconName; label: string }[];
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** Picture, name, about, link icons and points of a member. */
 export function ProfileHeader({ user }: { user: DenormalizedUser }) {
   const avatar = isValidStr(user.avatar) ? user.avatar : undefined;
-  const points = text(user.total_points) || '0';
+  const points = displayText(user.total_points) || '0';
   return (
     <View style={styles.header}>
       {avatar !== undefined ? (
@@ -31,7 +28,7 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
       ) : (
         <View style={styles.avatar} />
       )}
-      <AppText style={styles.name}>{text(user.full_name)}</AppText>
+      <AppText style={styles.name}>{displayText(user.full_name)}</AppText>
       {isValidStr(user.about) ? <AppText style={styles.about}>{user.about}</AppText> : null}
       <View style={styles.links}>
         {PROFILE_LINKS.map(({ field, icon, label }) => {

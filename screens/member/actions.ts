@@ -23,6 +23,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { user as userSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, User } from '@/data/store/types';
+import { isMap } from '@/data/values';
 
 /** A profile comes with the member's three tutorial lists. */
 export const PROFILE_QUERY = { include: 'approved_tutorials,voted_tutorials,saved_tutorials' } as const;
@@ -40,10 +41,6 @@ export interface AvatarUpload {
 export interface MemberRef {
   slug?: string | null;
   [key: string]: unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body of an answer; a body with `success` false is a refusal and fails without a server message. */

@@ -2,18 +2,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
+import { isMap, text } from '@/data/values';
 
 export interface ThreadHandlers {
   onPressSubmitter: (user: UserSummary) => void;
   onPressReplyButton: (comment: Comment) => void;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The records of a thread that can be drawn: maps with an id. */

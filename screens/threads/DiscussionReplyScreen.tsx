@@ -11,16 +11,9 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import type { PostAction } from './actions';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { replyStyles as styles } from './ReplyScreen';
+import { isMap, text } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'DiscussionReply'>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Route `DiscussionReply`: a reply to a forum discussion, sent as `body`. */
 export function DiscussionReplyScreen({ navigation, route }: Props) {

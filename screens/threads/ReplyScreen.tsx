@@ -10,16 +10,9 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import type { PostAction } from './actions';
 import { sendRepliedEvent } from './analytics';
 import { CommentForm, type CommentValues } from './CommentForm';
+import { isMap, text } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Reply'>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Route `Reply`: answers one comment or reply of a tutorial, news article or event. */
 export function ReplyScreen({ navigation, route }: Props) {

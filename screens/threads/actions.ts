@@ -15,15 +15,12 @@ import {
 } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import type { Comment, DiscussionReply, Id } from '@/data/store/types';
+import { isMap } from '@/data/values';
 
 export type Answer = AxiosResponse<ApiEnvelope>;
 
 /** A posting operation: the path, the request body and the id of the record that owns the thread. */
 export type PostAction = (path: string, body: Record<string, unknown>, entityId: Id) => AppThunk<Promise<Answer>>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's `data.data` (the server's `data`), after refusing an answer with `success` false. */
 function answeredData(response: Answer): unknown {

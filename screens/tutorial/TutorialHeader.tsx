@@ -10,6 +10,7 @@ import { VIDEO_API_KEY } from '@/config/settings';
 import type { Tag, Tutorial, UserSummary } from '@/data/store/types';
 import { VideoPlayer } from '@/platform/videoPlayer';
 import { youTubeTarget } from './youtube';
+import { displayText } from '@/data/values';
 
 /** The player's height before and after the layout nudge. */
 export const PLAYER_HEIGHT = 300;
@@ -24,10 +25,6 @@ function listOf<T>(wrapped: unknown): T[] {
   return Array.isArray(data) ? data.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 interface PersonLineProps {
   person: UserSummary;
   onPress: (person: UserSummary) => void;
@@ -40,7 +37,7 @@ function PersonLine({ person, onPress }: PersonLineProps) {
     <View style={styles.person}>
       {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors /> : <View style={styles.avatar} />}
       <Pressable accessibilityRole="link" hitSlop={6} onPress={() => onPress(person)}>
-        <AppText style={styles.personName}>{text(person.full_name)}</AppText>
+        <AppText style={styles.personName}>{displayText(person.full_name)}</AppText>
       </Pressable>
     </View>
   );
@@ -98,9 +95,9 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
         </VoteBox>
         <View style={styles.titleColumn}>
           <AppText accessibilityRole="header" style={styles.title}>
-            {text(tutorial.title)}
+            {displayText(tutorial.title)}
           </AppText>
-          {tutorial.base_url ? <AppText style={styles.domain}>{text(tutorial.base_url)}</AppText> : null}
+          {tutorial.base_url ? <AppText style={styles.domain}>{displayText(tutorial.base_url)}</AppText> : null}
           <Pressable accessibilityRole="button" onPress={() => openExternalLink(tutorial)} style={styles.visit}>
             <AppText style={styles.visitText}>Visit Tutorial</AppText>
           </Pressable>
@@ -125,7 +122,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
               <Icon icon={{ family: 'Ionicons', name: 'medal' }} size={20} color={MEDAL_GOLD} />
             </View>
           ) : null}
-          <AppText style={styles.rankText}>{`#${text(tutorial.rank_text) || rank}`}</AppText>
+          <AppText style={styles.rankText}>{`#${displayText(tutorial.rank_text) || rank}`}</AppText>
         </View>
       ) : null}
 

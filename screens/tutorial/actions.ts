@@ -26,6 +26,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTutorials, tutorial as tutorialSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, ListMeta, Tutorial } from '@/data/store/types';
+import { isMap } from '@/data/values';
 
 export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE };
 
@@ -45,10 +46,6 @@ export interface TutorialRef {
 export interface GranularRef {
   id: Id;
   [key: string]: unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function bodyOf(response: Answer): ApiEnvelope | undefined {

@@ -1,11 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Id } from '../types';
+import { isMap } from '@/data/values';
+
+export { isMap };
 
 export type AnyRecord = { [key: string]: unknown };
-
-export function isMap(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `map[key]` when it is the map's own entry (a slug such as "constructor" reads nothing inherited). */
 export function own<T>(map: Record<string, T> | undefined | null, key: Id): T | undefined {
