@@ -35,14 +35,14 @@ export function AlertHost() {
             {options.title}
           </AppText>
           {options.message ? <AppText style={styles.message}>{options.message}</AppText> : null}
-          <View style={styles.buttons}>
+          <View style={dialogStyles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => pressWebAlertButton(id, button)}
-                style={styles.button}
+                style={dialogStyles.button}
               >
                 <AppText style={styles.buttonText}>{button.text}</AppText>
               </Pressable>
@@ -66,17 +66,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: '#444',
     marginBottom: 8,
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: 8,
-  },
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginLeft: 8,
   },
   buttonText: {
     fontSize: 15,

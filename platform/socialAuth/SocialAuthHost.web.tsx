@@ -36,7 +36,7 @@ export function SocialAuthHost() {
 
 function DialogButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={dialogStyles.button}>
       <AppText style={[styles.buttonText, strong && styles.strong]}>{label}</AppText>
     </Pressable>
   );
@@ -116,7 +116,7 @@ function StandInDialog({ request }: { request: StandInRequest }) {
               />
             </View>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={dialogStyles.buttons}>
             <DialogButton label="Cancel" onPress={cancel} />
             <DialogButton label="Continue" onPress={onContinue} strong />
           </View>
@@ -176,17 +176,6 @@ const styles = StyleSheet.create({
   simulate: {
     marginTop: 12,
     alignItems: 'flex-start',
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: 8,
-  },
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginLeft: 8,
   },
   buttonText: {
     fontSize: 15,
