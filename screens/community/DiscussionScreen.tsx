@@ -42,7 +42,7 @@ function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
   const avatar = text(user.avatar);
   const name = displayText(user.full_name);
   return (
-    <View style={styles.reply}>
+    <View testID={`post-list-item-${String(reply.id)}`} style={styles.reply}>
       <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={() => onPressSubmitter(user)} style={styles.replyAuthor}>
         {avatar !== '' ? (
           <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
