@@ -27,6 +27,7 @@ import { requestOrigin } from './origin';
 import { createOutbox, type Outbox } from './outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommentRoutes } from './routes/comments';
+import { registerCommunityRoutes } from './routes/community';
 import { registerConfigurationRoutes } from './routes/configuration';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -186,6 +187,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
         registerTopicRoutes(api, ctx);
         registerTutorialRoutes(api, ctx);
         registerCommentRoutes(api, ctx);
+        registerCommunityRoutes(api, ctx);
         registerPushRoutes(api, ctx);
         registerAccountRoutes(api, ctx);
         await registerMemberRoutes(api, ctx);

@@ -545,3 +545,355 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
   { message: 'Python has 1500 followers', icon: ['Entypo', 'users'], target: { topic: 'python' }, hoursAgo: 800 },
   { message: 'Welcome to Skolvia, Ada! Follow topics to hear about new tutorials.', icon: ['Entypo', 'chat'], target: { profile: 'ada-lovelace' }, hoursAgo: 1200 },
 ];
+
+// Community content: a topic's news, its events by city and its forum.
+
+export interface SeedCity {
+  slug: string;
+  name: string;
+  /** A further name the app's city picker also matches. */
+  alias: string;
+}
+
+/** Listed by name in answers: Amsterdam comes first although Python has no event there. */
+export const SEED_CITIES: SeedCity[] = [
+  { slug: 'munich', name: 'Munich', alias: 'München' },
+  { slug: 'cologne', name: 'Cologne', alias: 'Köln' },
+  { slug: 'amsterdam', name: 'Amsterdam', alias: 'Mokum' },
+];
+
+export interface SeedNews {
+  topic: string;
+  slug: string;
+  title: string;
+  description: string;
+  url: string;
+  /** Slug of the member who posted it, or null for an article without author. */
+  by: string | null;
+  vote_count: number;
+  hoursAgo: number;
+  comments?: SeedComment[];
+}
+
+const PYTHON_NEWS_ROUND_UP = [
+  'Python 3.14 release candidate is out',
+  'The Python Language Summit in review',
+  'PyPI adds trusted publishing for every project',
+  'A faster CPython: what the JIT does today',
+  'Type hints: what changed this year',
+  'Free-threaded Python builds in the wild',
+  'pip learns to read lock files',
+  'Packaging guide rewritten for beginners',
+  'Django 6.0 ships with template partials',
+  'Asyncio gets a task group tutorial',
+];
+
+/** Newest first in answers (by `hoursAgo`); Python has two pages (ten a page). */
+export const SEED_NEWS: SeedNews[] = [
+  {
+    topic: 'python',
+    slug: 'python-steering-council-election-results',
+    title: 'Steering council election results are in',
+    description: 'Five members were elected to guide the language for the next year.',
+    url: 'https://news.example.org/python/steering-council-2027',
+    by: 'grace-hopper',
+    vote_count: 41,
+    hoursAgo: 3,
+    comments: [
+      { by: 'ada-lovelace', text: 'Congratulations to all five!', hoursAgo: 2, replies: [{ by: 'grace-hopper', text: 'Thank you, Ada.', hoursAgo: 1 }] },
+      { by: 'ben-carter', text: 'Where can I read the candidate statements?', hoursAgo: 1.5 },
+    ],
+  },
+  {
+    topic: 'python',
+    slug: 'python-security-release-for-all-branches',
+    title: 'Security releases for every supported branch',
+    description: 'Update now: the releases fix a flaw in the tarfile module.',
+    url: 'https://news.example.org/python/security-release',
+    by: null,
+    vote_count: 27,
+    hoursAgo: 8,
+  },
+  {
+    topic: 'python',
+    slug: 'pep-750-template-strings-accepted',
+    title: 'PEP 750 accepted: template strings arrive in Python',
+    description: 't-strings give libraries the parts of an f-string before they are joined.',
+    url: 'https://news.example.org/python/pep-750',
+    by: 'ada-lovelace',
+    vote_count: 88,
+    hoursAgo: 20,
+    comments: [{ by: 'grace-hopper', text: 'Finally a safe way to build SQL from templates.', hoursAgo: 12 }],
+  },
+  ...PYTHON_NEWS_ROUND_UP.map(
+    (title, index): SeedNews => ({
+      topic: 'python',
+      slug: `python-news-${index + 1}`,
+      title,
+      description: `${title}: the short version.`,
+      url: `https://news.example.org/python/${index + 1}`,
+      by: index % 2 === 0 ? 'grace-hopper' : 'ada-lovelace',
+      vote_count: 30 - index * 2,
+      hoursAgo: 30 + index * 24,
+      comments: index === 4 ? [{ by: 'ada-lovelace', text: 'The section on 3.13t is worth a read.', hoursAgo: 20 }] : undefined,
+    }),
+  ),
+  {
+    topic: 'javascript',
+    slug: 'javascript-temporal-ships-in-browsers',
+    title: 'Temporal ships in every major browser',
+    description: 'Dates and times without the pitfalls of Date.',
+    url: 'https://news.example.org/javascript/temporal',
+    by: 'grace-hopper',
+    vote_count: 52,
+    hoursAgo: 5,
+    comments: [{ by: 'ada-lovelace', text: 'No more moment.js for me.', hoursAgo: 4 }],
+  },
+  {
+    topic: 'javascript',
+    slug: 'javascript-node-24-lts',
+    title: 'Node.js 24 becomes the active LTS',
+    description: 'Native TypeScript stripping is on by default.',
+    url: 'https://news.example.org/javascript/node-24',
+    by: 'ada-lovelace',
+    vote_count: 33,
+    hoursAgo: 50,
+  },
+];
+
+/** News Ada has upvoted (counted in `vote_count` above). */
+export const SEED_NEWS_VOTES: string[] = ['pep-750-template-strings-accepted'];
+
+export interface SeedEvent {
+  slug: string;
+  name: string;
+  title: string;
+  city: string;
+  topics: string[];
+  /** HTML. */
+  description: string;
+  address: string;
+  /** Days from the seeding day. */
+  inDays: number;
+  time_text: string;
+  /** File in server/assets/. */
+  image: string;
+  url: string;
+  comments?: SeedComment[];
+}
+
+export const SEED_EVENTS: SeedEvent[] = [
+  {
+    slug: 'cologne-python-meetup',
+    name: 'Cologne Python Meetup',
+    title: 'Monthly Python meetup: typing in practice',
+    city: 'cologne',
+    topics: ['python', 'django'],
+    description:
+      '<p>Two talks and a <strong>lightning round</strong>.<br>Doors open at 18:00.</p>' +
+      '<p style="color: red; font-size: 40px">First talk: <code>typing.Protocol</code> in a large code base.</p>' +
+      '<p>Sign up on <a href="https://events.example.org/cologne-python">our meetup page</a>.</p>',
+    address: 'Startplatz, Im Mediapark 5, 50670 Köln',
+    inDays: 12,
+    time_text: '18:30 – 21:00',
+    image: 'event-cologne.png',
+    url: 'https://events.example.org/cologne-python',
+    comments: [
+      { by: 'grace-hopper', text: 'I will bring the slides on a stick.', hoursAgo: 30, replies: [{ by: 'ada-lovelace', text: 'See you there!', hoursAgo: 20 }] },
+    ],
+  },
+  {
+    slug: 'cologne-data-science-night',
+    name: 'Data Science Night Cologne',
+    title: 'Notebooks to production',
+    city: 'cologne',
+    topics: ['python', 'pandas'],
+    description: '<p>From a notebook to a service: a workshop with <em>pandas</em> and FastAPI.</p><ul><li>Bring a laptop</li><li>Python 3.12 or newer</li></ul>',
+    address: 'Rheinauhafen 2, 50678 Köln',
+    inDays: 33,
+    time_text: '19:00 – 22:00',
+    image: 'event-cologne.png',
+    url: 'https://events.example.org/cologne-data-night',
+  },
+  {
+    slug: 'munich-pydata',
+    name: 'PyData Munich',
+    title: 'PyData Munich: spring edition',
+    city: 'munich',
+    topics: ['python', 'machine-learning'],
+    description:
+      '<p>Talks on machine learning in Python.</p><img src="/assets/event-munich.png" alt="The venue"><p>Snacks sponsored by our hosts.</p>',
+    address: 'Werksviertel, Atelierstraße 10, 81671 München',
+    inDays: 20,
+    time_text: '18:00 – 21:30',
+    image: 'event-munich.png',
+    url: 'https://events.example.org/pydata-munich',
+  },
+  {
+    slug: 'munich-python-user-group',
+    name: 'Munich Python User Group',
+    title: 'Python user group: packaging evening',
+    city: 'munich',
+    topics: ['python'],
+    description: '<p>An evening on <code>pyproject.toml</code>, wheels and lock files.</p>',
+    address: 'Marienplatz 8, 80331 München',
+    inDays: 45,
+    time_text: '19:00 – 21:00',
+    image: 'event-munich.png',
+    url: 'https://events.example.org/munich-pug',
+  },
+  {
+    slug: 'amsterdam-js',
+    name: 'AmsterdamJS Meetup',
+    title: 'AmsterdamJS: the state of signals',
+    city: 'amsterdam',
+    topics: ['javascript', 'react'],
+    description: '<p>Signals, stores and the React compiler.</p>',
+    address: 'Keizersgracht 174, 1016 DW Amsterdam',
+    inDays: 9,
+    time_text: '18:30 – 21:00',
+    image: 'event-amsterdam.png',
+    url: 'https://events.example.org/amsterdam-js',
+  },
+  {
+    slug: 'munich-node-night',
+    name: 'Munich Node Night',
+    title: 'Node.js night: streams',
+    city: 'munich',
+    topics: ['javascript'],
+    description: '<p>Web streams in Node and in the browser.</p>',
+    address: 'Leopoldstraße 33, 80802 München',
+    inDays: 26,
+    time_text: '19:00 – 21:00',
+    image: 'event-munich.png',
+    url: 'https://events.example.org/munich-node',
+  },
+];
+
+/** Events Ada has saved. */
+export const SEED_EVENT_SAVES: string[] = ['munich-pydata'];
+
+export const SEED_DISCUSSION_CATEGORIES = ['Question', 'Show and tell', 'Help', 'General'];
+
+export interface SeedReply {
+  by: string;
+  /** HTML. */
+  body: string;
+  hoursAgo: number;
+}
+
+export interface SeedDiscussion {
+  topic: string;
+  slug: string;
+  title: string;
+  /** Summary text. */
+  description: string;
+  /** The body, HTML; pictures of server/assets/ are written "/assets/<file>". */
+  markdown: string;
+  category: string;
+  by: string;
+  hoursAgo: number;
+  replies?: SeedReply[];
+}
+
+const PYTHON_FORUM_QUESTIONS = [
+  'Which web framework for a first project?',
+  'How do you structure a small package?',
+  'Is Poetry still worth it?',
+  'Favourite debugger set-up?',
+  'Reading a CSV with odd encodings',
+  'Tests that touch the file system',
+  'Dataclasses or attrs?',
+  'How to learn asyncio properly',
+];
+
+/** Newest first in answers (by `hoursAgo`); Python has two pages (ten a page). */
+export const SEED_DISCUSSIONS: SeedDiscussion[] = [
+  {
+    topic: 'python',
+    slug: 'why-is-my-list-comprehension-slow',
+    title: 'Why is my list comprehension slower than a loop?',
+    description: 'A comprehension with a function call inside runs slower than the loop it replaced.',
+    markdown:
+      '<p>I replaced a loop with a comprehension and it got <strong>slower</strong>:</p>' +
+      '<pre><code>result = [slow(x) for x in items if slow(x) &gt; 0]</code></pre>' +
+      '<p>The timings are in <a href="https://docs.python.org/3/library/timeit.html">timeit</a> output below.</p>',
+    category: 'Question',
+    by: 'ada-lovelace',
+    hoursAgo: 4,
+    replies: [
+      { by: 'grace-hopper', body: '<p>You call <code>slow(x)</code> twice. Bind it once:</p><pre><code>[y for x in items if (y := slow(x)) &gt; 0]</code></pre>', hoursAgo: 3 },
+      { by: 'ben-carter', body: 'Thanks, I had the same problem.', hoursAgo: 2 },
+      { by: 'ada-lovelace', body: '<p>That was it, <em>twice</em> as fast now. See also <a href="https://peps.python.org/pep-0572/">PEP 572</a>.</p>', hoursAgo: 1 },
+    ],
+  },
+  {
+    topic: 'python',
+    slug: 'my-first-plotting-dashboard',
+    title: 'My first plotting dashboard',
+    description: 'A small dashboard made with matplotlib, with a picture of the result.',
+    markdown:
+      '<p>Here is what it looks like:</p><img src="/assets/forum-dashboard.png" alt="The dashboard">' +
+      '<p>The code is on <a href="https://example.org/ada/dashboard">my page</a>.</p>',
+    category: 'Show and tell',
+    by: 'grace-hopper',
+    hoursAgo: 10,
+    replies: [{ by: 'ada-lovelace', body: '<p>Lovely colours! Which <code>cmap</code> is that?</p>', hoursAgo: 9 }],
+  },
+  {
+    topic: 'python',
+    slug: 'python-study-group',
+    title: 'Anyone up for a weekly study group?',
+    description: '',
+    markdown: '',
+    category: 'General',
+    by: 'ben-carter',
+    hoursAgo: 15,
+  },
+  {
+    topic: 'python',
+    slug: 'virtualenv-on-windows',
+    title: 'Activating a virtual environment on Windows',
+    description: 'The activate script is refused by PowerShell.',
+    markdown:
+      '<p>PowerShell refuses to run <code>.venv\\Scripts\\Activate.ps1</code>.</p>' +
+      '<pre><code>Set-ExecutionPolicy -Scope CurrentUser RemoteSigned</code></pre><p>Is this safe?</p>',
+    category: 'Help',
+    by: 'ada-lovelace',
+    hoursAgo: 22,
+    replies: [{ by: 'grace-hopper', body: '<p>Yes, for your own account. Details in the <a href="https://learn.example.org/powershell">PowerShell docs</a>.</p>', hoursAgo: 21 }],
+  },
+  ...PYTHON_FORUM_QUESTIONS.map(
+    (title, index): SeedDiscussion => ({
+      topic: 'python',
+      slug: `python-forum-${index + 1}`,
+      title,
+      description: `${title} Asking for a friend.`,
+      markdown: `<p>${title} Asking for a friend.</p>`,
+      category: index % 2 === 0 ? 'Question' : 'General',
+      by: index % 2 === 0 ? 'grace-hopper' : 'ada-lovelace',
+      hoursAgo: 30 + index * 24,
+    }),
+  ),
+  {
+    topic: 'javascript',
+    slug: 'javascript-promise-all-or-allsettled',
+    title: 'Promise.all or Promise.allSettled?',
+    description: 'When one request may fail and the others should still count.',
+    markdown: '<p>When one request may fail:</p><pre><code>const results = await Promise.allSettled(requests);</code></pre>',
+    category: 'Question',
+    by: 'grace-hopper',
+    hoursAgo: 6,
+    replies: [{ by: 'ada-lovelace', body: '<p><code>allSettled</code>, then filter on <code>status</code>.</p>', hoursAgo: 5 }],
+  },
+  {
+    topic: 'javascript',
+    slug: 'javascript-bundler-of-choice',
+    title: 'Your bundler of choice in 2027?',
+    description: 'Vite, Rspack, esbuild or none at all.',
+    markdown: '<p>Vite, Rspack, esbuild or none at all?</p>',
+    category: 'General',
+    by: 'ada-lovelace',
+    hoursAgo: 40,
+  },
+];

@@ -6,10 +6,17 @@ import { hashPasswordSync, issueToken } from './auth';
 import type { Db } from './db';
 import {
   PYTHON_EXTRA_TUTORIALS,
+  SEED_CITIES,
   SEED_COMMENTS,
+  SEED_DISCUSSION_CATEGORIES,
+  SEED_DISCUSSIONS,
+  SEED_EVENT_SAVES,
+  SEED_EVENTS,
   SEED_GRANULAR_VOTES,
   SEED_GRANULARS,
   SEED_MEMBERS,
+  SEED_NEWS,
+  SEED_NEWS_VOTES,
   SEED_NOTIFICATIONS,
   SEED_SITES,
   SEED_TAGS,
@@ -192,6 +199,7 @@ function seed(db: Db): void {
   seedReviews(db, tutorialIds, ada);
   seedComments(db, tutorialIds);
   seedNotifications(db, ada);
+  seedCommunity(db, ada);
 }
 
 function seedReviews(db: Db, tutorialIds: Map<string, number>, voter: number): void {
@@ -209,23 +217,117 @@ function seedReviews(db: Db, tutorialIds: Map<string, number>, voter: number): v
   for (const [slug, name] of SEED_GRANULAR_VOTES) vote.run(voter, reviewIds.get(`${slug}/${name}`));
 }
 
-function seedComments(db: Db, tutorialIds: Map<string, number>): void {
-  const memberIds = new Map(
-    (db.prepare('SELECT id, slug FROM members').all() as { id: number; slug: string }[]).map((row) => [row.slug, row.id]),
-  );
+function memberIdsBySlug(db: Db): Map<string, number> {
+  return new Map((db.prepare('SELECT id, slug FROM members').all() as { id: number; slug: string }[]).map((row) => [row.slug, row.id]));
+}
+
+/** `datetime('now', ?)` offset of a seeded row written `hoursAgo` hours ago. */
+function ago(hoursAgo: number): string {
+  return `-${Math.round(hoursAgo * 60)} minutes`;
+}
+
+/** Inserts a thread (replies nested to any depth) on one tutorial, news article or event. */
+function commentInserter(db: Db): (subject: 'tutorial' | 'news' | 'event', subjectId: number, comments: SeedComment[]) => void {
+  const memberIds = memberIdsBySlug(db);
   const insert = db.prepare(`
     INSERT INTO comments (subject_type, subject_id, parent_id, member_id, comment, created_at)
-    VALUES ('tutorial', ?, ?, ?, ?, datetime('now', ?))`);
-  const add = (tutorialId: number, parentId: number | null, comment: SeedComment) => {
+    VALUES (?, ?, ?, ?, ?, datetime('now', ?))`);
+  const add = (subject: string, subjectId: number, parentId: number | null, comment: SeedComment) => {
     const memberId = memberIds.get(comment.by);
     if (memberId === undefined) throw new Error(`Seed comment by a missing member: ${comment.by}`);
-    const id = Number(insert.run(tutorialId, parentId, memberId, comment.text, `-${Math.round(comment.hoursAgo * 60)} minutes`).lastInsertRowid);
-    for (const reply of comment.replies ?? []) add(tutorialId, id, reply);
+    const id = Number(insert.run(subject, subjectId, parentId, memberId, comment.text, ago(comment.hoursAgo)).lastInsertRowid);
+    for (const reply of comment.replies ?? []) add(subject, subjectId, id, reply);
   };
+  return (subject, subjectId, comments) => {
+    for (const comment of comments) add(subject, subjectId, null, comment);
+  };
+}
+
+function seedComments(db: Db, tutorialIds: Map<string, number>): void {
+  const addThread = commentInserter(db);
   for (const [slug, comments] of Object.entries(SEED_COMMENTS)) {
     const tutorialId = tutorialIds.get(slug);
     if (tutorialId === undefined) throw new Error(`Seed comments point at a missing tutorial: ${slug}`);
-    for (const comment of comments) add(tutorialId, null, comment);
+    addThread('tutorial', tutorialId, comments);
+  }
+}
+
+/** News, events in three cities and forum discussions with their threads. */
+function seedCommunity(db: Db, saver: number): void {
+  const memberIds = memberIdsBySlug(db);
+  const topicIds = new Map((db.prepare('SELECT id, slug FROM topics').all() as { id: number; slug: string }[]).map((row) => [row.slug, row.id]));
+  const lookup = (map: Map<string, number>, key: string, what: string): number => {
+    const id = map.get(key);
+    if (id === undefined) throw new Error(`Seed ${what} points at a missing record: ${key}`);
+    return id;
+  };
+  const addThread = commentInserter(db);
+
+  const insertNews = db.prepare(`
+    INSERT INTO news (topic_id, member_id, slug, title, description, url, vote_count, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, datetime('now', ?))`);
+  const newsIds = new Map<string, number>();
+  for (const item of SEED_NEWS) {
+    const author = item.by === null ? null : lookup(memberIds, item.by, 'news');
+    const id = Number(
+      insertNews.run(lookup(topicIds, item.topic, 'news'), author, item.slug, item.title, item.description, item.url, item.vote_count, ago(item.hoursAgo))
+        .lastInsertRowid,
+    );
+    newsIds.set(item.slug, id);
+    addThread('news', id, item.comments ?? []);
+  }
+  const voteNews = db.prepare('INSERT INTO news_votes (member_id, news_id) VALUES (?, ?)');
+  for (const slug of SEED_NEWS_VOTES) voteNews.run(saver, lookup(newsIds, slug, 'news vote'));
+
+  const insertCity = db.prepare('INSERT INTO cities (slug, name, alias) VALUES (?, ?, ?)');
+  const cityIds = new Map(SEED_CITIES.map((city) => [city.slug, Number(insertCity.run(city.slug, city.name, city.alias).lastInsertRowid)]));
+  const insertEvent = db.prepare(`
+    INSERT INTO events (city_id, slug, name, title, description, address, start_date, time_text, image, url)
+    VALUES (@city_id, @slug, @name, @title, @description, @address, date('now', @offset), @time_text, @image, @url)`);
+  const tagEvent = db.prepare('INSERT INTO event_topics (event_id, topic_id) VALUES (?, ?)');
+  const eventIds = new Map<string, number>();
+  for (const event of SEED_EVENTS) {
+    const id = Number(
+      insertEvent.run({
+        city_id: lookup(cityIds, event.city, 'event'),
+        slug: event.slug,
+        name: event.name,
+        title: event.title,
+        description: event.description,
+        address: event.address,
+        offset: `+${event.inDays} days`,
+        time_text: event.time_text,
+        image: event.image,
+        url: event.url,
+      }).lastInsertRowid,
+    );
+    eventIds.set(event.slug, id);
+    for (const topic of event.topics) tagEvent.run(id, lookup(topicIds, topic, 'event'));
+    addThread('event', id, event.comments ?? []);
+  }
+  const saveEvent = db.prepare('INSERT INTO event_follows (member_id, event_id) VALUES (?, ?)');
+  for (const slug of SEED_EVENT_SAVES) saveEvent.run(saver, lookup(eventIds, slug, 'event save'));
+
+  const insertCategory = db.prepare('INSERT INTO discussion_categories (name) VALUES (?)');
+  const categoryIds = new Map(SEED_DISCUSSION_CATEGORIES.map((name) => [name, Number(insertCategory.run(name).lastInsertRowid)]));
+  const insertDiscussion = db.prepare(`
+    INSERT INTO discussions (topic_id, category_id, member_id, slug, title, description, markdown, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, datetime('now', ?))`);
+  const insertReply = db.prepare("INSERT INTO discussion_replies (discussion_id, member_id, body, created_at) VALUES (?, ?, ?, datetime('now', ?))");
+  for (const discussion of SEED_DISCUSSIONS) {
+    const id = Number(
+      insertDiscussion.run(
+        lookup(topicIds, discussion.topic, 'discussion'),
+        lookup(categoryIds, discussion.category, 'discussion'),
+        lookup(memberIds, discussion.by, 'discussion'),
+        discussion.slug,
+        discussion.title,
+        discussion.description,
+        discussion.markdown,
+        ago(discussion.hoursAgo),
+      ).lastInsertRowid,
+    );
+    for (const reply of discussion.replies ?? []) insertReply.run(id, lookup(memberIds, reply.by, 'reply'), reply.body, ago(reply.hoursAgo));
   }
 }
 

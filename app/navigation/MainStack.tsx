@@ -5,6 +5,10 @@ import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { DiscussionScreen } from '@/screens/community/DiscussionScreen';
+import { EventScreen } from '@/screens/community/EventScreen';
+import { NewsScreen } from '@/screens/community/NewsScreen';
+import { TopicCommunityScreen } from '@/screens/community/TopicCommunityScreen';
 import { AboutScreen } from '@/screens/member/AboutScreen';
 import { ContactScreen } from '@/screens/member/ContactScreen';
 import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
@@ -24,9 +28,13 @@ const Stack = createStackNavigator<MainStackParamList>();
 const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   Home: HomeScreen,
   Topic: TopicScreen,
+  TopicCommunity: TopicCommunityScreen,
   Site: SiteScreen,
   Auth: AuthScreen,
   Tutorial: TutorialScreen,
+  Event: EventScreen,
+  News: NewsScreen,
+  Discussion: DiscussionScreen,
   Profile: ProfileScreen,
   OwnProfile: OwnProfileScreen,
   Notifications: NotificationsScreen,

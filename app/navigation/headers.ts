@@ -12,6 +12,7 @@ const flat = (backgroundColor: string): StackNavigationOptions => ({
 
 /** Fixed header titles; `Topic` and `Site` take theirs from the record parameter. */
 export const HEADER_TITLES: Partial<Record<MainRouteName, string>> = {
+  TopicCommunity: 'Community',
   Auth: 'Signup/Signin',
   Tutorial: 'Tutorial',
   Event: 'Event',

@@ -11,6 +11,7 @@ export type AuthTab = 'signup' | 'login' | 'register' | 'verify';
 export type MainStackParamList = {
   Home: undefined;
   Topic: { topic: RecordRef };
+  TopicCommunity: { topic: RecordRef; slug: string };
   Site: { site: RecordRef };
   Auth: { tab?: AuthTab } | undefined;
   Tutorial: { slug: string; id: number; title?: string };
@@ -42,6 +43,7 @@ export type MainRouteName = keyof MainStackParamList;
 export const MAIN_STACK_ROUTES = [
   'Home',
   'Topic',
+  'TopicCommunity',
   'Site',
   'Auth',
   'Tutorial',

@@ -205,3 +205,19 @@ export const getCity = (state: RootState, id: Id): City | undefined => recordIn(
 export const makeGetCities = () =>
   createLastInputSelector([getEntities, getCityIds], (entities, ids): City[] => recordsOf(entities, 'cities', ids));
 export const getCities = makeGetCities();
+
+/**
+ * The name of the known city with this slug; the slug itself when no known
+ * city has it (or its record has no name); null for no slug.
+ */
+export const getCityName = (state: RootState, slug: string | null | undefined): string | null => {
+  if (typeof slug !== 'string' || slug === '') return null;
+  const cities = state.entities?.cities;
+  if (isMap(cities)) {
+    for (const key of Object.keys(cities)) {
+      const city = cities[key];
+      if (isMap(city) && city.slug === slug) return typeof city.name === 'string' && city.name !== '' ? city.name : slug;
+    }
+  }
+  return slug;
+};

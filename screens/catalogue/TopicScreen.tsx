@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
 import { PushRegistrar, type PushMember } from '@/app/push/PushRegistrar';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -220,6 +220,10 @@ export function TopicScreen({ route, navigation }: Props) {
 
   const showFilters = useCallback(() => setFilterModelOpen(true), []);
   const onPressFilterCloseBtn = useCallback(() => setFilterModelOpen(false), []);
+  // The topic's news, events and forum.
+  const openCommunity = useCallback(() => {
+    if (topic !== undefined) navigation.navigate('TopicCommunity', { topic: { ...param, ...topic } as RecordRef, slug });
+  }, [navigation, param, topic, slug]);
 
   if (isFetching || isFetchingTopic !== false || topic === undefined) {
     return <LoadingView showLoader message="Loading..." />;
@@ -238,10 +242,16 @@ export function TopicScreen({ route, navigation }: Props) {
       <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} />
       <View style={styles.filterBar}>
         <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={styles.filterButton}>
-          <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
-          <AppText style={styles.filterText}>Filter</AppText>
-        </Pressable>
+        <View style={styles.filterControls}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
+            <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
+            <AppText style={styles.filterText}>Community</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
+            <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
+            <AppText style={styles.filterText}>Filter</AppText>
+          </Pressable>
+        </View>
       </View>
       <TutorialList
         tutorials={tutorials}
@@ -289,6 +299,8 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
   },
   filterBarTitle: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  filterControls: { flexDirection: 'row', alignItems: 'center' },
   filterButton: { flexDirection: 'row', alignItems: 'center' },
+  filterGap: { marginLeft: 18 },
   filterText: { marginLeft: 6, color: NAMED_COLORS.themePrimary, fontSize: 15 },
 });

@@ -55,7 +55,7 @@ interface MemberColumns {
 }
 
 /** A news article's or event's thread: newest first, replies oldest first, to any depth. */
-function thread(db: Db, origin: string, subject: Subject, subjectId: number): { data: CommentRecord[] } {
+export function thread(db: Db, origin: string, subject: Subject, subjectId: number): { data: CommentRecord[] } {
   if (subject === 'tutorial') return tutorialComments(db, origin, subjectId);
   const rows = db
     .prepare(

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SEED_MEMBERS, SEED_SITES, SEED_TOPICS } from '../seed-data';
+import { SEED_CITIES, SEED_MEMBERS, SEED_SITES, SEED_TOPICS } from '../seed-data';
 
 const ASSETS = join(__dirname, '..', 'assets');
 const FONT = 'DejaVu-Sans-Bold';
@@ -29,6 +29,19 @@ function draw(file: string, color: string, text: string, shape: 'circle' | 'squa
   ]);
 }
 
+/** A wide picture (event banners, the forum's example picture): a coloured band with a caption. */
+function banner(file: string, color: string, text: string, width: number, height: number): void {
+  execFileSync('convert', [
+    '-size', `${width}x${height}`, `xc:${color}`,
+    '-font', FONT, '-pointsize', String(Math.round(height / 6)),
+    '-fill', 'white', '-gravity', 'center', '-annotate', '+0+0', text,
+    '-depth', '8', '-strip', '-define', 'png:compression-level=9',
+    join(ASSETS, file),
+  ]);
+}
+
+const CITY_COLORS = ['#1f6f8b', '#99582a', '#6a4c93'];
+
 mkdirSync(ASSETS, { recursive: true });
 for (const site of SEED_SITES) {
   if (site.logo) draw(site.logo, site.color, site.initials, 'circle', 96);
@@ -36,4 +49,6 @@ for (const site of SEED_SITES) {
 for (const topic of SEED_TOPICS) draw(`topic-${topic.slug}.png`, topic.color, topic.initials, 'square', 96);
 for (const member of SEED_MEMBERS) draw(`avatar-${member.slug}.png`, member.color, member.initials, 'circle', 128);
 draw('avatar-default.png', '#9e9e9e', '?', 'circle', 128);
+SEED_CITIES.forEach((city, index) => banner(`event-${city.slug}.png`, CITY_COLORS[index % CITY_COLORS.length], city.name, 640, 320));
+banner('forum-dashboard.png', '#2e7d32', 'Dashboard', 480, 270);
 console.log(`pictures written to ${ASSETS}`);

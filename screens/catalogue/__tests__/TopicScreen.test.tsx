@@ -144,6 +144,7 @@ async function openTopic({ member = null, topic = PYTHON, preloaded }: Opening =
           <Stack.Screen name="Topic" component={TopicScreen} initialParams={{ topic: topic as never }} />
           <Stack.Screen name="Tutorial" component={Probe as never} />
           <Stack.Screen name="Profile" component={Probe as never} />
+          <Stack.Screen name="TopicCommunity" component={Probe as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -385,6 +386,18 @@ describe('TopicScreen: opening', () => {
     await act(async () => nav.goBack());
     await fireEvent.press(screen.getAllByText('Grace')[0]);
     expect(await screen.findByText('Profile {"slug":"grace"}')).toBeTruthy();
+  });
+});
+
+describe('TopicScreen: community', () => {
+  test('"Community" beside "Filter" opens the topic\'s community with the topic and its slug', async () => {
+    await openTopic();
+    await shown();
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Community' }));
+    const probe = await screen.findByText(/^TopicCommunity /);
+    const params = JSON.parse(String(probe.props.children).replace(/^TopicCommunity /, ''));
+    expect(params).toEqual({ topic: expect.objectContaining({ id: PYTHON.id, slug: PYTHON.slug, name: PYTHON.name }), slug: PYTHON.slug });
   });
 });
 

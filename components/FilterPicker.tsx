@@ -1,0 +1,134 @@
+import { memo, useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { AppText } from './AppText';
+
+/** One choice: what is reported (`key`), what is shown (`label`) and a further text the filter matches. */
+export interface FilterPickerOption {
+  key: string;
+  label: string;
+  searchKey?: string;
+}
+
+export interface FilterPickerProps {
+  visible: boolean;
+  options: readonly FilterPickerOption[];
+  /** Gets the chosen option's key. */
+  onSelect: (key: string) => void;
+  /** The "Cancel" button and the system's back action. */
+  onCancel: () => void;
+  placeholder?: string;
+}
+
+/** The options whose label or search key contains `filter`, ignoring case; all of them for an empty filter. */
+export function filterOptions(options: readonly FilterPickerOption[], filter: string): FilterPickerOption[] {
+  const wanted = filter.trim().toLowerCase();
+  if (wanted === '') return [...options];
+  return options.filter(
+    (option) => option.label.toLowerCase().includes(wanted) || (option.searchKey ?? '').toLowerCase().includes(wanted),
+  );
+}
+
+interface PanelProps extends Omit<FilterPickerProps, 'visible'> {
+  placeholder: string;
+}
+
+/** The box's content; it is built afresh at each opening, so the filter starts empty every time. */
+function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
+  const { width, height } = useWindowDimensions();
+  const [filter, setFilter] = useState('');
+  const shown = useMemo(() => filterOptions(options, filter), [options, filter]);
+  return (
+    <View style={styles.overlay}>
+      <View style={[styles.box, { width: width * 0.8, maxHeight: height * 0.7 }]}>
+        <TextInput
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor="#999"
+          value={filter}
+          onChangeText={setFilter}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.filter}
+        />
+        {shown.length === 0 ? (
+          <AppText style={styles.noMatches}>No matches</AppText>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(option, index) => `${option.key}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable accessibilityRole="button" onPress={() => onSelect(item.key)} style={styles.option}>
+                <AppText style={styles.optionText}>{item.label}</AppText>
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width: width * 0.8 }]}>
+        <AppText style={styles.cancelText}>Cancel</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A full-screen modal list of options with a filter field on top: typing
+ * narrows the list to the options whose label or search key holds the text,
+ * a tap reports the option's key, "Cancel" or the back action cancels.
+ */
+export const FilterPicker = memo(function FilterPicker({ visible, placeholder = 'Filter...', ...rest }: FilterPickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel}>
+      {visible ? <PickerPanel placeholder={placeholder} {...rest} /> : null}
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.85)',
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  filter: {
+    height: 44,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  option: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  optionText: {
+    fontSize: 16,
+    color: '#333',
+  },
+  noMatches: {
+    padding: 16,
+    fontSize: 16,
+    color: '#999',
+    textAlign: 'center',
+  },
+  cancel: {
+    marginTop: 10,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: '#eee',
+  },
+  cancelText: {
+    fontSize: 16,
+    color: '#666',
+  },
+});

@@ -1,0 +1,164 @@
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { HtmlContent } from '@/components/HtmlContent';
+import { Icon } from '@/components/Icon';
+import { LoadingView } from '@/components/LoadingView';
+import { ScreenScroll } from '@/components/ScreenScroll';
+import { TagChip } from '@/components/TagChip';
+import { useAppDispatch } from '@/data/store/hooks';
+import { getDiscussion } from '@/data/store/queries';
+import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
+import { displayText, isMap, text } from '@/data/values';
+import { useDiscussionReply } from '@/screens/threads/useCommentThread';
+import { fetchDiscussion } from './actions';
+import { useRecordLoad, wrappedUser } from './shared';
+
+type Props = StackScreenProps<MainStackParamList, 'Discussion'>;
+
+/** The body's side padding; its pictures are at most the screen width less both sides. */
+const PAGE_PADDING = 16;
+/** A reply's pictures stay this much narrower than the screen. */
+export const REPLY_INSET = 40;
+
+function repliesOf(discussion: Discussion): DiscussionReply[] {
+  const list = discussion.replies?.data;
+  return Array.isArray(list) ? (list.filter(isMap) as DiscussionReply[]) : [];
+}
+
+interface ReplyItemProps {
+  reply: DiscussionReply;
+  onPressSubmitter: (user: UserSummary) => void;
+}
+
+/** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
+function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
+  const { width } = useWindowDimensions();
+  const user = isMap(reply.user) ? reply.user : {};
+  const avatar = text(user.avatar);
+  const name = displayText(user.full_name);
+  return (
+    <View testID={`post-list-item-${String(reply.id)}`} style={styles.reply}>
+      <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={() => onPressSubmitter(user)} style={styles.replyAuthor}>
+        {avatar !== '' ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+        <AppText style={styles.replyName}>{name}</AppText>
+      </Pressable>
+      <HtmlContent html={reply.body} width={width - REPLY_INSET} />
+      <AppText style={styles.date}>{displayText(reply.created_at)}</AppText>
+    </View>
+  );
+}
+
+function DiscussionReplyList({ replies, onPressSubmitter }: { replies: DiscussionReply[]; onPressSubmitter: (user: UserSummary) => void }) {
+  return (
+    <View style={styles.replies}>
+      {replies.map((reply, index) => (
+        <DiscussionReplyItem key={`post-list-item-${String(reply.id ?? `at-${index}`)}`} reply={reply} onPressSubmitter={onPressSubmitter} />
+      ))}
+    </View>
+  );
+}
+
+interface DetailsProps {
+  discussion: Discussion;
+  onPressSubmitter: (user: UserSummary) => void;
+  onPressReply: (discussion: Discussion) => void;
+}
+
+function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: DetailsProps) {
+  const { width } = useWindowDimensions();
+  const author = wrappedUser(discussion.user);
+  const body = text(discussion.markdown);
+  return (
+    <View style={styles.page}>
+      <AppText accessibilityRole="header" numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+        {displayText(discussion.title)}
+      </AppText>
+      {body !== '' ? (
+        <View style={styles.body}>
+          <HtmlContent html={body} width={width - 2 * PAGE_PADDING} />
+        </View>
+      ) : null}
+      <View style={styles.meta}>
+        <AppText style={styles.byline}>
+          {`${displayText(discussion.created_at)} by `}
+          {author !== null ? (
+            <AppText accessibilityRole="link" style={styles.author} onPress={() => onPressSubmitter(author)}>
+              {displayText(author.full_name)}
+            </AppText>
+          ) : null}
+        </AppText>
+        {isMap(discussion.category) ? <TagChip item={discussion.category} /> : null}
+      </View>
+      <View style={styles.replyRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Reply" onPress={() => onPressReply(discussion)} style={styles.replyButton}>
+          <Icon icon="reply" size={14} color="#fff" />
+          <AppText style={styles.replyText}>Reply</AppText>
+        </Pressable>
+      </View>
+      <DiscussionReplyList replies={repliesOf(discussion)} onPressSubmitter={onPressSubmitter} />
+    </View>
+  );
+}
+
+/** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
+export function DiscussionScreen({ navigation, route }: Props) {
+  const { slug, discussionSlug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const dispatch = useAppDispatch();
+  const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
+  const { isFetching, errorMessage, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
+  const onPressReplyButton = useDiscussionReply(discussion, navigation);
+
+  const onPressSubmitter = (person: UserSummary) => {
+    if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
+  };
+
+  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} />;
+  if (!isFetching) {
+    if (discussion === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchDiscussionOnMount} />;
+    return (
+      <ScreenScroll>
+        <DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />
+      </ScreenScroll>
+    );
+  }
+  return <LoadingView showLoader message="Loading..." />;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: PAGE_PADDING },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  body: { marginTop: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
+  byline: { flexShrink: 1, marginRight: 8, color: '#777', fontSize: 13 },
+  author: { color: NAMED_COLORS.themePrimary },
+  replyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  replyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.themePrimary,
+  },
+  replyText: { marginLeft: 6, color: '#fff', fontSize: 14 },
+  replies: { marginTop: 12 },
+  reply: {
+    paddingVertical: 12,
+    paddingHorizontal: REPLY_INSET / 2 - PAGE_PADDING,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
+  avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
+  replyName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
+  date: { marginTop: 4, color: '#999', fontSize: 12 },
+});

@@ -1,0 +1,181 @@
+import { useCallback, useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { HtmlContent } from '@/components/HtmlContent';
+import { Icon } from '@/components/Icon';
+import { LoadingView } from '@/components/LoadingView';
+import { ScreenScroll } from '@/components/ScreenScroll';
+import { TagChip } from '@/components/TagChip';
+import { gaEvent } from '@/data/api/analytics';
+import { openLink } from '@/data/api/links';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getEvent, getSessionUser } from '@/data/store/queries';
+import type { CommunityEvent, Tag, UserSummary } from '@/data/store/types';
+import { displayText, isMap, text } from '@/data/values';
+import { CommentsSection } from '@/screens/threads/CommentsSection';
+import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { fetchEvent, saveEvent } from './actions';
+import { isRefusal, passesMemberTest, showFailure, useRecordLoad } from './shared';
+
+type Props = StackScreenProps<MainStackParamList, 'Event'>;
+
+/** The description's pictures stay this much narrower than the screen. */
+export const DESCRIPTION_INSET = 40;
+
+function topicsOf(event: CommunityEvent): Tag[] {
+  const list = event.topics?.data;
+  return Array.isArray(list) ? list.filter(isMap) : [];
+}
+
+interface EventHeaderProps {
+  event: CommunityEvent;
+  onPressSaveButton: (event: CommunityEvent) => void;
+  openExternalLink: (event: CommunityEvent) => void;
+}
+
+/** Date box, name and address; picture and time; topics; link and save; the description. */
+function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeaderProps) {
+  const { width } = useWindowDimensions();
+  const saved = event.is_saved === true;
+  const image = text(event.image_url);
+  return (
+    <View>
+      <View style={styles.head}>
+        <View style={styles.dateBox}>
+          <AppText style={styles.day}>{displayText(event.day)}</AppText>
+          <AppText style={styles.month}>{displayText(event.month).toUpperCase()}</AppText>
+        </View>
+        <View style={styles.nameColumn}>
+          <AppText accessibilityRole="header" style={styles.name}>
+            {displayText(event.name)}
+          </AppText>
+          <AppText style={styles.address}>{displayText(event.address)}</AppText>
+        </View>
+      </View>
+      {image !== '' ? (
+        <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      ) : null}
+      <AppText style={styles.when}>{displayText(event.when)}</AppText>
+      <View style={styles.topics}>
+        {topicsOf(event).map((topic, index) => (
+          <TagChip key={`topic-${String(topic.id ?? index)}-${index}`} item={topic} />
+        ))}
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Visit Event" onPress={() => openExternalLink(event)} style={styles.visit}>
+          <Icon icon="externalLink" size={14} color="#fff" />
+          <AppText style={styles.visitText}>Visit Event</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'Saved' : 'Save Event'}
+          aria-pressed={saved}
+          hitSlop={6}
+          onPress={() => onPressSaveButton(event)}
+          style={styles.save}
+        >
+          <Icon icon="bookmark" size={20} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
+          <AppText style={styles.saveText}>{saved ? 'Saved' : 'Save Event'}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.about}>
+        <AppText accessibilityRole="header" style={styles.aboutTitle}>
+          About Event
+        </AppText>
+        <HtmlContent html={event.description} width={width - DESCRIPTION_INSET} ignoreLineBreaks />
+      </View>
+    </View>
+  );
+}
+
+/** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
+export function EventScreen({ navigation, route }: Props) {
+  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getSessionUser);
+
+  const load = useCallback(() => dispatch(fetchEvent(text(slug))), [dispatch, slug]);
+  const { isFetching, errorMessage, loads, record: event, reload: fetchEventOnMount } = useRecordLoad(load, getEvent, id);
+  // Posting stays off until the page's first load has succeeded.
+  const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('event', event, navigation, true);
+  useEffect(() => {
+    if (loads > 0) setIsPostingComment(false);
+  }, [loads, setIsPostingComment]);
+
+  const onPressSaveButton = (item: CommunityEvent) => {
+    if (!passesMemberTest(user)) return;
+    const wasSaved = item.is_saved === true;
+    dispatch(saveEvent(item)).then((answer) => {
+      // A refused save has been turned back: it is not counted as a follow.
+      if (wasSaved || isRefusal(answer)) return;
+      const name = text(item.name);
+      gaEvent('followed_event', { action: 'NA', label: name !== '' ? name : 'NA' });
+    }, showFailure);
+  };
+
+  const onPressSubmitter = (person: UserSummary) => {
+    if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
+  };
+
+  const openExternalLink = (item: CommunityEvent) => {
+    const name = text(item.name);
+    gaEvent('clicked_outbound_event_link', { action: 'NA', label: name !== '' ? name : 'NA' });
+    void openLink(item.url);
+  };
+
+  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} />;
+  if (!isFetching) {
+    if (event === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchEventOnMount} />;
+    return (
+      <ScreenScroll>
+        <EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />
+        <CommentsSection
+          comments={event.comments?.data}
+          isPostingComment={isPostingComment}
+          onPostComment={onPostComment}
+          onPressSubmitter={onPressSubmitter}
+          onPressReplyButton={onPressReplyButton}
+        />
+      </ScreenScroll>
+    );
+  }
+  return <LoadingView showLoader message="Loading..." />;
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  dateBox: {
+    width: 60,
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: NAMED_COLORS.themePrimary,
+    borderRadius: 4,
+  },
+  day: { fontSize: 24, fontWeight: 'bold', color: NAMED_COLORS.themePrimary },
+  month: { fontSize: 13, color: NAMED_COLORS.themePrimary },
+  nameColumn: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, fontWeight: 'bold' },
+  address: { marginTop: 4, color: '#777', fontSize: 13 },
+  picture: { width: '100%', height: 250, backgroundColor: '#f4f4f4' },
+  when: { paddingHorizontal: 16, marginTop: 8, color: '#555', fontSize: 14 },
+  topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 10 },
+  visit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.themePrimary,
+  },
+  visitText: { marginLeft: 6, color: '#fff', fontSize: 14 },
+  save: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  saveText: { marginLeft: 6, fontSize: 14, color: '#555' },
+  about: { paddingHorizontal: DESCRIPTION_INSET / 2, marginTop: 16 },
+  aboutTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+});

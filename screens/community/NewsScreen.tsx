@@ -1,0 +1,126 @@
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { Icon } from '@/components/Icon';
+import { LoadingView } from '@/components/LoadingView';
+import { ScreenScroll } from '@/components/ScreenScroll';
+import { TagChip } from '@/components/TagChip';
+import { UpvoteButton } from '@/components/UpvoteButton';
+import { VoteBox } from '@/components/VoteBox';
+import { gaEvent } from '@/data/api/analytics';
+import { openLink } from '@/data/api/links';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { getNewsArticle, getSessionUser } from '@/data/store/queries';
+import type { News, UserSummary } from '@/data/store/types';
+import { displayText, isMap, text } from '@/data/values';
+import { CommentsSection } from '@/screens/threads/CommentsSection';
+import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { fetchNewsArticle, upvoteNews } from './actions';
+import { passesMemberTest, showFailure, useRecordLoad, wrappedUser } from './shared';
+
+type Props = StackScreenProps<MainStackParamList, 'News'>;
+
+interface NewsDetailsProps {
+  article: News;
+  onPressUpvoteButton: (article: News) => void;
+  openExternalLink: (article: News) => void;
+}
+
+/** The article's head row and its link bar. */
+function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDetailsProps) {
+  const author = wrappedUser(article.user);
+  const date = displayText(article.created_at);
+  const byline = author !== null ? `${date} by ${displayText(author.full_name)}` : date;
+  return (
+    <View>
+      <View style={styles.head}>
+        <VoteBox voted={article.is_voted === true}>
+          <UpvoteButton item={article} onUpvote={onPressUpvoteButton} />
+        </VoteBox>
+        <View style={styles.titleColumn}>
+          <AppText accessibilityRole="header" numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+            {displayText(article.title)}
+          </AppText>
+          <AppText style={styles.byline}>{byline}</AppText>
+        </View>
+      </View>
+      <View style={styles.linkBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Visit News" onPress={() => openExternalLink(article)} style={styles.visit}>
+          <Icon icon="externalLink" size={14} color="#fff" />
+          <AppText style={styles.visitText}>Visit News</AppText>
+        </Pressable>
+        {isMap(article.topic) ? <TagChip item={article.topic} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
+export function NewsScreen({ navigation, route }: Props) {
+  const { slug, title, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getSessionUser);
+
+  const load = useCallback(() => dispatch(fetchNewsArticle(text(slug), text(title))), [dispatch, slug, title]);
+  const { isFetching, errorMessage, loads, record: article, reload: fetchNewsOnMount } = useRecordLoad(load, getNewsArticle, id);
+  // Posting stays off until the page's first load has succeeded.
+  const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('news', article, navigation, true);
+  useEffect(() => {
+    if (loads > 0) setIsPostingComment(false);
+  }, [loads, setIsPostingComment]);
+
+  const onPressUpvoteButton = (item: News) => {
+    if (!passesMemberTest(user)) return;
+    dispatch(upvoteNews(item)).catch(showFailure);
+  };
+
+  const onPressSubmitter = (person: UserSummary) => {
+    if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
+  };
+
+  const openExternalLink = (item: News) => {
+    void openLink(item.url);
+    const topic = text(item.topic_name);
+    gaEvent('clicked_outbound_news_link', { action: 'NA', label: topic !== '' ? topic : 'NA' });
+  };
+
+  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} />;
+  if (!isFetching) {
+    if (article === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchNewsOnMount} />;
+    return (
+      <ScreenScroll>
+        <NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />
+        <CommentsSection
+          comments={article.comments?.data}
+          isPostingComment={isPostingComment}
+          onPostComment={onPostComment}
+          onPressSubmitter={onPressSubmitter}
+          onPressReplyButton={onPressReplyButton}
+        />
+      </ScreenScroll>
+    );
+  }
+  return <LoadingView showLoader message="Loading..." />;
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', padding: 16 },
+  titleColumn: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  byline: { marginTop: 4, color: '#777', fontSize: 13 },
+  linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16 },
+  visit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 4,
+    backgroundColor: NAMED_COLORS.themePrimary,
+  },
+  visitText: { marginLeft: 6, color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,49 @@
+import { Dimensions } from 'react-native';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { NAMED_COLORS } from '@/components/colors';
+import { text } from '@/data/values';
+import type { CommunityParams } from './tabs';
+import { TopicEventsList } from './TopicEventsList';
+import { TopicForumList } from './TopicForumList';
+import { TopicNewsList } from './TopicNewsList';
+
+type Props = StackScreenProps<MainStackParamList, 'TopicCommunity'>;
+
+type CommunityTabParamList = {
+  TopicNewsList: CommunityParams;
+  TopicEventsList: CommunityParams;
+  TopicForumList: CommunityParams;
+};
+
+const Tabs = createMaterialTopTabNavigator<CommunityTabParamList>();
+
+/** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
+const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
+  lazy: true,
+  tabBarScrollEnabled: false,
+  tabBarLabelStyle: { fontSize: 13 },
+  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
+  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  tabBarIndicator: () => null,
+};
+
+/**
+ * A topic's community: its news, events and forum as three top tabs. Each
+ * tab's route carries the topic record and the topic's slug; what a tab
+ * opens (an article, an event, a discussion, a profile) goes onto the main
+ * stack.
+ */
+export function TopicCommunityScreen({ route }: Props) {
+  const topic = route.params?.topic;
+  const params: CommunityParams = { topic, slug: text(route.params?.slug) || text(topic?.slug) };
+  return (
+    <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+      <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News', tabBarLabel: 'News' }} />
+      <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events', tabBarLabel: 'Events' }} />
+      <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum', tabBarLabel: 'Forum' }} />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,172 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+import { AppText } from '@/components/AppText';
+import { BookmarkIcon } from '@/components/BookmarkIcon';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
+import { LoadingView } from '@/components/LoadingView';
+import { gaEvent } from '@/data/api/analytics';
+import type { AppStore } from '@/data/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import {
+  getCityName,
+  getEventsErrorMessage,
+  getEventsIsFetching,
+  getSessionUser,
+  makeGetCities,
+  makeGetEvents,
+} from '@/data/store/queries';
+import type { CommunityEvent } from '@/data/store/types';
+import { displayText, text } from '@/data/values';
+import { answeredCity, fetchEvents, saveEvent } from './actions';
+import { cardStyles, only, passesMemberTest, rowKeys, showFailure } from './shared';
+import type { CommunityTabProps } from './tabs';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+export interface EventListItemProps {
+  item: CommunityEvent;
+  isFirst: boolean;
+  onPress: (event: CommunityEvent) => void;
+  onSave: (event: CommunityEvent) => void;
+}
+
+/** One event as a card: its name with the bookmark, and its start date. */
+export const EventListItem = memo(function EventListItem({ item, isFirst, onPress, onSave }: EventListItemProps) {
+  return (
+    <Pressable accessible={false} onPress={() => onPress(item)} style={[cardStyles.card, styles.card, isFirst && cardStyles.first]}>
+      <View style={styles.nameRow}>
+        <AppText accessibilityRole="link" onPress={only(() => onPress(item))} style={styles.name}>
+          {displayText(item.name)}
+        </AppText>
+        <BookmarkIcon item={item} onSave={onSave} />
+      </View>
+      <AppText style={styles.date}>{displayText(item.start_date)}</AppText>
+    </Pressable>
+  );
+});
+
+export interface EventsListViewProps {
+  events: readonly CommunityEvent[];
+  onPressEvent: (event: CommunityEvent) => void;
+  onSaveEvent: (event: CommunityEvent) => void;
+}
+
+export function EventsListView({ events, onPressEvent, onSaveEvent }: EventsListViewProps) {
+  const keys = useMemo(() => rowKeys('events-list-item-', events), [events]);
+  const keyExtractor = useCallback((_item: CommunityEvent, index: number) => keys[index] ?? `events-list-item-at-${index}`, [keys]);
+  const renderItem: ListRenderItem<CommunityEvent> = useCallback(
+    ({ item, index }) => <EventListItem item={item} isFirst={index === 0} onPress={onPressEvent} onSave={onSaveEvent} />,
+    [onPressEvent, onSaveEvent],
+  );
+  return <FlatList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
+}
+
+/** The "Events" tab of a topic's community: the topic's events in one city, which the member may change. */
+export function TopicEventsList({ route, navigation }: CommunityTabProps) {
+  const topicSlug = text(route.params?.topic?.slug);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [city, setCity] = useState<string | null>(null);
+  const [cityModalVisible, setCityModalVisible] = useState(false);
+
+  const getTopicEvents = useMemo(() => makeGetEvents(), []);
+  const getCityList = useMemo(() => makeGetCities(), []);
+  const events = useAppSelector((state) => getTopicEvents(state, topicSlug));
+  const isFetching = useAppSelector((state) => getEventsIsFetching(state, topicSlug));
+  const errorMessage = useAppSelector((state) => getEventsErrorMessage(state, topicSlug));
+  const cities = useAppSelector(getCityList);
+  const cityName = useAppSelector((state) => getCityName(state, city));
+
+  // The server picks the city of the first answer; a failure shows as the list's error.
+  const firstLoad = useCallback(() => {
+    dispatch(fetchEvents(topicSlug, null)).then(
+      (answer) => setCity(answeredCity(answer)),
+      () => undefined,
+    );
+  }, [dispatch, topicSlug]);
+
+  // Once, when the tab is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(firstLoad, []);
+
+  const options = useMemo<FilterPickerOption[]>(
+    () => cities.map((entry) => ({ key: text(entry.slug), label: displayText(entry.name), searchKey: displayText(entry.alias) })),
+    [cities],
+  );
+
+  const onShow = useCallback(() => setCityModalVisible(true), []);
+  const onCancel = useCallback(() => setCityModalVisible(false), []);
+  const onSelect = useCallback(
+    (slug: string) => {
+      setCityModalVisible(false);
+      // A failed change leaves the city as it was; the list shows the error.
+      dispatch(fetchEvents(topicSlug, slug)).then(
+        (answer) => setCity(answeredCity(answer)),
+        () => undefined,
+      );
+    },
+    [dispatch, topicSlug],
+  );
+
+  const onPressEvent = useCallback(
+    (event: CommunityEvent) => {
+      const name = text(event.name);
+      gaEvent('skolvia_events', { action: 'ClickedEvent', label: name !== '' ? name : 'NA' });
+      navigation.navigate('Event', { slug: text(event.slug), id: event.id });
+    },
+    [navigation],
+  );
+
+  // Reads the member when pressed, so the rows keep the same handler across saves.
+  const onSaveEvent = useCallback(
+    (event: CommunityEvent) => {
+      if (!passesMemberTest(getSessionUser(store.getState()))) return;
+      dispatch(saveEvent(event)).catch(showFailure);
+    },
+    [dispatch, store],
+  );
+
+  const shown = useMemo(() => events.filter((event) => city !== null && event.city_slug === city), [events, city]);
+
+  if (errorMessage !== null && events.length === 0) return <ErrorRetryView message={errorMessage} onRetry={firstLoad} />;
+  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.cityLine}>
+        <AppText style={styles.cityLabel}>{'Show events in: '}</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Change city, ${cityName ?? ''}`} onPress={onShow} style={styles.cityBox}>
+          <AppText style={styles.cityName}>{cityName ?? ''}</AppText>
+        </Pressable>
+      </View>
+      <FilterPicker visible={cityModalVisible} options={options} onSelect={onSelect} onCancel={onCancel} />
+      {shown.length === 0 ? (
+        <LoadingView message="No results found." />
+      ) : (
+        <EventsListView events={shown} onPressEvent={onPressEvent} onSaveEvent={onSaveEvent} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  cityLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
+  cityLabel: { fontSize: 14, color: '#555' },
+  cityBox: {
+    minWidth: 80,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 3,
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  cityName: { fontSize: 14, color: NAMED_COLORS.black },
+  card: { flexDirection: 'column', alignItems: 'stretch' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, marginRight: 8, fontSize: 15, color: NAMED_COLORS.themePrimary },
+  date: { marginTop: 4, fontSize: 12, color: '#777' },
+});

@@ -1,0 +1,161 @@
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { Icon } from '@/components/Icon';
+import { LoadingView } from '@/components/LoadingView';
+import { gaEvent } from '@/data/api/analytics';
+import type { AppStore } from '@/data/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import {
+  getDiscussionIsFetching,
+  getDiscussionIsFetchingMore,
+  getDiscussionsErrorMessage,
+  getDiscussionsMeta,
+  makeGetDiscussions,
+} from '@/data/store/queries';
+import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
+import { displayText, text } from '@/data/values';
+import { fetchDiscussions, fetchMoreDiscussions } from './actions';
+import { cardStyles, nextPageOf, only, rowKeys, wrappedUser } from './shared';
+import type { CommunityTabProps } from './tabs';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** The forum reports its end when the member is within half a visible height of it. */
+export const FORUM_END_THRESHOLD = 0.5;
+
+export interface DiscussionListItemProps {
+  discussion: Discussion;
+  isFirst: boolean;
+  onPress: (discussion: Discussion) => void;
+  onPressSubmitter: (user: WrappedRecord<UserSummary> | undefined) => void;
+}
+
+/** One discussion as a card: title, date and author on the left, the reply count on the right. */
+export const DiscussionListItem = memo(function DiscussionListItem({ discussion, isFirst, onPress, onPressSubmitter }: DiscussionListItemProps) {
+  const author = wrappedUser(discussion.user);
+  const replies = typeof discussion.reply_count === 'number' ? discussion.reply_count : 0;
+  return (
+    <Pressable accessible={false} onPress={() => onPress(discussion)} style={[cardStyles.card, isFirst && cardStyles.first]}>
+      <View style={styles.main}>
+        <AppText accessibilityRole="link" numberOfLines={3} ellipsizeMode="tail" onPress={only(() => onPress(discussion))} style={styles.title}>
+          {displayText(discussion.title)}
+        </AppText>
+        <AppText style={styles.byline}>
+          {`${displayText(discussion.created_at)} by `}
+          <AppText accessibilityRole="link" style={styles.author} onPress={only(() => onPressSubmitter(discussion.user))}>
+            {displayText(author?.full_name)}
+          </AppText>
+        </AppText>
+      </View>
+      <View accessible accessibilityLabel={`Replies: ${replies}`} style={styles.replies}>
+        <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
+        <AppText style={styles.count}>{String(replies)}</AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+export interface DiscussionListViewProps {
+  discussions: readonly Discussion[];
+  onPressDiscussion: (discussion: Discussion) => void;
+  onPressSubmitter: (user: WrappedRecord<UserSummary> | undefined) => void;
+  onEndReached: () => void;
+  isFetchingMore: boolean;
+}
+
+export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore }: DiscussionListViewProps) {
+  const keys = useMemo(() => rowKeys('discussion-list-item-', discussions), [discussions]);
+  const keyExtractor = useCallback((_item: Discussion, index: number) => keys[index] ?? `discussion-list-item-at-${index}`, [keys]);
+  const renderItem: ListRenderItem<Discussion> = useCallback(
+    ({ item, index }) => (
+      <DiscussionListItem discussion={item} isFirst={index === 0} onPress={onPressDiscussion} onPressSubmitter={onPressSubmitter} />
+    ),
+    [onPressDiscussion, onPressSubmitter],
+  );
+  return (
+    <FlatList
+      testID="discussion-list"
+      style={cardStyles.list}
+      data={discussions as Discussion[]}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={FORUM_END_THRESHOLD}
+      ListFooterComponent={
+        isFetchingMore ? (
+          <View style={cardStyles.moreLoading}>
+            <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
+          </View>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The "Forum" tab of a topic's community: its discussions, page by page. */
+export function TopicForumList({ route, navigation }: CommunityTabProps) {
+  const topicSlug = text(route.params?.topic?.slug);
+  const routeSlug = text(route.params?.slug);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const getTopicDiscussions = useMemo(() => makeGetDiscussions(), []);
+  const discussions = useAppSelector((state) => getTopicDiscussions(state, topicSlug));
+  const isFetching = useAppSelector((state) => getDiscussionIsFetching(state, topicSlug));
+  const isFetchingMore = useAppSelector((state) => getDiscussionIsFetchingMore(state, topicSlug));
+  const errorMessage = useAppSelector((state) => getDiscussionsErrorMessage(state, topicSlug));
+
+  useEffect(() => {
+    void dispatch(fetchDiscussions(topicSlug));
+  }, [dispatch, topicSlug]);
+
+  const onRetry = useCallback(() => void dispatch(fetchDiscussions(topicSlug)), [dispatch, topicSlug]);
+
+  const onPressDiscussion = useCallback(
+    (discussion: Discussion) => {
+      const topic = text(discussion.topic_name);
+      gaEvent('forum', { action: 'ClickedDiscussion', label: topic !== '' ? topic : 'NA' });
+      navigation.navigate('Discussion', { slug: routeSlug, discussionSlug: text(discussion.slug), id: discussion.id });
+    },
+    [navigation, routeSlug],
+  );
+
+  const onPressSubmitter = useCallback(
+    (user: WrappedRecord<UserSummary> | undefined) => {
+      const slug = text(wrappedUser(user)?.slug);
+      if (slug !== '') navigation.navigate('Profile', { slug });
+    },
+    [navigation],
+  );
+
+  // While a page loads the list has no paging record, so a second report finds no address.
+  const onEndReached = useCallback(() => {
+    const next = nextPageOf(getDiscussionsMeta(store.getState(), topicSlug));
+    if (next !== null) void dispatch(fetchMoreDiscussions(topicSlug, next));
+  }, [dispatch, store, topicSlug]);
+
+  if (errorMessage !== null && discussions.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (discussions.length === 0 && !isFetching) return <LoadingView message="No results found." />;
+  if (discussions.length === 0) return <LoadingView showLoader message="Loading..." />;
+  return (
+    <DiscussionListView
+      discussions={discussions}
+      onPressDiscussion={onPressDiscussion}
+      onPressSubmitter={onPressSubmitter}
+      onEndReached={onEndReached}
+      isFetchingMore={isFetchingMore}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, marginRight: 12 },
+  title: { fontSize: 15, color: NAMED_COLORS.themePrimary },
+  byline: { marginTop: 4, fontSize: 12, color: '#777' },
+  author: { color: NAMED_COLORS.themePrimary },
+  replies: { alignItems: 'center', minWidth: 36 },
+  count: { marginTop: 2, fontSize: 13, color: '#777' },
+});

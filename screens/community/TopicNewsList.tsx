@@ -1,0 +1,172 @@
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { Icon } from '@/components/Icon';
+import { LoadingView } from '@/components/LoadingView';
+import { UpvoteButton } from '@/components/UpvoteButton';
+import { VoteBox } from '@/components/VoteBox';
+import { gaEvent } from '@/data/api/analytics';
+import { openLink } from '@/data/api/links';
+import type { AppStore } from '@/data/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import {
+  getNewsErrorMessage,
+  getNewsIsFetching,
+  getNewsIsFetchingMore,
+  getNewsMeta,
+  getSessionUser,
+  makeGetNews,
+} from '@/data/store/queries';
+import type { News } from '@/data/store/types';
+import { displayText, text } from '@/data/values';
+import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
+import { cardStyles, isRefusal, nextPageOf, passesMemberTest, rowKeys, showFailure } from './shared';
+import type { CommunityTabProps } from './tabs';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** The list reports its end when the member is within this many visible heights of it. */
+export const NEWS_END_THRESHOLD = 0.9;
+
+function commentCount(article: News): number {
+  const list = article.comments?.data;
+  return Array.isArray(list) ? list.length : 0;
+}
+
+export interface NewsListItemProps {
+  article: News;
+  isFirst: boolean;
+  onPress: (article: News) => void;
+  onPressUpvote: (article: News) => void;
+}
+
+/** One article as a card: the vote box, the title (its own web page) and the comment count (the article screen). */
+export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPress, onPressUpvote }: NewsListItemProps) {
+  const count = commentCount(article);
+  return (
+    <View style={[cardStyles.card, isFirst && cardStyles.first]}>
+      <VoteBox voted={article.is_voted === true}>
+        <UpvoteButton item={article} onUpvote={onPressUpvote} />
+      </VoteBox>
+      <AppText
+        accessibilityRole="link"
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        onPress={() => void openLink(article.url)}
+        style={styles.title}
+      >
+        {displayText(article.title)}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Comments: ${count}`}
+        hitSlop={6}
+        onPress={() => onPress(article)}
+        style={styles.comments}
+      >
+        <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
+        <AppText style={styles.count}>{String(count)}</AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+export interface NewsListViewProps {
+  news: readonly News[];
+  onPressNews: (article: News) => void;
+  onPressUpvote: (article: News) => void;
+  onEndReached: () => void;
+  isFetchingMore: boolean;
+}
+
+export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, isFetchingMore }: NewsListViewProps) {
+  const keys = useMemo(() => rowKeys('news-list-item-', news), [news]);
+  const keyExtractor = useCallback((_item: News, index: number) => keys[index] ?? `news-list-item-at-${index}`, [keys]);
+  const renderItem: ListRenderItem<News> = useCallback(
+    ({ item, index }) => <NewsListItem article={item} isFirst={index === 0} onPress={onPressNews} onPressUpvote={onPressUpvote} />,
+    [onPressNews, onPressUpvote],
+  );
+  return (
+    <FlatList
+      testID="news-list"
+      style={cardStyles.list}
+      data={news as News[]}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={NEWS_END_THRESHOLD}
+      ListFooterComponent={
+        isFetchingMore ? (
+          <View style={cardStyles.moreLoading}>
+            <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
+          </View>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The "News" tab of a topic's community: its articles, page by page. */
+export function TopicNewsList({ route, navigation }: CommunityTabProps) {
+  const topicSlug = text(route.params?.topic?.slug);
+  const routeSlug = text(route.params?.slug);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const getTopicNews = useMemo(() => makeGetNews(), []);
+  const news = useAppSelector((state) => getTopicNews(state, topicSlug));
+  const isFetching = useAppSelector((state) => getNewsIsFetching(state, topicSlug));
+  const isFetchingMore = useAppSelector((state) => getNewsIsFetchingMore(state, topicSlug));
+  const errorMessage = useAppSelector((state) => getNewsErrorMessage(state, topicSlug));
+
+  useEffect(() => {
+    void dispatch(fetchNews(topicSlug));
+  }, [dispatch, topicSlug]);
+
+  const onRetry = useCallback(() => void dispatch(fetchNews(topicSlug)), [dispatch, topicSlug]);
+
+  const onPressNews = useCallback(
+    (article: News) => {
+      const topic = text(article.topic_name);
+      gaEvent('skolvia_news', { action: 'ClickedNews', label: topic !== '' ? topic : 'NA' });
+      navigation.navigate('News', { slug: routeSlug, title: text(article.slug), id: article.id });
+    },
+    [navigation, routeSlug],
+  );
+
+  // Reads the member when pressed, so the rows keep the same handler across votes.
+  const onPressUpvote = useCallback(
+    (article: News) => {
+      if (!passesMemberTest(getSessionUser(store.getState()))) return;
+      const wasVoted = article.is_voted === true;
+      dispatch(upvoteNews(article)).then((answer) => {
+        // A refused vote has been turned back: it is not counted.
+        if (wasVoted || isRefusal(answer)) return;
+        const topic = text(article.topic_name);
+        gaEvent('upvoted_news', { action: 'NA', label: topic !== '' ? topic : 'NA' });
+      }, showFailure);
+    },
+    [dispatch, store],
+  );
+
+  // While a page loads the list has no paging record, so a second report finds no address.
+  const onEndReached = useCallback(() => {
+    const next = nextPageOf(getNewsMeta(store.getState(), topicSlug));
+    if (next !== null) void dispatch(fetchMoreNews(topicSlug, next));
+  }, [dispatch, store, topicSlug]);
+
+  if (errorMessage !== null && news.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (news.length === 0 && !isFetching) return <LoadingView message="No results found." />;
+  if (news.length === 0) return <LoadingView showLoader message="Loading..." />;
+  return (
+    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, marginHorizontal: 12, fontSize: 15, color: NAMED_COLORS.themePrimary },
+  comments: { alignItems: 'center', minWidth: 36 },
+  count: { marginTop: 2, fontSize: 13, color: '#777' },
+});

@@ -1,0 +1,342 @@
+import type { AxiosResponse } from 'axios';
+import { normalize, type Schema } from 'normalizr';
+import { apiGet, apiPost, type ApiEnvelope } from '@/data/api/request';
+import {
+  EVENTS_HOME_URL,
+  EVENT_GET,
+  EVENT_SAVE,
+  FORUM_DISCUSSIONS_API,
+  GET_DISCUSSION_API,
+  NEWS_ARTICLE_API,
+  NEWS_UPVOTE,
+  TOPIC_NEWS_API,
+  pathWith,
+} from '@/data/api/endpoints';
+import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import {
+  FETCH_CITIES_SUCCESS,
+  FETCH_DISCUSSIONS_ERROR,
+  FETCH_DISCUSSIONS_REQUEST,
+  FETCH_DISCUSSIONS_SUCCESS,
+  FETCH_DISCUSSION_ERROR,
+  FETCH_DISCUSSION_REQUEST,
+  FETCH_DISCUSSION_SUCCESS,
+  FETCH_EVENTS_ERROR,
+  FETCH_EVENTS_REQUEST,
+  FETCH_EVENTS_SUCCESS,
+  FETCH_EVENT_ERROR,
+  FETCH_EVENT_REQUEST,
+  FETCH_EVENT_SUCCESS,
+  FETCH_MORE_DISCUSSIONS_ERROR,
+  FETCH_MORE_DISCUSSIONS_REQUEST,
+  FETCH_MORE_DISCUSSIONS_SUCCESS,
+  FETCH_MORE_NEWS_ERROR,
+  FETCH_MORE_NEWS_REQUEST,
+  FETCH_MORE_NEWS_SUCCESS,
+  FETCH_NEWS_ARTICLE_ERROR,
+  FETCH_NEWS_ARTICLE_REQUEST,
+  FETCH_NEWS_ARTICLE_SUCCESS,
+  FETCH_NEWS_ERROR,
+  FETCH_NEWS_REQUEST,
+  FETCH_NEWS_SUCCESS,
+  SAVE_EVENT_ERROR,
+  SAVE_EVENT_REQUEST,
+  UPVOTE_NEWS_ERROR,
+  UPVOTE_NEWS_REQUEST,
+  makeEvent,
+  type ItemRef,
+} from '@/data/store/events';
+import type { AppThunk } from '@/data/store/rootReducer';
+import {
+  arrayOfCities,
+  arrayOfDiscussions,
+  arrayOfEvents,
+  arrayOfNews,
+  discussion as discussionSchema,
+  event as eventSchema,
+  news as newsSchema,
+} from '@/data/store/schemas';
+import type { EntitiesPatch, Id, ListMeta } from '@/data/store/types';
+import { isMap } from '@/data/values';
+
+// The comment and reply operations of the three families live with the threads.
+export {
+  postDiscussionReply,
+  postEventComment,
+  postEventReply,
+  postNewsComment,
+  postNewsReply,
+} from '@/screens/threads/actions';
+
+export type Answer = AxiosResponse<ApiEnvelope>;
+
+/** A news list asks for every article's comments: the rows show how many there are. */
+export const NEWS_LIST_QUERY = { include: 'comments' } as const;
+export const NEWS_ARTICLE_QUERY = { include: 'user,comments,topic' } as const;
+export const EVENT_QUERY = { include: 'comments,topics' } as const;
+export const DISCUSSION_QUERY = { include: 'user,category,replies' } as const;
+
+/** What the vote and save toggles read of a record: its id (store key), and for news the slug. */
+export interface CommunityRef {
+  id: Id;
+  slug?: string | null;
+  [key: string]: unknown;
+}
+
+function bodyOf(response: Answer): ApiEnvelope | undefined {
+  return isMap(response?.data) ? (response.data as ApiEnvelope) : undefined;
+}
+
+/** The body of a fetch answer; a refusal counts as a failure without a server message. */
+function acceptedBody(response: Answer): ApiEnvelope {
+  const body = bodyOf(response);
+  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
+  if (body === undefined) throw new Error();
+  return body;
+}
+
+/** The records of a list answer (`data` of the body) with its `meta`. */
+function page(response: Answer): { list: unknown[]; meta: ListMeta | undefined } {
+  const body = acceptedBody(response);
+  if (!Array.isArray(body.data)) throw new Error();
+  return { list: body.data.filter(isIdentified), meta: isMap(body.meta) ? body.meta : undefined };
+}
+
+function isIdentified(value: unknown): value is { id: Id } {
+  return isMap(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
+}
+
+/** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
+function record(response: Answer): { id: Id } {
+  const data = acceptedBody(response).data;
+  if (!isIdentified(data)) throw new Error();
+  return data;
+}
+
+function normalizeList(list: unknown[], schema: Schema) {
+  return normalize<unknown, EntitiesPatch, Id[]>(list, schema);
+}
+
+function normalizeOne(value: unknown, schema: Schema) {
+  return normalize<unknown, EntitiesPatch, Id>(value, schema);
+}
+
+function slugOf(item: CommunityRef): string {
+  return typeof item?.slug === 'string' ? item.slug : '';
+}
+
+// News
+
+/**
+ * The first page of a topic's news, each article with its comments. The
+ * topic's list is replaced by the answer. It never fails its caller: a
+ * failure ends in FETCH_NEWS_ERROR and the promise resolves without a value.
+ */
+export function fetchNews(slug: string): AppThunk<Promise<Answer | undefined>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_NEWS_REQUEST, { slug }));
+    try {
+      const response = await apiGet(api, pathWith(TOPIC_NEWS_API, { slug }), { page: 1, ...NEWS_LIST_QUERY });
+      const { list, meta } = page(response);
+      const { result, entities } = normalizeList(list, arrayOfNews);
+      dispatch(makeEvent(FETCH_NEWS_SUCCESS, { result, entities, slug, meta }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_NEWS_ERROR, { message: failureMessage(error), slug }));
+      return undefined;
+    }
+  };
+}
+
+/** A further page of a topic's news from the server's next-page address; its rows go after the listed ones. */
+export function fetchMoreNews(slug: string, url: string): AppThunk<Promise<Answer | undefined>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_MORE_NEWS_REQUEST, { slug, url }));
+    try {
+      if (typeof url !== 'string' || url === '') throw new Error();
+      const response = await apiGet(api, url, NEWS_LIST_QUERY);
+      const { list, meta } = page(response);
+      const { result, entities } = normalizeList(list, arrayOfNews);
+      dispatch(makeEvent(FETCH_MORE_NEWS_SUCCESS, { result, entities, slug, meta }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_MORE_NEWS_ERROR, { message: failureMessage(error), slug }));
+      return undefined;
+    }
+  };
+}
+
+/**
+ * One article of a topic (`slug`) by its own slug (`title`), with its poster,
+ * comments and topic. A failure ends in FETCH_NEWS_ARTICLE_ERROR (which
+ * changes nothing) and rejects with the failure.
+ */
+export function fetchNewsArticle(slug: string, title: string): AppThunk<Promise<Answer>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_NEWS_ARTICLE_REQUEST, { slug }));
+    try {
+      const response = await apiGet(api, pathWith(NEWS_ARTICLE_API, { slug, title }), NEWS_ARTICLE_QUERY);
+      const { result, entities } = normalizeOne(record(response), newsSchema);
+      dispatch(makeEvent(FETCH_NEWS_ARTICLE_SUCCESS, { result, entities, slug }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_NEWS_ARTICLE_ERROR, { message: failureMessage(error), slug }));
+      throw error;
+    }
+  };
+}
+
+type ToggleEvents =
+  | { request: typeof UPVOTE_NEWS_REQUEST; error: typeof UPVOTE_NEWS_ERROR }
+  | { request: typeof SAVE_EVENT_REQUEST; error: typeof SAVE_EVENT_ERROR };
+
+/**
+ * The optimistic toggle of a news vote and an event save: the request event
+ * flips the record at once; the server answers a refusal with success false,
+ * which the error event undoes without failing the call; a failed request is
+ * undone the same way and rejects with the failure.
+ */
+function toggle(events: ToggleEvents, item: CommunityRef, send: () => Promise<Answer>): AppThunk<Promise<Answer>> {
+  return async (dispatch) => {
+    const ref = item as ItemRef;
+    dispatch(makeEvent(events.request, { item: ref }));
+    try {
+      const response = await send();
+      if (bodyOf(response)?.success === false) dispatch(makeEvent(events.error, { item: ref, message: REFUSAL_MESSAGE }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(events.error, { item: ref }));
+      throw error;
+    }
+  };
+}
+
+/** Votes for the article, or withdraws the member's vote; the server switches it. */
+export function upvoteNews(item: CommunityRef): AppThunk<Promise<Answer>> {
+  return (dispatch, getState, api) =>
+    toggle({ request: UPVOTE_NEWS_REQUEST, error: UPVOTE_NEWS_ERROR }, item, async () =>
+      // Built inside, so that a record without a slug fails (and is undone) like any failed request.
+      apiPost(api, pathWith(NEWS_UPVOTE, { slug: slugOf(item) }), {}),
+    )(dispatch, getState, api);
+}
+
+// Events
+
+/** The list inside `data` of the events answer (`city_events` or `cities`), or an empty one. */
+function wrappedList(data: Record<string, unknown>, key: string): unknown[] {
+  const wrapped = data[key];
+  const list = isMap(wrapped) ? wrapped.data : undefined;
+  return Array.isArray(list) ? list.filter(isIdentified) : [];
+}
+
+/**
+ * A topic's events in one city (the server picks the city when `city` is
+ * null) with the cities the member can choose from. The answer's events
+ * replace the topic's list and its cities the city list. It resolves with
+ * the answer, whose `data.city` names the city of the events; a failure is
+ * recorded in the topic's list and rejects.
+ */
+export function fetchEvents(topic: string, city: string | null): AppThunk<Promise<Answer>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_EVENTS_REQUEST, { topic }));
+    try {
+      const query = city === null || city === undefined ? { topic } : { topic, city };
+      const response = await apiGet(api, EVENTS_HOME_URL, query);
+      const data = acceptedBody(response).data;
+      if (!isMap(data)) throw new Error();
+      const events = normalizeList(wrappedList(data, 'city_events'), arrayOfEvents);
+      dispatch(makeEvent(FETCH_EVENTS_SUCCESS, { result: events.result, entities: events.entities, topic }));
+      const cities = normalizeList(wrappedList(data, 'cities'), arrayOfCities);
+      dispatch(makeEvent(FETCH_CITIES_SUCCESS, { result: cities.result, entities: cities.entities }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_EVENTS_ERROR, { topic, message: failureMessage(error) }));
+      throw error;
+    }
+  };
+}
+
+/** The slug of the city an events answer was for, or null. */
+export function answeredCity(response: Answer | undefined): string | null {
+  const data = response ? bodyOf(response)?.data : undefined;
+  const city = isMap(data) ? data.city : undefined;
+  const slug = isMap(city) ? city.slug : undefined;
+  return typeof slug === 'string' && slug !== '' ? slug : null;
+}
+
+/** Saves (follows) the event, or removes the member's save; the server switches it. */
+export function saveEvent(item: CommunityRef): AppThunk<Promise<Answer>> {
+  return (dispatch, getState, api) =>
+    toggle({ request: SAVE_EVENT_REQUEST, error: SAVE_EVENT_ERROR }, item, async () =>
+      apiPost(api, EVENT_SAVE, { event_id: item?.id }),
+    )(dispatch, getState, api);
+}
+
+/** One event by its slug, with its comments and topics; a failure rejects (FETCH_EVENT_ERROR changes nothing). */
+export function fetchEvent(slug: string): AppThunk<Promise<Answer>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_EVENT_REQUEST, { slug }));
+    try {
+      const response = await apiGet(api, pathWith(EVENT_GET, { slug }), EVENT_QUERY);
+      const { result, entities } = normalizeOne(record(response), eventSchema);
+      dispatch(makeEvent(FETCH_EVENT_SUCCESS, { result, entities, slug }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_EVENT_ERROR, { message: failureMessage(error), slug }));
+      throw error;
+    }
+  };
+}
+
+// Discussions
+
+/** The first page of a topic's forum discussions; like `fetchNews`, it never fails its caller. */
+export function fetchDiscussions(slug: string): AppThunk<Promise<Answer | undefined>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_DISCUSSIONS_REQUEST, { slug }));
+    try {
+      const response = await apiGet(api, pathWith(FORUM_DISCUSSIONS_API, { slug }), { page: 1 });
+      const { list, meta } = page(response);
+      const { result, entities } = normalizeList(list, arrayOfDiscussions);
+      dispatch(makeEvent(FETCH_DISCUSSIONS_SUCCESS, { result, entities, slug, meta }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
+      return undefined;
+    }
+  };
+}
+
+/** A further page of a topic's discussions from the server's next-page address, sent as it is. */
+export function fetchMoreDiscussions(slug: string, url: string): AppThunk<Promise<Answer | undefined>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_REQUEST, { slug, url }));
+    try {
+      if (typeof url !== 'string' || url === '') throw new Error();
+      const response = await apiGet(api, url);
+      const { list, meta } = page(response);
+      const { result, entities } = normalizeList(list, arrayOfDiscussions);
+      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_SUCCESS, { result, entities, slug, meta }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
+      return undefined;
+    }
+  };
+}
+
+/** One discussion of a topic with its author, category and replies; a failure rejects. */
+export function fetchDiscussion(slug: string, discussion: string): AppThunk<Promise<Answer>> {
+  return async (dispatch, _getState, api) => {
+    dispatch(makeEvent(FETCH_DISCUSSION_REQUEST, { slug }));
+    try {
+      const response = await apiGet(api, pathWith(GET_DISCUSSION_API, { slug, discussion }), DISCUSSION_QUERY);
+      const { result, entities } = normalizeOne(record(response), discussionSchema);
+      dispatch(makeEvent(FETCH_DISCUSSION_SUCCESS, { result, entities, slug }));
+      return response;
+    } catch (error) {
+      dispatch(makeEvent(FETCH_DISCUSSION_ERROR, { message: failureMessage(error), slug }));
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { useAppSelector } from '@/data/store/hooks';
+import type { RootState } from '@/data/store/rootReducer';
+import type { Id, ListMeta, UserSummary } from '@/data/store/types';
+import { isMap } from '@/data/values';
+import { toasts } from '@/platform/toast';
+import { memberRefusal } from '@/screens/tutorial/memberTest';
+import type { Answer } from './actions';
+
+/** Shows why the member may not act (vote, save, reply); true when they may. */
+export function passesMemberTest(user: object | null | undefined): boolean {
+  const refusal = memberRefusal(user);
+  if (refusal === null) return true;
+  toasts.show({ text: refusal, buttonText: 'Got it' });
+  return false;
+}
+
+/** The toast of a failed vote or save: the failure's own description, or "Something went wrong". */
+export function showFailure(error: unknown): void {
+  toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
+}
+
+/** The server answers a refusal with `success` false in a success status. */
+export function isRefusal(answer: unknown): boolean {
+  const body = isMap(answer) ? answer.data : undefined;
+  return isMap(body) && body.success === false;
+}
+
+/** The next page's address in a list's paging record, or null. */
+export function nextPageOf(meta: ListMeta): string | null {
+  const pagination = meta.pagination;
+  const links = isMap(pagination) ? pagination.links : undefined;
+  const next = isMap(links) ? links.next : undefined;
+  return typeof next === 'string' && next !== '' ? next : null;
+}
+
+/** The author of a news article or a discussion, which comes wrapped in `data`. */
+export function wrappedUser(user: unknown): UserSummary | null {
+  const data = isMap(user) ? user.data : undefined;
+  return isMap(data) ? (data as UserSummary) : null;
+}
+
+export function isId(value: unknown): value is Id {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
+}
+
+function answeredId(response: Answer | undefined): Id | null {
+  const body = response?.data;
+  const data = isMap(body) ? body.data : undefined;
+  const id = isMap(data) ? data.id : undefined;
+  return isId(id) ? id : null;
+}
+
+/**
+ * A record page's own load: `isFetching` until the first load ends, the
+ * error text of the last failed one, and the record read from the store by
+ * the route's id (or, should that name no record, by the id the server
+ * answered with). `load` runs once when the screen is first shown and again
+ * at each `reload`; `loads` counts the successful ones.
+ */
+export function useRecordLoad<T>(load: () => Promise<Answer>, select: (state: RootState, id: Id) => T | undefined, routeId: unknown) {
+  const [isFetching, setIsFetching] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [loadedId, setLoadedId] = useState<Id | null>(null);
+  const [loads, setLoads] = useState(0);
+  const byRoute = useAppSelector((state) => (isId(routeId) ? select(state, routeId) : undefined));
+  const byAnswer = useAppSelector((state) => (loadedId !== null ? select(state, loadedId) : undefined));
+
+  const reload = useCallback(() => {
+    load().then(
+      (response) => {
+        setLoadedId(answeredId(response));
+        setIsFetching(false);
+        setErrorMessage(null);
+        setLoads((count) => count + 1);
+      },
+      (error: unknown) => {
+        const message = failureMessage(error);
+        setIsFetching(false);
+        // A refusal is a failure without a message of the server's.
+        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+      },
+    );
+  }, [load]);
+
+  // Once, when the screen is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
+
+  return { isFetching, errorMessage, loads, record: byRoute ?? byAnswer, reload };
+}
+
+/**
+ * Row keys: the prefix and the record's id. Overlapping pages can list a
+ * record twice; each repeat gets its position as a suffix so that every key
+ * stays unique while the first one keeps its plain key.
+ */
+export function rowKeys(prefix: string, records: readonly { id?: unknown }[]): string[] {
+  const seen = new Set<string>();
+  return records.map((record, index) => {
+    const key = `${prefix}${String(record?.id)}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      return key;
+    }
+    return `${key}-at-${index}`;
+  });
+}
+
+/**
+ * A press handler for a text inside a pressable card: on the web the click
+ * would also reach the card, so it stops there and only `action` runs.
+ */
+export function only(action: () => void) {
+  return (event?: { stopPropagation?: () => void }) => {
+    event?.stopPropagation?.();
+    action();
+  };
+}
+
+/** The white card of the community lists; the first one stands a little further from the top. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  first: {
+    marginTop: 16,
+  },
+  list: {
+    flex: 1,
+    backgroundColor: '#f4f4f4',
+  },
+  moreLoading: {
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#ced0ce',
+  },
+});
