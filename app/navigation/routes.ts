@@ -6,12 +6,17 @@ export interface RecordRef {
   [key: string]: unknown;
 }
 
+/** What a link gives a record screen: the record's slug alone; the screen loads the rest. */
+export interface SlugOnly {
+  slug: string;
+}
+
 export type AuthTab = 'signup' | 'login' | 'register' | 'verify';
 
 export type MainStackParamList = {
   Home: undefined;
-  Topic: { topic: RecordRef };
-  Site: { site: RecordRef };
+  Topic: { topic: RecordRef } | SlugOnly;
+  Site: { site: RecordRef } | SlugOnly;
   Auth: { tab?: AuthTab } | undefined;
   Tutorial: { slug: string; id: number; title?: string };
   Event: { slug: string; id: number };
