@@ -38,6 +38,8 @@ const WEB_SCHEME = /^https?:\/\//i;
 
 export const submitSchema = object({
   url: string()
+    // Checked without the blanks around it (a shared text often ends in a line break), and sent so.
+    .trim()
     .max(URL_MAX_LENGTH)
     .label('URL')
     // yup's address check also takes "//host" and ftp:; a tutorial is a web page.
@@ -53,7 +55,7 @@ export const submitSchema = object({
  * plain error (no server answer, so "Something went wrong").
  */
 export async function submitTutorial(client: ApiClient, values: SubmitValues) {
-  const answer = await apiPost<ApiEnvelope>(client, SUBMIT_TUTORIAL_URL, { url: values.url }, undefined, {
+  const answer = await apiPost<ApiEnvelope>(client, SUBMIT_TUTORIAL_URL, { url: values.url.trim() }, undefined, {
     timeout: SUBMIT_TIMEOUT_MS,
   });
   if (isMap(answer.data) && answer.data.success === false) throw new Error('The submission was refused');
@@ -127,7 +129,13 @@ export function Submit({ plainClient }: SubmitProps) {
   };
 
   return (
-    <Modal visible={state.isModalOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+    <Modal
+      testID="submit-panel"
+      visible={state.isModalOpen}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={close}
+    >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
           <View style={styles.content}>
