@@ -6,7 +6,7 @@ import { newContext, screenshot, startStack, type Stack } from './harness';
 let stack: Stack;
 
 before(async () => {
-  stack = await startStack();
+  stack = await startStack({ exportName: 'e2e-share' });
 });
 
 after(async () => {
