@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { APP_NAME } from '@/config/settings';
 import { createAppStore } from '@/data/store/createAppStore';
 import { AppRoot } from '@/app/AppRoot';
+import { registerServiceWorker } from '@/app/pwa/registerServiceWorker';
 import { ShareIntentGate } from '@/platform/shareHost';
 import { isSharePagePath } from '@/platform/shareHost/sharePage';
 import { Submit } from '@/share/Submit';
@@ -40,3 +41,6 @@ if (typeof document !== 'undefined') {
     AppRegistry.runApplication(root, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
   }
 }
+
+// The installable web app's offline support; nothing on phones.
+registerServiceWorker();
