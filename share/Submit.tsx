@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Formik, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
@@ -138,25 +138,28 @@ export function Submit({ plainClient }: SubmitProps) {
     >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
-          <View style={styles.content}>
-            <AppText style={styles.title}>Submit a tutorial to Skolvia</AppText>
-            <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
-              <View>
-                <FormField
-                  name="url"
-                  placeholder="Enter a valid URL"
-                  icon="link"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  keyboardType="url"
-                  textContentType="URL"
-                />
-                <SubmitButton color={SUBMIT_BLUE} />
-                <FormError />
-              </View>
-            </Formik>
-            <TextButton label="Close" onPress={close} color={SUBMIT_BLUE} style={styles.close} />
-          </View>
+          {/* A tap on Submit or Close acts at once, even while the keyboard is open. */}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
+            <View style={styles.content}>
+              <AppText style={styles.title}>Submit a tutorial to Skolvia</AppText>
+              <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
+                <View>
+                  <FormField
+                    name="url"
+                    placeholder="Enter a valid URL"
+                    icon="link"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    keyboardType="url"
+                    textContentType="URL"
+                  />
+                  <SubmitButton color={SUBMIT_BLUE} />
+                  <FormError />
+                </View>
+              </Formik>
+              <TextButton label="Close" onPress={close} color={SUBMIT_BLUE} style={styles.close} />
+            </View>
+          </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>
     </Modal>
@@ -167,7 +170,11 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: NAMED_COLORS.white,
+  },
+  centre: {
+    flexGrow: 1,
     justifyContent: 'center',
+    paddingVertical: 20,
   },
   content: {
     width: '100%',
