@@ -102,7 +102,7 @@ describe('addresses reaching the app', () => {
     NavigationService.setTopLevelNavigator({
       dispatch: (action) => dispatched.push(action),
       isReady: () => true,
-      getRootState: () => mainStack({ name: 'Home' }) as NavigationState,
+      getRootState: () => mainStack({ name: 'Home' }) as unknown as NavigationState,
     });
     try {
       expect(followLink('skolvia://tutorial/a%2Fb', prefixes)).toBe(true);
