@@ -4,23 +4,43 @@ import { AppRegistry } from 'react-native';
 import { APP_NAME } from '@/config/settings';
 import { createAppStore } from '@/data/store/createAppStore';
 import { AppRoot } from '@/app/AppRoot';
+import { registerServiceWorker } from '@/app/pwa/registerServiceWorker';
+import { ShareIntentGate } from '@/platform/shareHost';
+import { isSharePagePath } from '@/platform/shareHost/sharePage';
 import { Submit } from '@/share/Submit';
 
-// The store, its persistence and the HTTP clients exist once, before any root is mounted.
+// The store, its persistence and the HTTP clients exist once, before any root
+// is mounted, whichever root runs: the share panel's submission carries the
+// stored sign-in through the plain client's shared default headers.
 const { store, persistor, plainClient } = createAppStore();
 
+function SubmitRoot() {
+  return createElement(Submit, { plainClient });
+}
+
+// On phones a shared link opens the application itself (expo-share-intent),
+// which draws the share panel over its screens while the share is pending.
 function App() {
-  return createElement(AppRoot, { store, persistor, plainClient });
+  return createElement(
+    ShareIntentGate,
+    { renderPanel: () => createElement(SubmitRoot) },
+    createElement(AppRoot, { store, persistor, plainClient }),
+  );
 }
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 // The share sheet's root runs outside the store and does its own requests.
-AppRegistry.registerComponent('Submit', () => Submit);
+AppRegistry.registerComponent('Submit', () => SubmitRoot);
 
 if (typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');
   // react-native-web takes the DOM element where phones take a numeric tag.
   if (rootTag !== null) {
-    AppRegistry.runApplication(APP_NAME, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+    // The web app's share target is the page /submit: there the share panel runs alone.
+    const root = isSharePagePath(window.location.pathname) ? 'Submit' : APP_NAME;
+    AppRegistry.runApplication(root, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
   }
 }
+
+// The installable web app's offline support; nothing on phones.
+registerServiceWorker();

@@ -19,6 +19,7 @@ import { ToastHost } from '@/platform/toast';
 import { NavigationService } from './NavigationService';
 import { createNotificationListeners } from './notifications';
 import { initApp } from './initApp';
+import { createLinking } from './navigation/linking';
 import { createRootNavigator, type OnboardingFlag } from './navigation/RootNavigator';
 
 export const ONBOARDING_KEY = 'onboarding';
@@ -46,6 +47,9 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
   const rememberedAppState = useRef<AppStateStatus>(appStateService.current());
   const [flag, setFlag] = useState<OnboardingFlag | typeof NOT_READ>(NOT_READ);
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
+  // A link opens its record screen over `Home`, even on a first visit: the
+  // slides wait for the next plain start, as the flag stays unwritten.
+  const linking = useMemo(() => createLinking(), []);
 
   const runInitApp = useCallback(() => {
     void initApp(plainClient, () => {
@@ -91,6 +95,7 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
             <PersistGate persistor={persistor} loading={null}>
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
                 onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
               >
                 {createRootNavigator(flag)}

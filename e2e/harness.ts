@@ -61,11 +61,15 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Starts the server, exports the app against it, serves the export and opens Chromium. */
-export async function startStack(): Promise<Stack> {
+/**
+ * Starts the server, exports the app against it, serves the export and opens
+ * Chromium. `exportName` names the export's folder under dist/, so that
+ * journey files run side by side do not export into the same one.
+ */
+export async function startStack({ exportName = 'e2e' }: { exportName?: string } = {}): Promise<Stack> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const server = await startServer({ port: 0, dbPath: ':memory:' });
-  const outDir = path.join(ROOT, 'dist', 'e2e');
+  const outDir = path.join(ROOT, 'dist', exportName);
   await exportWebApp(server.url, outDir);
   const web = await serveStatic(outDir, 0);
   const browser = await chromium.launch({

@@ -15,6 +15,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -67,7 +68,8 @@ export async function serveStatic(dir: string, port = 0): Promise<{ url: string;
     if (!file && extname(target) === '') file = await fileAt(join(root, 'index.html'));
     if (!file) return reply.code(404).type('text/plain').send('Not found');
     reply.type(contentType(file));
-    if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+    // The page and the service worker are checked for a newer copy on every load.
+    if (file.endsWith('.html') || file === join(root, 'sw.js')) reply.header('cache-control', 'no-cache');
     return reply.send(createReadStream(file));
   });
 

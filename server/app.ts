@@ -35,6 +35,7 @@ import { registerMemberRoutes } from './routes/members';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPushRoutes } from './routes/push';
 import { registerSiteRoutes } from './routes/sites';
+import { registerSubmissionRoutes } from './routes/submissions';
 import { registerTopicRoutes } from './routes/topics';
 import { registerTutorialRoutes } from './routes/tutorials';
 import { seedIfEmpty } from './seed';
@@ -186,6 +187,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
         registerSiteRoutes(api, ctx);
         registerTopicRoutes(api, ctx);
         registerTutorialRoutes(api, ctx);
+        registerSubmissionRoutes(api, ctx);
         registerCommentRoutes(api, ctx);
         registerCommunityRoutes(api, ctx);
         registerPushRoutes(api, ctx);

@@ -332,8 +332,25 @@ CREATE TABLE push_subscriptions (
 CREATE INDEX push_subscriptions_member ON push_subscriptions(member_id);
 `;
 
+// Links members send in from their phone's share sheet. A submission waits
+// for review as 'pending'; approving it files it under a topic as a listed
+// tutorial (`tutorial_id`) submitted by the member.
+const SCHEMA_4 = `
+CREATE TABLE tutorial_submissions (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  url TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  tutorial_id INTEGER REFERENCES tutorials(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  reviewed_at TEXT
+);
+CREATE INDEX tutorial_submissions_member ON tutorial_submissions(member_id, id);
+CREATE INDEX tutorial_submissions_status ON tutorial_submissions(status, id);
+`;
+
 /** Each entry brings the schema from version i to i + 1; append, never edit. */
-const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2, SCHEMA_3];
+const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2, SCHEMA_3, SCHEMA_4];
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;

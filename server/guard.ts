@@ -14,17 +14,20 @@ export const TOKEN_MALFORMED = 'The authorization header is not a bearer token.'
 export const TOKEN_UNKNOWN = 'Your session has expired. Please sign in again.';
 
 /**
- * Routes that open a session or reset a password work for visitors: a stale
- * token left on the device (say after the data was reset) must not keep a
- * person from signing in again, so there an unknown token counts as none.
+ * Routes where an unknown token counts as none. Routes that open a session or
+ * reset a password work for visitors: a stale token left on the device (say
+ * after the data was reset) must not keep a person from signing in again.
+ * The tutorial submission answers a missing member itself, with the `code`
+ * the share panel reads (routes/submissions.ts).
  */
-const SESSION_OPENING = [
+const TOKEN_OPTIONAL = [
   /^\/api\/v2\/users\/authenticate(\/[^/?]+\/[^?]+)?(\?|$)/,
   /^\/api\/v2\/users\/(register|forgot_password|reset_password)(\?|$)/,
+  /^\/api\/v2\/tutorials\/?(\?|$)/,
 ];
 
-function opensSession(request: FastifyRequest): boolean {
-  return request.method === 'POST' && SESSION_OPENING.some((pattern) => pattern.test(request.url));
+function tokenOptional(request: FastifyRequest): boolean {
+  return request.method === 'POST' && TOKEN_OPTIONAL.some((pattern) => pattern.test(request.url));
 }
 
 export function signedRequestHook(ctx: ServerContext) {
@@ -40,7 +43,7 @@ export function signedRequestHook(ctx: ServerContext) {
       return;
     }
     const member = memberForToken(ctx.db, token);
-    if (!member && !opensSession(request)) throw fail(401, TOKEN_UNKNOWN);
+    if (!member && !tokenOptional(request)) throw fail(401, TOKEN_UNKNOWN);
     request.member = member ?? null;
   };
 }

@@ -1,18 +1,196 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Formik, type FormikErrors, type FormikHelpers } from 'formik';
+import { object, string } from 'yup';
+import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
+import { API_URL, ENV } from '@/config/settings';
+import type { ApiClient } from '@/data/api/client';
+import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
+import { getErrorMessage, getValidationMessage } from '@/data/api/errors';
+import { apiPost, type ApiEnvelope } from '@/data/api/request';
+import { isMap } from '@/data/values';
+import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton } from '@/screens/account/form';
+import { shareHost } from '@/platform/shareHost';
+
+export const URL_MAX_LENGTH = 500;
+/**
+ * How long a submission may take. The plain client has no time limit of its
+ * own; a share panel that waits for ever on a dead connection would leave
+ * Submit disabled with no way but Close.
+ */
+export const SUBMIT_TIMEOUT_MS = 15000;
+export const NOT_SIGNED_IN_MESSAGE = 'Please ensure you are logged in to the app.';
+/** The `code` of a server answer that knows no signed-in member. */
+export const NOT_SIGNED_IN_CODE = 400;
+/** The submission's absolute address: the plain client has no base URL. */
+export const SUBMIT_TUTORIAL_URL = `${API_URL}/${SUBMIT_TUTORIAL}`;
+
+/** Submit's colour while enabled, and Close's. */
+const SUBMIT_BLUE = '#007aff';
+
+export interface SubmitValues {
+  url: string;
+}
+
+const WEB_SCHEME = /^https?:\/\//i;
+
+export const submitSchema = object({
+  url: string()
+    // Checked without the blanks around it (a shared text often ends in a line break), and sent so.
+    .trim()
+    .max(URL_MAX_LENGTH)
+    .label('URL')
+    // yup's address check also takes "//host" and ftp:; a tutorial is a web page.
+    .url('Not a valid URL')
+    .matches(WEB_SCHEME, { message: 'Not a valid URL', excludeEmptyString: true })
+    .required('Please enter the URL'),
+});
 
 /**
- * The share-sheet entry point, registered under "Submit". It runs outside the
- * store; the submission form arrives with the share-sheet work.
+ * Sends the link as a new tutorial, signed, through the plain client: with
+ * the bearer token when the stored sign-in has been put on the shared
+ * headers, without it otherwise. An answer with `success` false fails with a
+ * plain error (no server answer, so "Something went wrong").
  */
-export function Submit() {
+export async function submitTutorial(client: ApiClient, values: SubmitValues) {
+  const answer = await apiPost<ApiEnvelope>(client, SUBMIT_TUTORIAL_URL, { url: values.url.trim() }, undefined, {
+    timeout: SUBMIT_TIMEOUT_MS,
+  });
+  if (isMap(answer.data) && answer.data.success === false) throw new Error('The submission was refused');
+  return answer;
+}
+
+/** True when the failure carries a server answer whose body has `code` 400: no member known to the server. */
+function isNotSignedIn(error: unknown): boolean {
+  return isMap(error) && isMap(error.response) && isMap(error.response.data) && error.response.data.code === NOT_SIGNED_IN_CODE;
+}
+
+function submitErrors(error: unknown): FormikErrors<SubmitValues> {
+  return {
+    url: getValidationMessage(error, 'url'),
+    [FORM_ERROR]: isNotSignedIn(error) ? NOT_SIGNED_IN_MESSAGE : getErrorMessage(error),
+  } as FormikErrors<SubmitValues>;
+}
+
+interface SubmitState {
+  /** The panel is shown; it stays so for the component's life. */
+  isModalOpen: boolean;
+  /** The shared link, once the host has answered. */
+  url?: string;
+}
+
+export interface SubmitProps {
+  /** The process's plain HTTP client, which shares `ApiClient`'s default headers. */
+  plainClient: ApiClient;
+}
+
+/**
+ * The share-sheet root, registered under "Submit": a full-screen panel with
+ * one field holding the shared link, sent as a new tutorial with the stored
+ * sign-in. It runs outside the navigator and the store. A sent link empties
+ * the field (that is the only sign of success); "Close" and the system back
+ * action end the share.
+ */
+export function Submit({ plainClient }: SubmitProps) {
+  const [state, setState] = useState<SubmitState>({ isModalOpen: true });
+
+  useEffect(() => {
+    let mounted = true;
+    shareHost.data().then(
+      (item) => {
+        if (mounted) setState((previous) => ({ ...previous, url: item.value }));
+      },
+      (error: unknown) => {
+        // Nothing to fill in: the member can type a link.
+        if (ENV === 'development') console.debug('[share] no shared item', error); // eslint-disable-line no-console
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // The form starts from the state and starts again when the shared link arrives.
+  const initialValues = useMemo(() => ({ url: state.url }) as SubmitValues, [state.url]);
+
+  const close = useCallback(() => shareHost.close(), []);
+
+  const submit = async (values: SubmitValues, form: FormikHelpers<SubmitValues>) => {
+    try {
+      await submitTutorial(plainClient, values);
+      form.resetForm({ values: { url: '' } });
+    } catch (error) {
+      form.setErrors(submitErrors(error));
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
+
   return (
-    <View style={styles.panel}>
-      <Text style={styles.title}>Submit a tutorial to Skolvia</Text>
-    </View>
+    <Modal
+      testID="submit-panel"
+      visible={state.isModalOpen}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={close}
+    >
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.panel}>
+          {/* A tap on Submit or Close acts at once, even while the keyboard is open. */}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
+            <View style={styles.content}>
+              <AppText style={styles.title}>Submit a tutorial to Skolvia</AppText>
+              <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
+                <View>
+                  <FormField
+                    name="url"
+                    placeholder="Enter a valid URL"
+                    icon="link"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    keyboardType="url"
+                    textContentType="URL"
+                  />
+                  <SubmitButton color={SUBMIT_BLUE} />
+                  <FormError />
+                </View>
+              </Formik>
+              <TextButton label="Close" onPress={close} color={SUBMIT_BLUE} style={styles.close} />
+            </View>
+          </ScrollView>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: 'bold' },
+  panel: {
+    flex: 1,
+    backgroundColor: NAMED_COLORS.white,
+  },
+  centre: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingVertical: 20,
+  },
+  content: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: NAMED_COLORS.black,
+    marginBottom: 20,
+  },
+  close: {
+    alignSelf: 'flex-end',
+    marginTop: 12,
+  },
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_URL } from '@/config/settings';
 import { createAppStore, type AppStoreBundle } from '@/data/store';
 import { installAlertRecorder, type AlertRecorder } from '@/platform/alert/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/testing';
-import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
+import { installMemoryIncomingLinks, installMemoryLinkOpener, type MemoryIncoming, type MemoryLinks } from '@/platform/linking/testing';
 import { installMemorySecureStorage } from '@/platform/secureStorage/testing';
 import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
 import { resetPendingToastForTests } from '@/platform/toast/testing';
@@ -37,6 +37,7 @@ let kv: MemoryKeyValueStore;
 let alerts: AlertRecorder;
 let appState: FakeAppState;
 let links: MemoryLinks;
+let incoming: MemoryIncoming;
 const restores: (() => void)[] = [];
 let bundle: AppStoreBundle;
 
@@ -53,9 +54,10 @@ beforeEach(() => {
   const alertRecorder = installAlertRecorder();
   const fakeAppState = installFakeAppState('active');
   links = installMemoryLinkOpener();
+  incoming = installMemoryIncomingLinks();
   alerts = alertRecorder.recorder;
   appState = fakeAppState;
-  restores.push(storage.restore, secure.restore, alertRecorder.restore, fakeAppState.restore, links.restore);
+  restores.push(storage.restore, secure.restore, alertRecorder.restore, fakeAppState.restore, links.restore, incoming.restore);
 });
 
 afterEach(() => {
@@ -159,5 +161,31 @@ describe('configuration check', () => {
     await startApp();
     expect(await screen.findByText('Something went wrong while initializing')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
+  });
+});
+
+describe('app links', () => {
+  test('a first start from a link opens the linked site by its slug, skipping the slides without marking them seen', async () => {
+    incoming.initial = 'skolvia://site/programming';
+    await startApp();
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    expect(screen.queryByText('Find tutorials/courses')).toBeNull();
+    expect(await kv.getItem('onboarding')).toBeNull();
+    // Home is beneath the linked screen.
+    expect(screen.queryByText('Find the Best Courses and Tutorials')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Go back'));
+    expect(await screen.findByText('Find the Best Courses and Tutorials')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Python' })).toBeNull());
+  });
+
+  test('a link reaching the app on the slides opens its screen over Home; an address without a screen changes nothing', async () => {
+    await startApp();
+    await screen.findByText('Find tutorials/courses');
+    await act(async () => incoming.open('skolvia://dataUrl=shareKey'));
+    expect(screen.getByText('Find tutorials/courses')).toBeTruthy();
+
+    await act(async () => incoming.open('https://skolvia.com/site/programming'));
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    expect(screen.queryByText('Find tutorials/courses')).toBeNull();
   });
 });

@@ -6,13 +6,18 @@ export interface RecordRef {
   [key: string]: unknown;
 }
 
+/** What a link gives a record screen: the record's slug alone; the screen loads the rest. */
+export interface SlugOnly {
+  slug: string;
+}
+
 export type AuthTab = 'signup' | 'login' | 'register' | 'verify';
 
 export type MainStackParamList = {
   Home: undefined;
-  Topic: { topic: RecordRef };
+  Topic: { topic: RecordRef } | SlugOnly;
   TopicCommunity: { topic: RecordRef; slug: string };
-  Site: { site: RecordRef };
+  Site: { site: RecordRef } | SlugOnly;
   Auth: { tab?: AuthTab } | undefined;
   Tutorial: { slug: string; id: number; title?: string };
   Event: { slug: string; id: number };

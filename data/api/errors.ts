@@ -47,3 +47,8 @@ export function failureMessage(error: unknown): string {
   }
   return DEFAULT_ERROR_MESSAGE;
 }
+
+/** True when the server answered that the requested record does not exist (status 404). */
+export function isNotFound(error: unknown): boolean {
+  return isMap(error) && isMap(error.response) && error.response.status === 404;
+}

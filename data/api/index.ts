@@ -1,7 +1,7 @@
 export { API_TIMEOUT_MS, createApiClient, getAuthHeader, setAuthToken } from './client';
 export type { ApiClient, ApiClients } from './client';
 export { apiGet, apiPost, requestUrl } from './request';
-export type { ApiEnvelope, HeaderMap } from './request';
+export type { ApiEnvelope, HeaderMap, RequestOptions } from './request';
 export { appendQuery, encodeQuery, joinUrl } from './url';
 export type { QueryMap } from './url';
 export { APP_NONCE_HEADER, APP_TIME_HEADER, appNonce, appProof } from './signing';

@@ -5,6 +5,12 @@ import { appendQuery, joinUrl, type QueryMap } from './url';
 
 export type HeaderMap = Record<string, string>;
 
+/** Per-request settings on top of the client's own. */
+export interface RequestOptions {
+  /** Milliseconds before the request is given up (0: never); the client's time-out when absent. */
+  timeout?: number;
+}
+
 /** The answer envelope as callers read it; every field may be missing. */
 export interface ApiEnvelope<D = unknown> {
   success?: boolean;
@@ -57,7 +63,9 @@ export function apiPost<T = ApiEnvelope>(
   path: string,
   body?: unknown,
   headers?: HeaderMap,
+  options?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
   const signed = signInto(headers ?? {});
-  return client.post<T>(requestUrl(client, path), body, { headers: signed });
+  const config = options?.timeout !== undefined ? { headers: signed, timeout: options.timeout } : { headers: signed };
+  return client.post<T>(requestUrl(client, path), body, config);
 }

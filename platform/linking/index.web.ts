@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 import { defineService } from '@/platform/service';
 import { WEB_OPENABLE_SCHEMES, isOpenableUrl } from './schemes';
-import type { LinkOpener } from './types';
+import { WEB_URL } from '@/config/settings';
+import type { IncomingLinks, LinkOpener } from './types';
 
-export type { LinkOpener } from './types';
+export type { IncomingLinks, LinkOpener } from './types';
 
 /**
  * react-native-web's Linking answers true to canOpenURL for anything and
@@ -22,3 +23,15 @@ const webLinkOpener = {
 } satisfies LinkOpener;
 
 export const linkOpener: LinkOpener = defineService<LinkOpener>(webLinkOpener);
+
+/**
+ * In the browser the page's own address is the link: the navigator reads it
+ * and follows the history itself, so there is nothing to wait for or hear.
+ */
+const webIncomingLinks = {
+  prefixes: () => [WEB_URL],
+  initialUrl: async () => null,
+  subscribe: () => () => undefined,
+} satisfies IncomingLinks;
+
+export const incomingLinks: IncomingLinks = defineService<IncomingLinks>(webIncomingLinks);

@@ -1,6 +1,6 @@
 import { replaceService } from '@/platform/service';
-import { linkOpener } from './index';
-import type { LinkOpener } from './types';
+import { incomingLinks, linkOpener } from './index';
+import type { IncomingLinks, LinkOpener } from './types';
 
 /**
  * A recording opener. By default it can open every address it is asked
@@ -45,4 +45,39 @@ export function installMemoryLinkOpener(): MemoryLinks {
   const opener = new MemoryLinkOpener();
   const restore = replaceService(linkOpener, opener);
   return Object.assign(opener, { restore });
+}
+
+/** Incoming addresses under a test's control: `initial` opens the app, `open` reaches it while it runs. */
+export class MemoryIncomingLinks implements IncomingLinks {
+  initial: string | null = null;
+  private listeners = new Set<(url: string) => void>();
+
+  prefixes(): string[] {
+    return ['https://skolvia.com', 'skolvia://'];
+  }
+
+  async initialUrl(): Promise<string | null> {
+    return this.initial;
+  }
+
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Delivers `url` as the platform would to the running app. */
+  open(url: string): void {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
+export type MemoryIncoming = MemoryIncomingLinks & { restore: () => void };
+
+/** Puts fresh incoming links behind `incomingLinks`; `restore` puts the previous ones back. */
+export function installMemoryIncomingLinks(): MemoryIncoming {
+  const links = new MemoryIncomingLinks();
+  const restore = replaceService(incomingLinks, links);
+  return Object.assign(links, { restore });
 }

@@ -7,7 +7,7 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -21,6 +21,7 @@ type Props = StackScreenProps<MainStackParamList, 'Site'>;
 export type SiteTabProps = TopicListScreenProps;
 
 export const NO_SECTIONS_MESSAGE = 'This site has no sections yet.';
+export const SITE_NOT_FOUND = 'This site could not be found.';
 
 /** The tab screen for a sub-site, by its name: the blog for "Blog", the topic list for anything else. */
 export function getTabForCategory(subsite: SubSite): ComponentType<SiteTabProps> {
@@ -71,8 +72,12 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
 /** A site as a row of tabs, one per sub-site, loaded afresh at each opening. */
 export function SiteScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
-  const routeSite = route.params?.site;
-  const slug = typeof routeSite?.slug === 'string' ? routeSite.slug : '';
+  const params = route.params;
+  const routeSite = params !== undefined && 'site' in params ? params.site : undefined;
+  // A link names the site by its slug alone; the tabs then get the loaded record.
+  const byLink = routeSite === undefined;
+  const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
+  const slug = typeof routeSite?.slug === 'string' ? routeSite.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
   const [{ site, isFetching, errorMessage }, update] = useReducer(nextSiteState, INITIAL_SITE_STATE);
 
   const loadSite = useCallback(
@@ -87,10 +92,10 @@ export function SiteScreen({ route, navigation }: Props) {
         update({ site: isMap(data) ? (data as Site) : undefined, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
-        update({ isFetching: false, errorMessage: failureMessage(error) });
+        update({ isFetching: false, errorMessage: byLink && isNotFound(error) ? SITE_NOT_FOUND : failureMessage(error) });
       }
     },
-    [dispatch],
+    [dispatch, byLink],
   );
 
   useEffect(() => {
@@ -101,8 +106,15 @@ export function SiteScreen({ route, navigation }: Props) {
     void loadSite(slug);
   }, [loadSite, slug]);
 
+  const siteName = typeof site?.name === 'string' ? site.name : '';
+  // The header takes its title from the record parameter, which a link does not have.
+  useEffect(() => {
+    if (byLink && siteName !== '') navigation.setOptions({ title: siteName });
+  }, [byLink, siteName, navigation]);
+
   if (!isFetching && site?.subsites != null) {
     const tabs = subsiteTabs(site);
+    const tabSite = routeSite ?? { ...site, slug };
     if (tabs.length === 0) {
       return (
         <View style={styles.empty}>
@@ -117,7 +129,7 @@ export function SiteScreen({ route, navigation }: Props) {
           const title = typeof subsite.name === 'string' ? subsite.name : '';
           return (
             <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title, tabBarLabel: title }}>
-              {() => <TabScreen site={routeSite} navigation={navigation} />}
+              {() => <TabScreen site={tabSite} navigation={navigation} />}
             </Tabs.Screen>
           );
         })}

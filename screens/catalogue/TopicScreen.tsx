@@ -11,7 +11,7 @@ import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, getErrorMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage, isNotFound } from '@/data/api/errors';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -30,7 +30,7 @@ import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/screens/tuto
 import { FilterModal, type FilterChoices } from './FilterModal';
 import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
-import { fetchTopic, followTopic } from './topicScreenActions';
+import { fetchTopic, followTopic, loadTopic } from './topicScreenActions';
 import { isMap } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Topic'>;
@@ -43,6 +43,7 @@ export const FILTER_SUBMIT_DELAY_MS = 350;
 export const VERIFY_FIRST = 'You need to verify your account first!';
 export const SIGNUP_FIRST = 'You need to signup first!';
 export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
+export const TOPIC_NOT_FOUND = 'This topic could not be found.';
 
 type SelectedFilters = Record<FilterListName, Id[]>;
 const NO_FILTERS: SelectedFilters = {
@@ -79,6 +80,12 @@ function showFailure(error: unknown): void {
   toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
 }
 
+/** The id of the topic a detail answer carried (the load has checked there is one). */
+function answeredTopicId(response: unknown): Id | null {
+  const id = (response as { data?: { data?: { id?: unknown } } } | undefined)?.data?.data?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+}
+
 /** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
 function nextPageOf(meta: Record<string, unknown>): string | null | undefined {
   const pagination = meta.pagination;
@@ -92,9 +99,15 @@ function nextPageOf(meta: Record<string, unknown>): string | null | undefined {
  * narrowed by the filter panel, with the related topics at the end.
  */
 export function TopicScreen({ route, navigation }: Props) {
-  const param = route.params?.topic;
-  const slug = typeof param?.slug === 'string' ? param.slug : '';
-  const topicId = param?.id;
+  const params = route.params;
+  const param = params !== undefined && 'topic' in params ? params.topic : undefined;
+  // A link names the topic by its slug alone; the record comes with the topic's answer.
+  const byLink = param === undefined;
+  const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
+  const slug = typeof param?.slug === 'string' ? param.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
+  const [linkedId, setLinkedId] = useState<Id | null>(null);
+  const [linkError, setLinkError] = useState<string | null>(null);
+  const topicId = param?.id ?? linkedId;
 
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -114,10 +127,24 @@ export function TopicScreen({ route, navigation }: Props) {
   const [listFinished, setListFinished] = useState(false);
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    void dispatch(fetchTopic(slug));
-    void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
+  const loadLinkedTopic = useCallback(() => {
+    dispatch(loadTopic(slug)).then(
+      (response) => setLinkedId(answeredTopicId(response)),
+      (error: unknown) => setLinkError(isNotFound(error) ? TOPIC_NOT_FOUND : failureMessage(error)),
+    );
   }, [dispatch, slug]);
+
+  useEffect(() => {
+    if (byLink) loadLinkedTopic();
+    else void dispatch(fetchTopic(slug));
+    void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
+  }, [dispatch, slug, byLink, loadLinkedTopic]);
+
+  const onRetryLink = useCallback(() => {
+    setLinkError(null);
+    loadLinkedTopic();
+    void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
+  }, [dispatch, slug, loadLinkedTopic]);
 
   useEffect(() => () => clearTimeout(submitTimer.current), []);
 
@@ -190,6 +217,11 @@ export function TopicScreen({ route, navigation }: Props) {
 
   const topicName = typeof topic?.name === 'string' ? topic.name : '';
 
+  // The header takes its title from the record parameter, which a link does not have.
+  useEffect(() => {
+    if (byLink && topicName !== '') navigation.setOptions({ title: topicName });
+  }, [byLink, topicName, navigation]);
+
   const onChangeFilter = useCallback(
     (value: boolean, tag: FilterTag, type: FilterListName) => {
       const id = tag.id;
@@ -225,6 +257,9 @@ export function TopicScreen({ route, navigation }: Props) {
     if (topic !== undefined) navigation.navigate('TopicCommunity', { topic: { ...param, ...topic } as RecordRef, slug });
   }, [navigation, param, topic, slug]);
 
+  if (byLink && linkError !== null && topic === undefined) {
+    return <ErrorRetryView message={linkError} onRetry={onRetryLink} />;
+  }
   if (isFetching || isFetchingTopic !== false || topic === undefined) {
     return <LoadingView showLoader message="Loading..." />;
   }

@@ -39,11 +39,12 @@ function topicRecord(response: Answer): Topic {
 
 /**
  * Loads one topic into the store. The request event sets the one topic
- * loading flag that every topic screen reads. It never fails its caller: a
- * failure ends in FETCH_TOPIC_ERROR with the client's own description (or
- * "Something went wrong") and the promise resolves without a value.
+ * loading flag that every topic screen reads. A failure ends in
+ * FETCH_TOPIC_ERROR with the client's own description (or "Something went
+ * wrong") and rejects with the failure itself, so that a screen that has no
+ * record yet can tell a missing topic from a lost connection.
  */
-export function fetchTopic(slug: string): AppThunk<Promise<Answer | undefined>> {
+export function loadTopic(slug: string): AppThunk<Promise<Answer>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_TOPIC_REQUEST, { slug }));
     try {
@@ -55,9 +56,14 @@ export function fetchTopic(slug: string): AppThunk<Promise<Answer | undefined>> 
       return response;
     } catch (error) {
       dispatch(makeEvent(FETCH_TOPIC_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
+      throw error;
     }
   };
+}
+
+/** As `loadTopic`, but it never fails its caller: a failure resolves without a value. */
+export function fetchTopic(slug: string): AppThunk<Promise<Answer | undefined>> {
+  return (dispatch) => dispatch(loadTopic(slug)).catch(() => undefined);
 }
 
 /**

@@ -8,6 +8,8 @@
  *                                 { success: false, message: "Not allowed" } (status 200), once
  *   GET  /dev/requests?path=<p>   the recent /api/v2 requests (to that path), oldest first
  *   GET  /dev/push-subscriptions  the stored push subscriptions
+ *   GET  /dev/submissions?status=<s>  the tutorial submissions (with that status), oldest first
+ *   POST /dev/submissions/:id/approve  { topic, title? } lists a pending submission as a tutorial
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -16,6 +18,7 @@ import { fail, invalid, ok } from '../envelope';
 import { isLoopbackClient } from '../origin';
 import { isProvider, issueProviderToken, PROVIDER_TOKEN_LIFETIME_MS } from '../provider';
 import { Form } from '../validate';
+import { SUBMISSION_NOT_FOUND, approveSubmission, listSubmissions } from './submissions';
 
 export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(
@@ -65,6 +68,20 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext
         const path = request.query.path;
         if (path !== undefined && typeof path !== 'string') throw invalid({ path: ['The path field must be one path.'] });
         return ok(ctx.requests.list(path));
+      });
+
+      dev.get<{ Querystring: { status?: unknown } }>('/submissions', async (request) => {
+        const status = request.query.status;
+        if (status !== undefined && status !== 'pending' && status !== 'approved' && status !== 'rejected') {
+          throw invalid({ status: ['The selected status is invalid.'] });
+        }
+        return ok(listSubmissions(ctx.db, status));
+      });
+
+      dev.post<{ Params: { id: string }; Body: unknown }>('/submissions/:id/approve', async (request) => {
+        const text = request.params.id;
+        if (!/^\d{1,15}$/.test(text)) throw fail(404, SUBMISSION_NOT_FOUND);
+        return ok(approveSubmission(ctx.db, Number(text), request.body));
       });
 
       dev.get('/push-subscriptions', async () =>

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_URL, APP_KEY } from '@/config/settings';
 import { createApiClient, setAuthToken } from '../client';
@@ -171,5 +171,18 @@ describe('the two clients', () => {
     expect(seen.map((request) => request.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1', undefined, undefined]);
     // The configuration request is unsigned.
     expect(seen[1].headers['x-app-nonce']).toBeUndefined();
+  });
+
+  test('a time limit given to apiPost gives up a slow answer on the plain client, which otherwise has none', async () => {
+    const { plainClient } = createApiClient();
+    const slow = `${API_URL}/slow`;
+    server.use(
+      http.post(slow, async () => {
+        await delay(300);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await expect(apiPost(plainClient, slow, {}, undefined, { timeout: 50 })).rejects.toThrow(/timeout/);
+    await expect(apiPost(plainClient, slow, {})).resolves.toMatchObject({ data: { success: true } });
   });
 });

@@ -58,13 +58,14 @@ function TopicProbe({ route }: { route: { params: { topic: { slug: string } } } 
   return <Text>{`Topic screen for ${route.params.topic.slug}`}</Text>;
 }
 
-async function renderSite(site: Record<string, unknown> = PROGRAMMING) {
+/** `params` replaces the route's parameters: a link's `{ slug }` instead of the site record. */
+async function renderSite(site: Record<string, unknown> = PROGRAMMING, params: object = { site }) {
   const { store } = createTestStore();
   await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Site" component={SiteScreen as never} initialParams={{ site }} />
+          <Stack.Screen name="Site" component={SiteScreen as never} initialParams={params} />
           <Stack.Screen name="Topic" component={TopicProbe as never} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -175,5 +176,29 @@ describe('SiteScreen', () => {
     await renderSite();
     expect(await screen.findByText('This site has no sections yet.')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('SiteScreen opened by a link with the slug alone', () => {
+  test('the site is loaded by its slug, named in the header, and its tabs get the loaded record', async () => {
+    siteAnswers.push(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    await renderSite(undefined, { slug: 'programming' });
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    expect(siteRequests).toEqual(['programming']);
+    expect(screen.getByRole('heading', { name: 'Programming' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search Programming topics')).toBeTruthy();
+    expect(topicRequests.map((query) => query.get('site'))).toEqual(['programming']);
+  });
+
+  test.each<[string, () => Response, string]>([
+    ['a missing site', () => HttpResponse.json({ success: false, errors: { message: 'Site not found' } }, { status: 404 }), 'This site could not be found.'],
+    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+  ])('%s shows its message with Retry, which loads the site again', async (_what, answer, message) => {
+    siteAnswers.push(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    await renderSite(undefined, { slug: 'programming' });
+    expect(await screen.findByText(message)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    expect(siteRequests).toEqual(['programming', 'programming']);
   });
 });

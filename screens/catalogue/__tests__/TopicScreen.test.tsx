@@ -126,10 +126,12 @@ interface Opening {
   member?: Partial<User> | null;
   /** The route's parameter; by default the full record from the topic list. */
   topic?: { id: number; slug: string; name: string; [key: string]: unknown };
+  /** A link's parameter instead: the slug alone. */
+  slug?: string;
   preloaded?: Partial<RootState>;
 }
 
-async function openTopic({ member = null, topic = PYTHON, preloaded }: Opening = {}) {
+async function openTopic({ member = null, topic = PYTHON, slug, preloaded }: Opening = {}) {
   const { store } = createTestStore(preloaded);
   if (member !== null) {
     const user = { ...MEMBER, ...member } as User;
@@ -141,7 +143,7 @@ async function openTopic({ member = null, topic = PYTHON, preloaded }: Opening =
     <Provider store={store}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator>
-          <Stack.Screen name="Topic" component={TopicScreen} initialParams={{ topic: topic as never }} />
+          <Stack.Screen name="Topic" component={TopicScreen} initialParams={slug !== undefined ? { slug } : { topic: topic as never }} />
           <Stack.Screen name="Tutorial" component={Probe as never} />
           <Stack.Screen name="Profile" component={Probe as never} />
           <Stack.Screen name="TopicCommunity" component={Probe as never} />
@@ -236,6 +238,30 @@ describe('TopicScreen: what shows', () => {
     await shown();
     expect(screen.getByText('FOLLOWERS')).toBeTruthy();
     expect(screen.queryByText('EDUCATORS')).toBeNull();
+  });
+});
+
+describe('TopicScreen: opened by a link with the slug alone', () => {
+  test('the topic is loaded by its slug and named in the header', async () => {
+    await openTopic({ slug: 'python' });
+    expect(await shown()).toBeTruthy();
+    expect(screen.getByText('Tutorial 1')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Python' })).toBeTruthy();
+    expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a missing topic', () => HttpResponse.json({ success: false, errors: { message: 'Topic not found' } }, { status: 404 }), 'This topic could not be found.'],
+    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+  ])('%s shows its message with Retry, which loads the topic again', async (_what, reply, message) => {
+    topicReplies.push(reply);
+    tutorialReplies.push(reply);
+    await openTopic({ slug: 'python' });
+    expect(await screen.findByText(message)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await shown()).toBeTruthy();
+    expect(screen.getByText('Tutorial 1')).toBeTruthy();
   });
 });
 

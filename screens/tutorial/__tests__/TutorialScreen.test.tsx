@@ -107,7 +107,11 @@ function ProfileProbe({ route }: { route: { params: { slug: string } } }) {
   return <Text>{`Profile of ${route.params.slug}`}</Text>;
 }
 
-async function renderTutorial({ user = MEMBER as Record<string, unknown> | null, record = tutorialRecord() } = {}) {
+async function renderTutorial({
+  user = MEMBER as Record<string, unknown> | null,
+  record = tutorialRecord(),
+  params = { slug: record.slug, id: record.id, title: record.title } as object,
+} = {}) {
   const { store } = createTestStore(signedIn(user));
   await render(
     <Provider store={store}>
@@ -116,7 +120,7 @@ async function renderTutorial({ user = MEMBER as Record<string, unknown> | null,
           <Stack.Screen
             name="Tutorial"
             component={TutorialScreen as never}
-            initialParams={{ slug: record.slug, id: record.id, title: record.title }}
+            initialParams={params}
           />
           <Stack.Screen name="Profile" component={ProfileProbe as never} />
         </Stack.Navigator>
@@ -263,6 +267,15 @@ describe('player', () => {
 });
 
 describe('vote and save', () => {
+  test('opened by a link with the slug alone, the page finds its record once loaded and a vote shows at once', async () => {
+    loads.push(loaded());
+    await renderTutorial({ params: { slug: 'intro/react' } });
+    expect(await screen.findByText('Intro to React')).toBeTruthy();
+    expect(seen[0].url.pathname).toBe('/api/v2/tutorials/intro%2Freact');
+    await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
+    expect(screen.getByRole('button', { name: 'Remove upvote, 11 votes' })).toBeTruthy();
+  });
+
   test('a vote shows at once; a refusal puts the box back without a message', async () => {
     await renderLoaded();
     const answer = held(() => HttpResponse.json({ success: false }));
