@@ -30,7 +30,7 @@ import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/screens/tuto
 import { FilterModal, type FilterChoices } from './FilterModal';
 import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
-import { fetchTopic, followTopic, loadTopic } from './topicScreenActions';
+import { followTopic, loadTopic } from './topicScreenActions';
 import { isMap } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Topic'>;
@@ -106,7 +106,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
   const slug = typeof param?.slug === 'string' ? param.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
   const [linkedId, setLinkedId] = useState<Id | null>(null);
-  const [linkError, setLinkError] = useState<string | null>(null);
+  const [topicError, setTopicError] = useState<string | null>(null);
   const topicId = param?.id ?? linkedId;
 
   const dispatch = useAppDispatch();
@@ -127,24 +127,25 @@ export function TopicScreen({ route, navigation }: Props) {
   const [listFinished, setListFinished] = useState(false);
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const loadLinkedTopic = useCallback(() => {
+  const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
       (response) => setLinkedId(answeredTopicId(response)),
-      (error: unknown) => setLinkError(isNotFound(error) ? TOPIC_NOT_FOUND : failureMessage(error)),
+      (error: unknown) => setTopicError(isNotFound(error) ? TOPIC_NOT_FOUND : failureMessage(error)),
     );
   }, [dispatch, slug]);
 
   useEffect(() => {
-    if (byLink) loadLinkedTopic();
-    else void dispatch(fetchTopic(slug));
+    // A topic that cannot be loaded and is not stored gets its own error view,
+    // so the screen never spins without end.
+    loadTopicRecord();
     void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
-  }, [dispatch, slug, byLink, loadLinkedTopic]);
+  }, [dispatch, slug, loadTopicRecord]);
 
-  const onRetryLink = useCallback(() => {
-    setLinkError(null);
-    loadLinkedTopic();
+  const onRetryTopic = useCallback(() => {
+    setTopicError(null);
+    loadTopicRecord();
     void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
-  }, [dispatch, slug, loadLinkedTopic]);
+  }, [dispatch, slug, loadTopicRecord]);
 
   useEffect(() => () => clearTimeout(submitTimer.current), []);
 
@@ -257,8 +258,8 @@ export function TopicScreen({ route, navigation }: Props) {
     if (topic !== undefined) navigation.navigate('TopicCommunity', { topic: { ...param, ...topic } as RecordRef, slug });
   }, [navigation, param, topic, slug]);
 
-  if (byLink && linkError !== null && topic === undefined) {
-    return <ErrorRetryView message={linkError} onRetry={onRetryLink} />;
+  if (topicError !== null && topic === undefined) {
+    return <ErrorRetryView message={topicError} onRetry={onRetryTopic} />;
   }
   if (isFetching || isFetchingTopic !== false || topic === undefined) {
     return <LoadingView showLoader message="Loading..." />;

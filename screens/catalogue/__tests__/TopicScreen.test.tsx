@@ -199,16 +199,20 @@ describe('TopicScreen: what shows', () => {
     expect(await shown()).toBeTruthy();
   });
 
-  test.each<[string, Partial<RootState> | undefined, boolean]>([
-    ['a stored topic shows as stored', { entities: { topics: { 3: PYTHON } } }, true],
-    ['an unknown topic keeps the spinner', undefined, false],
-  ])('when the topic load fails, %s', async (_name, preloaded, header) => {
+  test('when the topic load fails, a stored topic shows as stored', async () => {
     topicReplies.push(() => HttpResponse.error());
-    await openTopic({ preloaded });
+    await openTopic({ preloaded: { entities: { topics: { 3: PYTHON } } } as Partial<RootState> });
     await waitFor(() => expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(1));
-    await act(async () => {});
-    if (header) expect(await shown()).toBeTruthy();
-    else expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(await shown()).toBeTruthy();
+  });
+
+  test('when the topic load fails and the topic is not stored, the error view offers Retry, which loads it', async () => {
+    topicReplies.push(() => HttpResponse.error());
+    await openTopic();
+    expect(await screen.findByText('Network Error')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await shown()).toBeTruthy();
+    expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(2);
   });
 
   test('a failed first page with nothing listed offers Retry, which asks for page 1 without include', async () => {
