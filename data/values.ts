@@ -14,3 +14,15 @@ export function text(value: unknown): string {
 export function displayText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+/** A record that can be stored: a plain record whose `id` is a number or a non-empty text. */
+export function hasId(value: unknown): value is { id: number | string; [key: string]: unknown } {
+  if (!isMap(value)) return false;
+  const id = value.id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/** The records of a listed answer that can be stored; entries without an id are left out. */
+export function recordsWithId(list: readonly unknown[]): { id: number | string; [key: string]: unknown }[] {
+  return list.filter(hasId);
+}

@@ -9,7 +9,7 @@ import {
   USER_SETTINGS_API,
   pathWith,
 } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
 import {
   FETCH_USER_ERROR,
@@ -112,6 +112,15 @@ export function updateAvatar(upload: AvatarUpload, slug: string, userId: Id): Ap
     if (typeof avatar === 'string') dispatch(makeEvent(UPDATE_USER_AVATAR, { avatar, slug, userId }));
     return response;
   };
+}
+
+/**
+ * The toast text of a failed picture upload: the server's message for the
+ * `avatar` field, else its general message, else "Something went wrong", so
+ * that a failure never shows an empty toast.
+ */
+export function avatarFailureMessage(error: unknown): string {
+  return getValidationMessage(error, 'avatar') || getErrorMessage(error) || DEFAULT_ERROR_MESSAGE;
 }
 
 /** Sends the contact form. */
