@@ -115,6 +115,8 @@ function startingState(signedIn: boolean): Partial<RootState> {
       events: { 7: { id: 7, slug: 'event-7', comments: { data: [] } } },
       discussions: { 8: { id: 8, slug: 'talk-8', replies: { data: [] } } },
     },
+    topics: { list: { ids: [3] } },
+    tutorials: { list: { js: { ids: [1, 5] } } },
     auth: signedIn ? { authUser: 9, token: TOKEN } : { authUser: null },
   } as unknown as Partial<RootState>;
 }
@@ -267,7 +269,7 @@ const ACTIONS: ActionCase[] = [
     stored: getTopicsErrorMessage,
     refusal: 'failure',
     idle: (state) => !getTopicsIsFetchingMore(state),
-    served: (state) => expect(getTopicIds(state)).toEqual([4]),
+    served: (state) => expect(getTopicIds(state)).toEqual([3, 4]),
   },
   {
     name: 'searchTopics',
@@ -340,7 +342,7 @@ const ACTIONS: ActionCase[] = [
     stored: (state) => getTutorialsErrorMessage(state, 'js'),
     refusal: 'failure',
     idle: (state) => !getTutorialsIsFetchingMore(state, 'js'),
-    served: (state) => expect(getTutorialIds(state, 'js')).toEqual([12]),
+    served: (state) => expect(getTutorialIds(state, 'js')).toEqual([1, 5, 12]),
   },
   {
     name: 'fetchTutorial',
@@ -798,6 +800,9 @@ async function runAgainst(action: ActionCase, fault: Fault, ctx: Ctx): Promise<O
   return outcome;
 }
 
+/** The ids of the lists the screens show. */
+const listedIds = (state: RootState) => [getSiteIds(state), getTopicIds(state), getTutorialIds(state, 'js')];
+
 /** No collection holds a record under a key that is not an id, and no list names one. */
 function expectConsistent(state: RootState) {
   for (const collection of Object.values(state.entities ?? {})) {
@@ -840,6 +845,7 @@ test.each(ROWS)('%s, %s', async (_action, _fault, action, fault) => {
   const badUse = fault.kind === 'unreadable' || (fault.kind === 'member' && !fault.needed && !fault.listed);
   if (failed || fault.kind === 'refusal' || (badUse && action.keepsOnBadUse)) {
     expect(after.entities).toEqual(before.entities);
+    expect(listedIds(after)).toEqual(listedIds(before));
     expect(after.auth).toEqual(before.auth);
     expect(getAuthHeader(ctx.apiClient)).toBe(header);
   }

@@ -4,6 +4,7 @@
  * analytics event or plain key-value storage.
  */
 import { inspect } from 'node:util';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { configureStore } from '@reduxjs/toolkit';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -22,6 +23,7 @@ import { rootReducer } from '@/data/store/rootReducer';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage/testing';
 import { installMemoryStorage, type MemoryStorage } from '@/platform/storage/testing';
+import { renderAccountStack } from '@/screens/account/__tests__/helpers';
 import { loginUser, logout, socialSignup } from '@/screens/account/actions';
 import { fetchSite } from '@/screens/catalogue/actions';
 import { fetchTopic, followTopic } from '@/screens/catalogue/topicScreenActions';
@@ -211,6 +213,7 @@ describe('the bearer token', () => {
       // A profile answer that carries the token beside the member's fields.
       http.get(`${API_URL}/users/:slug`, () => HttpResponse.json({ success: true, data: { ...user, saved_tutorials: { data: [] } } })),
       http.post(`${API_URL}/users/settings/update`, () => HttpResponse.json({ errors: { message: 'Nope' } }, { status: 401 })),
+      http.post(`${API_URL}/tutorials/:slug/save`, () => HttpResponse.json({ success: true })),
     );
     const output = spyConsole();
     try {
@@ -221,6 +224,7 @@ describe('the bearer token', () => {
       await store.dispatch(fetchUser('ada'));
       await store.dispatch(updateSettings({ first_name: 'A' }, 9)).catch(() => undefined);
       await store.dispatch(subscribe({ fcm_token: 'fcm', user_id: 9, device_id: 1 }));
+      await store.dispatch(save({ id: 5, slug: 'tut-5' }, 9));
       gaEvent('upvoted', { action: 'Python', label: 'Intro' });
       await persistor.flush();
 
@@ -243,6 +247,36 @@ describe('the bearer token', () => {
       expect(output.printed()).not.toContain(SECRET);
       expect(JSON.stringify(analytics.events)).not.toContain(SECRET);
       expect(analytics.events.length).toBeGreaterThan(0);
+    } finally {
+      output.restore();
+    }
+  });
+
+  test('registering through the form sends its analytics event and prints its events without the token', async () => {
+    server.use(
+      http.post(`${API_URL}/users/register`, () =>
+        HttpResponse.json({ success: true, data: { token: SECRET, user: { id: 42, slug: 'ada', is_verified: 0, token: SECRET } } }),
+      ),
+    );
+    const output = spyConsole();
+    try {
+      const { apiClient, plainClient } = createApiClient();
+      const store = configureStore({
+        reducer: rootReducer,
+        middleware: (getDefault) =>
+          getDefault({ thunk: { extraArgument: apiClient }, serializableCheck: false, immutableCheck: false }).concat(createEventLogger()),
+      });
+      await renderAccountStack({ name: 'Auth', params: { tab: 'register' } }, { test: { store, apiClient, plainClient } });
+      await fireEvent.changeText(screen.getByPlaceholderText('Your name'), 'Ada');
+      await fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'ada@example.com');
+      await fireEvent.changeText(screen.getByPlaceholderText('Your password'), '123456');
+      await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText('We have sent you a confirmation code on your email.')).toBeTruthy();
+
+      expect(analytics.events.map((event) => event.name)).toEqual(['account_creation']);
+      expect(JSON.stringify(analytics.events)).not.toContain(SECRET);
+      expect(output.printed()).toContain('event signup_user');
+      expect(output.printed()).not.toContain(SECRET);
     } finally {
       output.restore();
     }
