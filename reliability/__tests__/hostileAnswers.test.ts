@@ -4,7 +4,7 @@
  * adding an action is one more row in ACTIONS.
  *
  * For every action and fault: nothing escapes (no throw, no unhandled
- * rejection), the caller gets what it shows as its message, the store's
+ * rejection: the runner fails a case that leaves one), the caller gets what it shows as its message, the store's
  * records and session are as before (optimistic toggles undone), the action's
  * loading flags are down, and the same action then works when the server
  * answers properly.
@@ -745,27 +745,24 @@ async function settle(run: () => Promise<unknown>): Promise<Outcome> {
 }
 
 const server = setupServer();
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
 beforeEach(() => {
   ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
 });
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  process.on('unhandledRejection', onUnhandled);
-});
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   restoreToasts();
   server.resetHandlers();
   jest.useRealTimers();
 });
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  server.close();
-});
+afterAll(() => server.close());
+
+// The runner fails any case in which a promise rejection goes unhandled (it
+// tracks them per test, and reports them as the case's own error); each case
+// lets the event loop turn once before it ends, so that such a rejection
+// lands inside the case that caused it.
 
 function answer(action: ActionCase, reply: Reply) {
   server.use(http[action.method](action.url, reply));
@@ -852,9 +849,8 @@ test.each(ROWS)('%s, %s', async (_action, _fault, action, fault) => {
   if (action.idle) expect(action.idle(after)).toBe(true);
   expectConsistent(after);
 
-  // Nothing left unhandled.
+  // Any rejection left unhandled surfaces here and fails the case.
   await new Promise((resolve) => setImmediate(resolve));
-  expect(unhandled).toEqual([]);
 
   // An answer this action does not read is served all the same.
   if (!failed && fault.kind === 'unreadable' && !action.uses) action.served(after, 'value' in outcome ? outcome.value : undefined, ctx);

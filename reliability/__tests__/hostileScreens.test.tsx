@@ -47,17 +47,9 @@ let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
 let links: MemoryLinks;
 let player: MemoryVideoPlayerHandle;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  process.on('unhandledRejection', onUnhandled);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  server.close();
-});
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   links = installMemoryLinkOpener();
@@ -71,8 +63,8 @@ afterEach(async () => {
   player.restore();
   restoreToasts();
   for (const key of Object.keys(queues)) delete queues[key];
+  // A rejection left unhandled surfaces before the next case (the runner fails on it).
   await new Promise((resolve) => setImmediate(resolve));
-  expect(unhandled).toEqual([]);
 });
 
 const Stack = createStackNavigator();
