@@ -109,7 +109,7 @@ test('leaving the foreground writes pending changes at once; sign-out removes th
 test('writes wait for the throttle when nothing flushes them', async () => {
   const { store } = await start();
   kv.writes.length = 0;
-  store.dispatch(signIn);
+  store.dispatch(makeEvent(E.FETCH_SITES_SUCCESS, { result: [1], entities: { sites: { 1: { id: 1 } } } }));
   await settle();
   expect(kv.writes).toHaveLength(0);
   jest.advanceTimersByTime(5000);
