@@ -1,6 +1,7 @@
 /**
  * Journeys with the network cut: at start (the API origin refuses every
- * connection), while a topic's list pages, and during a vote. Each shows its
+ * connection), while a topic's list pages (the connection drops as the next
+ * page is asked for), and during a vote (the browser goes offline). Each shows its
  * failure, leaves nothing spinning, and recovers once the network is back.
  */
 import assert from 'node:assert/strict';
@@ -77,7 +78,16 @@ describe('with the network cut', () => {
 
   test('while a topic pages: the rows stay and nothing spins; an unopened topic shows its error; Retry loads it once back', async () => {
     const context = await newContext(stack.browser);
+    // The connection to the API drops the moment the first further page is asked for.
+    const pattern = `${stack.server.url}/**`;
+    let cut = false;
+    await context.route(pattern, (route) => {
+      if (/\/topics\/python\/tutorials\?(.*&)?page=[2-9]/.test(route.request().url())) cut = true;
+      return cut ? route.abort('internetdisconnected') : route.continue();
+    });
     const page = await context.newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
     await openHome(page);
     await page.getByRole('button', { name: 'Programming' }).click();
     await openTopic(page, 'Python');
@@ -85,22 +95,19 @@ describe('with the network cut', () => {
     await rows(page).first().waitFor();
     const listed = await rows(page).count();
 
-    const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
-    await context.setOffline(true);
-    for (let i = 0; i < 8; i += 1) {
+    for (let i = 0; i < 20 && !cut; i += 1) {
       await page.mouse.move(200, 600);
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(150);
     }
     await page.waitForTimeout(500);
     assert.ok(
-      failed.some((url) => url.includes('/topics/python/tutorials') && /[?&]page=\d+/.test(url)),
-      `a further page was asked for while cut (failed: ${failed.join(', ')})`,
+      failed.some((url) => url.includes('/topics/python/tutorials')),
+      `the further page failed (failed: ${failed.join(', ')})`,
     );
     assert.equal(await loadingMore(page).count(), 0, 'the further page does not leave its spinner');
-    assert.ok((await rows(page).count()) >= Math.min(listed, 1), 'the rows already listed stay');
-    await page.getByText('Something went wrong').filter({ visible: true }).count().then((n) => assert.equal(n, 0, 'a failed further page is silent'));
+    assert.ok((await rows(page).count()) >= listed, 'the rows already listed stay');
+    assert.equal(await page.getByText('Something went wrong').filter({ visible: true }).count(), 0, 'a failed further page is silent');
     await page.getByText('Python Tutorials and Courses').waitFor();
 
     await page.getByLabel('Go back').filter({ visible: true }).first().click();
@@ -110,7 +117,7 @@ describe('with the network cut', () => {
     await retry.waitFor();
     await screenshot(page, 'offline-topic');
 
-    await context.setOffline(false);
+    await context.unroute(pattern);
     await retry.click();
     await page.getByText('JavaScript Tutorials and Courses').waitFor();
     await rows(page).first().waitFor();
