@@ -26,3 +26,19 @@ export function hasId(value: unknown): value is { id: number | string; [key: str
 export function recordsWithId(list: readonly unknown[]): { id: number | string; [key: string]: unknown }[] {
   return list.filter(hasId);
 }
+
+/**
+ * A copy of `record` whose wrapped lists named in `lists` (`{ data: [...] }`)
+ * keep only the entries with an id; a list of another shape is left out, so
+ * that what was stored for it stays.
+ */
+export function withListedIds<T extends { [key: string]: unknown }>(record: T, lists: readonly string[]): T {
+  const copy: { [key: string]: unknown } = { ...record };
+  for (const name of lists) {
+    if (!(name in copy)) continue;
+    const list = copy[name];
+    if (isMap(list) && Array.isArray(list.data)) copy[name] = { ...list, data: recordsWithId(list.data) };
+    else delete copy[name];
+  }
+  return copy as T;
+}

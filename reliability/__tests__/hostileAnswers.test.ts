@@ -416,8 +416,12 @@ const ACTIONS: ActionCase[] = [
       method: 'post',
       url: `${API_URL}/${path}`,
       run,
-      valid: () => ({ success: true, data: { token: 'tok-new', user: { id: 12, slug: 'new-member', is_verified: 0 } } }),
+      valid: () => ({
+        success: true,
+        data: { token: 'tok-new', user: { id: 12, slug: 'new-member', is_verified: 0, saved_tutorials: { data: tutorialsOf([1]) } } },
+      }),
       needs: ['data', 'data.user'],
+      uses: ['data.user.saved_tutorials.data'],
       rejects: true,
       shows: 'form',
       refusal: 'failure',
@@ -487,6 +491,7 @@ const ACTIONS: ActionCase[] = [
     run: ({ dispatch }) => dispatch(fetchUser('member-9')),
     valid: () => ({ success: true, data: { ...MEMBER, first_name: 'Augusta', voted_tutorials: { data: tutorialsOf([1]) } } }),
     needs: ['data'],
+    uses: ['data.voted_tutorials.data'],
     rejects: true,
     shows: 'client',
     stored: (state) => state.users?.['member-9']?.errorMessage ?? null,
@@ -806,8 +811,13 @@ function expectConsistent(state: RootState) {
     expect(Object.keys(collection ?? {})).not.toEqual(expect.arrayContaining(['undefined']));
     expect(Object.keys(collection ?? {})).not.toEqual(expect.arrayContaining(['null']));
   }
-  const lists = [getSiteIds(state), getTopicIds(state), getTutorialIds(state, 'js')];
-  for (const ids of lists) for (const id of ids) expect(['number', 'string']).toContain(typeof id);
+  const memberLists = Object.values(state.entities.users ?? {}).flatMap((member) =>
+    ['approved_tutorials', 'voted_tutorials', 'saved_tutorials'].map((name) => get(member, [name, 'data'], [])),
+  );
+  for (const ids of [...listedIds(state), ...memberLists]) {
+    expect(Array.isArray(ids)).toBe(true);
+    for (const id of ids as unknown[]) expect(['number', 'string']).toContain(typeof id);
+  }
 }
 
 const ROWS = ACTIONS.flatMap((action) => faultsOf(action).map((fault) => [action.name, fault.name, action, fault] as const));
