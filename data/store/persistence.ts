@@ -180,7 +180,15 @@ function savedSize(value: unknown): number {
   return size;
 }
 
-type RecordRef = readonly [collection: string, id: string];
+/** A record in the fetch order. */
+interface RecordRef {
+  readonly collection: string;
+  readonly id: string;
+  /** `collection` and `id` joined: the order's key. */
+  readonly key: string;
+}
+
+const refOf = (collection: string, id: string): RecordRef => ({ collection, id, key: `${collection}/${id}` });
 
 /**
  * The order in which records were last fetched, least recent first: an
@@ -198,9 +206,9 @@ export class FetchOrder {
       if (!isMap(records)) continue;
       for (const id of Object.keys(records)) {
         if (!isMap(records[id])) continue;
-        const key = `${collection}/${id}`;
-        this.order.delete(key);
-        this.order.set(key, [collection, id]);
+        const ref = refOf(collection, id);
+        this.order.delete(ref.key);
+        this.order.set(ref.key, ref);
       }
     }
   }
@@ -211,17 +219,16 @@ export class FetchOrder {
     const restored = new Map<string, RecordRef>();
     for (const run of saved) {
       if (!Array.isArray(run) || typeof run[0] !== 'string') continue;
-      const collection = run[0];
       for (let i = 1; i < run.length; i += 1) {
         if (!isId(run[i])) continue;
-        const id = String(run[i]);
-        restored.set(`${collection}/${id}`, [collection, id]);
+        const ref = refOf(run[0], String(run[i]));
+        restored.set(ref.key, ref);
       }
     }
-    for (const [key, ref] of this.order) {
-      restored.delete(key);
-      restored.set(key, ref);
-    }
+    this.order.forEach((ref) => {
+      restored.delete(ref.key);
+      restored.set(ref.key, ref);
+    });
     this.order = restored;
   }
 
@@ -240,6 +247,10 @@ export interface BoundedEntities {
 
 /** Bytes a record adds to its collection's JSON beside its own: the quoted key, the colon and a comma. */
 const keyBytes = (id: string) => id.length + 4;
+/** Bytes a record adds to the saved fetch order, about. */
+const ORDER_BYTES = 12;
+
+const hasOwn = (map: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /**
  * The saved copy of `entities`, within `maxBytes`: the records most recently
@@ -254,53 +265,52 @@ export function boundEntities(
   maxBytes: number = SAVED_ENTITIES_MAX_BYTES,
 ): BoundedEntities {
   const newest = order.newestFirst();
+  const exists = (ref: RecordRef) => {
+    const records = entities[ref.collection];
+    return isMap(records) && hasOwn(records, ref.id);
+  };
   let total = 0;
+  let count = 0;
   for (const collection of Object.keys(entities)) {
     const records = entities[collection];
     if (!isMap(records)) continue;
-    for (const id of Object.keys(records)) total += savedSize(records[id]) + keyBytes(id);
+    const ids = Object.keys(records);
+    count += ids.length;
+    for (let i = 0; i < ids.length; i += 1) total += savedSize(records[ids[i]]) + keyBytes(ids[i]);
   }
-  const listed = (refs: RecordRef[]) => refs.filter(([collection, id]) => isMap(entities[collection]) && Object.prototype.hasOwnProperty.call(entities[collection], id));
-  // Each listed record costs its id in the order list too.
-  if (total + newest.length * 16 <= maxBytes) {
-    return { saved: { ...entities, [FETCH_ORDER_KEY]: orderRuns(listed(newest).reverse()) }, droppedUsers: new Set() };
+  if (total + count * ORDER_BYTES <= maxBytes) {
+    return { saved: { ...entities, [FETCH_ORDER_KEY]: orderRuns(newest.filter(exists).reverse()) }, droppedUsers: new Set() };
   }
 
-  const kept = new Map<string, AnyRecord>();
-  const keptOrder: RecordRef[] = [];
+  /** The ids kept, by collection. */
+  const kept = new Map<string, Set<string>>();
+  const isKept = (collection: string, id: string) => kept.get(collection)?.has(id) === true;
   let used = 0;
   const keep = (collection: string, id: string): boolean => {
     const records = entities[collection];
-    if (!isMap(records) || !Object.prototype.hasOwnProperty.call(records, id)) return true;
-    const key = `${collection}/${id}`;
-    if (kept.has(key)) return true;
-    const cost = savedSize(records[id]) + keyBytes(id) + id.length + 1;
+    if (!isMap(records) || !hasOwn(records, id) || isKept(collection, id)) return true;
+    const cost = savedSize(records[id]) + keyBytes(id) + ORDER_BYTES;
     if (used + cost > maxBytes) return false;
     used += cost;
-    kept.set(key, records);
+    let ids = kept.get(collection);
+    if (ids === undefined) kept.set(collection, (ids = new Set()));
+    ids.add(id);
     return true;
   };
   const member = isId(memberId) ? String(memberId) : undefined;
-  if (member !== undefined && isMap(entities.users) && Object.prototype.hasOwnProperty.call(entities.users, member)) {
-    const records = entities.users as AnyRecord;
-    used += savedSize(records[member]) + keyBytes(member);
-    kept.set(`users/${member}`, records);
+  if (member !== undefined && isMap(entities.users) && hasOwn(entities.users, member)) {
+    // Always kept, whatever room it leaves.
+    used += savedSize(entities.users[member]) + keyBytes(member) + ORDER_BYTES;
+    kept.set('users', new Set([member]));
   }
   let full = false;
-  for (const [collection, id] of newest) {
-    if (!keep(collection, id)) {
-      full = true;
-      break;
-    }
-    if (kept.has(`${collection}/${id}`)) keptOrder.push([collection, id]);
-  }
-  if (!full) {
-    // Records this run's order does not know come last, in the order of their collections.
-    outer: for (const collection of Object.keys(entities)) {
-      const records = entities[collection];
-      if (!isMap(records)) continue;
-      for (const id of Object.keys(records)) if (!keep(collection, id)) break outer;
-    }
+  for (let i = 0; i < newest.length && !full; i += 1) full = !keep(newest[i].collection, newest[i].id);
+  // Records this run's order does not know come last, in the order of their collections.
+  for (const collection of full ? [] : Object.keys(entities)) {
+    const records = entities[collection];
+    if (!isMap(records)) continue;
+    const ids = Object.keys(records);
+    for (let i = 0; i < ids.length && !full; i += 1) full = !keep(collection, ids[i]);
   }
 
   const saved: AnyRecord = {};
@@ -312,26 +322,27 @@ export function boundEntities(
       continue;
     }
     const out: AnyRecord = {};
-    for (const id of Object.keys(records)) {
-      if (kept.has(`${collection}/${id}`)) out[id] = records[id];
-      else if (collection === 'users') droppedUsers.add(id);
-    }
+    kept.get(collection)?.forEach((id) => {
+      out[id] = records[id];
+    });
+    if (collection === 'users') for (const id of Object.keys(records)) if (!hasOwn(out, id)) droppedUsers.add(id);
     saved[collection] = out;
   }
-  saved[FETCH_ORDER_KEY] = orderRuns(keptOrder.reverse());
+  saved[FETCH_ORDER_KEY] = orderRuns(newest.filter((ref) => isKept(ref.collection, ref.id)).reverse());
   return { saved, droppedUsers };
 }
 
-/** The order as runs of one collection's ids (`[collection, id, id, ...]`), least recent first. */
+/** The order as runs of one collection's ids (`[collection, id, id, ...]`, ids as their keys), least recent first. */
 function orderRuns(refs: RecordRef[]): unknown[][] {
   const runs: unknown[][] = [];
   let run: unknown[] | undefined;
-  for (const [collection, id] of refs) {
+  for (let i = 0; i < refs.length; i += 1) {
+    const { collection, id } = refs[i];
     if (run === undefined || run[0] !== collection) {
       run = [collection];
       runs.push(run);
     }
-    run.push(/^(0|[1-9][0-9]{0,14})$/.test(id) ? Number(id) : id);
+    run.push(id);
   }
   return runs;
 }
