@@ -24,6 +24,8 @@ const MIN_EVENTS = 100_000;
 const QUERY_SHARES = 3;
 
 let eventsApplied = 0;
+/** Whether the main property ran to the end (not when a filter picked other tests). */
+let mainRunEnded = false;
 
 /** Runs a property with the seed; a failure's message names the seed and the path to replay it. */
 async function assertProperty<T>(property: fc.IAsyncProperty<T> | fc.IProperty<T>, numRuns: number): Promise<void> {
@@ -73,6 +75,7 @@ async function checkRoundTrip(state: RootState): Promise<void> {
 
 afterAll(() => {
   // The figure the notes quote: guard it, so a change of generators cannot quietly shrink the run.
+  if (!mainRunEnded) return;
   process.stdout.write(`store properties: ${eventsApplied} events in sequences (seed ${SEED})\n`);
   if (RUNS >= 400) expect(eventsApplied).toBeGreaterThanOrEqual(MIN_EVENTS);
 });
@@ -100,6 +103,7 @@ test('random event sequences from random states keep every invariant', async () 
     }),
     RUNS,
   );
+  mainRunEnded = true;
 }, 120_000);
 
 test('a toggle applied twice restores the record and the member list, from any reachable state', async () => {
@@ -110,6 +114,23 @@ test('a toggle applied twice restores the record and the member list, from any r
       checkToggleTwice(state, once, apply(once, toggle), toggle);
     }),
     300,
+  );
+});
+
+test('from states missing slices (or holding them empty), no event throws and every query keeps its kind', async () => {
+  const cases = queryCases();
+  await assertProperty(
+    fc.property(sparseStateArb, fc.array(eventArb, { maxLength: 60 }), (start, events) => {
+      const memory = new Map();
+      let state = deepFreeze(start);
+      for (const event of events) {
+        const before = state;
+        state = apply(before, event);
+        if (before.entities !== undefined) checkRecordsKept(before.entities, state.entities);
+        checkQueries(cases, state, memory);
+      }
+    }),
+    200,
   );
 });
 
