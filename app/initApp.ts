@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { API_URL } from '@/config/settings';
 import { alerts } from '@/platform/alert';
 import { toasts } from '@/platform/toast';
-import { openLink } from '@/data/api';
+import { API_TIMEOUT_MS, openLink } from '@/data/api';
 
 /** The manifest's version string; the application is "3.2". */
 export const INSTALLED_VERSION: string = Constants.expoConfig?.version ?? '3.2';
@@ -81,10 +81,12 @@ export function showUpdateAlert(storeUrl: string | undefined, onUpdate: () => vo
  * The configuration check: asks the server (unsigned, through the plain
  * client) for its minimum version and shows the update alert while this
  * version is below it. Any failure shows the warning toast; nothing retries.
+ * The plain client has no time limit of its own, so this request carries the
+ * 8-second one: a server that never answers gets the warning too.
  */
 export async function initApp(plainClient: AxiosInstance, onUpdate: () => void): Promise<void> {
   try {
-    const answer = await plainClient.get(`${API_URL}/configuration`);
+    const answer = await plainClient.get(`${API_URL}/configuration`, { timeout: API_TIMEOUT_MS });
     const body: unknown = answer.data;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new Error('unreadable configuration');

@@ -3,8 +3,9 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { ENV } from '@/config/settings';
 import { createApiClient, setAuthToken, type ApiClient } from '@/data/api/client';
 import { appStateService } from '@/platform/appState';
+import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { createEventLogger } from './logger';
-import { createPersistence, readStoredToken } from './persistence';
+import { createPersistence, readStoredToken, type PersistenceOptions } from './persistence';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
 
 export type { AppDispatch, AppThunk, RootState } from './rootReducer';
@@ -23,17 +24,28 @@ export interface AppStoreBundle {
 /**
  * Creates the process's store, once, while the code loads:
  * 1. the two HTTP clients;
- * 2. the dispatch chain: asynchronous actions (given `ApiClient`) first, then,
- *    outside production, the development event logger;
+ * 2. the dispatch chain: asynchronous actions (given `ApiClient`) first, then
+ *    the fetch order of the saved records, the immediate save of a sign-in or
+ *    sign-out and, outside production, the development event logger;
  * 3. the store over the saved slices (`auth`, `entities`, `users` under "root");
  * 4. the restore, then saving after every change (throttled, flushed when the
  *    application leaves the foreground);
  * 5. independently, the stored bearer token put on `ApiClient`.
  */
-export function createAppStore(): AppStoreBundle {
+export function createAppStore(options: { persistence?: PersistenceOptions } = {}): AppStoreBundle {
   const { apiClient, plainClient } = createApiClient();
-  const { config } = createPersistence();
+  const persistence = createPersistence(options.persistence);
+  const { config } = persistence;
   const logger: Middleware[] = ENV !== 'production' ? [createEventLogger()] : [];
+  let persistor: Persistor | undefined;
+  // A session change is written at once rather than after the throttle, so that a sign-out
+  // reaches storage even when the application is closed right after it.
+  const saveSession: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    const type = (action as { type?: unknown } | null)?.type;
+    if (type === LOGIN_USER || type === SIGNUP_USER || type === LOGOUT_USER) persistor?.flush().catch(() => undefined);
+    return result;
+  };
 
   const store = configureStore({
     reducer: persistReducer(config, rootReducer),
@@ -45,19 +57,20 @@ export function createAppStore(): AppStoreBundle {
         serializableCheck: false,
         immutableCheck: false,
         actionCreatorCheck: false,
-      }).concat(logger),
+      }).concat(persistence.middleware, saveSession, ...logger),
     devTools: ENV !== 'production',
   });
 
   // Once restored, the bearer header follows the restored session: the stored
   // token when signed in, none when the restore started clean.
-  const persistor = persistStore(store, null, () => {
+  const saved = persistStore(store, null, () => {
     const token = store.getState().auth?.token;
     setAuthToken(apiClient, typeof token === 'string' ? token : null);
   });
+  persistor = saved;
 
   appStateService.addLeaveListener(() => {
-    persistor.flush().catch(() => undefined);
+    saved.flush().catch(() => undefined);
   });
 
   void readStoredToken().then((token) => {
@@ -68,5 +81,5 @@ export function createAppStore(): AppStoreBundle {
     setAuthToken(apiClient, token);
   });
 
-  return { store, persistor, apiClient, plainClient };
+  return { store, persistor: saved, apiClient, plainClient };
 }

@@ -33,6 +33,18 @@ export function copyValue<T>(value: T): T {
   return value;
 }
 
+/**
+ * A shallow copy of a map. A map parsed from JSON can hold an own
+ * "__proto__" key; spreading it would set the copy's prototype (as compiled
+ * spreads assign), so such a map is copied key by key without it.
+ */
+function copyMap(map: PlainMap): PlainMap {
+  if (!Object.prototype.hasOwnProperty.call(map, UNSAFE_KEY)) return { ...map };
+  const out: PlainMap = {};
+  for (const key of Object.keys(map)) if (key !== UNSAFE_KEY) out[key] = map[key];
+  return out;
+}
+
 function mergeLists(existing: readonly unknown[], incoming: readonly unknown[]): unknown[] {
   let out: unknown[] | null = null;
   for (let i = 0; i < incoming.length; i += 1) {
@@ -54,7 +66,7 @@ function mergeMaps(existing: PlainMap, incoming: PlainMap): PlainMap {
     const has = Object.prototype.hasOwnProperty.call(existing, key);
     const merged = has ? mergeValue(existing[key], value) : copyValue(value);
     if (!has || merged !== existing[key]) {
-      if (out === null) out = { ...existing };
+      if (out === null) out = copyMap(existing);
       out[key] = merged;
     }
   }
@@ -73,8 +85,43 @@ export function mergeValue(existing: unknown, incoming: unknown): unknown {
   return incoming;
 }
 
-/** The store's entities with an answer's normalised entities merged in. */
+const hasOwn = (map: PlainMap, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+/** A collection's records with the answer's records merged in; values that are not records are passed over. */
+function mergeRecords(existing: PlainMap | undefined, incoming: PlainMap): PlainMap | undefined {
+  let out: PlainMap | null = null;
+  for (const id of Object.keys(incoming)) {
+    const record = incoming[id];
+    if (id === UNSAFE_KEY || !isMap(record)) continue;
+    const kept = existing !== undefined && hasOwn(existing, id) ? existing[id] : undefined;
+    const merged = isMap(kept) ? mergeMaps(kept, record) : copyValue(record);
+    if (merged !== kept) {
+      if (out === null) out = existing === undefined ? {} : copyMap(existing);
+      out[id] = merged;
+    }
+  }
+  return out ?? existing;
+}
+
+/**
+ * The store's entities with an answer's normalised entities merged in, by
+ * the rules above from the records down. Above them, records are never
+ * removed: a collection that is not a map of records, or a record that is not
+ * a map (null, a list, a number), changes nothing.
+ */
 export function mergeEntities<S extends object>(current: S, incoming: unknown): S {
   if (!isMap(incoming)) return current;
-  return mergeValue(current, incoming) as S;
+  const existing = current as PlainMap;
+  let out: PlainMap | null = null;
+  for (const name of Object.keys(incoming)) {
+    const records = incoming[name];
+    if (name === UNSAFE_KEY || !isMap(records)) continue;
+    const kept = hasOwn(existing, name) && isMap(existing[name]) ? (existing[name] as PlainMap) : undefined;
+    const merged = mergeRecords(kept, records);
+    if (merged !== undefined && merged !== kept) {
+      if (out === null) out = copyMap(existing);
+      out[name] = merged;
+    }
+  }
+  return (out ?? current) as S;
 }

@@ -1,4 +1,5 @@
-import { createTransform, getStoredState, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
+import type { Middleware } from '@reduxjs/toolkit';
+import { createMigrate, createTransform, getStoredState, type MigrationManifest, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
 import { keyValueStorage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secureStorage';
 import type { RootState } from './rootReducer';
@@ -12,25 +13,63 @@ import { type AnyRecord, isId, isMap, own } from './slices/util';
  * foreground). The bearer token is not part of that copy: it is taken out of
  * `auth` on the way to key-value storage and kept in secure storage (the
  * keychain or keystore on phones), and put back into `auth` when the state is
- * restored.
+ * restored. A session is the member and the token together: a saved member
+ * whose token cannot be read starts the application signed out with a clean
+ * cache, and a stored token without a saved member is never used (the next
+ * save removes it).
  *
- * Failures: a saved state that cannot be read or understood starts the
- * application clean (signed out). A write refused by the storage (usually
- * because it is full) is retried once with only the session: `auth`, `users`
- * and the signed-in member's record.
+ * The saved copy of `entities` is bounded (`SAVED_ENTITIES_MAX_BYTES` of
+ * JSON): when the records pass it, the least recently fetched go first, never
+ * the signed-in member's record. The store itself keeps every record; only
+ * the saved copy is bounded, on save. The fetch order is noted by
+ * `middleware` from every event that carries `entities` and saved beside the
+ * records, so that it holds across runs.
+ *
+ * Failures: a saved state that cannot be read or understood, or that a newer
+ * version of the application wrote, starts the application clean (signed
+ * out). A write refused by the storage (usually because it is full) is
+ * retried with only the session: `auth`, `users` and the signed-in member's
+ * record; if even that is refused, the saved copy is removed (so that the next
+ * start is clean rather than an outdated session) and the session written
+ * once more.
  */
 
 export const PERSIST_KEY = 'root';
 /** The saved format's version; `MIGRATIONS` turns older formats into this one. */
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 export const PERSIST_THROTTLE_MS = 500;
 /** Key of the bearer token in secure storage (letters, digits and "." only, as keychains require). */
 export const TOKEN_STORAGE_KEY = 'skolvia.authToken';
+/**
+ * The most the saved records may take, as UTF-8 bytes of their JSON. The
+ * saved copy is one entry of key-value storage: Android's AsyncStorage reads
+ * entries up to about 2 MB and holds about 6 MB in all, the web's
+ * localStorage about 5 MB per site. The slices are stored as JSON text inside
+ * the record, which escapes their quotes, so 1 MB of records makes an entry of
+ * about 1.2 MB: within the smallest limit, beside the other keys.
+ */
+export const SAVED_ENTITIES_MAX_BYTES = 1_000_000;
+/** Where the saved `entities` keeps the fetch order (no collection has this name). */
+export const FETCH_ORDER_KEY = '@fetched';
 
 type SavedState = AnyRecord & { _persist?: { version?: number; rehydrated?: boolean } };
 
-/** Steps from one saved format to the next, by the version they produce. Version 1 is the first. */
-export const MIGRATIONS: Record<number, (state: SavedState) => SavedState> = {};
+/**
+ * Steps from one saved format to the next, by the version they produce.
+ * - 1, the first versioned format: `auth` (without the token), `entities` and
+ *   `users`. A save from before versions has the same slices, and may hold
+ *   the token inside `auth`: the restore uses it when secure storage has
+ *   none, and the next save moves it there.
+ * - 2: the saved `entities` carries the fetch order under `FETCH_ORDER_KEY`
+ *   (taken out again on restore). A version-1 save has none: its records count
+ *   as fetched before any that this run fetches.
+ */
+export const MIGRATIONS: MigrationManifest = {
+  1: (state) => state,
+  2: (state) => state,
+};
+
+const runMigrations = createMigrate(MIGRATIONS);
 
 function isValidAuth(auth: unknown): boolean {
   if (!isMap(auth)) return false;
@@ -60,26 +99,35 @@ export function sanitizeSavedState(state: unknown): SavedState | undefined {
   return clean;
 }
 
+/**
+ * The saved state in the current format: older formats go through
+ * `MIGRATIONS`; a format newer than this application knows (written by a
+ * later version, before a downgrade) starts clean, as does anything that is
+ * not a saved state.
+ */
 export async function migrateSavedState(state: PersistedState, currentVersion: number): Promise<PersistedState> {
   if (!isMap(state)) return undefined;
-  let saved = state as SavedState;
-  const from = typeof saved._persist?.version === 'number' ? saved._persist.version : -1;
-  const steps = Object.keys(MIGRATIONS)
-    .map(Number)
-    .filter((version) => version > from && version <= currentVersion)
-    .sort((a, b) => a - b);
-  for (const version of steps) saved = MIGRATIONS[version](saved);
-  return sanitizeSavedState(saved) as PersistedState;
+  const saved = state as SavedState;
+  const version = saved._persist?.version;
+  const from = typeof version === 'number' && Number.isFinite(version) ? version : -1;
+  if (from > currentVersion) return undefined;
+  const migrated = await runMigrations({ ...saved, _persist: { version: from, rehydrated: false } } as PersistedState, currentVersion);
+  return sanitizeSavedState(migrated) as PersistedState;
 }
 
-/** The stored token, or null when there is none or it cannot be read. */
-export async function readStoredToken(): Promise<string | null> {
+/** The stored token (null when there is none), or undefined when secure storage cannot be read. */
+async function readTokenOrFailure(): Promise<string | null | undefined> {
   try {
     const token = await secureStorage.getItem(TOKEN_STORAGE_KEY);
     return typeof token === 'string' && token !== '' ? token : null;
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+/** The stored token, or null when there is none or it cannot be read. */
+export async function readStoredToken(): Promise<string | null> {
+  return (await readTokenOrFailure()) ?? null;
 }
 
 function withoutToken(auth: AnyRecord): AnyRecord {
@@ -106,28 +154,246 @@ export function serializeSessionOnly(state: AnyRecord | undefined): string | und
   return JSON.stringify(saved);
 }
 
+// The bound on saved records
+
+/** UTF-8 size of a string: what storage that counts bytes holds, and at least what UTF-16 storage counts. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code > 0x7f) bytes += code > 0x7ff ? 2 : 1;
+  }
+  return bytes;
+}
+
+/** Saved size of each record, by the record object: a record keeps its identity until it changes. */
+const recordSizes = new WeakMap<object, number>();
+
+function savedSize(value: unknown): number {
+  const cacheable = typeof value === 'object' && value !== null;
+  if (cacheable) {
+    const known = recordSizes.get(value);
+    if (known !== undefined) return known;
+  }
+  const size = utf8Length(JSON.stringify(value) ?? 'null');
+  if (cacheable) recordSizes.set(value, size);
+  return size;
+}
+
+/** A record in the fetch order. */
+interface RecordRef {
+  readonly collection: string;
+  readonly id: string;
+  /** `collection` and `id` joined: the order's key. */
+  readonly key: string;
+}
+
+const refOf = (collection: string, id: string): RecordRef => ({ collection, id, key: `${collection}/${id}` });
+
+/**
+ * The order in which records were last fetched, least recent first: an
+ * insertion-ordered map, so noting a record moves it to the end at constant
+ * cost.
+ */
+export class FetchOrder {
+  private order = new Map<string, RecordRef>();
+
+  /** Notes every record of a normalised answer as fetched now. */
+  note(entities: unknown): void {
+    if (!isMap(entities)) return;
+    for (const collection of Object.keys(entities)) {
+      const records = entities[collection];
+      if (!isMap(records)) continue;
+      for (const id of Object.keys(records)) {
+        if (!isMap(records[id])) continue;
+        const ref = refOf(collection, id);
+        this.order.delete(ref.key);
+        this.order.set(ref.key, ref);
+      }
+    }
+  }
+
+  /** Puts a saved order (runs of one collection's ids, least recent first) before what this run noted. */
+  restore(saved: unknown): void {
+    if (!Array.isArray(saved)) return;
+    const restored = new Map<string, RecordRef>();
+    for (const run of saved) {
+      if (!Array.isArray(run) || typeof run[0] !== 'string') continue;
+      for (let i = 1; i < run.length; i += 1) {
+        if (!isId(run[i])) continue;
+        const ref = refOf(run[0], String(run[i]));
+        restored.set(ref.key, ref);
+      }
+    }
+    this.order.forEach((ref) => {
+      restored.delete(ref.key);
+      restored.set(ref.key, ref);
+    });
+    this.order = restored;
+  }
+
+  /** The noted records, most recent first. */
+  newestFirst(): RecordRef[] {
+    return Array.from(this.order.values()).reverse();
+  }
+}
+
+export interface BoundedEntities {
+  /** The records to save, with the fetch order of those kept under `FETCH_ORDER_KEY`. */
+  saved: AnyRecord;
+  /** Ids of the user records left out. */
+  droppedUsers: Set<string>;
+}
+
+/** Bytes a record adds to its collection's JSON beside its own: the quoted key, the colon and a comma. */
+const keyBytes = (id: string) => id.length + 4;
+/** Bytes a record adds to the saved fetch order, about. */
+const ORDER_BYTES = 12;
+
+const hasOwn = (map: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+/**
+ * The saved copy of `entities`, within `maxBytes`: the records most recently
+ * fetched first (those fetched before this run's order knew them count as
+ * oldest), the signed-in member's record always. When everything fits, the
+ * records are the store's own objects, uncopied.
+ */
+export function boundEntities(
+  entities: AnyRecord,
+  order: FetchOrder,
+  memberId: unknown,
+  maxBytes: number = SAVED_ENTITIES_MAX_BYTES,
+): BoundedEntities {
+  const newest = order.newestFirst();
+  const exists = (ref: RecordRef) => {
+    const records = entities[ref.collection];
+    return isMap(records) && hasOwn(records, ref.id);
+  };
+  let total = 0;
+  let count = 0;
+  for (const collection of Object.keys(entities)) {
+    const records = entities[collection];
+    if (!isMap(records)) continue;
+    const ids = Object.keys(records);
+    count += ids.length;
+    for (let i = 0; i < ids.length; i += 1) total += savedSize(records[ids[i]]) + keyBytes(ids[i]);
+  }
+  if (total + count * ORDER_BYTES <= maxBytes) {
+    return { saved: { ...entities, [FETCH_ORDER_KEY]: orderRuns(newest.filter(exists).reverse()) }, droppedUsers: new Set() };
+  }
+
+  /** The ids kept, by collection. */
+  const kept = new Map<string, Set<string>>();
+  const isKept = (collection: string, id: string) => kept.get(collection)?.has(id) === true;
+  let used = 0;
+  const keep = (collection: string, id: string): boolean => {
+    const records = entities[collection];
+    if (!isMap(records) || !hasOwn(records, id) || isKept(collection, id)) return true;
+    const cost = savedSize(records[id]) + keyBytes(id) + ORDER_BYTES;
+    if (used + cost > maxBytes) return false;
+    used += cost;
+    let ids = kept.get(collection);
+    if (ids === undefined) kept.set(collection, (ids = new Set()));
+    ids.add(id);
+    return true;
+  };
+  const member = isId(memberId) ? String(memberId) : undefined;
+  if (member !== undefined && isMap(entities.users) && hasOwn(entities.users, member)) {
+    // Always kept, whatever room it leaves.
+    used += savedSize(entities.users[member]) + keyBytes(member) + ORDER_BYTES;
+    kept.set('users', new Set([member]));
+  }
+  let full = false;
+  for (let i = 0; i < newest.length && !full; i += 1) full = !keep(newest[i].collection, newest[i].id);
+  // Records this run's order does not know come last, in the order of their collections.
+  for (const collection of full ? [] : Object.keys(entities)) {
+    const records = entities[collection];
+    if (!isMap(records)) continue;
+    const ids = Object.keys(records);
+    for (let i = 0; i < ids.length && !full; i += 1) full = !keep(collection, ids[i]);
+  }
+
+  const saved: AnyRecord = {};
+  const droppedUsers = new Set<string>();
+  for (const collection of Object.keys(entities)) {
+    const records = entities[collection];
+    if (!isMap(records)) {
+      saved[collection] = records;
+      continue;
+    }
+    const out: AnyRecord = {};
+    kept.get(collection)?.forEach((id) => {
+      out[id] = records[id];
+    });
+    if (collection === 'users') for (const id of Object.keys(records)) if (!hasOwn(out, id)) droppedUsers.add(id);
+    saved[collection] = out;
+  }
+  saved[FETCH_ORDER_KEY] = orderRuns(newest.filter((ref) => isKept(ref.collection, ref.id)).reverse());
+  return { saved, droppedUsers };
+}
+
+/** The order as runs of one collection's ids (`[collection, id, id, ...]`, ids as their keys), least recent first. */
+function orderRuns(refs: RecordRef[]): unknown[][] {
+  const runs: unknown[][] = [];
+  let run: unknown[] | undefined;
+  for (let i = 0; i < refs.length; i += 1) {
+    const { collection, id } = refs[i];
+    if (run === undefined || run[0] !== collection) {
+      run = [collection];
+      runs.push(run);
+    }
+    run.push(id);
+  }
+  return runs;
+}
+
 export interface Persistence {
   config: PersistConfig<RootState>;
+  /** Notes the fetch order from every event that carries `entities`; goes in the store's dispatch chain. */
+  middleware: Middleware;
+}
+
+export interface PersistenceOptions {
+  /** The bound on the saved records, in bytes of JSON. */
+  maxEntitiesBytes?: number;
 }
 
 /** The persistence configuration, with its own memory of what was saved last. */
-export function createPersistence(): Persistence {
+export function createPersistence(options: PersistenceOptions = {}): Persistence {
+  const maxEntitiesBytes = options.maxEntitiesBytes ?? SAVED_ENTITIES_MAX_BYTES;
   /** The whole state as the last save saw it (for the session-only retry). */
   let latestState: AnyRecord | undefined;
   /** The token of the state being saved. */
   let pendingToken: string | null = null;
   /** What secure storage holds, as far as this run knows; undefined when unknown. */
   let storedToken: string | null | undefined;
+  const fetchOrder = new FetchOrder();
+  /** User records the last bounded save left out: their fetch records in `users` go too. */
+  let droppedUsers = new Set<string>();
 
-  // Runs for each saved slice just before it is serialised.
+  // Runs for each saved slice just before it is serialised, and after it is read back.
   const sessionTransform = createTransform<unknown, unknown, RootState>(
     (slice, key, state) => {
       latestState = state as unknown as AnyRecord;
-      if (key !== 'auth' || !isMap(slice)) return slice;
-      pendingToken = typeof slice.token === 'string' && slice.token !== '' ? slice.token : null;
-      return withoutToken(slice);
+      if (!isMap(slice)) return slice;
+      if (key === 'auth') {
+        pendingToken = typeof slice.token === 'string' && slice.token !== '' ? slice.token : null;
+        return withoutToken(slice);
+      }
+      if (key === 'entities') {
+        const bounded = boundEntities(slice, fetchOrder, isMap(state.auth) ? state.auth.authUser : undefined, maxEntitiesBytes);
+        droppedUsers = bounded.droppedUsers;
+        return bounded.saved;
+      }
+      if (key === 'users' && droppedUsers.size > 0) return withoutDroppedUsers(slice, droppedUsers);
+      return slice;
     },
-    (slice: unknown) => slice,
+    (slice: unknown, key) => {
+      if (key !== 'entities' || !isMap(slice) || !Object.prototype.hasOwnProperty.call(slice, FETCH_ORDER_KEY)) return slice;
+      const { [FETCH_ORDER_KEY]: order, ...records } = slice;
+      fetchOrder.restore(order);
+      return records;
+    },
   );
 
   /** Brings secure storage in line with the saved session; a failure is tried again on the next save. */
@@ -149,37 +415,57 @@ export function createPersistence(): Persistence {
     );
   }
 
+  async function tryWrite(key: string, value: string): Promise<boolean> {
+    try {
+      await keyValueStorage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The save, else the session alone, else the session alone after removing the old copy. */
+  async function writeSaved(key: string, value: string): Promise<void> {
+    if (await tryWrite(key, value)) return;
+    const sessionOnly = serializeSessionOnly(latestState);
+    if (sessionOnly !== undefined && (await tryWrite(key, sessionOnly))) return;
+    // Not even the session fits: an outdated saved session must not outlive this one.
+    await keyValueStorage.removeItem(key).catch(() => undefined);
+    if (sessionOnly !== undefined) await tryWrite(key, sessionOnly);
+  }
+
   const storage: Storage = {
     getItem: (key: string) => keyValueStorage.getItem(key),
     removeItem: (key: string) => keyValueStorage.removeItem(key),
     async setItem(key: string, value: string): Promise<void> {
       const tokenSaved = saveToken();
       try {
-        await keyValueStorage.setItem(key, value);
-      } catch (error) {
-        const sessionOnly = serializeSessionOnly(latestState);
-        if (sessionOnly === undefined) throw error;
-        await keyValueStorage.setItem(key, sessionOnly);
+        await writeSaved(key, value);
       } finally {
         await tokenSaved;
       }
     },
   };
 
-  /** The saved slices with the token from secure storage put back into `auth`. */
+  /**
+   * The saved slices with the session completed: the token from secure
+   * storage (or, from a save older than versions, the one kept in `auth`) put
+   * back beside the member. A member whose token is gone or unreadable starts
+   * clean and signed out (the cached records carry that member's votes and
+   * saves); a token without a member is left out.
+   */
   async function getStoredStateWithToken(config: PersistConfig<RootState>): Promise<PersistedState> {
-    const tokenRead = readStoredToken();
+    const tokenRead = readTokenOrFailure();
     const state = (await getStoredState(config)) as unknown;
     const token = await tokenRead;
     storedToken = token;
     if (!isMap(state) || !isMap(state.auth)) return state as PersistedState;
     const auth = state.auth;
-    let restoredAuth: AnyRecord;
-    if (token !== null) restoredAuth = { ...auth, token };
-    else if (typeof auth.token === 'string') restoredAuth = auth;
-    // A member without a token cannot act as one: start signed out.
-    else restoredAuth = { ...auth, authUser: null };
-    return { ...state, auth: restoredAuth } as unknown as PersistedState;
+    const oldToken = typeof auth.token === 'string' && auth.token !== '' ? auth.token : null;
+    const sessionToken = token ?? oldToken;
+    if (!isId(auth.authUser)) return { ...state, auth: { ...withoutToken(auth), authUser: null } } as unknown as PersistedState;
+    if (sessionToken === null) return undefined;
+    return { ...state, auth: { ...auth, token: sessionToken } } as unknown as PersistedState;
   }
 
   const config: PersistConfig<RootState> = {
@@ -194,5 +480,24 @@ export function createPersistence(): Persistence {
     migrate: migrateSavedState,
     getStoredState: getStoredStateWithToken,
   };
-  return { config };
+
+  const middleware: Middleware = () => (next) => (action) => {
+    if (isMap(action) && isMap(action.entities)) fetchOrder.note(action.entities);
+    return next(action);
+  };
+
+  return { config, middleware };
+}
+
+/** `users` without the fetch records whose user record was left out of the save. */
+function withoutDroppedUsers(users: AnyRecord, dropped: Set<string>): AnyRecord {
+  let out: AnyRecord | undefined;
+  for (const slug of Object.keys(users)) {
+    const record = users[slug];
+    const id = isMap(record) && isId(record.id) ? String(record.id) : undefined;
+    if (id === undefined || !dropped.has(id)) continue;
+    out = out ?? { ...users };
+    delete out[slug];
+  }
+  return out ?? users;
 }

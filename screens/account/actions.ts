@@ -17,6 +17,7 @@ import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER, VERIFY_EMAIL_USER, makeEvent } fr
 import type { AppThunk } from '@/data/store/rootReducer';
 import { user as userSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, User } from '@/data/store/types';
+import { storableMember } from '@/screens/member/actions';
 import { devicePlatform, type DevicePlatform } from './devicePlatform';
 import { isMap } from '@/data/values';
 
@@ -72,8 +73,9 @@ function isId(value: unknown): value is Id {
  * The token and member record of a sign-in answer. A body with `success`
  * false is a refusal; a body without a token or a member record cannot open
  * a session. Both fail with a plain error that carries no server answer.
- * The record loses any `token` field the server put into it: records are
- * saved on the device as they are, the token belongs to the session alone.
+ * The record loses any `token` field the server put into it (records are
+ * saved on the device as they are, the token belongs to the session alone)
+ * and any listed tutorial without an id.
  */
 function signInParts(body: unknown): { token: string; record: User } {
   if (isMap(body) && body.success === false) throw new Error(REFUSAL_MESSAGE);
@@ -83,8 +85,7 @@ function signInParts(body: unknown): { token: string; record: User } {
   if (typeof token !== 'string' || token === '' || !isMap(user) || !isId(user.id)) {
     throw new Error('The sign-in answer holds no session');
   }
-  const { token: _token, ...record } = user;
-  return { token, record: record as unknown as User };
+  return { token, record: storableMember(user) };
 }
 
 type SessionEvent = typeof LOGIN_USER | typeof SIGNUP_USER;

@@ -7,6 +7,7 @@ import { FETCH_SITES_ERROR, FETCH_SITES_REQUEST, FETCH_SITES_SUCCESS, makeEvent 
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfSites } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, Site } from '@/data/store/types';
+import { recordsWithId } from '@/data/values';
 
 export { SITES_URL, SITE_URL };
 
@@ -22,7 +23,8 @@ function siteList(body: unknown): unknown[] {
   const list = envelope?.data?.data;
   // An answer without the list is a failure without a description of its own.
   if (!Array.isArray(list)) throw new Error();
-  return list;
+  // A site without an id cannot be stored or opened; the others are listed.
+  return recordsWithId(list);
 }
 
 /**

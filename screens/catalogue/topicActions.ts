@@ -19,7 +19,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTopics } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, ListMeta, Topic } from '@/data/store/types';
-import { isMap } from '@/data/values';
+import { isMap, recordsWithId } from '@/data/values';
 
 export { SEARCH_TOPICS_URL, TOPICS_URL };
 
@@ -53,8 +53,9 @@ function metaOf(body: unknown): ListMeta {
   return isMap(meta) ? meta : {};
 }
 
+/** A listed topic without an id cannot be stored or opened; the others are listed. */
 function normalizeTopics(list: unknown[]) {
-  return normalize<Topic, EntitiesPatch, Id[]>(list, arrayOfTopics);
+  return normalize<Topic, EntitiesPatch, Id[]>(recordsWithId(list), arrayOfTopics);
 }
 
 /**

@@ -10,7 +10,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { placeSearch } from '@/platform/places';
 import { toasts } from '@/platform/toast';
 import { FormError, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
-import { updateAvatar, updateSettings } from './actions';
+import { avatarFailureMessage, updateAvatar, updateSettings } from './actions';
 import { AvatarRow } from './settings/AvatarRow';
 import { LocationField } from './settings/LocationField';
 import { OptionPicker } from './settings/OptionPicker';
@@ -98,7 +98,7 @@ export function SettingsScreen() {
       const body = response.data as { data?: { avatar?: unknown } } | undefined;
       if (typeof body?.data?.avatar === 'string') setAvatarSource(body.data.avatar);
     } catch (error) {
-      toasts.show({ text: getValidationMessage(error, 'avatar'), buttonText: 'Ok' });
+      toasts.show({ text: avatarFailureMessage(error), buttonText: 'Ok' });
     } finally {
       uploading.current = false;
     }

@@ -9,7 +9,7 @@ import {
   USER_SETTINGS_API,
   pathWith,
 } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
 import {
   FETCH_USER_ERROR,
@@ -23,7 +23,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { user as userSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, User } from '@/data/store/types';
-import { isMap } from '@/data/values';
+import { isMap, withListedIds } from '@/data/values';
 
 /** A profile comes with the member's three tutorial lists. */
 export const PROFILE_QUERY = { include: 'approved_tutorials,voted_tutorials,saved_tutorials' } as const;
@@ -50,17 +50,26 @@ function acceptedBody(response: Answer): ApiEnvelope | undefined {
   return body;
 }
 
+/** The member's tutorial lists that a member record carries. */
+export const MEMBER_TUTORIAL_LISTS = ['approved_tutorials', 'voted_tutorials', 'saved_tutorials'] as const;
+
 /**
- * The member record of a profile answer, without any `token` the server may
- * have put beside the fields: the record is saved on the device, the token
- * belongs in the session alone.
+ * A member record as the store keeps it: without any `token` the server may
+ * have put beside the fields (the record is saved on the device, the token
+ * belongs in the session alone), and with only the listed tutorials that have
+ * an id (a list of another shape is left out, keeping what was stored).
  */
+export function storableMember(record: Record<string, unknown>): User {
+  const { token: _token, ...rest } = record;
+  return withListedIds(rest, MEMBER_TUTORIAL_LISTS) as unknown as User;
+}
+
+/** The member record of a profile answer. */
 function profileRecord(body: ApiEnvelope | undefined): User {
   const record = body?.data;
   // An answer without a record is a failure without a description of its own.
   if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) throw new Error();
-  const { token: _token, ...rest } = record;
-  return rest as unknown as User;
+  return storableMember(record);
 }
 
 /**
@@ -112,6 +121,15 @@ export function updateAvatar(upload: AvatarUpload, slug: string, userId: Id): Ap
     if (typeof avatar === 'string') dispatch(makeEvent(UPDATE_USER_AVATAR, { avatar, slug, userId }));
     return response;
   };
+}
+
+/**
+ * The toast text of a failed picture upload: the server's message for the
+ * `avatar` field, else its general message, else "Something went wrong", so
+ * that a failure never shows an empty toast.
+ */
+export function avatarFailureMessage(error: unknown): string {
+  return getValidationMessage(error, 'avatar') || getErrorMessage(error) || DEFAULT_ERROR_MESSAGE;
 }
 
 /** Sends the contact form. */

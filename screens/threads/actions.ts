@@ -15,7 +15,7 @@ import {
 } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import type { Comment, DiscussionReply, Id } from '@/data/store/types';
-import { isMap } from '@/data/values';
+import { hasId, isMap } from '@/data/values';
 
 export type Answer = AxiosResponse<ApiEnvelope>;
 
@@ -42,7 +42,8 @@ function commentList(response: Answer): Comment[] {
   const data = answeredData(response);
   const comments = isMap(data) && isMap(data.comments) ? data.comments.data : undefined;
   if (!Array.isArray(comments)) throw new Error();
-  return comments.filter(isMap) as Comment[];
+  // A comment without an id cannot be drawn as a row of the thread.
+  return comments.filter(hasId) as Comment[];
 }
 
 function poster<R>(read: (response: Answer) => R, event: (data: R, entityId: Id) => AppEvent): PostAction {

@@ -26,7 +26,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTutorials, tutorial as tutorialSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, ListMeta, Tutorial } from '@/data/store/types';
-import { isMap } from '@/data/values';
+import { hasId, isMap, recordsWithId } from '@/data/values';
 
 export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE };
 
@@ -80,8 +80,9 @@ function tutorialRecord(response: Answer): Tutorial {
   return record as unknown as Tutorial;
 }
 
+/** A listed tutorial without an id cannot be stored or opened; the others are listed. */
 function normalizeList(list: unknown[]) {
-  return normalize<Tutorial, EntitiesPatch, Id[]>(list, arrayOfTutorials);
+  return normalize<Tutorial, EntitiesPatch, Id[]>(recordsWithId(list), arrayOfTutorials);
 }
 
 /** The tutorial's address; a record without a slug fails (in `pathWith`) before anything is sent. */
@@ -191,9 +192,20 @@ export function save(item: TutorialRef, userId: Id | null | undefined): AppThunk
 }
 
 /**
+ * The reviews of a served review vote: the tutorial's id and its reviews as a
+ * list (plain or wrapped in `data`). Anything else would wipe the reviews the
+ * page shows, so it changes nothing.
+ */
+function isReviewList(data: unknown): data is { tutorial_id: Id; granulars: unknown } {
+  if (!isMap(data) || !hasId({ id: data.tutorial_id })) return false;
+  const granulars = data.granulars;
+  return Array.isArray(granulars) || (isMap(granulars) && Array.isArray(granulars.data));
+}
+
+/**
  * Votes on a one-line review. Nothing changes before the answer: a served
  * vote replaces the tutorial's reviews with the server's (`tutorial_id` and
- * `granulars` in the answer's `data`); a refusal changes nothing and still
+ * `granulars` in the answer's `data`, when they are there); a refusal changes nothing and still
  * resolves; a failure rejects with the failure.
  */
 export function granularUpvote(review: GranularRef): AppThunk<Promise<Answer>> {
@@ -208,8 +220,8 @@ export function granularUpvote(review: GranularRef): AppThunk<Promise<Answer>> {
     const data = bodyOf(response)?.data;
     if (isRefusal(response)) {
       dispatch(makeEvent(UPVOTE_GRANULAR_ERROR, { data, message: REFUSAL_MESSAGE }));
-    } else {
-      dispatch(makeEvent(UPVOTE_GRANULAR_SUCCESS, { data: data as { tutorial_id: Id; granulars: unknown } }));
+    } else if (isReviewList(data)) {
+      dispatch(makeEvent(UPVOTE_GRANULAR_SUCCESS, { data }));
     }
     return response;
   };

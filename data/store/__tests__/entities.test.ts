@@ -160,6 +160,23 @@ describe('events for records that are not in the store leave the state object as
   });
 });
 
+test('an error text that is not text or a number shows as none (a record has no text to show)', () => {
+  const state = initial();
+  const message = { toString: 0 };
+  const next = apply(state, { type: E.FETCH_TUTORIALS_ERROR, slug: 'js', message }, { type: E.FETCH_SITES_ERROR, message: { a: 1 } }, { type: E.UPVOTE_TUTORIAL_ERROR, message });
+  expect(next.tutorials.list.js.errorMessage).toBeNull();
+  expect(next.sites.errorMessage).toBeNull();
+});
+
+test.each<[string, UnknownAction]>([
+  ['without a token', { type: E.LOGIN_USER, result: 43, entities: {} }],
+  ['with an empty token', { type: E.SIGNUP_USER, result: 43, token: '', entities: {} }],
+  ['without a member id', { type: E.LOGIN_USER, result: null, token: 't2', entities: {} }],
+])('a sign-in event %s leaves the session as it was', (_name, event) => {
+  const state = initial();
+  expect(apply(state, event).auth).toBe(state.auth);
+});
+
 describe('partial or odd payloads never throw', () => {
   const odd = { item: null, entities: 'x', result: { a: 1 }, data: 5, slug: { a: 1 }, topic: [], meta: 3, userId: {}, message: 7, token: 1, count: undefined };
   test.each(E.EVENT_TYPES)('%s', (type) => {

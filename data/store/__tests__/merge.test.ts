@@ -83,3 +83,30 @@ test('anything that is not a map of collections leaves the store as it is', () =
   expect(mergeEntities(before, [1, 2])).toBe(before);
   expect(mergeEntities(before, 'x')).toBe(before);
 });
+
+describe('records are never removed by an answer that is not a map of records', () => {
+  test.each<[string, unknown]>([
+    ['a collection that is a number', { tutorials: 0 }],
+    ['a collection that is a list', { tutorials: [{ id: 1 }] }],
+    ['a record that is null', { tutorials: { 1: null } }],
+    ['a record that is a list', { tutorials: { 1: [1, 2] } }],
+  ])('%s', (_name, incoming) => {
+    const before = store();
+    expect(mergeEntities(before, deepFreeze(incoming))).toBe(before);
+  });
+
+  test('an empty collection does not appear; a collection appears with its first record', () => {
+    const before = store();
+    expect(mergeEntities(before, { news: {} })).toBe(before);
+    expect(mergeEntities(before, { news: { 4: { id: 4 } } }).news).toEqual({ 4: { id: 4 } });
+  });
+});
+
+test('a restored record holding a "__proto__" key is copied without it, its prototype untouched', () => {
+  const before = deepFreeze(JSON.parse('{"topics":{},"tutorials":{"1":{"id":1,"extra":{"__proto__":{"is_voted":true},"a":1}}}}') as EntitiesState);
+  const next = mergeEntities(before, { tutorials: { 1: { extra: { a: 2 } } } });
+  const extra = next.tutorials?.[1].extra as Record<string, unknown>;
+  expect(extra).toEqual({ a: 2 });
+  expect(Object.getPrototypeOf(extra)).toBe(Object.prototype);
+  expect(extra.is_voted).toBeUndefined();
+});

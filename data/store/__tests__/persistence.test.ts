@@ -1,71 +1,22 @@
 import { configureStore } from '@reduxjs/toolkit';
-import type { Persistor } from 'redux-persist';
 import { getAuthHeader } from '@/data/api/client';
-import { installFakeAppState, type FakeAppState } from '@/platform/appState/testing';
-import { MemorySecureStore, installMemorySecureStorage } from '@/platform/secureStorage/testing';
-import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
-import { createAppStore, type AppStoreBundle } from '../createAppStore';
+import type { AppStoreBundle } from '../createAppStore';
 import * as E from '../events';
 import { makeEvent } from '../events';
 import { REDACTED, createEventLogger } from '../logger';
 import { TOKEN_STORAGE_KEY } from '../persistence';
 import { getSessionUser, getSiteIds, getTopicIds, getTutorialIds } from '../queries';
 import { rootReducer } from '../rootReducer';
+import { SAVED_KEY, bootstrapped, settle, deviceForEachTest } from './deviceHarness';
 
 const TOKEN = 'secret-token-123';
-const SAVED_KEY = 'persist:root';
-
-let kv: MemoryKeyValueStore;
-let secure: MemorySecureStore;
-let appState: FakeAppState & { restore: () => void };
-const restores: (() => void)[] = [];
-const persistors: Persistor[] = [];
-
-/** Lets promise chains (storage reads and writes) run. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function bootstrapped(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
-/** Starts the application's store on the current device storage and waits for the restore. */
-async function start(): Promise<AppStoreBundle> {
-  restores.push(installMemoryStorage(kv).restore, installMemorySecureStorage(secure).restore);
-  const bundle = createAppStore();
-  persistors.push(bundle.persistor);
-  await bootstrapped(bundle.persistor);
-  await settle();
-  return bundle;
-}
+const device = deviceForEachTest();
+const start = () => device.start();
 
 const signIn = makeEvent(E.LOGIN_USER, {
   result: 42,
   token: TOKEN,
   entities: { users: { 42: { id: 42, slug: 'ada', voted_tutorials: { data: [5] } } }, tutorials: { 5: { id: 5, title: 'Five' } } },
-});
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
-  kv = new MemoryKeyValueStore();
-  secure = new MemorySecureStore();
-  appState = installFakeAppState();
-});
-
-afterEach(() => {
-  persistors.splice(0).forEach((persistor) => persistor.pause());
-  restores.splice(0).forEach((restore) => restore());
-  appState.restore();
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 test('a member signed in during an earlier run is back after a restart, with the token on ApiClient and empty lists', async () => {
@@ -76,9 +27,9 @@ test('a member signed in during an earlier run is back after a restart, with the
   await first.persistor.flush();
 
   // The token is in secure storage only.
-  expect(secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: TOKEN });
-  expect(kv.snapshot()[SAVED_KEY]).toBeDefined();
-  expect(kv.snapshot()[SAVED_KEY]).not.toContain(TOKEN);
+  expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: TOKEN });
+  expect(device.kv.snapshot()[SAVED_KEY]).toBeDefined();
+  expect(device.kv.snapshot()[SAVED_KEY]).not.toContain(TOKEN);
 
   const second = await start();
   const state = second.store.getState();
@@ -93,14 +44,14 @@ test('a member signed in during an earlier run is back after a restart, with the
 test('leaving the foreground writes pending changes at once; sign-out removes the stored token', async () => {
   const { store } = await start();
   store.dispatch(signIn);
-  appState.leave();
+  device.appState.leave();
   await settle();
-  expect(JSON.parse(JSON.parse(kv.snapshot()[SAVED_KEY]).auth)).toEqual({ authUser: 42 });
+  expect(JSON.parse(JSON.parse(device.kv.snapshot()[SAVED_KEY]).auth)).toEqual({ authUser: 42 });
 
   store.dispatch(makeEvent(E.LOGOUT_USER));
-  appState.change('background');
+  device.appState.change('background');
   await settle();
-  expect(secure.snapshot()).toEqual({});
+  expect(device.secure.snapshot()).toEqual({});
   const restarted = await start();
   expect(restarted.store.getState().auth).toEqual({ authUser: null });
   expect(getAuthHeader(restarted.apiClient)).toBeUndefined();
@@ -108,25 +59,25 @@ test('leaving the foreground writes pending changes at once; sign-out removes th
 
 test('writes wait for the throttle when nothing flushes them', async () => {
   const { store } = await start();
-  kv.writes.length = 0;
-  store.dispatch(signIn);
+  device.kv.writes.length = 0;
+  store.dispatch(makeEvent(E.FETCH_SITES_SUCCESS, { result: [1], entities: { sites: { 1: { id: 1 } } } }));
   await settle();
-  expect(kv.writes).toHaveLength(0);
+  expect(device.kv.writes).toHaveLength(0);
   jest.advanceTimersByTime(5000);
   await settle();
-  expect(kv.writes.length).toBeGreaterThan(0);
+  expect(device.kv.writes.length).toBeGreaterThan(0);
 });
 
 describe('a saved state that cannot be used starts the application clean and signed out', () => {
   const savedAuth = (auth: unknown) => JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: 1 }) });
 
   test.each<[string, () => void, boolean]>([
-    ['text that is not JSON', () => kv.items.set(SAVED_KEY, '{"auth":"{\\"authUser\\":42'), true],
-    ['a storage read failure', () => kv.failNextRead(), true],
-    ['slices of the wrong shape', () => kv.items.set(SAVED_KEY, JSON.stringify({ auth: '"signed in"', entities: '[1,2]' })), true],
-    ['a member whose token is gone', () => kv.items.set(SAVED_KEY, savedAuth({ authUser: 42 })), false],
+    ['text that is not JSON', () => device.kv.items.set(SAVED_KEY, '{"auth":"{\\"authUser\\":42'), true],
+    ['a storage read failure', () => device.kv.failNextRead(), true],
+    ['slices of the wrong shape', () => device.kv.items.set(SAVED_KEY, JSON.stringify({ auth: '"signed in"', entities: '[1,2]' })), true],
+    ['a member whose token is gone', () => device.kv.items.set(SAVED_KEY, savedAuth({ authUser: 42 })), false],
   ])('%s', async (_name, damage, strayToken) => {
-    if (strayToken) secure.items.set(TOKEN_STORAGE_KEY, TOKEN);
+    if (strayToken) device.secure.items.set(TOKEN_STORAGE_KEY, TOKEN);
     damage();
     const { store, apiClient, persistor } = await start();
     expect(persistor.getState().bootstrapped).toBe(true);
@@ -136,7 +87,7 @@ describe('a saved state that cannot be used starts the application clean and sig
     // The clean state is saved over the damaged one, and a stray token goes.
     await persistor.flush();
     await settle();
-    expect(secure.snapshot()).toEqual({});
+    expect(device.secure.snapshot()).toEqual({});
   });
 });
 
@@ -147,10 +98,10 @@ test('a full storage keeps the session: the retry saves auth, users and the memb
   for (let id = 100; id < 400; id += 1) many[id] = { id, title: 'x'.repeat(100) };
   first.store.dispatch(makeEvent(E.FETCH_TUTORIALS_SUCCESS, { slug: 'js', result: [], entities: { tutorials: many } }));
   first.store.dispatch(makeEvent(E.FETCH_USER_SUCCESS, { slug: 'ada', result: 42, entities: {} }));
-  kv.quotaBytes = 4000;
+  device.kv.quotaBytes = 4000;
   await first.persistor.flush();
   await settle();
-  expect(kv.writes.map((write) => write.ok)).toContain(false);
+  expect(device.kv.writes.map((write) => write.ok)).toContain(false);
 
   const second = await start();
   const state = second.store.getState();
@@ -193,7 +144,8 @@ describe('the development event logger', () => {
         const { installMemoryStorage: storage } = jest.requireActual<typeof import('@/platform/storage/testing')>('@/platform/storage/testing');
         const { installMemorySecureStorage: secrets } =
           jest.requireActual<typeof import('@/platform/secureStorage/testing')>('@/platform/secureStorage/testing');
-        restores.push(storage().restore, secrets().restore);
+        device.afterTest(storage().restore);
+        device.afterTest(secrets().restore);
         const { createAppStore: create } = jest.requireActual<typeof import('../createAppStore')>('../createAppStore');
         bundle = create();
       });

@@ -1,18 +1,23 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as E from '../events';
-import type { AuthState, CitiesState, Id, SitesState, UserFetchRecord, UsersState } from '../types';
+import type { AuthState, CitiesState, SitesState, UserFetchRecord, UsersState } from '../types';
 import { fields, idList, isId, isMap, keyOf, own, textOrNull } from './util';
 
 export const initialAuthState: AuthState = { authUser: null };
 
-/** Sign-in sets the member and the token; sign-out clears both (the member's records stay cached). */
+/**
+ * Sign-in sets the member and the token; sign-out clears both (the member's
+ * records stay cached). A session is the pair: a sign-in event without a
+ * member id or without a token changes nothing, since a member without a
+ * token cannot act and a token without a member would be sent for nobody.
+ */
 export function authReducer(state: AuthState = initialAuthState, action: UnknownAction): AuthState {
   switch (action.type) {
     case E.LOGIN_USER:
     case E.SIGNUP_USER: {
       const event = fields(action);
-      const authUser: Id | null = isId(event.result) ? event.result : null;
-      return typeof event.token === 'string' ? { authUser, token: event.token } : { authUser };
+      if (!isId(event.result) || typeof event.token !== 'string' || event.token === '') return state;
+      return { authUser: event.result, token: event.token };
     }
     case E.LOGOUT_USER:
       return { authUser: null };

@@ -26,8 +26,13 @@ export function idList(value: unknown): Id[] {
   return Array.isArray(value) ? (value as Id[]) : [];
 }
 
+/**
+ * An error text from an event: text as it is, a number or boolean in words,
+ * anything else (a record, a list) null, so that no "[object Object]" is shown.
+ */
 export function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : value == null ? null : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
 }
 
 /** The event's fields, whatever its declared payload: events may come partial. */

@@ -1,0 +1,876 @@
+/**
+ * Every asynchronous action against every kind of bad answer the server (or
+ * the network) can give. The table is built from one descriptor per action:
+ * adding an action is one more row in ACTIONS.
+ *
+ * For every action and fault: nothing escapes (no throw, no unhandled
+ * rejection: the runner fails a case that leaves one), the caller gets what it shows as its message, the store's
+ * records and session are as before (optimistic toggles undone), the action's
+ * loading flags are down, and the same action then works when the server
+ * answers properly.
+ */
+import { cloneDeep, get, set, unset } from 'lodash';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { initApp } from '@/app/initApp';
+import { subscribe } from '@/app/push/subscribe';
+import { API_URL } from '@/config/settings';
+import { getAuthHeader, setAuthToken, type ApiClient } from '@/data/api/client';
+import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import type { AppDispatch } from '@/data/store/createAppStore';
+import {
+  getSessionUserId,
+  getSitesErrorMessage,
+  getSitesIsFetching,
+  getTopicIsFetching,
+  getTopicsErrorMessage,
+  getTopicsIsFetching,
+  getTopicsIsFetchingMore,
+  getTopicsIsSearching,
+  getTopicsMeta,
+  getTutorial,
+  getTutorialsErrorMessage,
+  getTutorialsIsFetching,
+  getTutorialsIsFetchingMore,
+  getTutorialsMeta,
+  getTopic,
+  getTopicIds,
+  getSiteIds,
+  getTutorialIds,
+} from '@/data/store/queries';
+import type { RootState } from '@/data/store/rootReducer';
+import { createTestStore } from '@/data/store/testing';
+import { isMap } from '@/data/values';
+import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import {
+  confirmEmail,
+  loginUser,
+  resendConfirmationCode,
+  resetPassword,
+  sendResetCode,
+  signupUser,
+  socialSignup,
+} from '@/screens/account/actions';
+import { FORM_ERROR, serverFormErrors } from '@/screens/account/form/serverErrors';
+import { fetchMoreTopics, fetchSite, fetchSites, fetchTopics, searchTopics } from '@/screens/catalogue/actions';
+import { fetchTopic, followTopic } from '@/screens/catalogue/topicScreenActions';
+import {
+  avatarFailureMessage,
+  contact,
+  fetchNotifications,
+  fetchUser,
+  getUnreadNotificationsCount,
+  unreadCountOf,
+  updateAvatar,
+  updateSettings,
+} from '@/screens/member/actions';
+import {
+  commentPath,
+  discussionReplyPath,
+  postComment,
+  postDiscussionReply,
+  postEventComment,
+  postEventReply,
+  postNewsComment,
+  postNewsReply,
+  postReply,
+  replyPath,
+} from '@/screens/threads/actions';
+import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/screens/tutorial/actions';
+
+// ---------------------------------------------------------------------------
+// The starting store: a signed-in member (not yet verified), a topic, a
+// tutorial the member has not voted for, a news record, an event and a
+// discussion, each with a thread.
+
+const MEMBER = {
+  id: 9,
+  slug: 'member-9',
+  first_name: 'Ada',
+  is_verified: 0,
+  voted_tutorials: { data: [1] },
+  saved_tutorials: { data: [] as number[] },
+};
+const TUTORIAL = {
+  id: 5,
+  slug: 'tut-5',
+  title: 'Five',
+  vote_count: 4,
+  is_voted: false,
+  is_saved: false,
+  comments: { data: [{ id: 50, comment: 'First' }] },
+  granulars: [{ id: 70, text: 'Clear', vote_count: 1 }],
+};
+const TOPIC = { id: 3, slug: 'js', name: 'JavaScript', followers_count: 10, is_following: false };
+const TOKEN = 'tok-9';
+
+function startingState(signedIn: boolean): Partial<RootState> {
+  return {
+    entities: {
+      users: { 9: cloneDeep(MEMBER) },
+      tutorials: { 1: { id: 1, slug: 'tut-1', title: 'One' }, 5: cloneDeep(TUTORIAL) },
+      topics: { 3: cloneDeep(TOPIC) },
+      news: { 6: { id: 6, slug: 'news-6', comments: { data: [] } } },
+      events: { 7: { id: 7, slug: 'event-7', comments: { data: [] } } },
+      discussions: { 8: { id: 8, slug: 'talk-8', replies: { data: [] } } },
+    },
+    topics: { list: { ids: [3] } },
+    tutorials: { list: { js: { ids: [1, 5] } } },
+    auth: signedIn ? { authUser: 9, token: TOKEN } : { authUser: null },
+  } as unknown as Partial<RootState>;
+}
+
+const nextPage = (path: string) => `${API_URL}/${path}?page=2`;
+const tutorialsOf = (ids: number[]) => ids.map((id) => ({ id, slug: `tut-${id}`, title: `Tutorial ${id}` }));
+const paging = (next?: string) => ({ pagination: { current_page: 1, links: next ? { next } : {} } });
+
+// ---------------------------------------------------------------------------
+// Action descriptors.
+
+/** How the calling screen turns a failure into the text it shows. */
+type Shows =
+  /** The client's own description (list loads, the topic screen's follow toast). */
+  | 'client'
+  /** The server's `errors.message`, or "Something went wrong" (toasts of votes and saves). */
+  | 'server'
+  /** A form: `formError` under the submit button. */
+  | 'form'
+  /** The avatar upload's toast. */
+  | 'avatar'
+  /** A fixed text (the configuration check's toast, the Google sign-in toast). */
+  | { fixed: string }
+  /** Nothing: the failure is dropped on purpose (push registration, unread count). */
+  | 'nothing';
+
+interface Ctx {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  apiClient: ApiClient;
+  plainClient: ApiClient;
+  toastTexts: () => string[];
+}
+
+interface ActionCase {
+  name: string;
+  method: 'get' | 'post';
+  /** The msw route the request goes to. */
+  url: string;
+  run: (ctx: Ctx) => Promise<unknown>;
+  /** A proper answer body. */
+  valid: () => Record<string, unknown>;
+  /** Answer members the action needs; a bad one is a failure. */
+  needs?: string[];
+  /** Answer members the action reads when present; a bad one must be survived quietly. */
+  uses?: string[];
+  /** A bad used member (or an unreadable body) leaves the records as they were. */
+  keepsOnBadUse?: boolean;
+  /** The body must be a JSON record even when no member is needed. */
+  needsBody?: boolean;
+  /** True: a failure rejects for the caller to show; false: it ends in the store and resolves. */
+  rejects: boolean;
+  shows: Shows;
+  /** The message a stored failure leaves (list loads). */
+  stored?: (state: RootState) => string | null;
+  /** What `success` false means: a failure, an undone toggle, or nothing this action reads. */
+  refusal: 'failure' | 'undo' | 'ignored';
+  /** The loading flags are all down. */
+  idle?: (state: RootState) => boolean;
+  /** Expectations after a proper answer. */
+  served: (state: RootState, value: unknown, ctx: Ctx) => void;
+  signedOut?: boolean;
+}
+
+const tutorialRow = { id: 5, slug: 'tut-5' };
+const settingsOf = ({ id: _id, voted_tutorials: _voted, saved_tutorials: _saved, ...fields }: typeof MEMBER) => fields;
+
+const threadCase = (
+  name: string,
+  path: string,
+  post: typeof postComment,
+  entityId: number,
+  kind: 'comment' | 'thread',
+  where: (state: RootState) => unknown,
+): ActionCase => ({
+  name,
+  method: 'post',
+  url: `${API_URL}${path.split('?')[0]}`,
+  run: ({ dispatch }) => dispatch(post(path, { comment: 'Hello' }, entityId)),
+  valid: () =>
+    kind === 'comment'
+      ? { success: true, data: { id: 77, comment: 'Hello' } }
+      : { success: true, data: { comments: { data: [{ id: 50, comment: 'First', replies: { data: [{ id: 77 }] } }] } } },
+  needs: kind === 'comment' ? ['data'] : ['data', 'data.comments.data'],
+  rejects: true,
+  shows: 'form',
+  refusal: 'failure',
+  served: (state) => {
+    const list = get(where(state), 'data') as unknown as { id: number; replies?: { data: { id: number }[] } }[];
+    if (kind === 'comment') expect(list[0].id).toBe(77);
+    else expect(list[0].replies?.data[0].id).toBe(77);
+  },
+});
+
+const ACTIONS: ActionCase[] = [
+  {
+    name: 'fetchSites',
+    method: 'get',
+    url: `${API_URL}/sites`,
+    run: ({ dispatch }) => dispatch(fetchSites()),
+    valid: () => ({ success: true, data: { data: [{ id: 2, slug: 'programming', name: 'Programming' }] } }),
+    needs: ['data', 'data.data'],
+    rejects: false,
+    shows: 'client',
+    stored: getSitesErrorMessage,
+    refusal: 'failure',
+    idle: (state) => !getSitesIsFetching(state),
+    served: (state) => expect(getSiteIds(state)).toEqual([2]),
+  },
+  {
+    name: 'fetchSite',
+    method: 'get',
+    url: `${API_URL}/sites/:slug`,
+    run: ({ dispatch }) => dispatch(fetchSite('programming')),
+    valid: () => ({ success: true, data: { id: 2, slug: 'programming', subsites: { data: [] } } }),
+    // The site screen reads the answer itself.
+    rejects: true,
+    shows: 'client',
+    refusal: 'ignored',
+    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+  },
+  {
+    name: 'fetchTopics',
+    method: 'get',
+    url: `${API_URL}/topics`,
+    run: ({ dispatch }) => dispatch(fetchTopics({ site: 'programming' })),
+    valid: () => ({ success: true, data: [{ id: 3, slug: 'js', name: 'JavaScript' }], meta: paging(nextPage('topics')) }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: getTopicsErrorMessage,
+    refusal: 'failure',
+    idle: (state) => !getTopicsIsFetching(state),
+    served: (state) => {
+      expect(getTopicIds(state)).toEqual([3]);
+      expect(isMap(getTopicsMeta(state))).toBe(true);
+    },
+  },
+  {
+    name: 'fetchMoreTopics',
+    method: 'get',
+    url: `${API_URL}/topics`,
+    run: ({ dispatch }) => dispatch(fetchMoreTopics(nextPage('topics'))),
+    valid: () => ({ success: true, data: [{ id: 4, slug: 'ts', name: 'TypeScript' }], meta: paging() }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: getTopicsErrorMessage,
+    refusal: 'failure',
+    idle: (state) => !getTopicsIsFetchingMore(state),
+    served: (state) => expect(getTopicIds(state)).toEqual([3, 4]),
+  },
+  {
+    name: 'searchTopics',
+    method: 'get',
+    url: `${API_URL}/search`,
+    run: ({ dispatch }) => dispatch(searchTopics({ site_id: 2, q: 'ja', is_parent: true })),
+    valid: () => ({ success: true, data: { data: [{ id: 3, slug: 'js', name: 'JavaScript' }] } }),
+    needs: ['data', 'data.data'],
+    rejects: false,
+    shows: 'client',
+    stored: getTopicsErrorMessage,
+    refusal: 'failure',
+    idle: (state) => getTopicsIsSearching(state) !== true,
+    served: (state) => expect(getTopicIds(state)).toEqual([3]),
+  },
+  {
+    name: 'fetchTopic',
+    method: 'get',
+    url: `${API_URL}/topics/:slug`,
+    run: ({ dispatch }) => dispatch(fetchTopic('js')),
+    valid: () => ({ success: true, data: { ...TOPIC, name: 'JS', followers_count: 11 } }),
+    needs: ['data'],
+    uses: ['meta'],
+    rejects: false,
+    shows: 'client',
+    stored: getTopicsErrorMessage,
+    refusal: 'failure',
+    idle: (state) => !getTopicIsFetching(state),
+    served: (state) => expect(getTopic(state, 3)?.name).toBe('JS'),
+  },
+  {
+    name: 'followTopic',
+    method: 'post',
+    url: `${API_URL}/topics/:slug/follow`,
+    run: ({ dispatch }) => dispatch(followTopic(cloneDeep(TOPIC))),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'client',
+    refusal: 'undo',
+    served: (state) => expect(getTopic(state, 3)).toMatchObject({ is_following: true, followers_count: 11 }),
+  },
+  {
+    name: 'fetchTutorials',
+    method: 'get',
+    url: `${API_URL}/topics/:slug/tutorials`,
+    run: ({ dispatch }) => dispatch(fetchTutorials('js', { page: 1, include: 'filters,related_topics' })),
+    valid: () => ({ success: true, data: tutorialsOf([1, 5]), meta: { ...paging(nextPage('topics/js/tutorials')), filters: {} } }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: (state) => getTutorialsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getTutorialsIsFetching(state, 'js'),
+    served: (state) => {
+      expect(getTutorialIds(state, 'js')).toEqual([1, 5]);
+      expect(isMap(getTutorialsMeta(state, 'js'))).toBe(true);
+    },
+  },
+  {
+    name: 'fetchMoreTutorials',
+    method: 'get',
+    url: `${API_URL}/topics/:slug/tutorials`,
+    run: ({ dispatch }) => dispatch(fetchMoreTutorials('js', nextPage('topics/js/tutorials'))),
+    valid: () => ({ success: true, data: tutorialsOf([12]), meta: paging() }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: (state) => getTutorialsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getTutorialsIsFetchingMore(state, 'js'),
+    served: (state) => expect(getTutorialIds(state, 'js')).toEqual([1, 5, 12]),
+  },
+  {
+    name: 'fetchTutorial',
+    method: 'get',
+    url: `${API_URL}/tutorials/:slug`,
+    run: ({ dispatch }) => dispatch(fetchTutorial('tut-5')),
+    valid: () => ({ success: true, data: { ...TUTORIAL, title: 'Five, again' } }),
+    needs: ['data'],
+    rejects: true,
+    shows: 'client',
+    refusal: 'failure',
+    served: (state) => expect(getTutorial(state, 5)?.title).toBe('Five, again'),
+  },
+  {
+    name: 'upvote',
+    method: 'post',
+    url: `${API_URL}/tutorials/:slug/vote`,
+    run: ({ dispatch }) => dispatch(upvote(tutorialRow, 9)),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'server',
+    refusal: 'undo',
+    served: (state) => {
+      expect(getTutorial(state, 5)).toMatchObject({ is_voted: true, vote_count: 5 });
+      expect(state.entities.users?.[9]?.voted_tutorials).toEqual({ data: [1, 5] });
+    },
+  },
+  {
+    name: 'save',
+    method: 'post',
+    url: `${API_URL}/tutorials/:slug/save`,
+    run: ({ dispatch }) => dispatch(save(tutorialRow, 9)),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'server',
+    refusal: 'undo',
+    served: (state) => {
+      expect(getTutorial(state, 5)?.is_saved).toBe(true);
+      expect(state.entities.users?.[9]?.saved_tutorials).toEqual({ data: [5] });
+    },
+  },
+  {
+    name: 'granularUpvote',
+    method: 'post',
+    url: `${API_URL}/tutorials/granular-vote/:id`,
+    run: ({ dispatch }) => dispatch(granularUpvote({ id: 70 })),
+    valid: () => ({ success: true, data: { tutorial_id: 5, granulars: [{ id: 70, text: 'Clear', vote_count: 2 }] } }),
+    // The reviews are replaced only by a proper list; anything else changes nothing.
+    uses: ['data', 'data.granulars'],
+    keepsOnBadUse: true,
+    rejects: true,
+    shows: 'client',
+    refusal: 'ignored',
+    served: (state) => expect(getTutorial(state, 5)?.granulars).toEqual([{ id: 70, text: 'Clear', vote_count: 2 }]),
+  },
+  threadCase('postComment', commentPath('tutorial', 'tut-5'), postComment, 5, 'comment', (s) => getTutorial(s, 5)?.comments),
+  threadCase('postReply', replyPath('tutorial', 'tut-5'), postReply, 5, 'thread', (s) => getTutorial(s, 5)?.comments),
+  threadCase('postNewsComment', commentPath('news', 'news-6'), postNewsComment, 6, 'comment', (s) => s.entities.news?.[6]?.comments),
+  threadCase('postNewsReply', replyPath('news', 'news-6'), postNewsReply, 6, 'thread', (s) => s.entities.news?.[6]?.comments),
+  threadCase('postEventComment', commentPath('event', 'event-7'), postEventComment, 7, 'comment', (s) => s.entities.events?.[7]?.comments),
+  threadCase('postEventReply', replyPath('event', 'event-7'), postEventReply, 7, 'thread', (s) => s.entities.events?.[7]?.comments),
+  threadCase('postDiscussionReply', discussionReplyPath('talk-8'), postDiscussionReply, 8, 'comment', (s) => s.entities.discussions?.[8]?.replies),
+  ...(
+    [
+      ['loginUser', 'users/authenticate', ({ dispatch }: Ctx) => dispatch(loginUser({ email: 'a@b.co', password: 'secret1' }))],
+      ['signupUser', 'users/register', ({ dispatch }: Ctx) => dispatch(signupUser({ full_name: 'A B', email: 'a@b.co', password: 'secret1' }))],
+    ] as const
+  ).map(
+    ([name, path, run]): ActionCase => ({
+      name,
+      method: 'post',
+      url: `${API_URL}/${path}`,
+      run,
+      valid: () => ({
+        success: true,
+        data: { token: 'tok-new', user: { id: 12, slug: 'new-member', is_verified: 0, saved_tutorials: { data: tutorialsOf([1]) } } },
+      }),
+      needs: ['data', 'data.user'],
+      uses: ['data.user.saved_tutorials.data'],
+      rejects: true,
+      shows: 'form',
+      refusal: 'failure',
+      signedOut: true,
+      served: (state, _value, { apiClient }) => {
+        expect(getSessionUserId(state)).toBe(12);
+        expect(getAuthHeader(apiClient)).toBe('Bearer tok-new');
+      },
+    }),
+  ),
+  {
+    name: 'socialSignup',
+    method: 'post',
+    url: `${API_URL}/users/authenticate/:provider/:token`,
+    run: ({ dispatch }) => dispatch(socialSignup('google', 'g-token')),
+    valid: () => ({ success: true, data: { token: 'tok-new', user: { id: 12, slug: 'new-member' }, created: true } }),
+    needs: ['data', 'data.user'],
+    rejects: true,
+    shows: { fixed: DEFAULT_ERROR_MESSAGE },
+    refusal: 'failure',
+    signedOut: true,
+    served: (state, _value, { apiClient }) => {
+      expect(getSessionUserId(state)).toBe(12);
+      expect(getAuthHeader(apiClient)).toBe('Bearer tok-new');
+    },
+  },
+  {
+    name: 'confirmEmail',
+    method: 'post',
+    url: `${API_URL}/users/verify`,
+    run: ({ dispatch }) => dispatch(confirmEmail({ confirmation_code_mob: '1234', email: 'a@b.co' }, 9)),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'form',
+    refusal: 'failure',
+    served: (state) => expect(state.entities.users?.[9]?.is_verified).toBe(1),
+  },
+  ...(
+    [
+      ['resendConfirmationCode', 'users/verify/resend', ({ dispatch }: Ctx) => dispatch(resendConfirmationCode()), 'server'],
+      ['sendResetCode', 'users/forgot_password', ({ dispatch }: Ctx) => dispatch(sendResetCode({ email: 'a@b.co' })), 'form'],
+      [
+        'resetPassword',
+        'users/reset_password',
+        ({ dispatch }: Ctx) => dispatch(resetPassword({ confirmation_code_mob: '1234', email: 'a@b.co', password: 'secret1' })),
+        'form',
+      ],
+      ['contact', 'feedback', ({ dispatch }: Ctx) => dispatch(contact({ full_name: 'A B', email: 'a@b.co', subject: 'Hi', message: 'Hello' })), 'form'],
+    ] as const
+  ).map(
+    ([name, path, run, shows]): ActionCase => ({
+      name,
+      method: 'post',
+      url: `${API_URL}/${path}`,
+      run,
+      valid: () => ({ success: true }),
+      rejects: true,
+      shows,
+      refusal: 'failure',
+      served: () => undefined,
+    }),
+  ),
+  {
+    name: 'fetchUser',
+    method: 'get',
+    url: `${API_URL}/users/:slug`,
+    run: ({ dispatch }) => dispatch(fetchUser('member-9')),
+    valid: () => ({ success: true, data: { ...MEMBER, first_name: 'Augusta', voted_tutorials: { data: tutorialsOf([1]) } } }),
+    needs: ['data'],
+    uses: ['data.voted_tutorials.data'],
+    rejects: true,
+    shows: 'client',
+    stored: (state) => state.users?.['member-9']?.errorMessage ?? null,
+    refusal: 'failure',
+    idle: (state) => state.users?.['member-9']?.isFetching !== true,
+    served: (state) => expect(state.entities.users?.[9]?.first_name).toBe('Augusta'),
+  },
+  {
+    name: 'updateSettings',
+    method: 'post',
+    url: `${API_URL}/users/settings/update`,
+    run: ({ dispatch }) => dispatch(updateSettings({ first_name: 'Augusta' }, 9)),
+    valid: () => ({ success: true, data: { ...settingsOf(MEMBER), first_name: 'Augusta' } }),
+    uses: ['data'],
+    keepsOnBadUse: true,
+    rejects: true,
+    shows: 'form',
+    refusal: 'failure',
+    served: (state) => expect(state.entities.users?.[9]?.first_name).toBe('Augusta'),
+  },
+  {
+    name: 'updateAvatar',
+    method: 'post',
+    url: `${API_URL}${pathWith(UPDATE_AVATAR, { slug: 'member-9' })}`,
+    run: ({ dispatch }) =>
+      dispatch(updateAvatar({ url: `${API_URL}${pathWith(UPDATE_AVATAR, { slug: 'member-9' })}`, data: { avatar: 'x' } }, 'member-9', 9)),
+    valid: () => ({ success: true, data: { avatar: 'https://cdn.example/a.png' } }),
+    uses: ['data', 'data.avatar'],
+    keepsOnBadUse: true,
+    rejects: true,
+    shows: 'avatar',
+    refusal: 'failure',
+    served: (state) => expect(state.entities.users?.[9]?.avatar).toBe('https://cdn.example/a.png'),
+  },
+  {
+    name: 'fetchNotifications',
+    method: 'get',
+    url: `${API_URL}/notifications`,
+    // The notifications screen reads the page itself (see its own tests).
+    run: ({ dispatch }) => dispatch(fetchNotifications({ page: 1 })),
+    valid: () => ({ success: true, data: [], meta: paging() }),
+    rejects: true,
+    shows: 'client',
+    refusal: 'ignored',
+    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+  },
+  {
+    name: 'getUnreadNotificationsCount',
+    method: 'get',
+    url: `${API_URL}/users/:slug/unread-count`,
+    run: ({ dispatch }) => dispatch(getUnreadNotificationsCount({ slug: 'member-9' })).then(unreadCountOf),
+    valid: () => ({ count: 3 }),
+    uses: ['count'],
+    rejects: true,
+    shows: 'nothing',
+    refusal: 'ignored',
+    served: (_state, value) => expect(value).toBe(3),
+  },
+  {
+    name: 'subscribe',
+    method: 'post',
+    url: `${API_URL}/push-notifications/subscribe`,
+    run: ({ dispatch }) => dispatch(subscribe({ fcm_token: 'fcm', user_id: 9, device_id: 1 })),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'nothing',
+    refusal: 'ignored',
+    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+  },
+  {
+    name: 'initApp (configuration check)',
+    method: 'get',
+    url: `${API_URL}/configuration`,
+    run: ({ plainClient }) => initApp(plainClient, () => undefined),
+    valid: () => ({ minimumVersion: '1.0', playStoreUrl: 'https://play.example/app', appStoreUrl: 'https://apps.example/app' }),
+    uses: ['minimumVersion'],
+    needsBody: true,
+    // It never fails: a failure is its warning toast.
+    rejects: false,
+    shows: { fixed: 'Something went wrong while initializing' },
+    refusal: 'ignored',
+    served: (_state, _value, { toastTexts }) => expect(toastTexts()).toEqual([]),
+  },
+];
+
+// ---------------------------------------------------------------------------
+// Faults.
+
+type Reply = () => Response | Promise<Response>;
+
+interface Fault {
+  name: string;
+  reply: (valid: Record<string, unknown>) => Reply;
+  /** What the action should make of it. */
+  kind: 'status' | 'connection' | 'timeout' | 'refusal' | 'unreadable' | 'member';
+  status?: number;
+  serverMessage?: string | null;
+  /** For member faults: the member and whether the action needs it. */
+  member?: string;
+  needed?: boolean;
+  /** Listed records without an id: the others are served. */
+  listed?: boolean;
+}
+
+const SERVER_TEXT = 'The server says no';
+
+const statusFault = (status: number, errors: Record<string, unknown>, name = `status ${status}`): Fault => ({
+  name,
+  kind: 'status',
+  status,
+  serverMessage: (errors.message as string | null | undefined) ?? null,
+  reply: () => () => HttpResponse.json({ errors }, { status }),
+});
+
+const COMMON_FAULTS: Fault[] = [
+  statusFault(500, { message: SERVER_TEXT }),
+  statusFault(401, { message: SERVER_TEXT }),
+  statusFault(404, { message: SERVER_TEXT }),
+  statusFault(422, { message: 'The given data was invalid.' }, 'status 422 without validations'),
+  statusFault(422, { message: null, validations: null }, 'status 422 with errors.message null'),
+  { name: 'a lost connection', kind: 'connection', reply: () => () => HttpResponse.error() },
+  {
+    name: 'a body that is not JSON',
+    kind: 'unreadable',
+    reply: () => () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }),
+  },
+  { name: 'an empty body', kind: 'unreadable', reply: () => () => new HttpResponse(null, { status: 200 }) },
+  {
+    name: 'success false',
+    kind: 'refusal',
+    reply: (valid) => () => HttpResponse.json({ ...valid, success: false, message: 'Refused' }),
+  },
+  {
+    name: 'no answer within 8 seconds',
+    kind: 'timeout',
+    reply: (valid) => async () => {
+      await delay(9000);
+      return HttpResponse.json(valid);
+    },
+  },
+];
+
+/** The faults of one answer member: missing, null, of the wrong type or kind, records without `id`. */
+function memberFaults(valid: Record<string, unknown>, member: string, needed: boolean): Fault[] {
+  const value = get(valid, member);
+  const changed = (change: (body: Record<string, unknown>) => void) => () => {
+    const body = cloneDeep(valid);
+    change(body);
+    return () => HttpResponse.json(body);
+  };
+  const faults: Fault[] = [
+    { name: `${member} missing`, reply: changed((body) => unset(body, member)) },
+    { name: `${member} null`, reply: changed((body) => set(body, member, null)) },
+    typeof value === 'string'
+      ? { name: `${member} of the wrong type (number)`, reply: changed((body) => set(body, member, 42)) }
+      : { name: `${member} of the wrong type (text)`, reply: changed((body) => set(body, member, 'oops')) },
+    { name: `${member} of the wrong kind`, reply: changed((body) => set(body, member, Array.isArray(value) ? { 0: value[0] } : [value])) },
+  ].map((fault) => ({ ...fault, kind: 'member' as const, member, needed }));
+  const withoutId = (record: unknown) => (isMap(record) && 'id' in record ? (({ id: _id, ...rest }) => rest)(record) : record);
+  const hasIds = Array.isArray(value) ? value.some((record) => isMap(record) && 'id' in record) : isMap(value) && 'id' in value;
+  if (hasIds) {
+    // A single record without an id is no record; listed ones without an id are left out of the list.
+    faults.push({
+      name: `${member} holding records without id`,
+      kind: 'member',
+      member,
+      needed: needed && !Array.isArray(value),
+      listed: Array.isArray(value),
+      reply: changed((body) => set(body, member, Array.isArray(value) ? value.map(withoutId) : withoutId(value))),
+    });
+  }
+  return faults;
+}
+
+function faultsOf(action: ActionCase): Fault[] {
+  const valid = action.valid();
+  return [
+    ...COMMON_FAULTS,
+    ...(action.needs ?? []).flatMap((member) => memberFaults(valid, member, true)),
+    ...(action.uses ?? []).flatMap((member) => memberFaults(valid, member, false)),
+  ];
+}
+
+/** Whether the action must count the fault as a failure. */
+function isFailure(action: ActionCase, fault: Fault): boolean {
+  switch (fault.kind) {
+    case 'status':
+    case 'connection':
+    case 'timeout':
+      return true;
+    case 'refusal':
+      return action.refusal === 'failure';
+    case 'unreadable':
+      return (action.needs?.length ?? 0) > 0 || action.needsBody === true;
+    case 'member':
+      return fault.needed === true;
+  }
+}
+
+/** The client's own texts for failures without an answer to read. */
+const CLIENT_TEXT: Record<'connection' | 'timeout', string> = {
+  connection: 'Network Error',
+  timeout: 'timeout of 8000ms exceeded',
+};
+
+/** The message the calling screen must show for the fault. */
+function expectedMessage(action: ActionCase, fault: Fault): string | null {
+  const { shows } = action;
+  if (shows === 'nothing') return null;
+  if (typeof shows === 'object') return shows.fixed;
+  if (shows === 'client') {
+    if (fault.kind === 'status') return `Request failed with status code ${fault.status}`;
+    if (fault.kind === 'connection' || fault.kind === 'timeout') return CLIENT_TEXT[fault.kind];
+    if (fault.kind === 'refusal') return REFUSAL_MESSAGE;
+    return DEFAULT_ERROR_MESSAGE;
+  }
+  // The server's message when its answer has one, else "Something went wrong".
+  if (fault.kind === 'status') return fault.serverMessage || DEFAULT_ERROR_MESSAGE;
+  return DEFAULT_ERROR_MESSAGE;
+}
+
+/** The message the calling screen shows for what the action yielded. */
+function shownMessage(action: ActionCase, outcome: Outcome, state: RootState, ctx: Ctx): string | null {
+  const { shows } = action;
+  if (action.stored) return action.stored(state);
+  if (shows === 'nothing') return null;
+  if (typeof shows === 'object') {
+    if (!action.rejects) return ctx.toastTexts().at(-1) ?? null;
+    return 'error' in outcome ? shows.fixed : null;
+  }
+  if (!('error' in outcome)) return null;
+  const { error } = outcome;
+  switch (shows) {
+    case 'client':
+      return failureMessage(error);
+    case 'server':
+      return getErrorMessage(error) || DEFAULT_ERROR_MESSAGE;
+    case 'form':
+      return String((serverFormErrors(error, []) as Record<string, unknown>)[FORM_ERROR]);
+    case 'avatar':
+      return avatarFailureMessage(error);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The run.
+
+type Outcome = { value: unknown } | { error: unknown };
+
+async function settle(run: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return { value: await run() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+const server = setupServer();
+let toasts: ToastRecorder;
+let restoreToasts: () => void;
+beforeEach(() => {
+  ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
+});
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  restoreToasts();
+  server.resetHandlers();
+  jest.useRealTimers();
+});
+afterAll(() => server.close());
+
+// The runner fails any case in which a promise rejection goes unhandled (it
+// tracks them per test, and reports them as the case's own error); each case
+// lets the event loop turn once before it ends, so that such a rejection
+// lands inside the case that caused it.
+
+function answer(action: ActionCase, reply: Reply) {
+  server.use(http[action.method](action.url, reply));
+}
+
+function setUp(action: ActionCase) {
+  const { store, apiClient, plainClient } = createTestStore(startingState(!action.signedOut));
+  if (!action.signedOut) setAuthToken(apiClient, TOKEN);
+  const ctx: Ctx = {
+    dispatch: store.dispatch,
+    getState: store.getState,
+    apiClient,
+    plainClient,
+    toastTexts: () => toasts.shown.map((toast) => toast.text),
+  };
+  return ctx;
+}
+
+/** Runs the action against a fault; with fake timers for the time-out, showing that it waits 8 seconds and no longer. */
+async function runAgainst(action: ActionCase, fault: Fault, ctx: Ctx): Promise<Outcome> {
+  if (fault.kind !== 'timeout') return settle(() => action.run(ctx));
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+  let done = false;
+  const pending = settle(() => action.run(ctx)).finally(() => (done = true));
+  await jest.advanceTimersByTimeAsync(7900);
+  expect(done).toBe(false);
+  await jest.advanceTimersByTimeAsync(200);
+  const outcome = await pending;
+  // The late answer, at 9 seconds, changes nothing.
+  await jest.advanceTimersByTimeAsync(2000);
+  jest.useRealTimers();
+  return outcome;
+}
+
+/** The ids of the lists the screens show. */
+const listedIds = (state: RootState) => [getSiteIds(state), getTopicIds(state), getTutorialIds(state, 'js')];
+
+/** No collection holds a record under a key that is not an id, and no list names one. */
+function expectConsistent(state: RootState) {
+  for (const collection of Object.values(state.entities ?? {})) {
+    expect(Object.keys(collection ?? {})).not.toEqual(expect.arrayContaining(['undefined']));
+    expect(Object.keys(collection ?? {})).not.toEqual(expect.arrayContaining(['null']));
+  }
+  const memberLists = Object.values(state.entities.users ?? {}).flatMap((member) =>
+    ['approved_tutorials', 'voted_tutorials', 'saved_tutorials'].map((name) => get(member, [name, 'data'], [])),
+  );
+  for (const ids of [...listedIds(state), ...memberLists]) {
+    expect(Array.isArray(ids)).toBe(true);
+    for (const id of ids as unknown[]) expect(['number', 'string']).toContain(typeof id);
+  }
+}
+
+const ROWS = ACTIONS.flatMap((action) => faultsOf(action).map((fault) => [action.name, fault.name, action, fault] as const));
+
+describe.each(ACTIONS.map((action) => [action.name, action] as const))('%s', (_name, action) => {
+  test('a proper answer is served', async () => {
+    answer(action, () => HttpResponse.json(action.valid()));
+    const ctx = setUp(action);
+    const outcome = await settle(() => action.run(ctx));
+    expect(outcome).not.toHaveProperty('error');
+    action.served(ctx.getState(), 'value' in outcome ? outcome.value : undefined, ctx);
+    expect(shownMessage(action, outcome, ctx.getState(), ctx)).toBeNull();
+  });
+});
+
+test.each(ROWS)('%s, %s', async (_action, _fault, action, fault) => {
+  answer(action, fault.reply(action.valid()));
+  const ctx = setUp(action);
+  const before = ctx.getState();
+  const header = getAuthHeader(ctx.apiClient);
+
+  const outcome = await runAgainst(action, fault, ctx);
+  const after = ctx.getState();
+  const failed = isFailure(action, fault);
+
+  // Settled the way its callers expect.
+  if (failed && action.rejects) expect(outcome).toHaveProperty('error');
+  else expect(outcome).not.toHaveProperty('error');
+  // The message its caller shows.
+  expect(shownMessage(action, outcome, after, ctx)).toBe(failed ? expectedMessage(action, fault) : null);
+  // Records and session as before (a toggle undone); loading flags down.
+  const badUse = fault.kind === 'unreadable' || (fault.kind === 'member' && !fault.needed && !fault.listed);
+  if (failed || fault.kind === 'refusal' || (badUse && action.keepsOnBadUse)) {
+    expect(after.entities).toEqual(before.entities);
+    expect(listedIds(after)).toEqual(listedIds(before));
+    expect(after.auth).toEqual(before.auth);
+    expect(getAuthHeader(ctx.apiClient)).toBe(header);
+  }
+  if (action.idle) expect(action.idle(after)).toBe(true);
+  expectConsistent(after);
+
+  // Any rejection left unhandled surfaces here and fails the case.
+  await new Promise((resolve) => setImmediate(resolve));
+
+  // An answer this action does not read is served all the same.
+  if (!failed && fault.kind === 'unreadable' && !action.uses) action.served(after, 'value' in outcome ? outcome.value : undefined, ctx);
+  if (!failed && !(fault.kind === 'refusal' && action.refusal === 'undo')) return;
+
+  // The same action works once the server answers properly.
+  server.resetHandlers();
+  toasts.clear();
+  answer(action, () => HttpResponse.json(action.valid()));
+  const retried = await settle(() => action.run(ctx));
+  expect(retried).not.toHaveProperty('error');
+  action.served(ctx.getState(), 'value' in retried ? retried.value : undefined, ctx);
+});

@@ -1,0 +1,231 @@
+/**
+ * Bad answers as a person meets them, on three representative screens: the
+ * home list, the tutorial page and the sign-in form. Each shows its message,
+ * stays usable, and works once the server answers properly.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Provider } from 'react-redux';
+import { Text } from 'react-native';
+import { API_URL } from '@/config/settings';
+import type { RootState } from '@/data/store/rootReducer';
+import { getSessionUserId, getTutorial } from '@/data/store/queries';
+import { createTestStore } from '@/data/store/testing';
+import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
+import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
+import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { installMemoryVideoPlayer, type MemoryVideoPlayerHandle } from '@/platform/videoPlayer/testing';
+import { renderAccountStack, signInAnswer } from '@/screens/account/__tests__/helpers';
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
+
+type Reply = () => Response | Promise<Response>;
+const queues: Record<string, Reply[]> = {};
+const next = (key: string): Reply => queues[key]?.shift() ?? (() => HttpResponse.error());
+const push = (key: string, ...replies: Reply[]) => (queues[key] = [...(queues[key] ?? []), ...replies]);
+
+const server = setupServer(
+  http.get(`${API_URL}/sites`, () => next('sites')()),
+  http.get(`${API_URL}/tutorials/:slug`, () => next('tutorial')()),
+  http.post(`${API_URL}/tutorials/:slug/vote`, () => next('vote')()),
+  http.post(`${API_URL}/users/authenticate`, () => next('login')()),
+);
+
+const json = (body: unknown, status = 200): Reply => () => HttpResponse.json(body as Record<string, unknown>, { status });
+const NOT_JSON: Reply = () => new HttpResponse('<html>Bad gateway</html>', { headers: { 'Content-Type': 'text/html' } });
+const EMPTY: Reply = () => new HttpResponse(null, { status: 200 });
+const NEVER: Reply = async () => {
+  await delay(9000);
+  return HttpResponse.json({});
+};
+
+let toasts: ToastRecorder;
+let restoreToasts: () => void;
+let analytics: MemoryAnalytics;
+let links: MemoryLinks;
+let player: MemoryVideoPlayerHandle;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  analytics = installMemoryAnalytics();
+  links = installMemoryLinkOpener();
+  player = installMemoryVideoPlayer();
+  ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  analytics.restore();
+  links.restore();
+  player.restore();
+  restoreToasts();
+  for (const key of Object.keys(queues)) delete queues[key];
+  // A rejection left unhandled surfaces before the next case (the runner fails on it).
+  await new Promise((resolve) => setImmediate(resolve));
+});
+
+const Stack = createStackNavigator();
+const Probe = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
+
+/** Lets the client's 8-second limit run out while the screen waits. */
+async function outwait() {
+  await act(() => jest.advanceTimersByTimeAsync(8100));
+}
+
+describe('home list', () => {
+  async function renderHome() {
+    const { store } = createTestStore();
+    await render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={HomeScreen as never} />
+            <Stack.Screen name="Site" component={Probe as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+  }
+
+  test.each<[string, Reply, string]>([
+    ['status 500', json({ errors: { message: 'Down' } }, 500), 'Request failed with status code 500'],
+    ['status 401', json({ errors: { message: null } }, 401), 'Request failed with status code 401'],
+    ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
+    ['an empty body', EMPTY, 'Something went wrong'],
+    ['success false', json({ success: false, data: { data: [] } }), 'Not able to serve this request'],
+    ['data.data of the wrong type', json({ success: true, data: { data: 'sites' } }), 'Something went wrong'],
+    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+    ['no answer within 8 seconds', NEVER, 'timeout of 8000ms exceeded'],
+  ])('%s: the error with Retry, and Retry loads the sites', async (name, reply, message) => {
+    if (name.startsWith('no answer')) jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    push('sites', reply);
+    await renderHome();
+    if (name.startsWith('no answer')) {
+      expect(screen.getByLabelText('Loading...')).toBeTruthy();
+      await outwait();
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText(message)).toBeTruthy();
+
+    push('sites', json({ success: true, data: { data: [{ id: 1, slug: 'programming', name: 'Programming' }] } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
+  });
+
+  test('listed sites without an id are left out; the others open', async () => {
+    push('sites', json({ success: true, data: { data: [{ slug: 'ghost', name: 'Ghost' }, { id: 1, slug: 'programming', name: 'Programming' }] } }));
+    await renderHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Programming' }));
+    expect(await screen.findByText('Site screen')).toBeTruthy();
+    expect(screen.queryByText('Ghost')).toBeNull();
+  });
+});
+
+describe('tutorial page', () => {
+  const TUTORIAL = {
+    id: 5,
+    slug: 'intro',
+    title: 'Intro to React',
+    url: 'https://example.com/react',
+    vote_count: 10,
+    is_voted: false,
+    is_saved: false,
+    comments: { data: [] },
+  };
+  const MEMBER = { id: 9, slug: 'ada', full_name: 'Ada', is_verified: 1, voted_tutorials: { data: [] }, saved_tutorials: { data: [] } };
+
+  async function renderTutorial() {
+    const { store } = createTestStore({
+      auth: { authUser: 9, token: 't' },
+      entities: { topics: {}, users: { 9: MEMBER } },
+    } as unknown as Partial<RootState>);
+    await render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: 'intro', id: 5, title: 'Intro to React' }} />
+            <Stack.Screen name="Profile" component={Probe as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return store;
+  }
+
+  test.each<[string, Reply, string]>([
+    ['status 404', json({ errors: { message: 'Gone' } }, 404), 'Request failed with status code 404'],
+    ['status 422 without validations', json({ errors: { message: 'Invalid' } }, 422), 'Request failed with status code 422'],
+    ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
+    ['success false', json({ success: false, data: TUTORIAL }), 'Something went wrong'],
+    ['data missing', json({ success: true }), 'Something went wrong'],
+    ['data null', json({ success: true, data: null }), 'Something went wrong'],
+    ['a record without id', json({ success: true, data: { ...TUTORIAL, id: undefined } }), 'Something went wrong'],
+    ['no answer within 8 seconds', NEVER, 'timeout of 8000ms exceeded'],
+  ])('%s: the error with Retry, and Retry loads the page', async (name, reply, message) => {
+    if (name.startsWith('no answer')) jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    push('tutorial', reply);
+    await renderTutorial();
+    if (name.startsWith('no answer')) {
+      await outwait();
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText(message)).toBeTruthy();
+
+    push('tutorial', json({ success: true, data: TUTORIAL }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Upvote, 10 votes' })).toBeTruthy();
+  });
+
+  test.each<[string, Reply, { text: string; buttonText: string }[]]>([
+    ['status 500', json({ errors: { message: 'Down' } }, 500), [{ text: 'Request failed with status code 500', buttonText: 'Ok' }]],
+    ['success false', json({ success: false }), []],
+    ['a lost connection', () => HttpResponse.error(), [{ text: 'Network Error', buttonText: 'Ok' }]],
+  ])('a vote answered with %s is undone; the next vote counts', async (_name, reply, shown) => {
+    push('tutorial', json({ success: true, data: TUTORIAL }));
+    const store = await renderTutorial();
+    push('vote', reply);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Upvote, 10 votes' }));
+    expect(await screen.findByRole('button', { name: 'Upvote, 10 votes' })).toBeTruthy();
+    expect(toasts.shown).toEqual(shown);
+    expect(store.getState().entities.users?.[9]?.voted_tutorials).toEqual({ data: [] });
+
+    push('vote', json({ success: true }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
+    expect(await screen.findByRole('button', { name: 'Remove upvote, 11 votes' })).toBeTruthy();
+    expect(getTutorial(store.getState(), 5)).toMatchObject({ is_voted: true, vote_count: 11 });
+  });
+});
+
+describe('sign-in form', () => {
+  async function fillAndSubmit() {
+    await fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'ada@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Your password'), 'secret1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  }
+
+  test.each<[string, Reply, string]>([
+    ['status 422 with errors.message null', json({ success: false, errors: { message: null, validations: null } }, 422), 'Something went wrong'],
+    ['status 422 without validations', json({ errors: { message: 'These credentials do not match our records.' } }, 422), 'These credentials do not match our records.'],
+    ['status 401', json({ errors: { message: 'Unauthenticated.' } }, 401), 'Unauthenticated.'],
+    ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
+    ['success false', json({ success: false, message: 'Refused' }), 'Something went wrong'],
+    ['an answer without a token', json({ success: true, data: { user: { id: 42 } } }), 'Something went wrong'],
+    ['data.user null', json({ success: true, data: { token: 'tok', user: null } }), 'Something went wrong'],
+  ])('%s: the message under Submit, the values kept, and a second try signs in', async (_name, reply, message) => {
+    push('login', reply);
+    const { store } = await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
+    await fillAndSubmit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(getSessionUserId(store.getState())).toBeNull();
+    expect(screen.getByPlaceholderText('Your email').props.value).toBe('ada@example.com');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+
+    push('login', json(signInAnswer({ user: { id: 42, is_verified: 1 } })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(getSessionUserId(store.getState())).toBe(42);
+  });
+});
