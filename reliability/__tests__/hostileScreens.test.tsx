@@ -156,7 +156,7 @@ describe('tutorial page', () => {
   }
 
   test.each<[string, Reply, string]>([
-    ['status 404', json({ errors: { message: 'Gone' } }, 404), 'Request failed with status code 404'],
+    ['status 404', json({ errors: { message: 'Gone' } }, 404), 'This tutorial could not be found.'],
     ['status 422 without validations', json({ errors: { message: 'Invalid' } }, 422), 'Request failed with status code 422'],
     ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
     ['success false', json({ success: false, data: TUTORIAL }), 'Something went wrong'],

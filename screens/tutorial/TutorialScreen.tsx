@@ -4,7 +4,7 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
@@ -33,6 +33,8 @@ function answeredId(response: unknown): Id | null {
 function showFailure(error: unknown): void {
   toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
 }
+
+export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
 
 /**
  * One tutorial's page. It waits for its own load of the tutorial (with its
@@ -66,8 +68,10 @@ export function TutorialScreen({ navigation, route }: Props) {
       (error: unknown) => {
         const message = failureMessage(error);
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        // A refusal is a failure without a message of the server's; a link to a
+        // tutorial that is gone says so rather than quoting the status code.
+        if (isNotFound(error)) setErrorMessage(TUTORIAL_NOT_FOUND);
+        else setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
       },
     );
   }, [dispatch, slug, setIsPostingComment]);

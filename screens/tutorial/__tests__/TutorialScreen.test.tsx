@@ -184,6 +184,13 @@ describe('loading', () => {
     expect(await screen.findByText('Intro to React')).toBeTruthy();
   });
 
+  test('a tutorial the server does not know says so', async () => {
+    loads.push(() => HttpResponse.json({ success: false, errors: { message: 'Tutorial not found' } }, { status: 404 }));
+    await renderTutorial();
+    expect(await screen.findByText('This tutorial could not be found.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
   test('a refusal to serve the tutorial is a failure with "Something went wrong"', async () => {
     loads.push(() => HttpResponse.json({ success: false }));
     await renderTutorial();
