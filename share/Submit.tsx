@@ -8,7 +8,7 @@ import { NAMED_COLORS } from '@/components/colors';
 import { API_URL, ENV } from '@/config/settings';
 import type { ApiClient } from '@/data/api/client';
 import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
-import { getErrorMessage, getValidationMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import { isMap } from '@/data/values';
 import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton } from '@/screens/account/form';
@@ -67,10 +67,16 @@ function isNotSignedIn(error: unknown): boolean {
   return isMap(error) && isMap(error.response) && isMap(error.response.data) && error.response.data.code === NOT_SIGNED_IN_CODE;
 }
 
-function submitErrors(error: unknown): FormikErrors<SubmitValues> {
+/**
+ * The field's and the form's errors for a failed submission. An answer whose
+ * `errors.message` is null or blank reads as no message: "Something went
+ * wrong", never an empty line under the button.
+ */
+export function submitErrors(error: unknown): FormikErrors<SubmitValues> {
+  const message = getErrorMessage(error);
   return {
     url: getValidationMessage(error, 'url'),
-    [FORM_ERROR]: isNotSignedIn(error) ? NOT_SIGNED_IN_MESSAGE : getErrorMessage(error),
+    [FORM_ERROR]: isNotSignedIn(error) ? NOT_SIGNED_IN_MESSAGE : message.trim() === '' ? DEFAULT_ERROR_MESSAGE : message,
   } as FormikErrors<SubmitValues>;
 }
 

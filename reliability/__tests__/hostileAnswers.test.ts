@@ -17,9 +17,26 @@ import { subscribe } from '@/app/push/subscribe';
 import { API_URL } from '@/config/settings';
 import { getAuthHeader, setAuthToken, type ApiClient } from '@/data/api/client';
 import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage, isNotFound } from '@/data/api/errors';
 import type { AppDispatch } from '@/data/store/createAppStore';
 import {
+  getCityIds,
+  getDiscussion,
+  getDiscussionIds,
+  getDiscussionIsFetching,
+  getDiscussionIsFetchingMore,
+  getDiscussionsErrorMessage,
+  getDiscussionsMeta,
+  getEvent,
+  getEventIds,
+  getEventsErrorMessage,
+  getEventsIsFetching,
+  getNewsArticle,
+  getNewsErrorMessage,
+  getNewsIds,
+  getNewsIsFetching,
+  getNewsIsFetchingMore,
+  getNewsMeta,
   getSessionUserId,
   getSitesErrorMessage,
   getSitesIsFetching,
@@ -54,7 +71,21 @@ import {
 } from '@/screens/account/actions';
 import { FORM_ERROR, serverFormErrors } from '@/screens/account/form/serverErrors';
 import { fetchMoreTopics, fetchSite, fetchSites, fetchTopics, searchTopics } from '@/screens/catalogue/actions';
-import { fetchTopic, followTopic } from '@/screens/catalogue/topicScreenActions';
+import { TOPIC_NOT_FOUND } from '@/screens/catalogue/TopicScreen';
+import { fetchTopic, followTopic, loadTopic } from '@/screens/catalogue/topicScreenActions';
+import {
+  answeredCity,
+  fetchDiscussion,
+  fetchDiscussions,
+  fetchEvent,
+  fetchEvents,
+  fetchMoreDiscussions,
+  fetchMoreNews,
+  fetchNews,
+  fetchNewsArticle,
+  saveEvent,
+  upvoteNews,
+} from '@/screens/community/actions';
 import {
   avatarFailureMessage,
   contact,
@@ -78,11 +109,13 @@ import {
   replyPath,
 } from '@/screens/threads/actions';
 import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/screens/tutorial/actions';
+import { SUBMIT_TIMEOUT_MS, SUBMIT_TUTORIAL_URL, submitErrors, submitTutorial } from '@/share/Submit';
 
 // ---------------------------------------------------------------------------
 // The starting store: a signed-in member (not yet verified), a topic, a
-// tutorial the member has not voted for, a news record, an event and a
-// discussion, each with a thread.
+// tutorial the member has not voted for, a news article the member has not
+// voted for, an event not saved and a discussion, each with a thread and
+// listed under the topic, and the city of the event.
 
 const MEMBER = {
   id: 9,
@@ -103,6 +136,7 @@ const TUTORIAL = {
   granulars: [{ id: 70, text: 'Clear', vote_count: 1 }],
 };
 const TOPIC = { id: 3, slug: 'js', name: 'JavaScript', followers_count: 10, is_following: false };
+const CITY = { id: 1, slug: 'oslo', name: 'Oslo' };
 const TOKEN = 'tok-9';
 
 function startingState(signedIn: boolean): Partial<RootState> {
@@ -111,18 +145,25 @@ function startingState(signedIn: boolean): Partial<RootState> {
       users: { 9: cloneDeep(MEMBER) },
       tutorials: { 1: { id: 1, slug: 'tut-1', title: 'One' }, 5: cloneDeep(TUTORIAL) },
       topics: { 3: cloneDeep(TOPIC) },
-      news: { 6: { id: 6, slug: 'news-6', comments: { data: [] } } },
-      events: { 7: { id: 7, slug: 'event-7', comments: { data: [] } } },
+      news: { 6: { id: 6, slug: 'news-6', is_voted: false, vote_count: 2, comments: { data: [] } } },
+      events: { 7: { id: 7, slug: 'event-7', city_slug: 'oslo', is_saved: false, comments: { data: [] } } },
       discussions: { 8: { id: 8, slug: 'talk-8', replies: { data: [] } } },
+      cities: { 1: cloneDeep(CITY) },
     },
     topics: { list: { ids: [3] } },
     tutorials: { list: { js: { ids: [1, 5] } } },
+    news: { list: { js: { ids: [6] } } },
+    events: { list: { js: { ids: [7] } } },
+    discussions: { list: { js: { ids: [8] } } },
+    cities: { list: [1] },
     auth: signedIn ? { authUser: 9, token: TOKEN } : { authUser: null },
   } as unknown as Partial<RootState>;
 }
 
 const nextPage = (path: string) => `${API_URL}/${path}?page=2`;
 const tutorialsOf = (ids: number[]) => ids.map((id) => ({ id, slug: `tut-${id}`, title: `Tutorial ${id}` }));
+const newsOf = (ids: number[]) => ids.map((id) => ({ id, slug: `news-${id}`, title: `News ${id}`, comments: { data: [] } }));
+const discussionsOf = (ids: number[]) => ids.map((id) => ({ id, slug: `talk-${id}`, title: `Talk ${id}`, reply_count: 0 }));
 const paging = (next?: string) => ({ pagination: { current_page: 1, links: next ? { next } : {} } });
 
 // ---------------------------------------------------------------------------
@@ -130,8 +171,14 @@ const paging = (next?: string) => ({ pagination: { current_page: 1, links: next 
 
 /** How the calling screen turns a failure into the text it shows. */
 type Shows =
-  /** The client's own description (list loads, the topic screen's follow toast). */
+  /** The client's own description (list loads, the topic screen's follow toast, community vote and save toasts). */
   | 'client'
+  /** A record page's load (news, event, discussion): the client's description; a refusal is "Something went wrong". */
+  | 'record'
+  /** The topic screen's own load: "This topic could not be found." for a 404, else the client's description. */
+  | 'topic'
+  /** The share panel's form error. */
+  | 'submit'
   /** The server's `errors.message`, or "Something went wrong" (toasts of votes and saves). */
   | 'server'
   /** A form: `formError` under the submit button. */
@@ -179,6 +226,10 @@ interface ActionCase {
   /** Expectations after a proper answer. */
   served: (state: RootState, value: unknown, ctx: Ctx) => void;
   signedOut?: boolean;
+  /** The request's time limit, when not the shared client's 8 seconds. */
+  timeoutMs?: number;
+  /** What a bad used member must leave as it was, although the rest of the answer is served. */
+  keeps?: (state: RootState) => unknown;
 }
 
 const tutorialRow = { id: 5, slug: 'tut-5' };
@@ -562,6 +613,190 @@ const ACTIONS: ActionCase[] = [
     served: (_state, value) => expect(get(value, 'status')).toBe(200),
   },
   {
+    name: 'loadTopic',
+    method: 'get',
+    url: `${API_URL}/topics/:slug`,
+    // The topic screen's own load: it shows the failure itself.
+    run: ({ dispatch }) => dispatch(loadTopic('js')),
+    valid: () => ({ success: true, data: { ...TOPIC, name: 'JS' } }),
+    needs: ['data'],
+    uses: ['meta'],
+    rejects: true,
+    shows: 'topic',
+    refusal: 'failure',
+    idle: (state) => !getTopicIsFetching(state),
+    served: (state) => expect(getTopic(state, 3)?.name).toBe('JS'),
+  },
+  {
+    name: 'fetchNews',
+    method: 'get',
+    url: `${API_URL}/news/:slug`,
+    run: ({ dispatch }) => dispatch(fetchNews('js')),
+    valid: () => ({ success: true, data: newsOf([6, 61]), meta: paging(nextPage('news/js')) }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: (state) => getNewsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getNewsIsFetching(state, 'js'),
+    served: (state) => {
+      expect(getNewsIds(state, 'js')).toEqual([6, 61]);
+      expect(isMap(getNewsMeta(state, 'js').pagination)).toBe(true);
+    },
+  },
+  {
+    name: 'fetchMoreNews',
+    method: 'get',
+    url: `${API_URL}/news/:slug`,
+    run: ({ dispatch }) => dispatch(fetchMoreNews('js', nextPage('news/js'))),
+    valid: () => ({ success: true, data: newsOf([62]), meta: paging() }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: (state) => getNewsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getNewsIsFetchingMore(state, 'js'),
+    served: (state) => expect(getNewsIds(state, 'js')).toEqual([6, 62]),
+  },
+  {
+    name: 'fetchNewsArticle',
+    method: 'get',
+    url: `${API_URL}/news/:slug/:title`,
+    run: ({ dispatch }) => dispatch(fetchNewsArticle('js', 'news-6')),
+    valid: () => ({ success: true, data: { id: 6, slug: 'news-6', title: 'Six', comments: { data: [{ id: 60, comment: 'Hi' }] } } }),
+    needs: ['data'],
+    rejects: true,
+    shows: 'record',
+    refusal: 'failure',
+    served: (state) => expect(getNewsArticle(state, 6)).toMatchObject({ title: 'Six', comments: { data: [{ id: 60 }] } }),
+  },
+  {
+    name: 'upvoteNews',
+    method: 'post',
+    url: `${API_URL}/news/:slug/vote`,
+    run: ({ dispatch }) => dispatch(upvoteNews({ id: 6, slug: 'news-6' })),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'client',
+    refusal: 'undo',
+    served: (state) => {
+      expect(getNewsArticle(state, 6)).toMatchObject({ is_voted: true, vote_count: 3 });
+      // A news vote touches no member list.
+      expect(state.entities.users?.[9]).toEqual(MEMBER);
+    },
+  },
+  {
+    name: 'fetchEvents',
+    method: 'get',
+    url: `${API_URL}/events`,
+    run: ({ dispatch }) => dispatch(fetchEvents('js', null)),
+    valid: () => ({
+      success: true,
+      data: {
+        city: cloneDeep(CITY),
+        city_events: { data: [{ id: 7, slug: 'event-7', city_slug: 'oslo' }, { id: 71, slug: 'event-71', city_slug: 'oslo' }] },
+        cities: { data: [cloneDeep(CITY)] },
+      },
+    }),
+    // The events are needed (read as none, a broken answer would empty the list); the cities and the city are not.
+    needs: ['data', 'data.city_events.data'],
+    uses: ['data.city', 'data.cities.data'],
+    keeps: getCityIds,
+    rejects: true,
+    shows: 'client',
+    stored: (state) => getEventsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getEventsIsFetching(state, 'js'),
+    served: (state, value) => {
+      expect(getEventIds(state, 'js')).toEqual([7, 71]);
+      expect(getCityIds(state)).toEqual([1]);
+      expect(answeredCity(value as never)).toBe('oslo');
+    },
+  },
+  {
+    name: 'saveEvent',
+    method: 'post',
+    url: `${API_URL}/events/follow`,
+    run: ({ dispatch }) => dispatch(saveEvent({ id: 7, slug: 'event-7' })),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'client',
+    refusal: 'undo',
+    served: (state) => expect(getEvent(state, 7)?.is_saved).toBe(true),
+  },
+  {
+    name: 'fetchEvent',
+    method: 'get',
+    url: `${API_URL}/events/:slug`,
+    run: ({ dispatch }) => dispatch(fetchEvent('event-7')),
+    valid: () => ({ success: true, data: { id: 7, slug: 'event-7', name: 'Meetup', comments: { data: [] } } }),
+    needs: ['data'],
+    rejects: true,
+    shows: 'record',
+    refusal: 'failure',
+    served: (state) => expect(getEvent(state, 7)?.name).toBe('Meetup'),
+  },
+  {
+    name: 'fetchDiscussions',
+    method: 'get',
+    url: `${API_URL}/discuss/:slug`,
+    run: ({ dispatch }) => dispatch(fetchDiscussions('js')),
+    valid: () => ({ success: true, data: discussionsOf([8, 81]), meta: paging(nextPage('discuss/js')) }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: (state) => getDiscussionsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getDiscussionIsFetching(state, 'js'),
+    served: (state) => {
+      expect(getDiscussionIds(state, 'js')).toEqual([8, 81]);
+      expect(isMap(getDiscussionsMeta(state, 'js').pagination)).toBe(true);
+    },
+  },
+  {
+    name: 'fetchMoreDiscussions',
+    method: 'get',
+    url: `${API_URL}/discuss/:slug`,
+    run: ({ dispatch }) => dispatch(fetchMoreDiscussions('js', nextPage('discuss/js'))),
+    valid: () => ({ success: true, data: discussionsOf([82]), meta: paging() }),
+    needs: ['data'],
+    uses: ['meta', 'meta.pagination'],
+    rejects: false,
+    shows: 'client',
+    stored: (state) => getDiscussionsErrorMessage(state, 'js'),
+    refusal: 'failure',
+    idle: (state) => !getDiscussionIsFetchingMore(state, 'js'),
+    served: (state) => expect(getDiscussionIds(state, 'js')).toEqual([8, 82]),
+  },
+  {
+    name: 'fetchDiscussion',
+    method: 'get',
+    url: `${API_URL}/discuss/:slug/:discussion`,
+    run: ({ dispatch }) => dispatch(fetchDiscussion('js', 'talk-8')),
+    valid: () => ({ success: true, data: { id: 8, slug: 'talk-8', title: 'Talk', replies: { data: [{ id: 80, comment: 'Yes' }] } } }),
+    needs: ['data'],
+    rejects: true,
+    shows: 'record',
+    refusal: 'failure',
+    served: (state) => expect(getDiscussion(state, 8)).toMatchObject({ title: 'Talk', replies: { data: [{ id: 80 }] } }),
+  },
+  {
+    name: 'submitTutorial',
+    method: 'post',
+    url: SUBMIT_TUTORIAL_URL,
+    // The share panel sends through the plain client, with its own longer limit; the answer's content is not used.
+    run: ({ plainClient }) => submitTutorial(plainClient, { url: 'https://example.com/guide' }),
+    valid: () => ({ success: true }),
+    rejects: true,
+    shows: 'submit',
+    refusal: 'failure',
+    timeoutMs: SUBMIT_TIMEOUT_MS,
+    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+  },
+  {
     name: 'initApp (configuration check)',
     method: 'get',
     url: `${API_URL}/configuration`,
@@ -584,7 +819,7 @@ type Reply = () => Response | Promise<Response>;
 
 interface Fault {
   name: string;
-  reply: (valid: Record<string, unknown>) => Reply;
+  reply: (valid: Record<string, unknown>, action: ActionCase) => Reply;
   /** What the action should make of it. */
   kind: 'status' | 'connection' | 'timeout' | 'refusal' | 'unreadable' | 'member';
   status?: number;
@@ -597,6 +832,9 @@ interface Fault {
 }
 
 const SERVER_TEXT = 'The server says no';
+
+/** The shared client's time limit, unless the action sets its own. */
+const limitOf = (action: ActionCase) => action.timeoutMs ?? 8000;
 
 const statusFault = (status: number, errors: Record<string, unknown>, name = `status ${status}`): Fault => ({
   name,
@@ -625,10 +863,11 @@ const COMMON_FAULTS: Fault[] = [
     reply: (valid) => () => HttpResponse.json({ ...valid, success: false, message: 'Refused' }),
   },
   {
-    name: 'no answer within 8 seconds',
+    name: 'no answer within the time limit',
     kind: 'timeout',
-    reply: (valid) => async () => {
-      await delay(9000);
+    // The answer comes a second after the limit.
+    reply: (valid, action) => async () => {
+      await delay(limitOf(action) + 1000);
       return HttpResponse.json(valid);
     },
   },
@@ -692,20 +931,19 @@ function isFailure(action: ActionCase, fault: Fault): boolean {
 }
 
 /** The client's own texts for failures without an answer to read. */
-const CLIENT_TEXT: Record<'connection' | 'timeout', string> = {
-  connection: 'Network Error',
-  timeout: 'timeout of 8000ms exceeded',
-};
+const clientText = (action: ActionCase, kind: 'connection' | 'timeout') =>
+  kind === 'connection' ? 'Network Error' : `timeout of ${limitOf(action)}ms exceeded`;
 
 /** The message the calling screen must show for the fault. */
 function expectedMessage(action: ActionCase, fault: Fault): string | null {
   const { shows } = action;
   if (shows === 'nothing') return null;
   if (typeof shows === 'object') return shows.fixed;
-  if (shows === 'client') {
+  if (shows === 'client' || shows === 'record' || shows === 'topic') {
+    if (shows === 'topic' && fault.status === 404) return TOPIC_NOT_FOUND;
     if (fault.kind === 'status') return `Request failed with status code ${fault.status}`;
-    if (fault.kind === 'connection' || fault.kind === 'timeout') return CLIENT_TEXT[fault.kind];
-    if (fault.kind === 'refusal') return REFUSAL_MESSAGE;
+    if (fault.kind === 'connection' || fault.kind === 'timeout') return clientText(action, fault.kind);
+    if (fault.kind === 'refusal') return shows === 'record' ? DEFAULT_ERROR_MESSAGE : REFUSAL_MESSAGE;
     return DEFAULT_ERROR_MESSAGE;
   }
   // The server's message when its answer has one, else "Something went wrong".
@@ -727,6 +965,14 @@ function shownMessage(action: ActionCase, outcome: Outcome, state: RootState, ct
   switch (shows) {
     case 'client':
       return failureMessage(error);
+    case 'record': {
+      const message = failureMessage(error);
+      return message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message;
+    }
+    case 'topic':
+      return isNotFound(error) ? TOPIC_NOT_FOUND : failureMessage(error);
+    case 'submit':
+      return String((submitErrors(error) as Record<string, unknown>)[FORM_ERROR]);
     case 'server':
       return getErrorMessage(error) || DEFAULT_ERROR_MESSAGE;
     case 'form':
@@ -786,24 +1032,32 @@ function setUp(action: ActionCase) {
   return ctx;
 }
 
-/** Runs the action against a fault; with fake timers for the time-out, showing that it waits 8 seconds and no longer. */
+/** Runs the action against a fault; with fake timers for the time-out, showing that it waits its limit and no longer. */
 async function runAgainst(action: ActionCase, fault: Fault, ctx: Ctx): Promise<Outcome> {
   if (fault.kind !== 'timeout') return settle(() => action.run(ctx));
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   let done = false;
   const pending = settle(() => action.run(ctx)).finally(() => (done = true));
-  await jest.advanceTimersByTimeAsync(7900);
+  await jest.advanceTimersByTimeAsync(limitOf(action) - 100);
   expect(done).toBe(false);
   await jest.advanceTimersByTimeAsync(200);
   const outcome = await pending;
-  // The late answer, at 9 seconds, changes nothing.
+  // The late answer, a second after the limit, changes nothing.
   await jest.advanceTimersByTimeAsync(2000);
   jest.useRealTimers();
   return outcome;
 }
 
 /** The ids of the lists the screens show. */
-const listedIds = (state: RootState) => [getSiteIds(state), getTopicIds(state), getTutorialIds(state, 'js')];
+const listedIds = (state: RootState) => [
+  getSiteIds(state),
+  getTopicIds(state),
+  getTutorialIds(state, 'js'),
+  getNewsIds(state, 'js'),
+  getEventIds(state, 'js'),
+  getDiscussionIds(state, 'js'),
+  getCityIds(state),
+];
 
 /** No collection holds a record under a key that is not an id, and no list names one. */
 function expectConsistent(state: RootState) {
@@ -834,7 +1088,7 @@ describe.each(ACTIONS.map((action) => [action.name, action] as const))('%s', (_n
 });
 
 test.each(ROWS)('%s, %s', async (_action, _fault, action, fault) => {
-  answer(action, fault.reply(action.valid()));
+  answer(action, fault.reply(action.valid(), action));
   const ctx = setUp(action);
   const before = ctx.getState();
   const header = getAuthHeader(ctx.apiClient);
@@ -856,6 +1110,7 @@ test.each(ROWS)('%s, %s', async (_action, _fault, action, fault) => {
     expect(after.auth).toEqual(before.auth);
     expect(getAuthHeader(ctx.apiClient)).toBe(header);
   }
+  if (badUse && action.keeps) expect(action.keeps(after)).toEqual(action.keeps(before));
   if (action.idle) expect(action.idle(after)).toBe(true);
   expectConsistent(after);
 

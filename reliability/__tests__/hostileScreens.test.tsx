@@ -1,7 +1,8 @@
 /**
- * Bad answers as a person meets them, on three representative screens: the
- * home list, the tutorial page and the sign-in form. Each shows its message,
- * stays usable, and works once the server answers properly.
+ * Bad answers as a person meets them, on representative screens: the home
+ * list, the tutorial page, the sign-in form, a topic's events list, the news
+ * article's vote and the share panel. Each shows its message, stays usable,
+ * and works once the server answers properly.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,16 +12,21 @@ import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { API_URL } from '@/config/settings';
+import { createApiClient } from '@/data/api/client';
 import type { RootState } from '@/data/store/rootReducer';
-import { getSessionUserId, getTutorial } from '@/data/store/queries';
+import { getNewsArticle, getSessionUserId, getTutorial } from '@/data/store/queries';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
+import { installFakeShareHost } from '@/platform/shareHost/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { installMemoryVideoPlayer, type MemoryVideoPlayerHandle } from '@/platform/videoPlayer/testing';
 import { renderAccountStack, signInAnswer } from '@/screens/account/__tests__/helpers';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { NewsScreen } from '@/screens/community/NewsScreen';
+import { TopicEventsList } from '@/screens/community/TopicEventsList';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
+import { Submit } from '@/share/Submit';
 
 type Reply = () => Response | Promise<Response>;
 const queues: Record<string, Reply[]> = {};
@@ -32,6 +38,10 @@ const server = setupServer(
   http.get(`${API_URL}/tutorials/:slug`, () => next('tutorial')()),
   http.post(`${API_URL}/tutorials/:slug/vote`, () => next('vote')()),
   http.post(`${API_URL}/users/authenticate`, () => next('login')()),
+  http.get(`${API_URL}/events`, () => next('events')()),
+  http.get(`${API_URL}/news/:slug/:title`, () => next('article')()),
+  http.post(`${API_URL}/news/:slug/vote`, () => next('newsVote')()),
+  http.post(`${API_URL}/tutorials`, () => next('submit')()),
 );
 
 const json = (body: unknown, status = 200): Reply => () => HttpResponse.json(body as Record<string, unknown>, { status });
@@ -227,5 +237,107 @@ describe('sign-in form', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(getSessionUserId(store.getState())).toBe(42);
+  });
+});
+
+const VERIFIED = { id: 9, slug: 'ada', full_name: 'Ada', is_verified: 1 };
+
+/** A stack whose first route is `screen`, the others probes; a verified member signed in. */
+async function renderFirst(name: string, screen: unknown, params: Record<string, unknown>) {
+  const { store } = createTestStore({
+    auth: { authUser: 9, token: 't' },
+    entities: { topics: {}, users: { 9: VERIFIED } },
+  } as unknown as Partial<RootState>);
+  await render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name={name} component={screen as never} initialParams={params} />
+          {['Event', 'Profile', 'Reply'].map((probe) => (
+            <Stack.Screen key={probe} name={probe} component={Probe as never} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+describe('a topic’s events list', () => {
+  const CITY = { id: 1, slug: 'oslo', name: 'Oslo' };
+  const EVENTS = { success: true, data: { city: CITY, city_events: { data: [{ id: 7, slug: 'meetup', name: 'Oslo Meetup', city_slug: 'oslo' }] }, cities: { data: [CITY] } } };
+
+  test.each<[string, Reply, string]>([
+    ['status 500', json({ errors: { message: 'Down' } }, 500), 'Request failed with status code 500'],
+    ['success false', json({ ...EVENTS, success: false }), 'Not able to serve this request'],
+    ['an answer without its events', json({ success: true, data: { city: CITY, cities: { data: [CITY] } } }), 'Something went wrong'],
+    ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
+  ])('a first load answered with %s: the error with Retry, and Retry loads the city’s events', async (_name, reply, message) => {
+    push('events', reply);
+    await renderFirst('Events', TopicEventsList, { topic: { id: 3, slug: 'python', name: 'Python' } });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('No results found.')).toBeNull();
+
+    push('events', json(EVENTS));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Oslo Meetup')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change city, Oslo' })).toBeTruthy();
+  });
+});
+
+describe('news article vote', () => {
+  const ARTICLE = { id: 21, slug: 'pep-750', title: 'PEP 750 accepted', is_voted: false, vote_count: 10, comments: { data: [] } };
+
+  test.each<[string, Reply, { text: string; buttonText: string }[]]>([
+    ['status 500', json({ errors: { message: 'Down' } }, 500), [{ text: 'Request failed with status code 500', buttonText: 'Ok' }]],
+    ['success false', json({ success: false }), []],
+  ])('a vote answered with %s is undone; the next vote counts', async (_name, reply, shown) => {
+    push('article', json({ success: true, data: ARTICLE }));
+    const store = await renderFirst('News', NewsScreen, { slug: 'python', title: 'pep-750', id: 21 });
+    push('newsVote', reply);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Upvote, 10 votes' }));
+    expect(await screen.findByRole('button', { name: 'Upvote, 10 votes' })).toBeTruthy();
+    expect(toasts.shown).toEqual(shown);
+    expect(getNewsArticle(store.getState(), 21)).toMatchObject({ is_voted: false, vote_count: 10 });
+
+    push('newsVote', json({ success: true }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
+    expect(await screen.findByRole('button', { name: 'Remove upvote, 11 votes' })).toBeTruthy();
+    expect(getNewsArticle(store.getState(), 21)).toMatchObject({ is_voted: true, vote_count: 11 });
+  });
+});
+
+describe('share panel', () => {
+  const LINK = 'https://example.com/learn/rust';
+  let restoreHost: () => void;
+  afterEach(() => restoreHost());
+
+  test.each<[string, Reply, string]>([
+    ['a lost connection', () => HttpResponse.error(), 'Something went wrong'],
+    ['status 422 with errors.message null', json({ success: false, errors: { message: null, validations: null } }, 422), 'Something went wrong'],
+    ['status 500', json({ errors: { message: 'Down for maintenance' } }, 500), 'Down for maintenance'],
+    ['no answer within 15 seconds', async () => (await delay(16000), HttpResponse.json({ success: true })), 'Something went wrong'],
+  ])('a submission answered with %s: the message under Submit, the link kept, and a second Submit sends it', async (name, reply, message) => {
+    const timed = name.startsWith('no answer');
+    if (timed) jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    ({ restore: restoreHost } = installFakeShareHost(LINK));
+    push('submit', reply);
+    await render(<Submit plainClient={createApiClient().plainClient} />);
+    await screen.findByDisplayValue(LINK);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    if (timed) {
+      await act(() => jest.advanceTimersByTimeAsync(14900));
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByDisplayValue(LINK)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+
+    push('submit', json({ success: true }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByDisplayValue('');
+    expect(screen.queryByText(message)).toBeNull();
   });
 });

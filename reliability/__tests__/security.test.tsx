@@ -1,17 +1,21 @@
 /**
  * Security checks that hold across the app: outside values cannot change a
- * request's path or query, and the bearer token never reaches a log line, an
- * analytics event or plain key-value storage.
+ * request's path or query, the bearer token never reaches a log line, an
+ * analytics event or plain key-value storage, and rendered user HTML runs no
+ * script, loads nothing but web pictures and opens links only through
+ * openLink.
  */
 import { inspect } from 'node:util';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { configureStore } from '@reduxjs/toolkit';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { persistReducer, persistStore } from 'redux-persist';
 import { subscribe } from '@/app/push/subscribe';
+import { HtmlContent } from '@/components/HtmlContent';
 import { API_URL } from '@/config/settings';
-import { createApiClient, getAuthHeader } from '@/data/api/client';
+import { createApiClient, getAuthHeader, type ApiClient } from '@/data/api/client';
 import * as endpoints from '@/data/api/endpoints';
 import { gaEvent } from '@/data/api/analytics';
 import { apiGet, requestUrl } from '@/data/api/request';
@@ -21,26 +25,41 @@ import { REDACTED, createEventLogger, redact } from '@/data/store/logger';
 import { TOKEN_STORAGE_KEY, createPersistence } from '@/data/store/persistence';
 import { rootReducer } from '@/data/store/rootReducer';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
+import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installMemorySecureStorage, type MemorySecureStorage } from '@/platform/secureStorage/testing';
 import { installMemoryStorage, type MemoryStorage } from '@/platform/storage/testing';
 import { renderAccountStack } from '@/screens/account/__tests__/helpers';
 import { loginUser, logout, socialSignup } from '@/screens/account/actions';
 import { fetchSite } from '@/screens/catalogue/actions';
-import { fetchTopic, followTopic } from '@/screens/catalogue/topicScreenActions';
+import { fetchTopic, followTopic, loadTopic } from '@/screens/catalogue/topicScreenActions';
+import {
+  fetchDiscussion,
+  fetchDiscussions,
+  fetchEvent,
+  fetchEvents,
+  fetchNews,
+  fetchNewsArticle,
+  saveEvent,
+  upvoteNews,
+} from '@/screens/community/actions';
 import { fetchUser, getUnreadNotificationsCount, updateSettings } from '@/screens/member/actions';
 import { commentPath, discussionReplyPath, postComment, replyPath } from '@/screens/threads/actions';
 import { fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/screens/tutorial/actions';
+import { submitTutorial } from '@/share/Submit';
 
 const seen: URL[] = [];
+const bodies: unknown[] = [];
 const server = setupServer(
-  http.all(`${API_URL}/*`, ({ request }) => {
+  http.all(`${API_URL}/*`, async ({ request }) => {
     seen.push(new URL(request.url));
+    bodies.push(request.method === 'POST' ? await request.json().catch(() => undefined) : undefined);
     return HttpResponse.json({ success: true, data: {} });
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen.length = 0;
+  bodies.length = 0;
 });
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
@@ -127,6 +146,13 @@ describe('no outside value can redirect a request', () => {
       '?include=submitter,comments.user,comments.replies.user',
     ],
     ['postDiscussionReply', 'discuss/:slug/reply', (d, v) => d(postComment(discussionReplyPath(v), { comment: 'x' }, 1)), '?include=user,replies.user'],
+    ['loadTopic', 'topics/:slug', (d, v) => d(loadTopic(v)), ''],
+    ['fetchNews', 'news/:slug', (d, v) => d(fetchNews(v)), '?page=1&include=comments'],
+    ['fetchNewsArticle', 'news/:slug/:title', (d, v) => d(fetchNewsArticle(v, v)), '?include=user%2Ccomments%2Ctopic'],
+    ['upvoteNews', 'news/:slug/vote', (d, v) => d(upvoteNews({ id: 1, slug: v })), ''],
+    ['fetchEvent', 'events/:slug', (d, v) => d(fetchEvent(v)), '?include=comments%2Ctopics'],
+    ['fetchDiscussions', 'discuss/:slug', (d, v) => d(fetchDiscussions(v)), '?page=1'],
+    ['fetchDiscussion', 'discuss/:slug/:discussion', (d, v) => d(fetchDiscussion(v, v)), '?include=user%2Ccategory%2Creplies'],
   ];
 
   test.each(CALLS.flatMap(([name, template, call, query]) => HOSTILE.map((value) => [name, value, template, call, query] as const)))(
@@ -139,8 +165,40 @@ describe('no outside value can redirect a request', () => {
       });
       await call(store.dispatch, value).catch(() => undefined);
       expect(seen).toHaveLength(1);
-      const param = /:([A-Za-z_]+)/.exec(template)?.[1] ?? '';
-      expectLandsOn(seen[0], template, { [param]: value }, query);
+      const params = [...template.matchAll(/:([A-Za-z_]+)/g)].map((match) => [match[1], value]);
+      expectLandsOn(seen[0], template, Object.fromEntries(params), query);
+    },
+  );
+
+  // The actions that carry outside values in the query or the body only.
+  const CARRIED: [string, string, (dispatch: AppDispatch, value: string, plain: ApiClient) => Promise<unknown>, (url: URL, body: unknown, value: string) => void][] = [
+    [
+      'fetchEvents',
+      'events',
+      (d, v) => d(fetchEvents(v, v)),
+      (url, _body, v) => expect([...url.searchParams]).toEqual([['topic', v], ['city', v]]),
+    ],
+    ['saveEvent', 'events/follow', (d, v) => d(saveEvent({ id: v })), (url, body, v) => (expect(url.search).toBe(''), expect(body).toEqual({ event_id: v }))],
+    [
+      'submitTutorial',
+      'tutorials',
+      (_d, v, plain) => submitTutorial(plain, { url: `https://example.com/${v}` }),
+      (url, body, v) => (expect(url.search).toBe(''), expect(body).toEqual({ url: `https://example.com/${v}`.trim() })),
+    ],
+  ];
+
+  test.each(CARRIED.flatMap(([name, template, call, check]) => HOSTILE.map((value) => [name, value, template, call, check] as const)))(
+    '%s with %j stays on its endpoint and carries the value as it is',
+    async (_name, value, template, call, check) => {
+      const { apiClient, plainClient } = createApiClient();
+      const store = configureStore({
+        reducer: rootReducer,
+        middleware: (getDefault) => getDefault({ thunk: { extraArgument: apiClient }, serializableCheck: false, immutableCheck: false }),
+      });
+      await call(store.dispatch, value, plainClient).catch(() => undefined);
+      expect(seen).toHaveLength(1);
+      expectLandsOn(seen[0], template, {}, seen[0].search);
+      check(seen[0], bodies[0], value);
     },
   );
 
@@ -309,5 +367,144 @@ describe('the bearer token', () => {
     expect(text).toContain('ada');
     expect(text).toContain('Request failed');
     expect(redact({ a: { b: [{ TOKEN: SECRET }], authorization: SECRET } })).toEqual({ a: { b: [{ TOKEN: REDACTED }], authorization: REDACTED } });
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Rendered user HTML (event descriptions, discussion bodies and replies)
+
+describe('rendered user HTML', () => {
+  let links: MemoryLinks;
+  beforeEach(() => {
+    links = installMemoryLinkOpener();
+    jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success: (w: number, h: number) => void) => success(600, 300)) as never);
+  });
+  afterEach(() => {
+    links.restore();
+    jest.restoreAllMocks();
+    delete (globalThis as { stolen?: unknown }).stolen;
+  });
+
+  interface Drawn {
+    type: string;
+    props: Record<string, unknown>;
+    children: (Drawn | string)[] | null;
+  }
+
+  /** Every drawn element and text of the rendered tree. */
+  function drawn(): { props: [string, unknown][]; texts: string[] } {
+    const props: [string, unknown][] = [];
+    const texts: string[] = [];
+    const walk = (node: Drawn | string | null) => {
+      if (node === null) return;
+      if (typeof node === 'string') return void texts.push(node);
+      props.push(...Object.entries(node.props));
+      node.children?.forEach(walk);
+    };
+    const tree = screen.toJSON() as unknown as Drawn | Drawn[] | null;
+    (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+    return { props, texts };
+  }
+
+  /** The addresses of every picture drawn. */
+  function pictureSources(): string[] {
+    return drawn()
+      .props.filter(([name]) => name === 'source' || name === 'src')
+      .flatMap(([, value]) => (Array.isArray(value) ? value : [value]))
+      .map((value) => (typeof value === 'string' ? value : String((value as { uri?: unknown })?.uri)));
+  }
+
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each([
+    ['a script', '<script>window.stolen = 1</script>'],
+    ['a script in upper case', '<SCRIPT type="text/javascript">window.stolen = 1</SCRIPT>'],
+    ['a script inside an svg', '<svg><script>window.stolen = 1</script></svg>'],
+    ['an svg with onload', '<svg onload="window.stolen = 1"><circle r="4"></circle></svg>'],
+    ['a picture with onerror', '<img src="https://img.example.com/missing.png" onerror="window.stolen = 1">'],
+    ['a broken picture with onerror', '<img src=x onerror="window.stolen = 1">'],
+    ['a paragraph with onclick', '<p onclick="window.stolen = 1">Tap here</p>'],
+    ['a link with onclick', '<a href="https://example.com/" onclick="window.stolen = 1">Tap here</a>'],
+    ['an iframe on javascript:', '<iframe src="javascript:window.stolen = 1"></iframe>'],
+    ['an iframe with srcdoc', '<iframe srcdoc="<script>window.stolen = 1</script>"></iframe>'],
+    ['an object and an embed', '<object data="javascript:window.stolen = 1"></object><embed src="javascript:window.stolen = 1">'],
+    ['a body with onload', '<body onload="window.stolen = 1"><p>Tap here</p></body>'],
+    ['a refresh to javascript:', '<meta http-equiv="refresh" content="0;url=javascript:window.stolen = 1">'],
+    ['a form posting elsewhere', '<form action="javascript:window.stolen = 1"><input type="submit" value="stolen"></form>'],
+    ['a template and a noscript', '<template><script>window.stolen = 1</script></template><noscript>window.stolen = 1</noscript>'],
+  ])('%s runs nothing and reaches the screen with no handler or script text', async (_name, html) => {
+    await render(<HtmlContent width={300} html={`${html}<p>After</p>`} />);
+    expect(screen.getByText('After')).toBeTruthy();
+    const tapped = screen.queryAllByText('Tap here');
+    for (const element of tapped) await fireEvent.press(element);
+    await flush();
+
+    expect((globalThis as { stolen?: unknown }).stolen).toBeUndefined();
+    const { props, texts } = drawn();
+    // No HTML event attribute became a prop (the drawn views' own handlers are onPress, onLayout, ...).
+    expect(props.map(([name]) => name).filter((name) => /^on[a-z]+$/.test(name))).toEqual([]);
+    expect(texts.join(' ')).not.toMatch(/stolen|script/i);
+    expect(props.filter(([, value]) => typeof value === 'string' && /stolen|javascript:/i.test(value))).toEqual([]);
+    expect(pictureSources().every((source) => source.startsWith('https://img.example.com/'))).toBe(true);
+    // Only a plain web link may ask the platform.
+    expect(links.opened.filter((url) => url !== 'https://example.com/')).toEqual([]);
+  });
+
+  test.each([
+    'javascript:window.stolen=1',
+    ' JAVASCRIPT:window.stolen=1',
+    'data:image/svg+xml,<svg onload="window.stolen=1"/>',
+    'data:image/png;base64,AAAA',
+    'file:///etc/passwd',
+    'vbscript:msgbox(1)',
+    'blob:https://skolvia.com/5f3c',
+    'filesystem:https://skolvia.com/temporary/x.png',
+    '//evil.example/x.png',
+    'x.png',
+  ])('a picture from %j is never loaded', async (src) => {
+    await render(<HtmlContent width={300} html={`<p>After</p><img src="${src.replace(/"/g, '&quot;')}"><img src="https://img.example.com/a.png">`} />);
+    expect(screen.getByText('After')).toBeTruthy();
+    // Only the web picture beside it is drawn.
+    expect(screen.queryAllByTestId('img')).toHaveLength(1);
+    expect(pictureSources()).toEqual(['https://img.example.com/a.png']);
+  });
+
+  test.each([
+    'javascript:window.stolen=1',
+    'JaVaScRiPt:window.stolen=1',
+    ' javascript:window.stolen=1',
+    'jav&#x61;script:window.stolen=1',
+    '&#106;avascript:window.stolen=1',
+    'java&Tab;script:window.stolen=1',
+    'javascript&colon;window.stolen=1',
+    'data:text/html,<script>window.stolen=1</script>',
+    'DATA:text/html;base64,PHNjcmlwdD4=',
+    'file:///etc/passwd',
+    'vbscript:msgbox(1)',
+    'blob:https://skolvia.com/5f3c',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'skolvia://topic/1',
+    'unknown:thing',
+    '//evil.example/x',
+    '/relative/path',
+    '#top',
+  ])('a link to %j opens nothing and asks nothing of the platform', async (href) => {
+    await render(<HtmlContent width={300} html={`<p>See <a href="${href.replace(/"/g, '&quot;')}">the link</a></p>`} />);
+    await fireEvent.press(screen.getByText('the link'));
+    await flush();
+    expect(links.asked).toEqual([]);
+    expect(links.opened).toEqual([]);
+    expect((globalThis as { stolen?: unknown }).stolen).toBeUndefined();
+  });
+
+  test.each([
+    ['https://docs.python.org/3/', 'https://docs.python.org/3/'],
+    ['HTTP://EXAMPLE.COM/A', 'HTTP://EXAMPLE.COM/A'],
+    ['mailto:hello@skolvia.com', 'mailto:hello@skolvia.com'],
+  ])('a link to %j opens through openLink', async (href, opened) => {
+    await render(<HtmlContent width={300} html={`<p>See <a href="${href}">the link</a></p>`} />);
+    await fireEvent.press(screen.getByText('the link'));
+    await flush();
+    expect(links.opened).toEqual([opened]);
   });
 });

@@ -222,11 +222,11 @@ export function upvoteNews(item: CommunityRef): AppThunk<Promise<Answer>> {
 
 // Events
 
-/** The list inside `data` of the events answer (`city_events` or `cities`), or an empty one. */
-function wrappedList(data: Record<string, unknown>, key: string): unknown[] {
+/** The records of a list inside `data` of the events answer (`city_events` or `cities`), or undefined when it is no list. */
+function wrappedList(data: Record<string, unknown>, key: string): unknown[] | undefined {
   const wrapped = data[key];
   const list = isMap(wrapped) ? wrapped.data : undefined;
-  return Array.isArray(list) ? list.filter(isIdentified) : [];
+  return Array.isArray(list) ? list.filter(isIdentified) : undefined;
 }
 
 /**
@@ -244,10 +244,17 @@ export function fetchEvents(topic: string, city: string | null): AppThunk<Promis
       const response = await apiGet(api, EVENTS_HOME_URL, query);
       const data = acceptedBody(response).data;
       if (!isMap(data)) throw new Error();
-      const events = normalizeList(wrappedList(data, 'city_events'), arrayOfEvents);
+      // An answer without its list of events is no answer: read as "no events", it would empty the list.
+      const listed = wrappedList(data, 'city_events');
+      if (listed === undefined) throw new Error();
+      const events = normalizeList(listed, arrayOfEvents);
       dispatch(makeEvent(FETCH_EVENTS_SUCCESS, { result: events.result, entities: events.entities, topic }));
-      const cities = normalizeList(wrappedList(data, 'cities'), arrayOfCities);
-      dispatch(makeEvent(FETCH_CITIES_SUCCESS, { result: cities.result, entities: cities.entities }));
+      // Without a list of cities the picker keeps the cities it offered.
+      const choices = wrappedList(data, 'cities');
+      if (choices !== undefined) {
+        const cities = normalizeList(choices, arrayOfCities);
+        dispatch(makeEvent(FETCH_CITIES_SUCCESS, { result: cities.result, entities: cities.entities }));
+      }
       return response;
     } catch (error) {
       dispatch(makeEvent(FETCH_EVENTS_ERROR, { topic, message: failureMessage(error) }));
