@@ -45,7 +45,12 @@ function mergeLists(existing: readonly unknown[], incoming: readonly unknown[]):
   return out ?? (existing as unknown[]);
 }
 
-function mergeMaps(existing: PlainMap, incoming: PlainMap): PlainMap {
+/**
+ * `incoming` merged onto `existing` key by key. `copy` makes the one shallow
+ * copy a change needs; the collection level passes its own (see
+ * `mergeEntities`).
+ */
+function mergeMaps(existing: PlainMap, incoming: PlainMap, copy: (map: PlainMap) => PlainMap = copyMap): PlainMap {
   let out: PlainMap | null = null;
   for (const key of Object.keys(incoming)) {
     if (key === UNSAFE_KEY) continue;
@@ -54,11 +59,25 @@ function mergeMaps(existing: PlainMap, incoming: PlainMap): PlainMap {
     const has = Object.prototype.hasOwnProperty.call(existing, key);
     const merged = has ? mergeValue(existing[key], value) : copyValue(value);
     if (!has || merged !== existing[key]) {
-      if (out === null) out = { ...existing };
+      if (out === null) out = copy(existing);
       out[key] = merged;
     }
   }
   return out ?? existing;
+}
+
+/** The shallow copy of a record or a nested map (many small shapes). */
+function copyMap(map: PlainMap): PlainMap {
+  return { ...map };
+}
+
+/**
+ * The shallow copy of a collection (thousands of ids). A spread site of its
+ * own: sharing one with the records' many shapes makes the engine copy
+ * through its slow generic path, several times slower on a large collection.
+ */
+function copyCollection(map: PlainMap): PlainMap {
+  return { ...map };
 }
 
 /** `incoming` merged onto `existing` by the rules above; `existing` itself when nothing changes. */
@@ -76,5 +95,22 @@ export function mergeValue(existing: unknown, incoming: unknown): unknown {
 /** The store's entities with an answer's normalised entities merged in. */
 export function mergeEntities<S extends object>(current: S, incoming: unknown): S {
   if (!isMap(incoming)) return current;
-  return mergeValue(current, incoming) as S;
+  const collections = current as unknown as PlainMap;
+  let out: PlainMap | null = null;
+  for (const name of Object.keys(incoming)) {
+    if (name === UNSAFE_KEY) continue;
+    const value = incoming[name];
+    if (value === undefined) continue;
+    const existing = collections[name];
+    const has = Object.prototype.hasOwnProperty.call(collections, name);
+    let merged: unknown;
+    if (!has) merged = copyValue(value);
+    else if (isMap(existing) && isMap(value)) merged = mergeMaps(existing, value, copyCollection);
+    else merged = mergeValue(existing, value);
+    if (!has || merged !== existing) {
+      if (out === null) out = { ...collections };
+      out[name] = merged;
+    }
+  }
+  return (out ?? current) as S;
 }
