@@ -9,17 +9,18 @@ import * as E from '../data/store/events';
 import { makeEvent } from '../data/store/events';
 import { getTutorials } from '../data/store/queries';
 import { rootReducer, type RootState } from '../data/store/rootReducer';
+import type { Tutorial } from '../data/store/types';
 import { listTutorial, median, sessionId, type Benchmark } from './lib';
 
 const ROWS = 500;
 const READS = 200;
 
 function seeded(): RootState {
-  const tutorials: Record<string, unknown> = {};
+  const tutorials: Record<string, Tutorial> = {};
   const ids: number[] = [];
   for (let i = 0; i < 10_000; i += 1) {
     const id = sessionId(i);
-    tutorials[id] = listTutorial(id);
+    tutorials[id] = listTutorial(id) as Tutorial;
     if (i < ROWS) ids.push(id);
   }
   let state = rootReducer(undefined, { type: '@@init' });

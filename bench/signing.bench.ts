@@ -3,7 +3,7 @@
  * defaults) vs a bare axios GET of the same URL with a proof made once, sequentially against the
  * in-process local server, the two in alternation.
  */
-import axios, { create } from 'axios';
+import { create } from 'axios';
 import { apiGet } from '../data/api/request';
 import { APP_NONCE_HEADER, APP_TIME_HEADER, appProof } from '../data/api/signing';
 import { startServer } from '../server/start';
@@ -17,7 +17,7 @@ export const signingBenchmark: Benchmark = {
     const server = await startServer({ port: 0, dbPath: ':memory:' });
     try {
       const client = create({ baseURL: `${server.url}/api/v2`, timeout: 8000 });
-      const bare = axios.create({ timeout: 8000 });
+      const bare = create({ timeout: 8000 });
       const url = `${server.url}/api/v2/sites`;
       const first = await apiGet(client, '/sites');
       if ((first.data as { success?: boolean }).success !== true) throw new Error('signing: the server refused the signed request');

@@ -1,19 +1,21 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { AuthScreen } from '@/screens/account/AuthScreen';
-import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
-import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
-import { AboutScreen } from '@/screens/member/AboutScreen';
-import { ContactScreen } from '@/screens/member/ContactScreen';
-import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
-import { OwnProfileScreen } from '@/screens/member/OwnProfileScreen';
-import { ProfileScreen } from '@/screens/member/ProfileScreen';
-import { SettingsScreen } from '@/screens/member/SettingsScreen';
-import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
-import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
+import {
+  AboutScreen,
+  AuthScreen,
+  ContactScreen,
+  DiscussionReplyScreen,
+  ForgotPasswordScreen,
+  NotificationsScreen,
+  OwnProfileScreen,
+  ProfileScreen,
+  ReplyScreen,
+  SettingsScreen,
+  TutorialScreen,
+} from './lazyScreens';
 import { PendingScreen } from './PendingScreen';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
 import { oldestEntryNavigate } from './stackRouter';

@@ -16,6 +16,7 @@ import { makeEvent } from '@/data/store/events';
 import { installFakeAppState } from '@/platform/appState/testing';
 import { MemorySecureStore, installMemorySecureStorage } from '@/platform/secureStorage/testing';
 import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
+import type { Tutorial } from '@/data/store/types';
 import { listTutorial, median, sessionId, type BenchResult } from '../lib';
 import { report } from './report';
 
@@ -73,11 +74,11 @@ async function quiet(kv: MemoryKeyValueStore): Promise<void> {
 }
 
 function page(slug: string, from: number, size: number) {
-  const tutorials: Record<string, unknown> = {};
+  const tutorials: Record<string, Tutorial> = {};
   const result: number[] = [];
   for (let i = from; i < from + size; i += 1) {
     const id = sessionId(i);
-    tutorials[id] = listTutorial(id, slug);
+    tutorials[id] = listTutorial(id, slug) as Tutorial;
     result.push(id);
   }
   return makeEvent(E.FETCH_TUTORIALS_SUCCESS, { slug, result, entities: { tutorials }, meta: {} });
