@@ -66,7 +66,7 @@ async function main() {
   for (const r of results) {
     const pass = r.ratio <= r.goal ? 'yes' : 'NO';
     console.log(
-      `| ${r.name} | ${r.title} | ${figure(r.baseline)} ${r.unit} | ${figure(r.measured)} ${r.unit} | ${r.ratio.toFixed(2)} | <= ${r.goal} | ${pass} |`,
+      `| ${r.name} | ${r.title} | ${figure(r.baseline)} ${r.unit} | ${figure(r.measured)} ${r.unit} | ${r.ratio.toFixed(3)} | <= ${r.goal} | ${pass} |`,
     );
   }
   for (const r of results) for (const note of r.notes ?? []) console.log(`- ${r.name}: ${note}`);
