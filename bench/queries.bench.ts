@@ -1,8 +1,10 @@
 /**
- * Queries: `getTutorials` for a 500-row list read after an unrelated event
- * (a sites answer merged into the entities) vs the same query answered from
- * its memory (nothing happened since the last read). The whole list and
- * 10,000 other tutorials are in the store.
+ * Queries: `getTutorials` for a 500-row list read after each of 200 unrelated
+ * events (a sites answer merged into the entities). The figure is how many of
+ * those reads computed a new result instead of answering from memory (a new
+ * result makes the list screen draw again); the notes give the times of a
+ * read after an unrelated event, one from memory and a real recomputation.
+ * The whole list and 10,000 other tutorials are in the store.
  */
 import { performance } from 'node:perf_hooks';
 import * as E from '../data/store/events';
@@ -42,6 +44,21 @@ function unrelatedEvents(start: RootState, count: number): RootState[] {
   return states;
 }
 
+/** `count` states, each the previous one after another topic's page merged into the tutorials. */
+function tutorialMerges(start: RootState, count: number): RootState[] {
+  const states: RootState[] = [];
+  let state = start;
+  for (let i = 0; i < count; i += 1) {
+    const id = sessionId(20_000 + i);
+    state = rootReducer(
+      state,
+      makeEvent(E.FETCH_TUTORIALS_SUCCESS, { slug: `other-${i}`, result: [id], entities: { tutorials: { [id]: listTutorial(id) as Tutorial } }, meta: {} }),
+    );
+    states.push(state);
+  }
+  return states;
+}
+
 /** Milliseconds per read, median over rounds of `READS` reads. */
 function perRead(states: RootState[], rounds = 15): { time: number; changedResults: number } {
   const times: number[] = [];
@@ -71,16 +88,21 @@ export const queriesBenchmark: Benchmark = {
     const recomputed = perRead(afterEvents);
     const memo = perRead(same);
     if (getTutorials(start, 'python').length !== ROWS) throw new Error('queries: the list does not hold 500 rows');
+    const recomputedEvery = Math.round(recomputed.changedResults / 15);
+    // For scale: the work a read does when the tutorials themselves changed (all 500 rows looked up).
+    const changedStates = tutorialMerges(afterEvents[READS - 1], READS);
+    perRead(changedStates, 3);
+    const recompute = perRead(changedStates);
     return {
       name: 'queries',
-      title: 'getTutorials, 500 rows: read after an unrelated event vs from memory',
-      baseline: memo.time,
-      measured: recomputed.time,
-      unit: 'ms',
-      ratio: recomputed.time / memo.time,
-      goal: 2,
+      title: 'getTutorials, 500 rows, after 200 unrelated events: reads that computed a new result (goal none)',
+      baseline: READS,
+      measured: recomputedEvery,
+      unit: 'reads',
+      ratio: recomputedEvery / READS,
+      goal: 0,
       notes: [
-        `a new result object after ${Math.round(recomputed.changedResults / 15)} of ${READS} unrelated events`,
+        `a read after an unrelated event takes ${(recomputed.time * 1000).toFixed(2)} µs, one from memory ${(memo.time * 1000).toFixed(2)} µs (${(recomputed.time / memo.time).toFixed(1)}x), a recomputation of the 500 rows ${(recompute.time * 1000).toFixed(1)} µs (${(recompute.time / memo.time).toFixed(0)}x)`,
       ],
     };
   },
