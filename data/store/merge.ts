@@ -95,6 +95,7 @@ export function mergeValue(existing: unknown, incoming: unknown): unknown {
 /** The store's entities with an answer's normalised entities merged in. */
 export function mergeEntities<S extends object>(current: S, incoming: unknown): S {
   if (!isMap(incoming)) return current;
+  if (!isMap(current)) return copyValue(incoming) as S;
   const collections = current as unknown as PlainMap;
   let out: PlainMap | null = null;
   for (const name of Object.keys(incoming)) {
