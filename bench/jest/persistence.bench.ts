@@ -51,7 +51,8 @@ function stop() {
   restores.splice(0).forEach((restore) => restore());
 }
 
-const saves = (kv: MemoryKeyValueStore) => kv.writes.filter((write) => write.key === SAVED_KEY);
+/** Every write to key-value storage: the saved state may be spread over several keys. */
+const saves = (kv: MemoryKeyValueStore) => kv.writes;
 
 /** Runs the timers in steps until the storage has seen a new save (or a minute of fake time passed). */
 async function untilSaved(kv: MemoryKeyValueStore, before: number): Promise<void> {
@@ -147,12 +148,12 @@ test('the largest save and its restore', async () => {
     saveTimes.push(performance.now() - started);
   }
   await quiet(kv);
-  const saved = kv.items.get(SAVED_KEY) ?? '';
+  const saved = kv.snapshot();
   stop();
 
   const restoreTimes: number[] = [];
   for (let round = 0; round < 5; round += 1) {
-    const copy = new MemoryKeyValueStore({ [SAVED_KEY]: saved });
+    const copy = new MemoryKeyValueStore(saved);
     const started = performance.now();
     const restarted = start(copy);
     await bootstrapped(restarted.persistor);
@@ -163,14 +164,15 @@ test('the largest save and its restore', async () => {
   const restore = median(restoreTimes);
   const restoredRecords = (() => {
     try {
-      const outer = JSON.parse(saved) as Record<string, string>;
+      const outer = JSON.parse(saved[SAVED_KEY] ?? '') as Record<string, string>;
       const entities = JSON.parse(outer.entities) as { tutorials?: Record<string, unknown> };
       return Object.keys(entities.tutorials ?? {}).length;
     } catch {
       return NaN;
     }
   })();
-  const size = `${(saved.length / 1024 / 1024).toFixed(1)} MiB saved, ${restoredRecords} tutorials in it`;
+  const bytes = Object.values(saved).reduce((total, value) => total + value.length, 0);
+  const size = `${(bytes / 1024 / 1024).toFixed(1)} MiB saved in ${Object.keys(saved).length} key(s)${Number.isNaN(restoredRecords) ? '' : `, ${restoredRecords} tutorials under "root"`}`;
   results.push(
     {
       name: 'persistence-save',
