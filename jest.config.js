@@ -3,8 +3,14 @@
 // and the local catalogue server on plain Node.
 const esmPackages = ['react-redux', 'immer', '@noble/hashes', 'redux-persist', 'normalizr', 'reselect', '@reduxjs/toolkit', 'msw', '@mswjs', 'until-async', 'rettime', 'outvariant', 'strict-event-emitter', 'headers-polyfill', '@open-draft', 'is-node-process', 'tough-cookie', 'graphql', 'path-to-regexp', 'type-fest', 'cookie', 'picocolors', 'statuses'];
 
+/** The preset's Babel transform with `import()` turned into a deferred require (see jest/dynamicImport.js). */
+function withDynamicImport([transformer, options]) {
+  return [transformer, { ...options, plugins: [...(options.plugins || []), require.resolve('./jest/dynamicImport.js')] }];
+}
+
 function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
   const base = require(`jest-expo/${preset}/jest-preset`);
+  const babel = withDynamicImport(base.transform['\\.[jt]sx?$']);
   const allow = base.transformIgnorePatterns[0].replace(
     '(?!(',
     `(?!(${esmPackages.map((p) => p.replace('/', '\\/')).join('|')}|`,
@@ -18,7 +24,7 @@ function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
     testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
     transformIgnorePatterns: [allow, ...base.transformIgnorePatterns.slice(1)],
     // msw's helpers ship as .mjs only.
-    transform: { ...base.transform, '\\.mjs$': base.transform['\\.[jt]sx?$'] },
+    transform: { ...base.transform, '\\.[jt]sx?$': babel, '\\.mjs$': babel },
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     resolver: 'react-native-reanimated/jest/resolver',
     setupFiles: [

@@ -1,75 +1,82 @@
 /**
  * Benchmarks, measured as ratios within one run (absolute times on a shared
- * machine mean little). Prints a table; with --check, exits non-zero when a
- * ratio misses its goal. Never part of the test run.
+ * machine mean little). Prints a table; `--check` exits non-zero when a ratio
+ * misses its goal; `--only <name>` (repeatable, or comma-separated) runs some.
+ * Never part of the test run.
  */
-import { performance } from 'node:perf_hooks';
-import { mergeEntities } from '../data/store/merge';
+import type { Benchmark, BenchResult } from './lib';
+import { mergeBenchmark } from './merge.bench';
+import { queriesBenchmark } from './queries.bench';
+import { jestBenchmark } from './jestBench';
+import { bundleBenchmark } from './bundle.bench';
+import { coldStartBenchmark } from './coldStart.bench';
+import { signingBenchmark } from './signing.bench';
 
-interface Result {
-  name: string;
-  ratio: number;
-  goal: number;
-  detail: string;
+const BENCHMARKS: Benchmark[] = [
+  mergeBenchmark,
+  queriesBenchmark,
+  jestBenchmark('persistence', 'bench/jest/persistence.bench.ts'),
+  bundleBenchmark,
+  coldStartBenchmark,
+  jestBenchmark('long-list', 'bench/jest/longList.bench.tsx'),
+  signingBenchmark,
+];
+
+function parseOnly(argv: string[]): string[] {
+  const names: string[] = [];
+  argv.forEach((arg, index) => {
+    if (arg === '--only' && argv[index + 1]) names.push(...argv[index + 1].split(','));
+    else if (arg.startsWith('--only=')) names.push(...arg.slice('--only='.length).split(','));
+  });
+  return names;
 }
 
-/** Median time of `fn` over `runs` runs after a warm-up, in milliseconds. */
-function median(fn: () => void, runs = 31): number {
-  for (let i = 0; i < 5; i += 1) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
+function figure(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Math.abs(value) >= 100) return value.toFixed(0);
+  if (Math.abs(value) >= 1) return value.toFixed(2);
+  return value.toPrecision(3);
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const check = argv.includes('--check');
+  const only = parseOnly(argv);
+  const unknown = only.filter((name) => !BENCHMARKS.some((b) => b.name === name));
+  if (unknown.length > 0) {
+    console.error(`Unknown benchmark: ${unknown.join(', ')}. Known: ${BENCHMARKS.map((b) => b.name).join(', ')}`);
+    process.exit(2);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const chosen = only.length > 0 ? BENCHMARKS.filter((b) => only.includes(b.name)) : BENCHMARKS;
+
+  const results: BenchResult[] = [];
+  const failures: string[] = [];
+  for (const benchmark of chosen) {
+    process.stderr.write(`running ${benchmark.name}…\n`);
+    try {
+      const out = await benchmark.run();
+      results.push(...(Array.isArray(out) ? out : [out]));
+    } catch (error) {
+      failures.push(`${benchmark.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  console.log('| name | what | baseline | measured | ratio | goal | pass |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const r of results) {
+    const pass = r.ratio <= r.goal ? 'yes' : 'NO';
+    console.log(
+      `| ${r.name} | ${r.title} | ${figure(r.baseline)} ${r.unit} | ${figure(r.measured)} ${r.unit} | ${r.ratio.toFixed(3)} | <= ${r.goal} | ${pass} |`,
+    );
+  }
+  for (const r of results) for (const note of r.notes ?? []) console.log(`- ${r.name}: ${note}`);
+  for (const failure of failures) console.log(`- FAILED ${failure}`);
+
+  const missed = results.some((r) => !(r.ratio <= r.goal)) || failures.length > 0;
+  if (check && missed) process.exit(1);
 }
 
-function tutorial(id: number, detailed: boolean) {
-  return {
-    id,
-    slug: `tutorial-${id}`,
-    title: `Tutorial ${id}`,
-    vote_count: id % 17,
-    is_voted: false,
-    tags: { data: [{ id: 1, name: 'python' }] },
-    ...(detailed ? { comments: { data: [{ id: id * 10, comment: 'Nice', user: { id: 1 } }] } } : {}),
-  };
-}
-
-function store(size: number) {
-  const tutorials: Record<string, unknown> = {};
-  for (let id = 1; id <= size; id += 1) tutorials[id] = tutorial(id, true);
-  return { topics: {}, tutorials };
-}
-
-function page(from: number) {
-  const tutorials: Record<string, unknown> = {};
-  for (let id = from; id < from + 20; id += 1) tutorials[id] = tutorial(id, false);
-  return { tutorials };
-}
-
-function entityMerge(): Result {
-  const big = store(10_000);
-  const empty = store(0);
-  const incoming = page(5_000);
-  const intoBig = median(() => mergeEntities(big, incoming));
-  const intoEmpty = median(() => mergeEntities(empty, incoming));
-  return {
-    name: 'entity merge: 20-record page into 10,000 vs into empty',
-    ratio: intoBig / intoEmpty,
-    goal: 2,
-    detail: `${intoBig.toFixed(3)} ms vs ${intoEmpty.toFixed(3)} ms`,
-  };
-}
-
-const results = [entityMerge()];
-const check = process.argv.includes('--check');
-console.log('| benchmark | ratio | goal | detail |');
-console.log('|---|---|---|---|');
-for (const r of results) {
-  const mark = r.ratio <= r.goal ? 'ok' : 'MISSED';
-  console.log(`| ${r.name} | ${r.ratio.toFixed(2)} (${mark}) | <= ${r.goal} | ${r.detail} |`);
-}
-if (check && results.some((r) => r.ratio > r.goal)) process.exit(1);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

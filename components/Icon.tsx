@@ -22,6 +22,8 @@ export function Icon({ icon, size = 20, color, style }: IconProps) {
     importantForAccessibility?: 'no';
     'aria-hidden'?: boolean;
   }>;
+  // A font that has not been loaded (see addIconFamily) draws nothing.
+  if (Family === undefined) return null;
   return (
     <Family
       name={glyph.name}

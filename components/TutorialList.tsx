@@ -114,10 +114,12 @@ export function TutorialList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      initialNumToRender={8}
+      // A screenful at first; then half a screen drawn ahead and kept behind (eight rows every
+      // 50 ms fill faster than a fling scrolls), so a long list keeps about three screens of rows.
+      initialNumToRender={6}
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
-      windowSize={11}
+      windowSize={2}
     />
   );
 }

@@ -1,14 +1,31 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIconsFamily from '@expo/vector-icons/MaterialIcons';
 
-/** The icon fonts the application draws from. */
-export const ICON_FAMILIES = { Entypo, FontAwesome, Ionicons, MaterialIcons } as const;
+type Families = {
+  Entypo: typeof Entypo;
+  FontAwesome: typeof FontAwesome;
+  Ionicons: typeof Ionicons;
+  MaterialIcons: typeof MaterialIconsFamily;
+};
 
-export type IconFamily = keyof typeof ICON_FAMILIES;
+/**
+ * The icon fonts the application draws from. MaterialIcons (no glyph of
+ * `ICONS`, only glyphs that notifications name) is added by
+ * components/materialIcons.ts, which the notification rows import: its glyph
+ * list is large and stays out of the start-up bundle.
+ */
+export const ICON_FAMILIES = { Entypo, FontAwesome, Ionicons } as Families;
 
-type GlyphOf<F extends IconFamily> = keyof (typeof ICON_FAMILIES)[F]['glyphMap'] & string;
+export type IconFamily = keyof Families;
+
+/** Makes a font that loads later known to `Icon` and `resolveIcon`. */
+export function addIconFamily(name: 'MaterialIcons', family: typeof MaterialIconsFamily): void {
+  ICON_FAMILIES[name] = family;
+}
+
+type GlyphOf<F extends IconFamily> = keyof Families[F]['glyphMap'] & string;
 
 export type IconSpec = { [F in IconFamily]: { family: F; name: GlyphOf<F> } }[IconFamily];
 
@@ -57,7 +74,8 @@ export type IconName = keyof typeof ICONS;
 /** Whether `family` is one of our icon fonts and holds the glyph `name`. */
 export function hasGlyph(family: string, name: string): boolean {
   if (!Object.prototype.hasOwnProperty.call(ICON_FAMILIES, family)) return false;
-  const glyphMap = ICON_FAMILIES[family as IconFamily].glyphMap as Record<string, unknown>;
+  const glyphMap = ICON_FAMILIES[family as IconFamily]?.glyphMap as Record<string, unknown> | undefined;
+  if (glyphMap === undefined) return false;
   return Object.prototype.hasOwnProperty.call(glyphMap, name);
 }
 

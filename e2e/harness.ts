@@ -15,7 +15,7 @@ export const OUTPUT_DIR = path.join(ROOT, 'e2e-output');
 
 export type CatalogueServer = Awaited<ReturnType<typeof startServer>>;
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -1,23 +1,25 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { AuthScreen } from '@/screens/account/AuthScreen';
-import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
-import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
-import { DiscussionScreen } from '@/screens/community/DiscussionScreen';
-import { EventScreen } from '@/screens/community/EventScreen';
-import { NewsScreen } from '@/screens/community/NewsScreen';
-import { TopicCommunityScreen } from '@/screens/community/TopicCommunityScreen';
-import { AboutScreen } from '@/screens/member/AboutScreen';
-import { ContactScreen } from '@/screens/member/ContactScreen';
-import { NotificationsScreen } from '@/screens/member/NotificationsScreen';
-import { OwnProfileScreen } from '@/screens/member/OwnProfileScreen';
-import { ProfileScreen } from '@/screens/member/ProfileScreen';
-import { SettingsScreen } from '@/screens/member/SettingsScreen';
-import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
-import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { headerOptionsFor, headerTitleStyle } from './headers';
+import {
+  AboutScreen,
+  AuthScreen,
+  ContactScreen,
+  DiscussionReplyScreen,
+  DiscussionScreen,
+  EventScreen,
+  ForgotPasswordScreen,
+  NewsScreen,
+  NotificationsScreen,
+  OwnProfileScreen,
+  ProfileScreen,
+  ReplyScreen,
+  SettingsScreen,
+  TopicCommunityScreen,
+  TutorialScreen,
+} from './lazyScreens';
 import { PendingScreen } from './PendingScreen';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
 import { oldestEntryNavigate } from './stackRouter';

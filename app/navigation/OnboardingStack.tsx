@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
+import { OnboardingScreen } from './lazyScreens';
 
 type OnboardingParamList = { OnboardingScreen: undefined };
 

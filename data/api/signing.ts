@@ -18,8 +18,12 @@ export function appNonce(time: string, key: string = APP_KEY): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(`app${time}`)));
 }
 
+/** The last proof made: the nonce changes only with the second, so requests within one share it. */
+let lastProof: AppProof | undefined;
+
 /** The application proof for now (the clock is read once per call). */
 export function appProof(nowMs: number = Date.now()): AppProof {
   const time = String(Math.floor(nowMs / 1000));
-  return { time, nonce: appNonce(time) };
+  if (lastProof?.time !== time) lastProof = { time, nonce: appNonce(time) };
+  return { time, nonce: lastProof.nonce };
 }

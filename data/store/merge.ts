@@ -45,6 +45,18 @@ function copyMap(map: PlainMap): PlainMap {
   return out;
 }
 
+/**
+ * The shallow copy of a collection (thousands of ids). A spread site of its
+ * own: sharing one with the records' many small shapes makes the engine copy
+ * through its slow generic path, several times slower on a large collection.
+ */
+function copyCollection(map: PlainMap): PlainMap {
+  if (!Object.prototype.hasOwnProperty.call(map, UNSAFE_KEY)) return { ...map };
+  const out: PlainMap = {};
+  for (const key of Object.keys(map)) if (key !== UNSAFE_KEY) out[key] = map[key];
+  return out;
+}
+
 function mergeLists(existing: readonly unknown[], incoming: readonly unknown[]): unknown[] {
   let out: unknown[] | null = null;
   for (let i = 0; i < incoming.length; i += 1) {
@@ -96,7 +108,7 @@ function mergeRecords(existing: PlainMap | undefined, incoming: PlainMap): Plain
     const kept = existing !== undefined && hasOwn(existing, id) ? existing[id] : undefined;
     const merged = isMap(kept) ? mergeMaps(kept, record) : copyValue(record);
     if (merged !== kept) {
-      if (out === null) out = existing === undefined ? {} : copyMap(existing);
+      if (out === null) out = existing === undefined ? {} : copyCollection(existing);
       out[id] = merged;
     }
   }

@@ -22,10 +22,12 @@ import type {
 /**
  * Store queries. Each takes the state first and yields its default when the
  * path it reads is absent. The list and member queries are memoised on their
- * last inputs only (the entities object and the id or id list): they return
- * the previous result while both are the same objects, and keep no cache per
- * slug or id. A component that shows several lists at once can give each its
- * own memory with the `make…` factories.
+ * last inputs only (the collections they read and the id or id list): they
+ * return the previous result while these are the same objects, and keep no
+ * cache per slug or id. Merges share the collections an answer does not
+ * touch, so an answer for other records (sites, another collection) leaves a
+ * list's result as it was. A component that shows several lists at once can
+ * give each its own memory with the `make…` factories.
  */
 
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
@@ -36,21 +38,35 @@ const createLastInputSelector = createSelectorCreator({ memoize: lruMemoize, arg
 
 type Records<C extends CollectionName> = Record<string, CollectionRecords[C]> | undefined;
 
-function recordIn<C extends CollectionName>(entities: EntitiesState | undefined, collection: C, id: unknown) {
+function recordOf<C extends CollectionName>(records: Records<C>, id: unknown): CollectionRecords[C] | undefined {
   if (!isId(id)) return undefined;
-  const record = own(entities?.[collection] as Records<C>, id);
+  const record = own(records, id);
   return isMap(record) ? record : undefined;
 }
 
+function recordIn<C extends CollectionName>(entities: EntitiesState | undefined, collection: C, id: unknown) {
+  return recordOf(entities?.[collection] as Records<C>, id);
+}
+
 /** The records of `ids`, in order; ids whose record is missing are left out. */
-function recordsOf<C extends CollectionName>(entities: EntitiesState | undefined, collection: C, ids: readonly Id[]) {
+function recordsOf<C extends CollectionName>(records: Records<C>, ids: readonly Id[]) {
   const out: CollectionRecords[C][] = [];
   for (const id of ids) {
-    const record = recordIn(entities, collection, id);
+    const record = recordOf(records, id);
     if (record !== undefined) out.push(record);
   }
   return out;
 }
+
+/** One collection of the entities (the memoised queries' input). */
+function collectionOf<C extends CollectionName>(collection: C) {
+  return (state: RootState): Records<C> => state.entities?.[collection] as Records<C>;
+}
+const topicRecords = collectionOf('topics');
+const tutorialRecords = collectionOf('tutorials');
+const userRecords = collectionOf('users');
+const siteRecords = collectionOf('sites');
+const cityRecords = collectionOf('cities');
 
 function idsOf(value: unknown): readonly Id[] {
   return Array.isArray(value) ? (value as Id[]) : EMPTY_LIST;
@@ -59,15 +75,15 @@ function idsOf(value: unknown): readonly Id[] {
 const MEMBER_LISTS = ['approved_tutorials', 'voted_tutorials', 'saved_tutorials'] as const;
 
 /** A user record with the ids of its three tutorial lists replaced by the tutorial records. */
-function denormalizeUser(entities: EntitiesState | undefined, id: unknown): DenormalizedUser | undefined {
-  const user = recordIn(entities, 'users', id) as User | undefined;
+function denormalizeUser(users: Records<'users'>, tutorials: Records<'tutorials'>, id: unknown): DenormalizedUser | undefined {
+  const user = recordOf(users, id) as User | undefined;
   if (user === undefined) return undefined;
   let out: Record<string, unknown> | undefined;
   for (const name of MEMBER_LISTS) {
     const list = user[name];
     if (!isMap(list) || !Array.isArray(list.data)) continue;
     out = out ?? { ...user };
-    out[name] = { ...list, data: recordsOf(entities, 'tutorials', list.data) };
+    out[name] = { ...list, data: recordsOf(tutorials, list.data) };
   }
   return (out ?? user) as DenormalizedUser;
 }
@@ -79,8 +95,8 @@ export const getEntities = (state: RootState): EntitiesState => state.entities;
 export const getSessionUserId = (state: RootState): Id | null => state.auth?.authUser ?? null;
 
 export const makeGetSessionUser = () =>
-  createLastInputSelector([getEntities, getSessionUserId], (entities, id): DenormalizedUser | null =>
-    id === null ? null : (denormalizeUser(entities, id) ?? null),
+  createLastInputSelector([userRecords, tutorialRecords, getSessionUserId], (users, tutorials, id): DenormalizedUser | null =>
+    id === null ? null : (denormalizeUser(users, tutorials, id) ?? null),
   );
 export const getSessionUser = makeGetSessionUser();
 
@@ -92,8 +108,8 @@ export const getUserId = (state: RootState, slug: string): Id | readonly never[]
 };
 
 export const makeGetUser = () =>
-  createLastInputSelector([getEntities, getUserId], (entities, id): DenormalizedUser | undefined =>
-    isId(id) ? denormalizeUser(entities, id) : undefined,
+  createLastInputSelector([userRecords, tutorialRecords, getUserId], (users, tutorials, id): DenormalizedUser | undefined =>
+    isId(id) ? denormalizeUser(users, tutorials, id) : undefined,
   );
 export const getUser = makeGetUser();
 
@@ -115,7 +131,7 @@ export const getTopicsIsSearching = (state: RootState): boolean | null => topicL
 export const getTopic = (state: RootState, id: Id): Topic | undefined => recordIn(state.entities, 'topics', id);
 
 export const makeGetTopics = () =>
-  createLastInputSelector([getEntities, getTopicIds], (entities, ids): Topic[] => recordsOf(entities, 'topics', ids));
+  createLastInputSelector([topicRecords, getTopicIds], (records, ids): Topic[] => recordsOf(records, ids));
 export const getTopics = makeGetTopics();
 
 // Keyed lists: tutorials, discussions, news and events, one list per topic slug
@@ -129,10 +145,9 @@ function listRecord(state: RootState, slice: KeyedSlice, slug: string): ListStat
 
 function keyedQueries<C extends CollectionName>(slice: KeyedSlice, collection: C) {
   const ids = (state: RootState, slug: string): readonly Id[] => idsOf(listRecord(state, slice, slug)?.ids);
+  const records = collectionOf(collection);
   const makeRecords = () =>
-    createLastInputSelector([getEntities, ids], (entities, list): CollectionRecords[C][] =>
-      recordsOf(entities, collection, list),
-    );
+    createLastInputSelector([records, ids], (stored, list): CollectionRecords[C][] => recordsOf(stored, list));
   return {
     ids,
     isFetching: (state: RootState, slug: string): boolean => listRecord(state, slice, slug)?.isFetching ?? false,
@@ -194,7 +209,7 @@ export const getSitesErrorMessage = (state: RootState): string | null => state.s
 export const getSite = (state: RootState, id: Id): Site | undefined => recordIn(state.entities, 'sites', id);
 
 export const makeGetSites = () =>
-  createLastInputSelector([getEntities, getSiteIds], (entities, ids): Site[] => recordsOf(entities, 'sites', ids));
+  createLastInputSelector([siteRecords, getSiteIds], (records, ids): Site[] => recordsOf(records, ids));
 export const getSites = makeGetSites();
 
 // Cities
@@ -203,7 +218,7 @@ export const getCityIds = (state: RootState): readonly Id[] => idsOf(state.citie
 export const getCity = (state: RootState, id: Id): City | undefined => recordIn(state.entities, 'cities', id);
 
 export const makeGetCities = () =>
-  createLastInputSelector([getEntities, getCityIds], (entities, ids): City[] => recordsOf(entities, 'cities', ids));
+  createLastInputSelector([cityRecords, getCityIds], (records, ids): City[] => recordsOf(records, ids));
 export const getCities = makeGetCities();
 
 /**

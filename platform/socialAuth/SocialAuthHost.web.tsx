@@ -1,15 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
-import {
-  getStandInRequest,
-  settleStandIn,
-  subscribeStandIn,
-  type StandInProvider,
-  type StandInRequest,
-} from './standInStore';
-import { dialogStyles } from '@/components/dialogStyles';
+import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { getStandInRequest, subscribeStandIn, type StandInProvider } from './standInStore';
 
 /** The local server's seeded members, offered for a quick pick. */
 export const STAND_IN_ACCOUNTS: readonly { email: string; name: string }[] = [
@@ -24,6 +14,9 @@ export function standInTitle(provider: StandInProvider): string {
   return `Sign in with ${PROVIDER_NAMES[provider]} (local stand-in)`;
 }
 
+// Drawn only when a member picks a provider: its code loads then.
+const StandInDialog = lazy(() => import('./StandInDialog.web').then((m) => ({ default: m.StandInDialog })));
+
 /**
  * The web's stand-in for the providers' sign-in screens: a modal dialog drawn
  * like the web alert, over the whole page. Mount it once, outside the navigator.
@@ -31,157 +24,9 @@ export function standInTitle(provider: StandInProvider): string {
 export function SocialAuthHost() {
   const request = useSyncExternalStore(subscribeStandIn, getStandInRequest, getStandInRequest);
   if (!request) return null;
-  return <StandInDialog key={request.id} request={request} />;
-}
-
-function DialogButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={dialogStyles.button}>
-      <AppText style={[styles.buttonText, strong && styles.strong]}>{label}</AppText>
-    </Pressable>
+    <Suspense fallback={null}>
+      <StandInDialog key={request.id} request={request} />
+    </Suspense>
   );
 }
-
-function StandInDialog({ request }: { request: StandInRequest }) {
-  const { id, provider } = request;
-  const title = standInTitle(provider);
-  const [email, setEmail] = useState('');
-  const [name, setName] = useState('');
-  const [message, setMessage] = useState('');
-  const cancel = () => settleStandIn(id, { kind: 'cancel' });
-  const onContinue = () => {
-    const address = email.trim();
-    if (address === '') {
-      setMessage('Enter an e-mail address');
-      return;
-    }
-    settleStandIn(id, { kind: 'continue', email: address, name: name.trim() });
-  };
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={cancel} aria-label={title}>
-      <View style={dialogStyles.fill}>
-        <Pressable
-          accessible={false}
-          focusable={false}
-          onPress={cancel}
-          style={[StyleSheet.absoluteFill, dialogStyles.overlay]}
-        />
-        <View style={dialogStyles.card} role="dialog" aria-label={title} aria-modal>
-          <AppText role="heading" style={styles.title}>
-            {title}
-          </AppText>
-          <AppText style={styles.note}>
-            A development stand-in for the provider: the local catalogue server issues the access token.
-          </AppText>
-          <AppText style={styles.label}>Seeded accounts</AppText>
-          {STAND_IN_ACCOUNTS.map((account) => (
-            <Pressable
-              key={account.email}
-              accessibilityRole="button"
-              accessibilityLabel={account.email}
-              onPress={() => {
-                setEmail(account.email);
-                setName(account.name);
-                setMessage('');
-              }}
-              style={[styles.account, email === account.email && styles.accountChosen]}
-            >
-              <AppText style={styles.accountEmail}>{account.email}</AppText>
-              <AppText style={styles.accountName}>{account.name}</AppText>
-            </Pressable>
-          ))}
-          <TextInput
-            accessibilityLabel="E-mail"
-            placeholder="E-mail"
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setMessage('');
-            }}
-            autoCapitalize="none"
-            style={styles.input}
-          />
-          <TextInput accessibilityLabel="Name" placeholder="Name" value={name} onChangeText={setName} style={styles.input} />
-          {message !== '' ? <AppText style={styles.error}>{message}</AppText> : null}
-          {provider === 'google' ? (
-            <View style={styles.simulate}>
-              <AppText style={styles.label}>Simulate</AppText>
-              <DialogButton
-                label="Already in progress"
-                onPress={() => settleStandIn(id, { kind: 'simulate', failure: 'in_progress' })}
-              />
-              <DialogButton
-                label="Play services not available"
-                onPress={() => settleStandIn(id, { kind: 'simulate', failure: 'play_services_unavailable' })}
-              />
-            </View>
-          ) : null}
-          <View style={dialogStyles.buttons}>
-            <DialogButton label="Cancel" onPress={cancel} />
-            <DialogButton label="Continue" onPress={onContinue} strong />
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: NAMED_COLORS.black,
-    marginBottom: 8,
-  },
-  note: {
-    fontSize: 13,
-    color: '#666',
-    marginBottom: 12,
-  },
-  label: {
-    fontSize: 13,
-    fontWeight: 'bold',
-    color: '#444',
-    marginBottom: 4,
-  },
-  account: {
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-  },
-  accountChosen: {
-    backgroundColor: NAMED_COLORS.iceberg,
-  },
-  accountEmail: {
-    fontSize: 15,
-    color: NAMED_COLORS.black,
-  },
-  accountName: {
-    fontSize: 12,
-    color: '#666',
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: NAMED_COLORS.timberwolf,
-    borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginTop: 10,
-    fontSize: 15,
-  },
-  error: {
-    color: 'red',
-    marginTop: 6,
-  },
-  simulate: {
-    marginTop: 12,
-    alignItems: 'flex-start',
-  },
-  buttonText: {
-    fontSize: 15,
-    color: NAMED_COLORS.themePrimary,
-  },
-  strong: {
-    fontWeight: 'bold',
-  },
-});

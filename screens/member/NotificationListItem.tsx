@@ -4,6 +4,7 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { resolveIcon } from '@/components/icons';
+import '@/components/materialIcons';
 import { displayText } from '@/data/values';
 
 /** A notification as the server sends it; every field may be missing or of another type. */

@@ -77,17 +77,21 @@ describe('list queries', () => {
     expect(getTutorial(state, '5')).toEqual({ id: 5 });
   });
 
-  test('the same object comes back while the entities and the ids are unchanged', () => {
+  test('the same object comes back while the collection and the ids are unchanged', () => {
     const state = withLists();
     const sites = getSites(state);
     // An event that touches neither input.
     const later = apply(state, makeEvent(E.FETCH_TOPICS_REQUEST));
     expect(getSites(later)).toBe(sites);
     expect(getTutorials(later, 'js')).toBe(getTutorials(state, 'js'));
-    // A merge makes new entities: the list is computed again.
-    const merged = apply(later, makeEvent(E.FETCH_CITIES_SUCCESS, { result: [], entities: { cities: { 1: { id: 1 } } } }));
-    expect(getSites(merged)).not.toBe(sites);
-    expect(getSites(merged)).toEqual(sites);
+    // A merge into another collection leaves the sites as they were.
+    const cities = apply(later, makeEvent(E.FETCH_CITIES_SUCCESS, { result: [], entities: { cities: { 1: { id: 1 } } } }));
+    expect(getSites(cities)).toBe(sites);
+    // A merge into the tutorials makes a new collection: the list is computed again.
+    const js = getTutorials(cities, 'js');
+    const merged = apply(cities, makeEvent(E.FETCH_TUTORIAL_SUCCESS, { slug: 't5', result: 5, entities: { tutorials: { 5: { id: 5, title: 'Five' } } } }));
+    expect(getTutorials(merged, 'js')).not.toBe(js);
+    expect(getTutorials(merged, 'js')).toEqual([{ id: 5, title: 'Five' }]);
   });
 
   test('defaults are stable empty lists', () => {
