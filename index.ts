@@ -9,12 +9,16 @@ import { AppRoot } from '@/app/AppRoot';
 import { registerServiceWorker } from '@/app/pwa/registerServiceWorker';
 import { ShareIntentGate } from '@/platform/shareHost';
 import { isSharePagePath } from '@/platform/shareHost/sharePage';
-import { Submit } from '@/share/Submit';
+import { lazyScreen } from '@/app/navigation/lazyScreens';
 
 // The store, its persistence and the HTTP clients exist once, before any root
 // is mounted, whichever root runs: the share panel's submission carries the
 // stored sign-in through the plain client's shared default headers.
 const { store, persistor, plainClient } = createAppStore();
+
+// The share panel and its form load on first use, with the other screens a
+// start does not need (one file: see app/navigation/laterScreens.ts).
+const Submit = lazyScreen(() => import('@/app/navigation/laterScreens').then((m) => m.Submit));
 
 function SubmitRoot() {
   return createElement(Submit, { plainClient });

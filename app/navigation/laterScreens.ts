@@ -1,6 +1,7 @@
-// The screens loaded on first use (see lazyScreens.tsx), gathered in one module so that the web
-// export makes one file of them and of the code only they use (the form kit,
-// Formik and Yup, the profile pieces, the community and its rich text). Screens split into separate files
+// The screens loaded on first use (see lazyScreens.tsx), gathered in one
+// module so that the web export makes one file of them and of the code only
+// they use (the form kit, Formik and Yup, the profile pieces, the community
+// and its rich text, the share panel). Screens split into separate files
 // would leave that shared code in the start-up bundle.
 export { AuthScreen } from '@/screens/account/AuthScreen';
 export { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
@@ -18,3 +19,4 @@ export { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 export { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
 export { ReplyScreen } from '@/screens/threads/ReplyScreen';
 export { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
+export { Submit } from '@/share/Submit';

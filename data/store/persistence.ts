@@ -45,10 +45,12 @@ export const TOKEN_STORAGE_KEY = 'skolvia.authToken';
  * saved copy is one entry of key-value storage: Android's AsyncStorage reads
  * entries up to about 2 MB and holds about 6 MB in all, the web's
  * localStorage about 5 MB per site. The slices are stored as JSON text inside
- * the record, which escapes their quotes, so 1 MB of records makes an entry of
- * about 1.2 MB: within the smallest limit, beside the other keys.
+ * the record, which escapes their quotes, so 1 MB of records would make an
+ * entry of about 1.2 MB. The bound is lower than that for speed: a save of
+ * this size blocks the JS thread for about 9 ms, where 1 MB took up to 25 ms
+ * (bench/jest/persistence.bench.ts).
  */
-export const SAVED_ENTITIES_MAX_BYTES = 1_000_000;
+export const SAVED_ENTITIES_MAX_BYTES = 800_000;
 /** Where the saved `entities` keeps the fetch order (no collection has this name). */
 export const FETCH_ORDER_KEY = '@fetched';
 
