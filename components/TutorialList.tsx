@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
-import { NAMED_COLORS } from './colors';
 import { LoadingView } from './LoadingView';
+import { MoreLoadingFooter } from './MoreLoadingFooter';
 import { RelatedTopics, type RelatedTopicsNavigation } from './RelatedTopics';
 import { TutorialListItem } from './TutorialListItem';
 
@@ -94,11 +94,7 @@ export function TutorialList({
   const related = relatedTopicsOf(meta);
   let footer: React.ReactElement | undefined;
   if (isFetchingMore) {
-    footer = (
-      <View style={styles.moreLoading}>
-        <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
-      </View>
-    );
+    footer = <MoreLoadingFooter />;
   } else if (related.length > 0 && listFinished) {
     footer = <RelatedTopics topic={topic} topics={related} navigation={navigation} />;
   }
@@ -128,10 +124,5 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: '#fefefe',
-  },
-  moreLoading: {
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderTopColor: '#ced0ce',
   },
 });

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
+import { MoreLoadingFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -86,11 +87,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
       onEndReached={onEndReached}
       onEndReachedThreshold={FORUM_END_THRESHOLD}
       ListFooterComponent={
-        isFetchingMore ? (
-          <View style={cardStyles.moreLoading}>
-            <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
-          </View>
-        ) : undefined
+        isFetchingMore ? <MoreLoadingFooter /> : undefined
       }
     />
   );

@@ -143,9 +143,4 @@ export const cardStyles = StyleSheet.create({
     flex: 1,
     backgroundColor: '#f4f4f4',
   },
-  moreLoading: {
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderTopColor: '#ced0ce',
-  },
 });

@@ -186,28 +186,28 @@ const idText = (id: unknown) => (typeof id === 'number' || typeof id === 'string
  * when the id was not in it. Everything else keeps its identity.
  */
 export function checkToggleTwice(before: RootState, once: RootState, twice: RootState, event: UnknownAction): void {
-  const spec = TOGGLES[event.type];
+  const toggle = TOGGLES[event.type];
   const item = (event as AnyMap).item;
   const id = isMap(item) ? item.id : undefined;
-  const records = before.entities[spec.collection as 'topics'] as AnyMap | undefined;
+  const records = before.entities[toggle.collection as 'topics'] as AnyMap | undefined;
   const record = typeof id === 'number' || typeof id === 'string' ? own(records, id) : undefined;
   if (!isMap(record)) {
-    if (once.entities[spec.collection as 'topics'] !== records) fail(`toggle ${event.type}: a record that is not in the store changed`);
+    if (once.entities[toggle.collection as 'topics'] !== records) fail(`toggle ${event.type}: a record that is not in the store changed`);
   } else {
-    const flipped = own(once.entities[spec.collection as 'topics'] as AnyMap, id as Id) as AnyMap;
-    if (flipped[spec.flag] !== !record[spec.flag]) fail(`toggle ${event.type}: the flag did not flip`);
-    const expected: AnyMap = { ...record, [spec.flag]: Boolean(record[spec.flag]) };
-    if (spec.counter) expected[spec.counter] = count(record[spec.counter]);
-    const restored = own(twice.entities[spec.collection as 'topics'] as AnyMap, id as Id);
+    const flipped = own(once.entities[toggle.collection as 'topics'] as AnyMap, id as Id) as AnyMap;
+    if (flipped[toggle.flag] !== !record[toggle.flag]) fail(`toggle ${event.type}: the flag did not flip`);
+    const expected: AnyMap = { ...record, [toggle.flag]: Boolean(record[toggle.flag]) };
+    if (toggle.counter) expected[toggle.counter] = count(record[toggle.counter]);
+    const restored = own(twice.entities[toggle.collection as 'topics'] as AnyMap, id as Id);
     if (!sameValue(restored, expected)) fail(`toggle ${event.type} twice: ${JSON.stringify(restored)} instead of ${JSON.stringify(expected)}`);
   }
-  if (spec.memberList) {
+  if (toggle.memberList) {
     const userId = (event as AnyMap).userId;
     const users = before.entities.users as AnyMap | undefined;
     const user = typeof userId === 'number' || typeof userId === 'string' ? own(users, userId) : undefined;
-    const ids = listIds(user, spec.memberList);
+    const ids = listIds(user, toggle.memberList);
     if (ids !== undefined && id !== undefined) {
-      const after = listIds(own(twice.entities.users as AnyMap, userId as Id), spec.memberList);
+      const after = listIds(own(twice.entities.users as AnyMap, userId as Id), toggle.memberList);
       if (after === undefined) fail(`toggle ${event.type} twice: the member's list is gone`);
       const members = (list: unknown[]) => [...new Set(list.map(idText))].sort().join(',');
       if (members(after) !== members(ids)) fail(`toggle ${event.type} twice: member list ${JSON.stringify(after)} instead of ${JSON.stringify(ids)}`);
@@ -216,7 +216,7 @@ export function checkToggleTwice(before: RootState, once: RootState, twice: Root
     }
   }
   for (const name of Object.keys(before.entities)) {
-    if (name === spec.collection || name === 'users') continue;
+    if (name === toggle.collection || name === 'users') continue;
     if (twice.entities[name as 'topics'] !== before.entities[name as 'topics']) fail(`toggle ${event.type}: collection ${name} changed`);
   }
 }
