@@ -25,7 +25,9 @@ function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
     transformIgnorePatterns: [allow, ...base.transformIgnorePatterns.slice(1)],
     // msw's helpers ship as .mjs only.
     transform: { ...base.transform, '\\.[jt]sx?$': babel, '\\.mjs$': babel },
-    moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    // The path alias; on the web, react-native is react-native-web (the preset's
+    // own mapping of it comes after a broader react-native pattern, so it never applies).
+    moduleNameMapper: preset === 'web' ? { '^react-native$': 'react-native-web', '^@/(.*)$': '<rootDir>/$1' } : { '^@/(.*)$': '<rootDir>/$1' },
     resolver: 'react-native-reanimated/jest/resolver',
     setupFiles: [
       ...(base.setupFiles || []),
