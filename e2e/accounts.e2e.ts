@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, screenshot, startStack, type Stack } from './harness';
+import { newContext, openHome, screenshot, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -28,13 +28,6 @@ async function codeFor(to: string): Promise<string> {
   return match[1];
 }
 
-/** Opens the app past the slides, at the home grid. */
-async function openHome(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Skip' }).first().click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
 }
@@ -59,7 +52,7 @@ describe('accounts', () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
     const email = `learner${Date.now()}@example.com`;
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await openAccountScreen(page);
     await page.getByRole('button', { name: 'Use Email' }).click();
     await page.getByText('Register for a new account:').waitFor();
@@ -102,7 +95,7 @@ describe('accounts', () => {
   test('a bad password shows the server’s message under the button; the right one signs in with the unread count', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await openAccountScreen(page);
     await page.getByRole('button', { name: 'Use Email' }).click();
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -128,7 +121,7 @@ describe('accounts', () => {
   test('a forgotten password is reset in two steps and leads to the sign-in form', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await openAccountScreen(page);
     await page.getByRole('button', { name: 'Use Email' }).click();
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -175,7 +168,7 @@ describe('accounts', () => {
       await Promise.all(reads);
     };
     const email = `g${Date.now()}@example.com`;
-    await openHome(page);
+    await openHome(page, stack.webUrl);
 
     await openAccountScreen(page);
     await page.getByRole('button', { name: 'Continue with Google' }).click();

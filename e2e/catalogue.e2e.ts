@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, screenshot, startStack, type Stack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -27,24 +27,6 @@ async function searchRequests(): Promise<{ query: Record<string, unknown> }[]> {
   return body.data;
 }
 
-async function openHome(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Skip' }).first().click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
-/** Signs Ada (verified) in through the e-mail form. */
-async function signInAsAda(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
-  await page.getByRole('button', { name: 'Use Email' }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByPlaceholder('Your email', { exact: true }).filter({ visible: true }).fill('ada@example.com');
-  await page.getByPlaceholder('Your password', { exact: true }).filter({ visible: true }).fill('ada-password');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
 async function openPython(page: Page) {
   await page.getByRole('button', { name: 'Programming' }).click();
   await page.getByRole('button', { name: 'Python', exact: true }).first().waitFor();
@@ -67,7 +49,7 @@ describe('catalogue', () => {
   test('site tabs, debounced search, topic, filters, the end of the list and a related topic', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await page.getByRole('button', { name: 'Programming' }).click();
 
     const tabs = page.getByRole('tab');
@@ -110,14 +92,14 @@ describe('catalogue', () => {
   test('a visitor’s vote asks to sign up; a verified member’s vote and save show at once; a refused vote flips back', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await openPython(page);
     await page.getByRole('button', { name: /^Upvote, \d+ votes?$/ }).first().click();
     await page.getByText('You need to signup first!').waitFor();
 
     await page.goto(stack.webUrl);
     await page.getByText('Find the Best Courses and Tutorials').waitFor();
-    await signInAsAda(page);
+    await signIn(page, 'ada@example.com', 'ada-password');
     await openPython(page);
 
     const vote = page.getByRole('button', { name: /^Upvote, \d+ votes?$/ }).filter({ visible: true }).first();
@@ -149,7 +131,7 @@ describe('catalogue', () => {
   test('a tutorial with a video link shows the player frame', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await openPython(page);
     await page.getByText('Learn Python - Full Course for Beginners', { exact: false }).first().click();
     await page.getByRole('button', { name: 'Visit Tutorial' }).waitFor();
@@ -164,7 +146,7 @@ describe('catalogue', () => {
   test('a delivered notification naming a topic opens that topic on top of the stack', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await page.evaluate(() => {
       const push = (window as unknown as { __skolviaPush: { deliver(d: object, o: object): void } }).__skolviaPush;
       push.deliver({ screen: 'Topic', _id: '1', _slug: 'python', _name: 'Python' }, { tapped: true });

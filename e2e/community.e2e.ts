@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, screenshot, startStack, type Stack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -13,28 +13,10 @@ after(async () => {
   await stack?.close();
 });
 
-async function openHome(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Skip' }).first().click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
-/** Signs Ada (verified) in through the e-mail form. */
-async function signInAsAda(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
-  await page.getByRole('button', { name: 'Use Email' }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByPlaceholder('Your email', { exact: true }).filter({ visible: true }).fill('ada@example.com');
-  await page.getByPlaceholder('Your password', { exact: true }).filter({ visible: true }).fill('ada-password');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
 /** Home → Programming → Python → "Community", signed in as Ada. */
 async function openCommunity(page: Page) {
-  await openHome(page);
-  await signInAsAda(page);
+  await openHome(page, stack.webUrl);
+  await signIn(page, 'ada@example.com', 'ada-password');
   await page.getByRole('button', { name: 'Programming' }).click();
   await page.getByRole('button', { name: 'Python', exact: true }).first().click();
   await page.getByText('Python Tutorials and Courses').waitFor();

@@ -108,3 +108,24 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });
 }
+
+/** Opens the app at `webUrl` on a fresh profile, skips the slides and waits for the home grid. */
+export async function openHome(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: 'Skip' }).first().click();
+  await page.getByText('Find the Best Courses and Tutorials').waitFor();
+}
+
+/** Signs a seeded member in through the drawer and the e-mail form, and waits for home. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  // The drawer slides in; a click during its animation can miss.
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Use Email', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).first().click();
+  await page.getByPlaceholder('Your email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByPlaceholder('Your password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Submit', exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('Find the Best Courses and Tutorials').waitFor();
+}

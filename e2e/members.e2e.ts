@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { ROOT, newContext, screenshot, startStack, type Stack } from './harness';
+import { newContext, openHome, ROOT, screenshot, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -19,26 +19,9 @@ const visible = (page: Page, placeholder: string) =>
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 
-async function openHome(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Skip' }).first().click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.waitForTimeout(400);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await openDrawer(page);
-  await button(page, 'Sign Up / Sign In').click();
-  await button(page, 'Use Email').click();
-  await button(page, 'Sign in').click();
-  await visible(page, 'Your email').fill(email);
-  await visible(page, 'Your password').fill(password);
-  await button(page, 'Submit').click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
 }
 
 async function waitGone(page: Page, text: string) {
@@ -49,7 +32,7 @@ describe('members', () => {
   test('a verified member comments, replies and replies to the reply; an over-long comment is refused', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await signIn(page, 'ada@example.com', 'ada-password');
     await button(page, 'Programming').click();
     await button(page, 'Python').click();
@@ -94,7 +77,7 @@ describe('members', () => {
   test('profile tabs; un-saving on one’s own profile removes the row', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await signIn(page, 'ada@example.com', 'ada-password');
     await openDrawer(page);
     await button(page, 'Profile').click();
@@ -115,7 +98,7 @@ describe('members', () => {
   test('notifications clear the drawer count and open what they point to; contact is prefilled and emptied after a send', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await signIn(page, 'ada@example.com', 'ada-password');
     await page.reload();
     await page.getByText('Find the Best Courses and Tutorials').waitFor();
@@ -149,7 +132,7 @@ describe('members', () => {
   test('settings: the date rule, a taken user name, and a new picture uploaded on its own Save', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await signIn(page, 'ada@example.com', 'ada-password');
     await openDrawer(page);
     await button(page, 'Settings').click();

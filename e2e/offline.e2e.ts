@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newContext, screenshot, startStack, type Stack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -24,23 +24,6 @@ async function cutApi(context: BrowserContext): Promise<() => Promise<void>> {
   const pattern = `${stack.server.url}/**`;
   await context.route(pattern, (route) => route.abort('internetdisconnected'));
   return () => context.unroute(pattern);
-}
-
-async function openHome(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Skip' }).first().click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
-async function signInAsAda(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
-  await page.getByRole('button', { name: 'Use Email' }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByPlaceholder('Your email', { exact: true }).filter({ visible: true }).fill('ada@example.com');
-  await page.getByPlaceholder('Your password', { exact: true }).filter({ visible: true }).fill('ada-password');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
 }
 
 async function openTopic(page: Page, name: string) {
@@ -88,7 +71,7 @@ describe('with the network cut', () => {
     const page = await context.newPage();
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(request.url()));
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await page.getByRole('button', { name: 'Programming' }).click();
     await openTopic(page, 'Python');
     await page.getByText('Python Tutorials and Courses').waitFor();
@@ -127,8 +110,8 @@ describe('with the network cut', () => {
   test('during a vote: the vote shows, is undone with the failure toast, and counts once the network is back', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
-    await signInAsAda(page);
+    await openHome(page, stack.webUrl);
+    await signIn(page, 'ada@example.com', 'ada-password');
     await page.getByRole('button', { name: 'Programming' }).click();
     await openTopic(page, 'Python');
     await page.getByText('Python Tutorials and Courses').waitFor();

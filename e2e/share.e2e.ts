@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, screenshot, startStack, type Stack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -19,24 +19,6 @@ const visible = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const linkField = (page: Page) => visible(page, 'Enter a valid URL');
-
-async function openHome(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Skip' }).first().click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.waitForTimeout(400);
-  await button(page, 'Sign Up / Sign In').click();
-  await button(page, 'Use Email').click();
-  await button(page, 'Sign in').click();
-  await visible(page, 'Your email').fill(email);
-  await visible(page, 'Your password').fill(password);
-  await button(page, 'Submit').click();
-  await page.getByText('Find the Best Courses and Tutorials').waitFor();
-}
 
 /** Opens the share-target page the way the installed web app's share target does. */
 async function openSharePage(page: Page, params: Record<string, string>) {
@@ -67,7 +49,7 @@ describe('share-sheet submission', () => {
   test('a signed-in member submits the shared link: the field clears, nothing is said, the server holds it; Close goes back', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    await openHome(page);
+    await openHome(page, stack.webUrl);
     await signIn(page, 'ada@example.com', 'ada-password');
 
     const link = `https://example.com/learn/rust-ownership-${Date.now()}`;
