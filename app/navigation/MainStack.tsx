@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { BOUNDED_CARD } from './cardStyle';
 import { headerOptionsFor, headerTitleStyle } from './headers';
 import {
   AboutScreen,
@@ -53,7 +54,7 @@ export function MainStack() {
     <Stack.Navigator
       initialRouteName="Home"
       UNSTABLE_router={oldestEntryNavigate}
-      screenOptions={{ headerTitleStyle, headerBackTitle: '' }}
+      screenOptions={{ ...BOUNDED_CARD, headerTitleStyle, headerBackTitle: '' }}
     >
       {MAIN_STACK_ROUTES.map((name) => (
         <Stack.Screen

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { DrawerPanel } from '@/app/drawer/DrawerPanel';
+import { BOUNDED_CARD } from './cardStyle';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import type { DrawerParamList, RootParamList } from './routes';
@@ -38,7 +39,7 @@ export function startsAtHome(flag: OnboardingFlag): boolean {
 export function RootNavigator({ flag }: { flag?: OnboardingFlag }) {
   const initialRouteName: keyof RootParamList = startsAtHome(flag) ? 'HomeStack' : 'Onboarding';
   return (
-    <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ ...BOUNDED_CARD, headerShown: false, animation: 'none' }}>
       <Root.Screen name="HomeStack" component={HomeStack} />
       <Root.Screen name="Onboarding" component={OnboardingStack} />
     </Root.Navigator>
