@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
+import { newContext, openHome, screenshot, scrollIntoView, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -32,17 +32,6 @@ async function openPython(page: Page) {
   await page.getByRole('button', { name: 'Python', exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Python', exact: true }).first().click();
   await page.getByText('Python Tutorials and Courses').waitFor();
-}
-
-/** Scrolls the visible list until `text` shows (the list pages as it nears its end). */
-async function scrollUntil(page: Page, text: string) {
-  const target = page.getByText(text).filter({ visible: true });
-  for (let i = 0; i < 60 && (await target.count()) === 0; i += 1) {
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
-  await target.first().waitFor();
 }
 
 describe('catalogue', () => {
@@ -83,7 +72,7 @@ describe('catalogue', () => {
     const rowsAfter = await page.getByText(/ views$/).filter({ visible: true }).count();
     assert.ok(rowsAfter < rowsBefore, `filtering narrows the list (${rowsBefore} → ${rowsAfter})`);
 
-    await scrollUntil(page, 'You might also be interested in:');
+    await scrollIntoView(page, page.getByText('You might also be interested in:'));
     await page.getByRole('button', { name: 'Django', exact: true }).filter({ visible: true }).first().click();
     await page.getByText('Django Tutorials and Courses').waitFor();
     await context.close();

@@ -6,7 +6,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
 import { serveStatic } from '../scripts/serve-web';
 
@@ -128,4 +129,64 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByPlaceholder('Your password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Submit', exact: true }).filter({ visible: true }).first().click();
   await page.getByText('Find the Best Courses and Tutorials').waitFor();
+}
+
+/** True when some part of `target` lies inside the window (what a person can see, scroll aside). */
+async function inViewport(target: Locator): Promise<boolean> {
+  try {
+    await expect(target).toBeInViewport({ timeout: 50 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface ScrollOptions {
+  /** Where the pointer rests while wheeling: the centre of this element, else of the window. */
+  over?: Locator;
+  /** Pixels per wheel turn (negative scrolls up). */
+  step?: number;
+  /** Wheel turns before giving up. */
+  turns?: number;
+}
+
+/**
+ * Scrolls the way a person does, with the mouse wheel over the page, until
+ * `target` is inside the window, then asserts that it is (Playwright's
+ * `toBeInViewport`, not mere visibility, which an element below the fold
+ * also has). The only way journeys scroll: a page whose list does not move
+ * under the wheel fails here, as it would stop a person.
+ */
+export async function scrollIntoView(page: Page, target: Locator, options: ScrollOptions = {}): Promise<void> {
+  const first = target.first();
+  await wheelUntil(page, async () => (await first.count()) > 0 && (await inViewport(first)), options);
+  await expect(first, 'scrolled into the window with the wheel').toBeInViewport({ timeout: 2000 });
+}
+
+/**
+ * Turns the mouse wheel over the page until `done` answers true (or the
+ * turns run out); answers whether it did. For journeys that scroll towards
+ * an event rather than an element, such as the next page being asked for.
+ */
+export async function wheelUntil(page: Page, done: () => boolean | Promise<boolean>, options: ScrollOptions = {}): Promise<boolean> {
+  const { step = 600, turns = 40 } = options;
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  let point = { x: size.width / 2, y: size.height / 2 };
+  if (options.over !== undefined) {
+    const box = await options.over.boundingBox();
+    if (box !== null) point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  for (let turn = 0; turn < turns; turn += 1) {
+    if (await done()) return true;
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.wheel(0, step);
+    // Let the list draw the rows it reaches (and ask for the next page near its end).
+    await page.waitForTimeout(120);
+  }
+  return done();
+}
+
+/** Asserts that `target` lies inside the window, as a person would see it without scrolling. */
+export async function expectInViewport(target: Locator, timeout = 5000): Promise<void> {
+  await expect(target.first()).toBeInViewport({ timeout });
 }

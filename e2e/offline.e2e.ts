@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack, wheelUntil } from './harness';
 
 let stack: Stack;
 
@@ -78,11 +78,7 @@ describe('with the network cut', () => {
     await rows(page).first().waitFor();
     const listed = await rows(page).count();
 
-    for (let i = 0; i < 20 && !cut; i += 1) {
-      await page.mouse.move(200, 600);
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
+    assert.ok(await wheelUntil(page, () => cut), 'scrolling to the end asks for the next page');
     await page.waitForTimeout(500);
     assert.ok(
       failed.some((url) => url.includes('/topics/python/tutorials')),
