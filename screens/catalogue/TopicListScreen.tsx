@@ -14,6 +14,7 @@ import {
   getTopicsIsFetchingMore,
   getTopicsIsSearching,
   getTopicsMeta,
+  getTopicsMoreFailed,
 } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
 import type { Id, ListMeta, Topic } from '@/data/store/types';
@@ -79,6 +80,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   const topics = useAppSelector(getTopics);
   const isFetching = useAppSelector(getTopicsIsFetching);
   const isFetchingMore = useAppSelector(getTopicsIsFetchingMore);
+  const moreFailed = useAppSelector(getTopicsMoreFailed);
   const isSearching = useAppSelector(getTopicsIsSearching);
   const errorMessage = useAppSelector(getTopicsErrorMessage);
   const [searchTerm, setSearchTerm] = useState('');
@@ -132,6 +134,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
         onPressTopic={onPressTopic}
         onEndReached={onEndReached}
         isFetchingMore={isFetchingMore}
+        moreFailed={moreFailed}
         isSearching={isSearching}
       />
     </View>

@@ -283,20 +283,26 @@ describe('TopicListScreen: paging', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  test('a failed page leaves the list as it was; the next end asks for the same page again', async () => {
-    topicAnswers.push(page([PYTHON, RUST], PAGE_2), () => HttpResponse.error(), page([GO]));
-    await renderList();
-    await screen.findByRole('button', { name: 'Python' });
+  test.each(['the next end of the list', 'Retry'])(
+    'a failed page leaves the list as it was with "Couldn\'t load more · Retry"; %s asks for the same page again',
+    async (how) => {
+      topicAnswers.push(page([PYTHON, RUST], PAGE_2), () => HttpResponse.error(), page([GO]));
+      await renderList();
+      await screen.findByRole('button', { name: 'Python' });
 
-    await endReached();
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(rowNames()).toEqual(['Python', 'Rust']);
-    expect(screen.queryByText('Network Error')).toBeNull();
+      await endReached();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(rowNames()).toEqual(['Python', 'Rust', 'Retry']);
+      expect(screen.getByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
 
-    await endReached();
-    expect(await screen.findByRole('button', { name: 'Go' })).toBeTruthy();
-    expect(listRequests().slice(1).map((url) => url.href)).toEqual([PAGE_2, PAGE_2]);
-  });
+      if (how === 'Retry') await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      else await endReached();
+      expect(await screen.findByRole('button', { name: 'Go' })).toBeTruthy();
+      expect(listRequests().slice(1).map((url) => url.href)).toEqual([PAGE_2, PAGE_2]);
+      expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
+    },
+  );
 
   test('after a search the end of the list loads no page', async () => {
     topicAnswers.push(page([PYTHON, RUST], PAGE_2));
