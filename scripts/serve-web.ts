@@ -202,7 +202,10 @@ export async function serveStatic(dir: string, port = 0, options: ServeOptions =
   return { url: `http://127.0.0.1:${actualPort}`, close: () => app.close() };
 }
 
-if (require.main === module) {
+if (require.main === module && process.argv[2] === '--headers') {
+  // The headers another host of the export must send, for the settings in the environment.
+  for (const [name, value] of Object.entries(securityHeaders(policyFromEnv()))) console.log(`${name}: ${value}`);
+} else if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
   serveStatic(dir, Number(process.env.WEB_PORT ?? 0)).then(
     (server) => console.log(`Serving ${resolve(dir)} at ${server.url}`),

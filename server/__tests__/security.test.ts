@@ -3,7 +3,14 @@
  * mailed codes and passwords, keeping a session after a password reset,
  * reading the development routes from another page.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { DEFAULT_TOKEN_LIFETIME_MS } from '../app';
+import { memberForToken } from '../auth';
+import { openDatabase } from '../db';
+import { seedIfEmpty } from '../seed';
 import { TOKEN_UNKNOWN } from '../guard';
 import { RESET_SUBJECT, VERIFY_SUBJECT } from '../routes/account';
 import { FailureCounter } from '../throttle';
@@ -121,6 +128,26 @@ describe('sessions after a password reset, and old tokens', () => {
     const answer = await api.get('notifications', 'dev-token-ada');
     expect(answer.status).toBe(status);
     if (status === 401) expect(answer.json().errors.message).toBe(TOKEN_UNKNOWN);
+  });
+
+  it('gives the tokens of a database from before expiry a full lifetime from the upgrade', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-tokens-'));
+    try {
+      const file = join(dir, 'catalogue.sqlite');
+      const old = openDatabase(file);
+      seedIfEmpty(old);
+      // Back to the schema before expiry.
+      old.exec('DROP INDEX tokens_member; ALTER TABLE tokens DROP COLUMN issued_at;');
+      old.pragma('user_version = 4');
+      old.close();
+      const upgraded = openDatabase(file);
+      const { issued_at: issuedAt } = upgraded.prepare('SELECT issued_at FROM tokens LIMIT 1').get() as { issued_at: number };
+      expect(Math.abs(issuedAt - Date.now())).toBeLessThan(60_000);
+      expect(memberForToken(upgraded, 'dev-token-ada', DEFAULT_TOKEN_LIFETIME_MS)?.email).toBe('ada@example.com');
+      upgraded.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('reads the lifetime from its setting', async () => {
