@@ -1,18 +1,21 @@
 /**
- * The exported page under its Content-Security-Policy: the app runs, loads
- * its pictures and fonts, signs in and plays nothing it should not, without
- * one policy violation; no other page can frame it; and the offline shell
- * the service worker answers with carries the same policy.
+ * The web app and the local server as an attacker meets them. The exported
+ * page under its Content-Security-Policy: the app runs, loads its pictures
+ * and fonts and signs in without one policy violation; no other page can
+ * frame it; the offline shell the service worker answers with carries the
+ * same policy. And password guessing through the sign-in form ends in the
+ * server's message, also for the right password.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { newContext, openHome, screenshot, signIn, startStack, type Stack } from './harness';
+import { expectInViewport, newContext, openHome, screenshot, signIn, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
 before(async () => {
-  stack = await startStack({ exportName: 'e2e-headers' });
+  stack = await startStack({ exportName: 'e2e-security' });
 });
 
 after(async () => {
@@ -141,6 +144,38 @@ describe('the page policy', () => {
     assert.equal(offline?.headers()['content-security-policy'], policy);
     await page.getByRole('button', { name: 'Skip' }).first().waitFor();
     await context.setOffline(false);
+    await context.close();
+  });
+});
+
+describe('guessing a password through the sign-in form', () => {
+  test('after 10 wrong passwords the form shows the server\'s wait message, and the right password waits too', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Use Email', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).first().click();
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    const submit = page.getByRole('button', { name: 'Submit', exact: true }).filter({ visible: true }).first();
+    await field('Your email').fill('grace@example.com');
+    for (let n = 0; n < 10; n += 1) {
+      await field('Your password').fill(`guess-${n}`);
+      const answer = page.waitForResponse((response) => response.url().endsWith('/users/authenticate') && response.request().method() === 'POST');
+      await submit.click();
+      assert.equal((await answer).status(), 401);
+      await page.getByText('These credentials do not match our records.').waitFor();
+      await expect(submit).toBeEnabled();
+    }
+    await field('Your password').fill('grace-password');
+    await submit.click();
+    const message = page.getByText(/^Too many failed sign-in attempts\. Please try again in 15 minutes\.$/);
+    await message.waitFor();
+    await expectInViewport(message);
+    await screenshot(page, 'security-sign-in-held');
+    assert.equal(await page.getByText('Find the Best Courses and Tutorials').filter({ visible: true }).count(), 0);
     await context.close();
   });
 });
