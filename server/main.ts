@@ -31,7 +31,8 @@ export function parseWebOrigins(value: string): string[] {
     } catch {
       parsed = undefined;
     }
-    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin) {
+    const host = parsed?.hostname ?? '';
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin || !/^([a-z0-9.-]+|\[[0-9a-f:.]+\])$/i.test(host)) {
       throw new Error(`SERVER_WEB_ORIGINS must list origins such as http://localhost:8081, not "${origin}"`);
     }
   }

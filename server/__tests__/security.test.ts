@@ -12,6 +12,7 @@ import { memberForToken } from '../auth';
 import { openDatabase } from '../db';
 import { seedIfEmpty } from '../seed';
 import { TOKEN_UNKNOWN } from '../guard';
+import { parseWebOrigins } from '../main';
 import { RESET_SUBJECT, VERIFY_SUBJECT } from '../routes/account';
 import { FailureCounter } from '../throttle';
 import { caller, lastCode, send, startTestServer, type Caller, type TestServer } from './helpers';
@@ -202,6 +203,19 @@ describe('the development routes and CORS', () => {
     const answer = await api.get('sites', undefined, { origin });
     expect(answer.headers['access-control-allow-origin']).toBe(granted ? origin : undefined);
   });
+});
+
+describe('the web app origins setting (SERVER_WEB_ORIGINS)', () => {
+  it('reads a comma-separated list of origins', () => {
+    expect(parseWebOrigins(' http://localhost:8081, https://app.example.org ,')).toEqual(['http://localhost:8081', 'https://app.example.org']);
+  });
+
+  it.each(['http://localhost:8081/', 'http://localhost:8081/app', 'localhost:8081', 'file:///tmp', '*', 'http://*.example.org'])(
+    'refuses %s, which is no origin',
+    (value) => {
+      expect(() => parseWebOrigins(value)).toThrow(/SERVER_WEB_ORIGINS/);
+    },
+  );
 });
 
 describe('guessing passwords', () => {
