@@ -97,7 +97,9 @@ export function TutorialList({
   );
 
   const related = relatedTopicsOf(meta);
-  const showRelated = !isFetchingMore && related.length > 0 && listFinished;
+  // The related topics close a finished list: not while a page loads or is missing after a failure
+  // (a footer that grows when a page fails would change the list's length and ask again at once).
+  const showRelated = !isFetchingMore && !moreFailed && related.length > 0 && listFinished;
   const footer =
     isFetchingMore || moreFailed || showRelated ? (
       <>

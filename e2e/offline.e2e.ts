@@ -99,6 +99,14 @@ describe('with the network cut', () => {
     const retryMore = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
     await expectInViewport(retryMore);
     await screenshot(page, 'offline-topic-more-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await scrollIntoView(page, page.getByText("Couldn't load more ·").filter({ visible: true }));
+    await screenshot(page, 'offline-topic-more-failed-desktop');
+    await page.setViewportSize({ width: 412, height: 860 });
+    // The new width changes the list's length, and a list whose end shows asks again once
+    // (still cut): let that settle before the connection comes back.
+    await page.waitForTimeout(1500);
+    await scrollIntoView(page, page.getByText("Couldn't load more ·").filter({ visible: true }));
 
     cut = false;
     await retryMore.first().click();
@@ -241,6 +249,9 @@ describe('screens loaded on first use', () => {
     await expectInViewport(retry);
     await expectInViewport(page.getByText('Signup/Signin').filter({ visible: true }));
     await screenshot(page, 'screen-code-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'screen-code-failed-desktop');
+    await page.setViewportSize({ width: 412, height: 860 });
 
     // Retry while still cut: the error view again, nothing blank.
     await retry.click();

@@ -484,6 +484,20 @@ describe('TopicScreen: paging', () => {
     expect(await screen.findByText('You might also be interested in:')).toBeTruthy();
   });
 
+  test('an end report while the page loads, then a failure: the footer offers Retry alone, and nothing is asked again by itself', async () => {
+    await openTopic();
+    await shown();
+    const failing = held(() => HttpResponse.error());
+    tutorialReplies.push(failing.reply);
+    await scrollToEnd();
+    await scrollToEnd();
+    failing.release();
+    expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+    expect(screen.queryByText('You might also be interested in:')).toBeNull();
+    await settleRows();
+    expect(tutorialRequests()).toHaveLength(2);
+  });
+
   test('without a paging record, the end of the list does nothing', async () => {
     tutorialReplies.push(firstPage([tutorial(1)], { related_topics: RELATED }));
     await openTopic();
