@@ -241,10 +241,11 @@ describe('page parts', () => {
 describe('player', () => {
   test.each([
     ['a video link', 'https://youtube.com/watch?v=vid1', 'Video player: video vid1', undefined],
-    ['a short link', 'https://youtu.be/vid2', 'Video player: video vid2', undefined],
+    ['a short link from the Share button', 'https://youtu.be/vid2?si=AbC', 'Video player: video vid2', undefined],
     ['a playlist link', 'https://www.youtube.com/playlist?list=PL9', 'Video player: playlist PL9', { marginTop: 16 }],
     ['a link on another host', 'https://vimeo.com/1', null, undefined],
-    ['the mobile subdomain', 'https://m.youtube.com/watch?v=vid3', null, undefined],
+    ['the mobile host', 'https://m.youtube.com/watch?v=vid3', 'Video player: video vid3', undefined],
+    ['a host that only begins with youtube', 'https://youtube.evil.example/watch?v=vid4', null, undefined],
   ])('%s', async (_name, url, shown, style) => {
     await renderLoaded({ record: tutorialRecord({ url }) });
     if (shown === null) {
