@@ -12,8 +12,8 @@ export interface TopicHeaderProps {
   topic: Topic;
   /** The signed-in member, or nothing for a visitor. */
   sessionUser: DenormalizedUser | null | undefined;
-  /** Follows or unfollows the topic; rejects with the request's failure. */
-  followTopic: (topic: Topic) => Promise<unknown>;
+  /** Follows or unfollows the topic: true when it happened, false when the server refused; rejects with the request's failure. */
+  followTopic: (topic: Topic) => Promise<boolean>;
 }
 
 function countOf(value: unknown): number {
@@ -36,7 +36,10 @@ export function TopicHeader({ topic, sessionUser, followTopic }: TopicHeaderProp
       return;
     }
     followTopic(topic).then(
-      () => gaEvent('follow_skolvia', { action: 'Followed', label: name }),
+      (followed) => {
+        // A refused follow changed nothing: there is nothing to count.
+        if (followed) gaEvent('follow_skolvia', { action: 'Followed', label: name });
+      },
       (error: unknown) => toasts.show({ text: failureMessage(error), buttonText: 'Ok' }),
     );
   };

@@ -294,7 +294,7 @@ describe('TopicScreen: following', () => {
     expect(screen.getByText('10')).toBeTruthy();
   });
 
-  test('any member (also unverified) follows at the press; a refusal turns it back and still sends follow_skolvia', async () => {
+  test('any member (also unverified) follows at the press; a refusal turns it back and sends no follow_skolvia', async () => {
     const refusal = held(() => HttpResponse.json({ success: false }));
     postReplies.push(refusal.reply);
     await openTopic({ member: { is_verified: 0 } });
@@ -308,8 +308,17 @@ describe('TopicScreen: following', () => {
     expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
     expect(screen.getByText('10')).toBeTruthy();
     expect(posts()).toEqual(['/api/v2/topics/python/follow']);
-    await waitFor(() => expect(events('follow_skolvia')).toEqual([{ action: 'Followed', label: 'Python' }]));
+    await act(async () => {});
+    expect(events('follow_skolvia')).toEqual([]);
     expect(toasts.shown).toEqual([]);
+  });
+
+  test('a follow the server made sends follow_skolvia', async () => {
+    await openTopic({ member: { is_verified: 0 } });
+    await shown();
+    await fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    await waitFor(() => expect(events('follow_skolvia')).toEqual([{ action: 'Followed', label: 'Python' }]));
+    expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
   });
 
   test('a failed follow turns back and shows the client’s message; no analytics', async () => {
