@@ -107,7 +107,7 @@ export function EventScreen({ navigation, route }: Props) {
   }, [loads, setIsPostingComment]);
 
   const onPressSaveButton = (item: CommunityEvent) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     const wasSaved = item.is_saved === true;
     dispatch(saveEvent(item)).then((answer) => {
       // A refused save has been turned back: it is not counted as a follow.

@@ -74,7 +74,7 @@ export function NewsScreen({ navigation, route }: Props) {
   }, [loads, setIsPostingComment]);
 
   const onPressUpvoteButton = (item: News) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     dispatch(upvoteNews(item)).catch(showFailure);
   };
 

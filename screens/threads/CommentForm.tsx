@@ -8,7 +8,7 @@ import { useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors } from '@/screens/account/form';
-import { memberRefusal } from '@/screens/tutorial/memberTest';
+import { memberRefusal } from '@/data/rules/member';
 
 export interface CommentValues {
   comment: string;

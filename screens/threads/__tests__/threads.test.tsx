@@ -132,7 +132,7 @@ describe('the comment form', () => {
   test.each([
     ['a visitor', null],
     ['an unverified member', { ...VERIFIED, is_verified: 0 }],
-    ['a member verified as true', { ...VERIFIED, is_verified: true }],
+    ['a member without is_verified', { ...VERIFIED, is_verified: undefined }],
   ])('%s is told to sign in and verify, and nothing is sent', async (_case, member) => {
     await renderTutorial(member);
     await type('Great course');

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SIGNUP_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
@@ -107,6 +108,10 @@ function ProfileProbe({ route }: { route: { params: { slug: string } } }) {
   return <Text>{`Profile of ${route.params.slug}`}</Text>;
 }
 
+function AuthProbe({ route }: { route: { params?: { tab?: string } } }) {
+  return <Text>{`Account screen: ${route.params?.tab ?? ''}`}</Text>;
+}
+
 async function renderTutorial({
   user = MEMBER as Record<string, unknown> | null,
   record = tutorialRecord(),
@@ -123,6 +128,7 @@ async function renderTutorial({
             initialParams={params}
           />
           <Stack.Screen name="Profile" component={ProfileProbe as never} />
+          <Stack.Screen name="Auth" component={AuthProbe as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -330,8 +336,8 @@ describe('vote and save', () => {
     expect(toasts.shown).toEqual([{ text: 'Request failed with status code 500', buttonText: 'Ok' }]);
   });
 
-  const VERIFY = 'You need to verify your account first!';
-  const SIGNUP = 'You need to signup first!';
+  const VERIFY = VERIFY_TOAST;
+  const SIGNUP = SIGNUP_TOAST;
   const actions = [
     ['vote', 'Upvote, 10 votes'],
     ['save', 'Save for later'],
@@ -340,20 +346,33 @@ describe('vote and save', () => {
   const members = [
     ['a visitor', null, SIGNUP],
     ['is_verified 0', { is_verified: 0 }, VERIFY],
-    ['is_verified true', { is_verified: true }, SIGNUP],
-    ['is_verified "1"', { is_verified: '1' }, SIGNUP],
-    ['is_verified absent', {}, SIGNUP],
+    ['is_verified null', { is_verified: null }, VERIFY],
+    ['is_verified absent', {}, VERIFY],
   ] as const;
   test.each(actions.flatMap(([action, button]) => members.map(([who, user, text]) => [action, who, button, user, text] as const)))(
     '%s by %s: "%s" is refused with its toast and nothing is sent',
     async (_action, _who, button, user, text) => {
       await renderLoaded({ user: user as Record<string, unknown> | null });
       await fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(toasts.shown).toEqual([{ text, buttonText: 'Got it' }]);
+      expect(toasts.shown).toEqual([text]);
       expect(screen.getByRole('button', { name: button })).toBeTruthy();
       expect(posted()).toEqual([]);
     },
   );
+
+  test.each([true, '1'])('a member verified as %p votes', async (verified) => {
+    await renderLoaded({ user: { ...MEMBER, is_verified: verified } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
+    await waitFor(() => expect(posted()).toEqual(['/api/v2/tutorials/intro%2Freact/vote']));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  test('the sign-up prompt’s "Sign in" opens the account screen', async () => {
+    await renderLoaded({ user: null });
+    await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
+    await act(async () => toasts.last()?.action?.onPress());
+    expect(await screen.findByText('Account screen: signup')).toBeTruthy();
+  });
 });
 
 describe('one-liner reviews', () => {
