@@ -199,6 +199,7 @@ describe('SettingsScreen picture', () => {
   test.each([
     ['cancelled', () => picker.willCancel(), 'You cancelled image upload'],
     ['failed', () => picker.willFail('No access'), 'Error Uploading: No access'],
+    ['failed without a message', () => picker.willFail(''), 'Error Uploading: Something went wrong'],
   ])('a %s pick toasts and shows no Save', async (_case, script, text) => {
     await renderSettings();
     script();
@@ -213,7 +214,7 @@ describe('SettingsScreen picture', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Change Picture' }));
     const save = await screen.findByRole('button', { name: 'Save picture' });
     expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: 'file:///cache/picked.png' });
-    expect(picker.asked).toEqual([{ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 1, skipBackup: true }]);
+    expect(picker.asked).toEqual([{ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 0.8, skipBackup: true }]);
     expect(uploads).toHaveLength(0);
 
     // The first upload is still under way when Save is pressed again.
@@ -243,6 +244,15 @@ describe('SettingsScreen picture', () => {
     await pressSave();
     await waitFor(() => expect(sentSettings).toHaveLength(1));
     expect(uploads).toHaveLength(1);
+  });
+
+  test('a picture the picker could not prepare goes up under its real type and a matching name', async () => {
+    await renderSettings();
+    picker.willPick('file:///cache/IMG_2.png', { name: 'photo.png', type: 'image/png' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Picture' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save picture' }));
+    await waitFor(() => expect(toasts.last()?.text).toBe('Image upload completed'));
+    expect([(uploads[0].avatar as File).name, (uploads[0].avatar as File).type]).toEqual(['photo.png', 'image/png']);
   });
 
   test('a refused upload toasts the server’s avatar message and keeps Save for another try', async () => {
