@@ -122,7 +122,8 @@ export function SettingsScreen() {
 
   const onChangeLocationText = (text: string) => {
     setAddress(text);
-    void form.current?.setFieldValue('location', text, false);
+    // Checked as it is typed: a message under the field goes once the text is right.
+    void form.current?.setFieldValue('location', text);
   };
 
   const onSubmit = async (values: SettingsValues, helpers: FormikHelpers<SettingsValues>) => {
@@ -153,7 +154,7 @@ export function SettingsScreen() {
             <SettingsField name="about" label="About" multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
             <SettingsField name="first_name" label="First Name" />
             <SettingsField name="last_name" label="Last Name" />
-            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yy" />
+            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yyyy" />
             <SettingsField name="github_url" label="Github Profile" keyboardType="url" />
             <SettingsField name="linkedin_url" label="Linkedin Profile" keyboardType="url" />
             <SettingsField name="website_url" label="Website" keyboardType="url" />
