@@ -134,6 +134,7 @@ export function EventScreen({ navigation, route }: Props) {
       <ScreenScroll>
         <EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />
         <CommentsSection
+          family="event"
           comments={event.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}

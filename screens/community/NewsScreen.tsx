@@ -95,6 +95,7 @@ export function NewsScreen({ navigation, route }: Props) {
       <ScreenScroll>
         <NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />
         <CommentsSection
+          family="news"
           comments={article.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}

@@ -138,6 +138,7 @@ export function TutorialScreen({ navigation, route }: Props) {
         />
         <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
         <CommentsSection
+          family="tutorial"
           comments={tutorial.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}
