@@ -42,7 +42,7 @@ export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
  * from the store, so votes and saves show at once and flip back when the
  * server refuses them.
  */
-export function TutorialScreen({ navigation, route }: Props) {
+function TutorialPage({ navigation, route }: Props) {
   const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const [isFetching, setIsFetching] = useState(true);
@@ -149,4 +149,14 @@ export function TutorialScreen({ navigation, route }: Props) {
     );
   }
   return <LoadingView showLoader message="Loading..." />;
+}
+
+/**
+ * The route's screen. Navigate returns to an open tutorial page with another
+ * tutorial's parameters; the page is then that tutorial's, drawn and loaded
+ * afresh, as when it was first opened.
+ */
+export function TutorialScreen(props: Props) {
+  const { slug, id } = props.route.params ?? ({} as Partial<Props['route']['params']>);
+  return <TutorialPage key={`${String(id)} ${String(slug)}`} {...props} />;
 }
