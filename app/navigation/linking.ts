@@ -131,6 +131,7 @@ export function linkTarget(path: string): LinkTarget | null {
     return fixed;
   }
   const [kind, first, second, ...rest] = parts;
+  if (first === undefined) return null;
   switch (kind) {
     case 'topic':
       if (second === undefined) return { name: 'Topic', params: { slug: first } };
