@@ -20,7 +20,13 @@ export function memberOnly<P extends object>(name: MemberRouteName, Screen: Comp
     const signedIn = useAppSelector(getSessionUser) !== null;
     const { navigation } = props;
     useEffect(() => {
-      if (!signedIn && navigation.isFocused()) navigation.replace('Auth', { tab: 'login', then: name });
+      if (signedIn) return undefined;
+      // A sign-out from the drawer takes the member home at once; only a screen still
+      // showing signed out a moment later asks for the sign-in.
+      const later = setTimeout(() => {
+        if (navigation.isFocused()) navigation.replace('Auth', { tab: 'login', then: name });
+      }, 0);
+      return () => clearTimeout(later);
     }, [signedIn, navigation]);
     return signedIn ? <Screen {...props} /> : <LoadingView showLoader />;
   }
