@@ -322,7 +322,7 @@ describe('a link to a reply screen', () => {
     const ref = await renderLinkedTutorial(VERIFIED, 30);
     expect(await screen.findByText('Replying to: Grace Hopper')).toBeTruthy();
     expect(screen.getByText('Level three')).toBeTruthy();
-    const routes = ref.getRootState().routes;
+    const routes = ref.getRootState()?.routes ?? [];
     expect(routes.map((route) => [route.name, route.params])).toEqual([
       ['Tutorial', { slug: TUTORIAL.slug, reply: undefined }],
       ['Reply', { family: 'tutorial', entityId: 5, commentId: 30 }],
@@ -336,14 +336,14 @@ describe('a link to a reply screen', () => {
     const ref = await renderLinkedTutorial(member, 30);
     await screen.findByText('Write your review of this tutorial:');
     await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text, buttonText: 'Got it' })));
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['Tutorial']);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Tutorial']);
   });
 
   test('to a comment the record does not have says so and stays on the record', async () => {
     const ref = await renderLinkedTutorial(VERIFIED, 999);
     await screen.findByText('Write your review of this tutorial:');
     await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: COMMENT_NOT_FOUND })));
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['Tutorial']);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Tutorial']);
   });
 });
 
