@@ -96,9 +96,8 @@ export const MEMBER_ROUTES: readonly MemberRouteName[] = ['OwnProfile', 'Setting
 
 /**
  * The drawer's one route, which holds the main stack. It is not called
- * `Home`: a route named like the main stack's first screen made navigate to
- * `Home` from outside the stack land on the drawer's route (already showing)
- * instead of returning the stack to its first screen.
+ * `Home` like the main stack's first screen: the same name nested in itself
+ * makes a navigate to `Home` ambiguous (React Navigation warns about it).
  */
 export const MAIN_STACK = 'MainStack';
 
