@@ -29,8 +29,9 @@ export function AuthScreen({ navigation, route }: Props) {
   const redirect = returning || (isVerifiedMember(user) && REDIRECTED_TABS.includes(tab));
 
   useEffect(() => {
-    if (returning) navigation.replace(then);
-    else if (redirect) navigation.navigate('Home');
+    if (returning) {
+      if (navigation.isFocused()) navigation.replace(then);
+    } else if (redirect) navigation.navigate('Home');
   }, [redirect, returning, then, user, tab, navigation]);
 
   if (redirect) return null;
