@@ -122,11 +122,24 @@ describe('state to path', () => {
     expect(linkTarget(path)).toEqual({ name: 'Tutorial', params: { slug } });
   });
 
-  test.each(HOSTILE)('a news article in the topic %p keeps both slugs in their own segments', (slug) => {
-    const path = format(mainStack({ name: 'Home' }, { name: 'News', params: { slug, title: slug, id: 1 } }));
-    expect(path.split('/')).toHaveLength(4);
-    expect(linkTarget(path)).toEqual({ name: 'News', params: { slug, title: slug } });
-  });
+  const EVERY_RECORD = [
+    ['Topic', (slug: string) => ({ slug }), 3],
+    ['Site', (slug: string) => ({ slug }), 3],
+    ['Profile', (slug: string) => ({ slug }), 3],
+    ['Event', (slug: string) => ({ slug }), 3],
+    ['Tutorial', (slug: string) => ({ slug, reply: 12 }), 5],
+    ['TopicCommunity', (slug: string) => ({ slug, tab: 'forum' }), 5],
+    ['News', (slug: string) => ({ slug, title: slug }), 4],
+    ['Discussion', (slug: string) => ({ slug, discussionSlug: slug, reply: true }), 5],
+  ] as const;
+  test.each(EVERY_RECORD.flatMap(([name, params, segments]) => HOSTILE.map((slug) => [name, slug, params(slug), segments] as const)))(
+    '%s with the slug %p keeps every slug in its own segment and reads back the same',
+    (name, _slug, params, segments) => {
+      const path = format(mainStack({ name: 'Home' }, { name, params }));
+      expect(path.split('?')[0].split('/')).toHaveLength(segments);
+      expect(linkTarget(path)).toEqual({ name, params });
+    },
+  );
 
   test.each(['..', '.'])('the slug %p gives no address: the address of the screen beneath stays', (slug) => {
     expect(format(mainStack({ name: 'Home' }, { name: 'Profile', params: { slug } }))).toBe('/');
