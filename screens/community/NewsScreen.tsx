@@ -75,7 +75,7 @@ export function NewsScreen({ navigation, route }: Props) {
   useReplyFromLink(reply, article, loads > 0, onPressReplyButton, navigation);
 
   const onPressUpvoteButton = (item: News) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     dispatch(upvoteNews(item)).catch(showFailure);
   };
 
@@ -96,6 +96,7 @@ export function NewsScreen({ navigation, route }: Props) {
       <ScreenScroll>
         <NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />
         <CommentsSection
+          family="news"
           comments={article.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}
