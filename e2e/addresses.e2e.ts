@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SEED_TUTORIALS } from '../server/seed-data';
 import { slugify } from '../server/seed';
-import { newContext, screenshot, scrollIntoView, startStack, type Stack } from './harness';
+import { expectInViewport, newContext, screenshot, scrollIntoView, startStack, type Stack } from './harness';
 
 const PYTHON_TUTORIAL = SEED_TUTORIALS.python[0][0];
 const PYTHON_TUTORIAL_SLUG = slugify(PYTHON_TUTORIAL);
@@ -67,6 +67,14 @@ describe('an address for every screen', () => {
     await page.getByText('Show events in:').filter({ visible: true }).first().waitFor();
     await waitForAddress(page, '/topic/python/community/events');
     await waitForTitle(page, 'Python events · Skolvia');
+    // The pager slides to the tab.
+    await page.waitForTimeout(500);
+    await expectInViewport(page.getByText('Show events in:').filter({ visible: true }));
+    await screenshot(page, 'address-community-events-phone');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByText('Show events in:').filter({ visible: true }).first().waitFor();
+    await screenshot(page, 'address-community-events-desktop');
+    await page.setViewportSize({ width: 412, height: 860 });
     await page.getByRole('tab', { name: 'Forum' }).click();
     await waitForAddress(page, '/topic/python/community/forum');
 
