@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { CommunityTab, MainStackParamList } from '@/app/navigation/routes';
 import { NAMED_COLORS } from '@/components/colors';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
@@ -18,6 +18,13 @@ type CommunityTabParamList = {
 };
 
 const Tabs = createMaterialTopTabNavigator<CommunityTabParamList>();
+
+/** The tab a link names (`/topic/<slug>/community/events`). */
+const TAB_ROUTES: Record<CommunityTab, keyof CommunityTabParamList> = {
+  news: 'TopicNewsList',
+  events: 'TopicEventsList',
+  forum: 'TopicForumList',
+};
 
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
@@ -37,10 +44,15 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
  * stack.
  */
 export function TopicCommunityScreen({ route }: Props) {
-  const topic = route.params?.topic;
-  const params: CommunityParams = { topic, slug: text(route.params?.slug) || text(topic?.slug) };
+  const slug = text(route.params?.slug) || text(route.params?.topic?.slug);
+  // From a link the route has the topic's slug alone, which is all the tabs use of it.
+  const params: CommunityParams = { topic: route.params?.topic ?? { slug }, slug };
   return (
-    <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+    <Tabs.Navigator
+      initialRouteName={TAB_ROUTES[route.params?.tab ?? 'news'] ?? 'TopicNewsList'}
+      screenOptions={TAB_OPTIONS}
+      initialLayout={{ width: Dimensions.get('window').width }}
+    >
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News', tabBarLabel: 'News' }} />
       <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events', tabBarLabel: 'Events' }} />
       <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum', tabBarLabel: 'Forum' }} />
