@@ -74,12 +74,13 @@ export function Avatar({ uri, name, size, style, accessibilityLabel }: AvatarPro
   const a11y = accessibilityLabel === undefined ? { accessible: false } : { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const };
   if (address !== null && failed !== address) {
     return (
-      <View style={[round, styles.frame, style]} {...a11y}>
+      <View style={[round, styles.frame, style]}>
         <Image
           source={{ uri: address }}
           style={round as StyleProp<ImageStyle>}
           onError={() => setFailed(address)}
           accessibilityIgnoresInvertColors
+          {...a11y}
         />
       </View>
     );
@@ -119,7 +120,7 @@ export function Logo({ uri, name, size, style }: LogoProps) {
   if (address !== null && failed !== address) {
     return (
       <View style={[box, style]} accessible={false}>
-        <Image source={{ uri: address }} style={box} resizeMode="contain" onError={() => setFailed(address)} />
+        <Image testID="logo-image" source={{ uri: address }} style={box} resizeMode="contain" onError={() => setFailed(address)} />
       </View>
     );
   }
