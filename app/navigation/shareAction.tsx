@@ -93,6 +93,7 @@ export function withShareAction(name: MainRouteName, params: object | undefined,
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 14, paddingVertical: 6 },
+  // Inset from the window's edge, so that the keyboard's focus ring is drawn whole.
+  button: { marginRight: 6, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
   pressed: { opacity: 0.5 },
 });
