@@ -8,11 +8,11 @@ import type { FastifyRequest } from 'fastify';
 
 import { issueToken, type MemberRow } from './auth';
 import type { ServerContext } from './context';
-import type { Db } from './db';
-import { fail } from './envelope';
-import { slugify } from './seed';
-import { MEMBER_LISTS } from './tutorial-records';
-import { DEFAULT_AVATAR, joinedOn, memberById, ownUserRecord, withLists, type OwnUserRecord } from './user-records';
+import type { Db } from './db/database';
+import { fail } from './http/envelope';
+import { slugify } from './db/seed';
+import { MEMBER_LISTS } from './records/tutorials';
+import { DEFAULT_AVATAR, joinedOn, memberById, ownUserRecord, withLists, type OwnUserRecord } from './records/users';
 
 export const SIGN_IN_REQUIRED = 'You need to sign in first.';
 

@@ -15,13 +15,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { MemberRow } from '../auth';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import type { Db } from '../db/database';
+import { fail, ok } from '../http/envelope';
 import { requireVerifiedMember } from '../members';
-import { comments as tutorialComments, type CommentRecord } from '../tutorial-details';
-import { loadTutorials } from '../tutorial-records';
-import { fullName, userSummary } from '../user-summary';
-import { Form, messages } from '../validate';
+import { comments as tutorialComments, type CommentRecord } from '../records/tutorial-details';
+import { loadTutorials } from '../records/tutorials';
+import { fullName, userSummary } from '../records/user-summary';
+import { Form, messages } from '../http/validate';
 import { createdText } from './notifications';
 
 export const COMMENT_MAX = 1000;

@@ -9,9 +9,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { ok } from '../envelope';
+import { ok } from '../http/envelope';
 import { requireMember } from '../members';
-import { pageWindow, paginationMeta } from '../paging';
+import { pageWindow, paginationMeta } from '../http/paging';
 
 export const NOTIFICATIONS_PER_PAGE = 10;
 

@@ -6,9 +6,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { assetUrl } from '../assets';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
-import { fail, ok } from '../envelope';
-import { parseInclude } from '../query';
+import type { Db } from '../db/database';
+import { fail, ok } from '../http/envelope';
+import { parseInclude } from '../http/query';
 
 interface SiteRow {
   id: number;

@@ -15,12 +15,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { assetUrl } from '../assets';
 import type { ServerContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok } from '../http/envelope';
 import { requireMember } from '../members';
-import { pageWindow, paginationMeta } from '../paging';
-import { parseInclude } from '../query';
-import { loadTutorials } from '../tutorial-records';
-import { loadTopics, topicBySlug, topicRecord, type TopicRecord } from '../topic-records';
+import { pageWindow, paginationMeta } from '../http/paging';
+import { parseInclude } from '../http/query';
+import { loadTutorials } from '../records/tutorials';
+import { loadTopics, topicBySlug, topicRecord, type TopicRecord } from '../records/topics';
 import { SITE_NOT_FOUND } from './sites';
 
 export const TOPICS_PER_PAGE = 10;

@@ -4,7 +4,7 @@
  * name: a picture of server/assets/, or "avatars/<name>" for an uploaded one
  * (server/uploads.ts); answers carry its absolute address.
  */
-import { assetUrl } from './assets';
+import { assetUrl } from '../assets';
 
 export const DEFAULT_AVATAR = 'avatar-default.png';
 export const UPLOADED_AVATAR_PREFIX = 'avatars/';

@@ -5,8 +5,8 @@
  * newest first, each comment with its replies, oldest first, nested to any
  * depth).
  */
-import type { Db } from './db';
-import { createdText } from './routes/notifications';
+import type { Db } from '../db/database';
+import { createdText } from '../routes/notifications';
 import { userSummary, type UserSummary } from './user-summary';
 
 export interface GranularRecord {

@@ -9,10 +9,10 @@
  * addresses on this server. Queries add a fixed SQL tail of their own;
  * request values travel only as parameters.
  */
-import { assetUrl } from './assets';
-import type { Db } from './db';
-import { thread } from './routes/comments';
-import { createdText } from './routes/notifications';
+import { assetUrl } from '../assets';
+import type { Db } from '../db/database';
+import { thread } from '../routes/comments';
+import { createdText } from '../routes/notifications';
 import { userSummary, type UserSummary } from './user-summary';
 
 /** "/assets/..." picture addresses of stored HTML made absolute for `origin`. */

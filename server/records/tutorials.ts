@@ -5,7 +5,7 @@
  * request). Queries pick the rows with a fixed SQL fragment of their own;
  * request values travel only as parameters.
  */
-import type { Db } from './db';
+import type { Db } from '../db/database';
 import { userSummary, type UserSummary } from './user-summary';
 
 export interface TagRecord {

@@ -5,8 +5,8 @@
  * records, queries add a fixed SQL tail of their own; request values travel
  * only as parameters.
  */
-import { assetUrl } from './assets';
-import type { Db } from './db';
+import { assetUrl } from '../assets';
+import type { Db } from '../db/database';
 
 export interface TopicRecord {
   id: number;

@@ -3,9 +3,9 @@
  * settings, their own profile) has every field; anybody else's profile has
  * the public ones only (no e-mail address, birth date, place or settings).
  */
-import type { MemberRow } from './auth';
-import type { Db } from './db';
-import { memberTutorials, type MemberList, type TutorialRecord } from './tutorial-records';
+import type { MemberRow } from '../auth';
+import type { Db } from '../db/database';
+import { memberTutorials, type MemberList, type TutorialRecord } from './tutorials';
 import { userSummary, type UserSummary } from './user-summary';
 
 export { avatarUrl, DEFAULT_AVATAR, fullName, UPLOADED_AVATAR_PREFIX, userSummary, type UserSummary } from './user-summary';
