@@ -11,8 +11,8 @@
  */
 import { assetUrl } from '../assets';
 import type { Db } from '../db/database';
-import { thread } from '../routes/comments';
-import { createdText } from '../routes/notifications';
+import { thread } from './comments';
+import { createdText } from './created';
 import { userSummary, type UserSummary } from './user-summary';
 
 /** "/assets/..." picture addresses of stored HTML made absolute for `origin`. */

@@ -6,7 +6,7 @@
  * depth).
  */
 import type { Db } from '../db/database';
-import { createdText } from '../routes/notifications';
+import { createdText } from './created';
 import { userSummary, type UserSummary } from './user-summary';
 
 export interface GranularRecord {
