@@ -17,11 +17,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import type { Validations } from '../data/api/wire';
 import { registerAssetRoutes } from './assets';
 import type { Configuration, ServerContext, ServerOptions } from './context';
 import { openDatabase, type Db } from './db/database';
 import { createRefusals, createRequestLog, refusalHook, requestLogHook } from './dev/controls';
-import { ApiError, errorBody, INVALID_DATA_MESSAGE, type Validations } from './http/envelope';
+import { ApiError, errorBody, INVALID_DATA_MESSAGE } from './http/envelope';
 import { signedRequestHook } from './http/guard';
 import { requestOrigin } from './http/origin';
 import { createOutbox, type Outbox } from './dev/outbox';

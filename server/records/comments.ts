@@ -2,9 +2,10 @@
  * The comment thread of a tutorial, news article or event: newest first,
  * replies oldest first, nested to any depth.
  */
+import type { CommentRecord } from '../../data/api/wire';
 import type { Db } from '../db/database';
 import { createdText } from './created';
-import { comments as tutorialComments, type CommentRecord } from './tutorial-details';
+import { comments as tutorialComments } from './tutorial-details';
 import { userSummary } from './user-summary';
 
 export type Subject = 'tutorial' | 'news' | 'event';

@@ -16,17 +16,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import {
-  CITY_ORDER,
-  DISCUSSION_ORDER,
-  EVENT_ORDER,
-  NEWS_ORDER,
-  loadCities,
-  loadDiscussions,
-  loadEvents,
-  loadNews,
-  type CityRecord,
-} from '../records/community';
+import type { CityRecord } from '../../data/api/wire';
+import { CITY_ORDER, DISCUSSION_ORDER, EVENT_ORDER, NEWS_ORDER, loadCities, loadDiscussions, loadEvents, loadNews } from '../records/community';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { requireVerifiedMember } from '../members';

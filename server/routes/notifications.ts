@@ -8,6 +8,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { NotificationRecord } from '../../data/api/wire';
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
 import { requireMember } from '../members';
@@ -25,17 +26,6 @@ interface NotificationRow {
   url: string | null;
   is_read: number;
   created_at: string;
-}
-
-export interface NotificationRecord {
-  id: number;
-  message: string;
-  created: string;
-  is_read: number;
-  icon_type?: string;
-  icon_name?: string;
-  app_screendata?: string;
-  url?: string;
 }
 
 function notificationRecord(row: NotificationRow): NotificationRecord {
