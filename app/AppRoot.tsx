@@ -21,6 +21,7 @@ import { createNotificationListeners } from './notifications';
 import { initApp } from './initApp';
 import { createLinking } from './navigation/linking';
 import { createRootNavigator, type OnboardingFlag } from './navigation/RootNavigator';
+import { ScreenBoundary } from './navigation/ScreenBoundary';
 
 export const ONBOARDING_KEY = 'onboarding';
 
@@ -93,13 +94,16 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
         {flag !== NOT_READ ? (
           <Provider store={store}>
             <PersistGate persistor={persistor} loading={null}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-              >
-                {createRootNavigator(flag)}
-              </NavigationContainer>
+              {/* Each screen has a boundary of its own; this one keeps anything else (the drawer) from blanking the app. */}
+              <ScreenBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+                >
+                  {createRootNavigator(flag)}
+                </NavigationContainer>
+              </ScreenBoundary>
             </PersistGate>
           </Provider>
         ) : null}

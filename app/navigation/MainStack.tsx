@@ -22,6 +22,7 @@ import {
   TutorialScreen,
 } from './lazyScreens';
 import { PendingScreen } from './PendingScreen';
+import { boundedScreenLayout } from './ScreenBoundary';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
 import { oldestEntryNavigate } from './stackRouter';
 
@@ -54,6 +55,7 @@ export function MainStack() {
     <Stack.Navigator
       initialRouteName="Home"
       UNSTABLE_router={oldestEntryNavigate}
+      screenLayout={boundedScreenLayout}
       screenOptions={{ ...BOUNDED_CARD, headerTitleStyle, headerBackTitle: '' }}
     >
       {MAIN_STACK_ROUTES.map((name) => (
