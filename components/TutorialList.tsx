@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
 import { MoreLoadingFooter } from './MoreLoadingFooter';
@@ -101,7 +102,7 @@ export function TutorialList({
 
   if (rows.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       testID="tutorial-list"
       style={styles.list}
       data={rows}

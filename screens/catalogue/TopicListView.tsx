@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
 import type { Topic } from '@/data/store/types';
 import { TOPIC_ROW_HEIGHT, TopicListItem } from './TopicListItem';
@@ -43,7 +44,7 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
   if (isSearching === true) return <LoadingView showLoader message="Loading..." />;
   if (isSearching === false && topics.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       data={topics}
       keyExtractor={keyOf}
       renderItem={renderItem}
