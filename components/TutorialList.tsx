@@ -116,7 +116,7 @@ export function TutorialList({
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
-      windowSize={2}
+      windowSize={3}
     />
   );
 }

@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { NAMED_COLORS } from '@/components/colors';
+import { contentColumn } from '@/components/layout';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
 import { TopicEventsList } from './TopicEventsList';
@@ -26,7 +27,8 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: 13 },
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: NAMED_COLORS.magnesium,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
 };
 
