@@ -113,6 +113,15 @@ describe('scrolling', () => {
     await close();
   });
 
+  test('a long drawer scrolls in a short window', async () => {
+    const { page, close } = await openAt({ width: 390, height: 420 });
+    await signIn(page, 'ada@example.com', 'ada-password');
+    await openDrawer(page);
+    const logout = button(page, 'Logout');
+    await scrollIntoView(page, page.getByRole('button', { name: /Rate Us/ }).filter({ visible: true }), { over: logout });
+    await close();
+  });
+
   test('a site’s later topics come into view', async () => {
     const { page, close } = await openAt(PHONE);
     await button(page, 'Programming').click();

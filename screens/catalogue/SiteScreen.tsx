@@ -60,6 +60,9 @@ const nextSiteState = (state: SiteState, change: Partial<SiteState>): SiteState 
 
 const Tabs = createMaterialTopTabNavigator();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
@@ -125,7 +128,7 @@ export function SiteScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+      <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
         {tabs.map((subsite) => {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';

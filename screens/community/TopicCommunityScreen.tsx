@@ -20,6 +20,9 @@ type CommunityTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<CommunityTabParamList>();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
@@ -42,7 +45,7 @@ export function TopicCommunityScreen({ route }: Props) {
   const topic = route.params?.topic;
   const params: CommunityParams = { topic, slug: text(route.params?.slug) || text(topic?.slug) };
   return (
-    <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+    <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News', tabBarLabel: 'News' }} />
       <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events', tabBarLabel: 'Events' }} />
       <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum', tabBarLabel: 'Forum' }} />

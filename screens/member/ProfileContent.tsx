@@ -78,6 +78,9 @@ function ProfileTutorialsTab({ slug, list, handlers }: { slug: string; list: Lis
 
 const Tabs = createMaterialTopTabNavigator();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: true,
@@ -182,7 +185,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     return (
       <View style={styles.screen}>
         <ProfileHeader user={user} />
-        <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+        <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
           {PROFILE_TABS.map(({ name, list }) => (
             <Tabs.Screen key={name} name={name} options={{ title: name, tabBarLabel: name }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
