@@ -111,8 +111,9 @@ export function TutorialList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // A screenful at first; then half a screen drawn ahead and kept behind (eight rows every
-      // 50 ms fill faster than a fling scrolls), so a long list keeps about three screens of rows.
+      // A screenful at first; then a screen drawn ahead and kept behind (eight rows every 50 ms
+      // fill faster than a fling scrolls), so a long list keeps about four screens of rows. With
+      // half a screen, a browser's wheel could rest on the last drawn row and the list stop there.
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
