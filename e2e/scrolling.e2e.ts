@@ -107,9 +107,8 @@ describe('scrolling', () => {
     }
     assert.ok(await list.evaluate((element) => element === document.activeElement), 'the list is reachable with Tab');
     await pressUntilInViewport(page, 'PageDown', page.getByText('Python practice: Files', { exact: true }));
-    await pressUntilInViewport(page, 'ArrowDown', page.getByText('Python practice: Regular expressions', { exact: true }));
-    await page.keyboard.press('Home');
-    await expectInViewport(page.getByText('The Python Tutorial', { exact: true }));
+    await pressUntilInViewport(page, 'Space', page.getByText('Python practice: Regular expressions', { exact: true }));
+    await pressUntilInViewport(page, 'ArrowDown', page.getByText('Python practice: Modules', { exact: true }));
     await close();
   });
 
