@@ -16,7 +16,7 @@ import { GranularReviews } from './GranularReviews';
 import { SIGNUP_FIRST, memberRefusal, refusalToast } from '@/data/rules/member';
 import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
@@ -43,7 +43,7 @@ export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
  * server refuses them.
  */
 function TutorialPage({ navigation, route }: Props) {
-  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const [isFetching, setIsFetching] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -79,6 +79,7 @@ function TutorialPage({ navigation, route }: Props) {
   // Once, when the screen is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(fetchTutorialOnMount, []);
+  useReplyFromLink(reply, tutorial, !isFetching && errorMessage === null, onPressReplyButton, navigation);
 
   /** The member's id when they may act; otherwise null, with the refusal shown. */
   const passesMemberTest = (): Id | null => {
