@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { SEED_TUTORIALS } from '../server/seed-data';
-import { slugify } from '../server/seed';
+import { SEED_TUTORIALS } from '../server/db/seed-data';
+import { slugify } from '../server/db/seed';
 import { expectInViewport, newContext, openHome, screenshot, startStack, type Stack } from './harness';
 
 const PYTHON_TUTORIAL = SEED_TUTORIALS.python[0][0];

@@ -45,11 +45,14 @@ function signOutOfFacebook(): void {
  * screen of the main stack is showing; every row that leads to another screen
  * navigates there inside the main stack and closes the drawer.
  */
-export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
+export function DrawerPanel({ navigation, state, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
+  // A drawer kept open beside the content (a wide window) counts as closed to the navigator, yet shows.
+  const focused = state.routes[state.index];
+  const permanent = focused !== undefined && descriptors[focused.key]?.options.drawerType === 'permanent';
   // A browser's drawer stays in the page when closed; keep it out of reach of assistive technology then.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = useDrawerStatus() === 'closed' && !permanent;
 
   const showing = (): string | undefined => findRouteName(state.index !== undefined ? [state.routes[state.index]] : state.routes);
 

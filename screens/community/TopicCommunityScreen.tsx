@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { CommunityTab, MainStackParamList } from '@/app/navigation/routes';
 import { NAMED_COLORS } from '@/components/colors';
+import { contentColumn } from '@/components/layout';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
 import { TopicEventsList } from './TopicEventsList';
@@ -26,6 +27,9 @@ const TAB_ROUTES: Record<CommunityTab, keyof CommunityTabParamList> = {
   forum: 'TopicForumList',
 };
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
@@ -33,7 +37,8 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: 13 },
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: NAMED_COLORS.magnesium,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
 };
 
@@ -51,6 +56,7 @@ export function TopicCommunityScreen({ route }: Props) {
     <Tabs.Navigator
       initialRouteName={TAB_ROUTES[route.params?.tab ?? 'news'] ?? 'TopicNewsList'}
       screenOptions={TAB_OPTIONS}
+      style={TABS_BACKDROP}
       initialLayout={{ width: Dimensions.get('window').width }}
     >
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News', tabBarLabel: 'News' }} />
