@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Avatar, AVATAR_COLORS, Logo, avatarColorOf, initialsOf } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/components/colors';
+import { MemberDrawerPanel } from '@/app/drawer/MemberDrawerPanel';
 import { SiteGridItem } from '@/screens/catalogue/SitesGrid';
+import { ProfileHeader } from '@/screens/member/ProfileHeader';
+import { AvatarRow } from '@/screens/member/settings/AvatarRow';
+import { CommentItem } from '@/screens/threads/CommentList';
 
 /** Contrast ratio of two "rgba(r, g, b, 1)" colours, as WCAG computes it. */
 function contrast(a: string, b: string): number {
@@ -86,5 +90,20 @@ describe('a record’s logo', () => {
     expect(screen.queryByTestId('logo-fallback')).toBeNull();
     await fireEvent(image, 'error', { nativeEvent: { error: '404' } });
     expect(within(screen.getByTestId('logo-fallback')).getByText('P')).toBeTruthy();
+  });
+});
+
+describe('every place that shows a member without a picture shows the initials', () => {
+  const none = () => undefined;
+  const member = { id: 1, slug: 'ada', full_name: 'Ada Lovelace', avatar: null };
+  test.each([
+    ['the drawer', () => <MemberDrawerPanel user={member} onPressHome={none} onPressProfile={none} onPressNotifications={none} onPressSettings={none} onPressLogout={none} onClickVerify={none} onPressAbout={none} onPressContact={none} onPressRate={none} />],
+    ['the profile', () => <ProfileHeader user={member} />],
+    ['settings', () => <AvatarRow source={null} name={member.full_name} showSave={false} onChangePicture={none} onSave={none} />],
+    ['a comment', () => <CommentItem comment={{ id: 3, comment: 'Hi', user: { ...member, avatar: '' } }} onPressSubmitter={none} onPressReplyButton={none} />],
+  ])('%s', async (_place, element) => {
+    await render(element());
+    expect(within(screen.getByTestId('avatar-fallback')).getByText('AL')).toBeTruthy();
+    expect(screen.queryByText('?')).toBeNull();
   });
 });
