@@ -37,6 +37,16 @@ describe('pictures and sharing', () => {
     await context.close();
   });
 
+  test('a picture that cannot be loaded gives way to initials (the staff photos live off this machine)', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await page.goto(`${stack.webUrl}/about`);
+    await expectInViewport(page.getByRole('img', { name: 'Photo of Maya Lindqvist' }).getByText('ML', { exact: true }));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'about-photo-fallback');
+    await context.close();
+  });
+
   test('Share on a tutorial copies its web address ("Link copied"), and that address opens the same tutorial', async () => {
     const context = await newContext(stack.browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
