@@ -11,7 +11,7 @@ import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import { isMap } from '@/data/values';
-import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton } from '@/screens/account/form';
+import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/screens/account/form';
 import { shareHost } from '@/platform/shareHost';
 
 export const URL_MAX_LENGTH = 500;
@@ -154,10 +154,8 @@ export function Submit({ plainClient }: SubmitProps) {
                     name="url"
                     placeholder="Enter a valid URL"
                     icon="link"
-                    autoCapitalize="none"
-                    autoCorrect={false}
                     keyboardType="url"
-                    textContentType="URL"
+                    {...URL_FIELD}
                   />
                   <SubmitButton color={SUBMIT_BLUE} />
                   <FormError />

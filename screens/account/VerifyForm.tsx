@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getSessionUserId } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { confirmEmail, resendConfirmationCode } from './actions';
-import { FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
 
@@ -64,7 +64,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
       <Formik initialValues={EMPTY} validationSchema={verifySchema} onSubmit={onSubmit}>
         <View>
           <AppText style={formStyles.note}>We have sent you a confirmation code on your email.</AppText>
-          <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code" icon="lock" autoCapitalize="none" />
+          <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code" icon="lock" {...CODE_FIELD} />
           <SubmitButton />
           <FormError />
           <View style={formStyles.linkRow}>
