@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Formik, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
@@ -28,7 +29,7 @@ export const NOT_SIGNED_IN_CODE = 400;
 export const SUBMIT_TUTORIAL_URL = `${API_URL}/${SUBMIT_TUTORIAL}`;
 
 /** Submit's colour while enabled, and Close's. */
-const SUBMIT_BLUE = '#007aff';
+const SUBMIT_BLUE = NAMED_COLORS.themePrimary;
 
 export interface SubmitValues {
   url: string;
@@ -135,12 +136,13 @@ export function Submit({ plainClient }: SubmitProps) {
   };
 
   return (
-    <Modal
+    <AppModal
       testID="submit-panel"
       visible={state.isModalOpen}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}
+      aria-label="Submit a tutorial to Skolvia"
     >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
@@ -166,7 +168,7 @@ export function Submit({ plainClient }: SubmitProps) {
           </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 

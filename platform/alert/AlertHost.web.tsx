@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { AlertButton } from './types';
@@ -21,7 +22,7 @@ export function AlertHost() {
   const buttons = options.buttons.length > 0 ? options.buttons : DEFAULT_BUTTONS;
   const cancel = () => cancelWebAlert(id);
   return (
-    <Modal key={id} visible transparent animationType="none" onRequestClose={cancel} aria-label={options.title}>
+    <AppModal key={id} visible transparent animationType="none" onRequestClose={cancel} aria-label={options.title}>
       <View style={dialogStyles.fill}>
         <Pressable
           testID="alert-overlay"
@@ -50,7 +51,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

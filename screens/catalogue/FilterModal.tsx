@@ -1,4 +1,5 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -53,11 +54,12 @@ export function FilterModal({
   ...selected
 }: FilterModalProps) {
   return (
-    <Modal
+    <AppModal
       visible={isModelOpen}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onPressFilterCloseBtn}
+      aria-label="Filter Tutorials"
     >
       <SafeAreaView style={styles.panel}>
         <ModalHeader
@@ -90,7 +92,7 @@ export function FilterModal({
           </View>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 
