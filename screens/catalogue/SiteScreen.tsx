@@ -4,7 +4,8 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
@@ -62,9 +63,9 @@ const Tabs = createMaterialTopTabNavigator();
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarInactiveTintColor: MUTED_TEXT,
   tabBarStyle: { backgroundColor: NAMED_COLORS.white },
   tabBarIndicator: () => null,
 };
@@ -128,7 +129,7 @@ export function SiteScreen({ route, navigation }: Props) {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';
           return (
-            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title, tabBarLabel: title }}>
+            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title }}>
               {() => <TabScreen site={tabSite} navigation={navigation} />}
             </Tabs.Screen>
           );

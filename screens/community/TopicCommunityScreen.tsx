@@ -2,7 +2,8 @@ import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
 import { TopicEventsList } from './TopicEventsList';
@@ -23,9 +24,9 @@ const Tabs = createMaterialTopTabNavigator<CommunityTabParamList>();
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarInactiveTintColor: MUTED_TEXT,
   tabBarStyle: { backgroundColor: NAMED_COLORS.white },
   tabBarIndicator: () => null,
 };
@@ -41,9 +42,9 @@ export function TopicCommunityScreen({ route }: Props) {
   const params: CommunityParams = { topic, slug: text(route.params?.slug) || text(topic?.slug) };
   return (
     <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
-      <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News', tabBarLabel: 'News' }} />
-      <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events', tabBarLabel: 'Events' }} />
-      <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum', tabBarLabel: 'Forum' }} />
+      <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News' }} />
+      <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events' }} />
+      <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum' }} />
     </Tabs.Navigator>
   );
 }
