@@ -11,6 +11,7 @@ import { confirmEmail, resendConfirmationCode } from './actions';
 import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
+import { MUTED_TEXT } from '@/components/colors';
 
 interface VerifyValues {
   confirmation_code_mob: string;
@@ -69,7 +70,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
           <FormError />
           <View style={formStyles.linkRow}>
             <AppText style={formStyles.linkText}>Didn&apos;t receive a code?</AppText>
-            <TextButton label="Send it again" color="#007aff" small onPress={onPressResend} />
+            <TextButton label="Send it again" small onPress={onPressResend} />
           </View>
         </View>
       </Formik>
@@ -79,7 +80,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
 
 const styles = StyleSheet.create({
   loggedOut: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 40,

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { BookmarkIcon } from '@/components/BookmarkIcon';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
 import { LoadingView } from '@/components/LoadingView';
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'column', alignItems: 'stretch' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, marginRight: 8, fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, fontSize: 12, color: '#777' },
+  date: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
 });

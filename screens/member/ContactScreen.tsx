@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
     color: NAMED_COLORS.black,
   },
   mailLink: {
-    color: '#007aff',
+    color: NAMED_COLORS.themePrimary,
   },
 });

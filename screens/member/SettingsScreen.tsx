@@ -149,7 +149,7 @@ export function SettingsScreen() {
             <SettingsField name="about" label="About" multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
             <SettingsField name="first_name" label="First Name" autoComplete="given-name" textContentType="givenName" />
             <SettingsField name="last_name" label="Last Name" autoComplete="family-name" textContentType="familyName" />
-            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yy" autoComplete="birthdate-full" textContentType="birthdate" />
+            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yy" />
             <SettingsField name="github_url" label="Github Profile" keyboardType="url" />
             <SettingsField name="linkedin_url" label="Linkedin Profile" keyboardType="url" />
             <SettingsField name="website_url" label="Website" keyboardType="url" autoComplete="url" textContentType="URL" />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { CommentList, type ThreadHandlers } from './CommentList';
+import { MUTED_TEXT } from '@/components/colors';
 
 export interface CommentsSectionProps extends ThreadHandlers {
   /** The record's `comments.data`; anything that is not a list counts as empty. */
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   note: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 14,
     marginVertical: 8,
   },

@@ -11,6 +11,7 @@ import type { PostAction } from './actions';
 import { sendRepliedEvent } from './analytics';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { isMap, text } from '@/data/values';
+import { MUTED_TEXT } from '@/components/colors';
 
 type Props = StackScreenProps<MainStackParamList, 'Reply'>;
 
@@ -63,7 +64,7 @@ export const replyStyles = StyleSheet.create({
   },
   quote: {
     fontSize: 15,
-    color: 'grey',
+    color: MUTED_TEXT,
     marginVertical: 10,
   },
 });
