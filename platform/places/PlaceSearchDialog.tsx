@@ -54,7 +54,7 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={() => search.finish({ kind: 'cancelled' })}
-      aria-label="Search places"
+      aria-label="Choose a place"
     >
       <SafeAreaView style={styles.screen}>
         <View style={styles.bar}>
