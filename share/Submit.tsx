@@ -149,7 +149,9 @@ export function Submit({ plainClient }: SubmitProps) {
           {/* A tap on Submit or Close acts at once, even while the keyboard is open. */}
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
             <View style={styles.content}>
-              <AppText style={styles.title}>Submit a tutorial to Skolvia</AppText>
+              <AppText role="heading" aria-level={1} style={styles.title}>
+                Submit a tutorial to Skolvia
+              </AppText>
               <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
                 <View>
                   <FormField

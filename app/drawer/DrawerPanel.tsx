@@ -125,7 +125,7 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
 
   const footer = { onPressAbout, onPressContact, onPressRate };
   return (
-    <View {...focusProps} style={styles.panel} aria-hidden={closed}>
+    <View {...focusProps} testID="drawer-panel" style={styles.panel} aria-hidden={closed}>
       <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll}>
         {user === null ? (
           <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />

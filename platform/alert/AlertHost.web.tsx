@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '@/components/AppModal';
+import { useRememberFocus } from '@/components/pageBehind';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { AlertButton } from './types';
@@ -16,6 +17,8 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
  * whole page. Mount it once, outside the navigator.
  */
 export function AlertHost() {
+  // Mounted for the whole run: every modal can give the focus back to what opened it.
+  useRememberFocus();
   const entry = useSyncExternalStore(subscribeWebAlerts, getTopWebAlert, getTopWebAlert);
   if (!entry) return null;
   const { id, options } = entry;

@@ -40,7 +40,8 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
           onPress={cancel}
           style={[StyleSheet.absoluteFill, dialogStyles.overlay]}
         />
-        <View style={dialogStyles.card} role="dialog" aria-label={title} aria-modal>
+        {/* The modal itself is the dialog, named by the title. */}
+        <View style={dialogStyles.card}>
           <AppText role="heading" style={styles.title}>
             {title}
           </AppText>

@@ -4,6 +4,7 @@ import { Formik, getIn, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { FOCUS_BOX } from '@/components/focusBox';
 import { CONTACT_EMAIL } from '@/config/settings';
 import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
@@ -54,7 +55,7 @@ function FeedbackField() {
   const showMessage = getIn(touched, 'text') === true && isValidStr(message);
   return (
     <View style={styles.field}>
-      <View style={styles.box}>
+      <View {...FOCUS_BOX} style={styles.box}>
         <TextInput
           {...submitKeyProps(true, () => {
             if (!isSubmitting) handleSubmit();

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 import type { IconName, IconSpec } from '@/components/icons';
 import { isValidStr } from '@/data/api/errors';
@@ -71,7 +72,7 @@ export function FormField({ name, placeholder, icon, style, ...inputProps }: For
 
   return (
     <View style={styles.field}>
-      <View style={styles.row}>
+      <View {...FOCUS_BOX} style={styles.row}>
         <Icon icon={icon} size={18} color={NAMED_COLORS.blueBayoux} style={styles.icon} />
         <TextInput
           {...submitKeyProps(inputProps.multiline, () => {
