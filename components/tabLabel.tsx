@@ -18,7 +18,6 @@ const styles = StyleSheet.create({
   // The tab bar's own label look, at the application's size.
   label: {
     textAlign: 'center',
-    textTransform: 'uppercase',
     fontSize: 13,
     margin: 4,
     backgroundColor: 'transparent',
