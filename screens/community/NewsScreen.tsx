@@ -74,7 +74,7 @@ export function NewsScreen({ navigation, route }: Props) {
   }, [loads, setIsPostingComment]);
 
   const onPressUpvoteButton = (item: News) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     dispatch(upvoteNews(item)).catch(showFailure);
   };
 
@@ -95,6 +95,7 @@ export function NewsScreen({ navigation, route }: Props) {
       <ScreenScroll>
         <NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />
         <CommentsSection
+          family="news"
           comments={article.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}
