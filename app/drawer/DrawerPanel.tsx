@@ -11,14 +11,14 @@ import { socialAuth } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { logout } from '@/screens/account/actions';
 import { getUnreadNotificationsCount, unreadCountOf, updateUnreadNotifications } from '@/screens/member/actions';
-import type { MainRouteName, MainStackParamList } from '@/app/navigation/routes';
+import { MAIN_STACK, MEMBER_ROUTES, type MainRouteName, type MainStackParamList } from '@/app/navigation/routes';
 import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
 import { ratePageFor } from './storePage';
 import { useDrawerFocus } from './drawerFocus';
 
 /** The screens only a member can be on; signing out there goes back to Home. */
-const MEMBER_SCREENS: readonly string[] = ['OwnProfile', 'Settings', 'Notifications'];
+const MEMBER_SCREENS: readonly string[] = MEMBER_ROUTES;
 
 /** Starts the Google sign-out: revoke, then sign out, when the service has an account. */
 async function signOutOfGoogle(): Promise<void> {
@@ -60,7 +60,7 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
 
   /** Navigate in the main stack (to the oldest entry of `name`, or a new one). */
   const navigateTo = <R extends MainRouteName>(name: R, params?: MainStackParamList[R]) => {
-    navigation.navigate('Home', params === undefined ? { screen: name } : { screen: name, params });
+    navigation.navigate(MAIN_STACK, params === undefined ? { screen: name } : { screen: name, params });
     navigation.closeDrawer();
   };
 
@@ -103,7 +103,7 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
     void dispatch(logout()).then(() => toasts.show({ text: 'You have been signed out', buttonText: 'Ok' }));
     const screen = showing();
     if (screen !== undefined && MEMBER_SCREENS.includes(screen)) {
-      navigation.navigate('Home', { screen: 'Home' });
+      navigation.navigate(MAIN_STACK, { screen: 'Home' });
     }
     navigation.closeDrawer();
   };

@@ -4,7 +4,7 @@ import { DrawerPanel } from '@/app/drawer/DrawerPanel';
 import { BOUNDED_CARD } from './cardStyle';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
-import type { DrawerParamList, RootParamList } from './routes';
+import { MAIN_STACK, type DrawerParamList, type RootParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Root = createStackNavigator<RootParamList>();
@@ -13,11 +13,11 @@ const Root = createStackNavigator<RootParamList>();
 function HomeStack() {
   return (
     <Drawer.Navigator
-      initialRouteName="Home"
+      initialRouteName={MAIN_STACK}
       drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: 300 } }}
     >
-      <Drawer.Screen name="Home" component={MainStack} />
+      <Drawer.Screen name={MAIN_STACK} component={MainStack} />
     </Drawer.Navigator>
   );
 }

@@ -8,7 +8,7 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { tabLabel } from '@/components/tabLabel';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -90,7 +90,10 @@ export function SiteScreen({ route, navigation }: Props) {
         // A refusal is a failure without a server message.
         if (isMap(body) && body.success === false) throw new Error(REFUSAL_MESSAGE);
         const data = isMap(body) ? body.data : undefined;
-        update({ site: isMap(data) ? (data as Site) : undefined, isFetching: false, errorMessage: null });
+        // Without a site, or a site without its sections, there are no tabs to
+        // show: a failure without a message of its own, offered again with Retry.
+        if (!isMap(data) || !isMap(data.subsites)) throw new Error(DEFAULT_ERROR_MESSAGE);
+        update({ site: data as Site, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
         update({ isFetching: false, errorMessage: byLink && isNotFound(error) ? SITE_NOT_FOUND : failureMessage(error) });

@@ -22,6 +22,7 @@ import {
   getTutorialsIsFetching,
   getTutorialsIsFetchingMore,
   getTutorialsMeta,
+  getTutorialsMoreFailed,
   makeGetTutorials,
 } from '@/data/store/queries';
 import type { FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
@@ -102,6 +103,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const tutorials = useAppSelector((state) => getTopicTutorials(state, slug));
   const isFetching = useAppSelector((state) => getTutorialsIsFetching(state, slug));
   const isFetchingMore = useAppSelector((state) => getTutorialsIsFetchingMore(state, slug));
+  const moreFailed = useAppSelector((state) => getTutorialsMoreFailed(state, slug));
   const errorMessage = useAppSelector((state) => getTutorialsErrorMessage(state, slug));
   const meta = useAppSelector((state) => getTutorialsMeta(state, slug));
   const sessionUser = useAppSelector(getSessionUser);
@@ -274,6 +276,8 @@ export function TopicScreen({ route, navigation }: Props) {
         topic={topic}
         navigation={navigation}
         isFetchingMore={isFetchingMore}
+        moreFailed={moreFailed}
+        onRetryMore={onEndReached}
         listFinished={listFinished}
         onPressTutorial={onPressTutorial}
         onPressUpvoteButton={onPressUpvoteButton}

@@ -14,7 +14,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
-import { useDiscussionReply } from '@/screens/threads/useCommentThread';
+import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
 
@@ -111,11 +111,12 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
 
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
-  const { slug, discussionSlug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, discussionSlug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
-  const { isFetching, errorMessage, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
+  const { isFetching, errorMessage, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
   const onPressReplyButton = useDiscussionReply(discussion, navigation);
+  useReplyFromLink(reply, discussion, loads > 0, onPressReplyButton, navigation);
 
   const onPressSubmitter = (person: UserSummary) => {
     if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });

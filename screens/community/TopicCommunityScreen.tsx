@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { CommunityTab, MainStackParamList } from '@/app/navigation/routes';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { tabLabel } from '@/components/tabLabel';
 import { text } from '@/data/values';
@@ -19,6 +19,13 @@ type CommunityTabParamList = {
 };
 
 const Tabs = createMaterialTopTabNavigator<CommunityTabParamList>();
+
+/** The tab a link names (`/topic/<slug>/community/events`). */
+const TAB_ROUTES: Record<CommunityTab, keyof CommunityTabParamList> = {
+  news: 'TopicNewsList',
+  events: 'TopicEventsList',
+  forum: 'TopicForumList',
+};
 
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
@@ -38,10 +45,15 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
  * stack.
  */
 export function TopicCommunityScreen({ route }: Props) {
-  const topic = route.params?.topic;
-  const params: CommunityParams = { topic, slug: text(route.params?.slug) || text(topic?.slug) };
+  const slug = text(route.params?.slug) || text(route.params?.topic?.slug);
+  // From a link the route has the topic's slug alone, which is all the tabs use of it.
+  const params: CommunityParams = { topic: route.params?.topic ?? { slug }, slug };
   return (
-    <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+    <Tabs.Navigator
+      initialRouteName={TAB_ROUTES[route.params?.tab ?? 'news'] ?? 'TopicNewsList'}
+      screenOptions={TAB_OPTIONS}
+      initialLayout={{ width: Dimensions.get('window').width }}
+    >
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News' }} />
       <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events' }} />
       <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum' }} />
