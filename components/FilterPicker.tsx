@@ -4,6 +4,9 @@ import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 import { MUTED_TEXT } from './colors';
 
+/** The widest the picker grows in a wide window. */
+const PICKER_MAX_WIDTH = 480;
+
 /** One choice: what is reported (`key`), what is shown (`label`) and a further text the filter matches. */
 export interface FilterPickerOption {
   key: string;
@@ -36,12 +39,14 @@ interface PanelProps extends Omit<FilterPickerProps, 'visible'> {
 
 /** The box's content; it is built afresh at each opening, so the filter starts empty every time. */
 function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  // A phone's picker takes most of the width; a wide window's stays a list's width.
+  const width = Math.min(windowWidth * 0.8, PICKER_MAX_WIDTH);
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => filterOptions(options, filter), [options, filter]);
   return (
     <View style={styles.overlay}>
-      <View style={[styles.box, { width: width * 0.8, maxHeight: height * 0.7 }]}>
+      <View style={[styles.box, { width, maxHeight: height * 0.7 }]}>
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
@@ -67,7 +72,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
           />
         )}
       </View>
-      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width: width * 0.8 }]}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width }]}>
         <AppText style={styles.cancelText}>Cancel</AppText>
       </Pressable>
     </View>

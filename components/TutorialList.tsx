@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
 import { ListMoreFooter } from './MoreLoadingFooter';
@@ -110,7 +111,7 @@ export function TutorialList({
 
   if (rows.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       testID="tutorial-list"
       style={styles.list}
       data={rows}
@@ -119,12 +120,13 @@ export function TutorialList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // A screenful at first; then half a screen drawn ahead and kept behind (eight rows every
-      // 50 ms fill faster than a fling scrolls), so a long list keeps about three screens of rows.
+      // A screenful at first; then a screen drawn ahead and kept behind (eight rows every 50 ms
+      // fill faster than a fling scrolls), so a long list keeps about four screens of rows. With
+      // half a screen, a browser's wheel could rest on the last drawn row and the list stop there.
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
-      windowSize={2}
+      windowSize={3}
     />
   );
 }

@@ -49,8 +49,8 @@ function signOutOfFacebook(): void {
 export function DrawerPanel({ navigation, state, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
-  // A permanent drawer (beside the page on wide windows) shows whatever its status says.
-  const focused = state.routes[state.index ?? 0];
+  // A drawer kept open beside the content (a wide window) counts as closed to the navigator, yet shows.
+  const focused = state.routes[state.index];
   const permanent = focused !== undefined && descriptors[focused.key]?.options.drawerType === 'permanent';
   // A browser's drawer stays in the page when closed; keep it out of reach of assistive technology then.
   const closed = useDrawerStatus() === 'closed' && !permanent;

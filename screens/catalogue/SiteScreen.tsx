@@ -6,6 +6,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { tabLabel } from '@/components/tabLabel';
+import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
@@ -60,13 +61,17 @@ const nextSiteState = (state: SiteState, change: Partial<SiteState>): SiteState 
 
 const Tabs = createMaterialTopTabNavigator();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
   tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: MUTED_TEXT,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
 };
 
@@ -127,7 +132,7 @@ export function SiteScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+      <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
         {tabs.map((subsite) => {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';

@@ -4,6 +4,7 @@ import debounce from 'lodash/debounce';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { ContentColumn } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
 import { gaEvent } from '@/data/api/analytics';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -167,7 +168,9 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   return (
     <View style={styles.column}>
-      <SearchInput value={searchTerm} placeholder={site.search_placeholder_mobile} onChange={onChangeSearch} />
+      <ContentColumn>
+        <SearchInput value={searchTerm} placeholder={site.search_placeholder_mobile} onChange={onChangeSearch} />
+      </ContentColumn>
       <TopicListView
         topics={topics}
         onPressTopic={onPressTopic}

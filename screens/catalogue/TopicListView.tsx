@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
 import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import type { Topic } from '@/data/store/types';
@@ -38,7 +39,7 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
   if (isSearching === true) return <LoadingView showLoader message="Loading..." />;
   if (isSearching === false && topics.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       data={topics}
       keyExtractor={keyOf}
       renderItem={renderItem}

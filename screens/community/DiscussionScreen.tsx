@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
@@ -37,7 +38,7 @@ interface ReplyItemProps {
 
 /** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
 function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const user = isMap(reply.user) ? reply.user : {};
   const avatar = text(user.avatar);
   const name = displayText(user.full_name);
@@ -74,7 +75,7 @@ interface DetailsProps {
 }
 
 function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: DetailsProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const author = wrappedUser(discussion.user);
   const body = text(discussion.markdown);
   return (

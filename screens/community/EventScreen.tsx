@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
@@ -39,7 +40,7 @@ interface EventHeaderProps {
 
 /** Date box, name and address; picture and time; topics; link and save; the description. */
 function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeaderProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const saved = event.is_saved === true;
   const image = text(event.image_url);
   return (

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { CommunityTab, MainStackParamList } from '@/app/navigation/routes';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { tabLabel } from '@/components/tabLabel';
+import { contentColumn } from '@/components/layout';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
 import { TopicEventsList } from './TopicEventsList';
@@ -27,6 +28,9 @@ const TAB_ROUTES: Record<CommunityTab, keyof CommunityTabParamList> = {
   forum: 'TopicForumList',
 };
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
@@ -34,7 +38,8 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: MUTED_TEXT,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
 };
 
@@ -52,6 +57,7 @@ export function TopicCommunityScreen({ route }: Props) {
     <Tabs.Navigator
       initialRouteName={TAB_ROUTES[route.params?.tab ?? 'news'] ?? 'TopicNewsList'}
       screenOptions={TAB_OPTIONS}
+      style={TABS_BACKDROP}
       initialLayout={{ width: Dimensions.get('window').width }}
     >
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News' }} />

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
@@ -81,7 +82,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
     [onPressDiscussion, onPressSubmitter],
   );
   return (
-    <FlatList
+    <ScreenList
       testID="discussion-list"
       style={cardStyles.list}
       data={discussions as Discussion[]}

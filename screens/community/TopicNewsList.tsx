@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
@@ -94,7 +95,7 @@ export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, i
     [onPressNews, onPressUpvote],
   );
   return (
-    <FlatList
+    <ScreenList
       testID="news-list"
       style={cardStyles.list}
       data={news as News[]}

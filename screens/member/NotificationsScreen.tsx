@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -200,7 +201,7 @@ export function NotificationsScreen({ navigation }: Props) {
   if (errorMessage !== null && notifications.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (notifications.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       testID="notification-list"
       style={styles.list}
       data={notifications}

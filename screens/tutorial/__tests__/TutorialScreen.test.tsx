@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
 import { API_URL } from '@/config/settings';
 import type { RootState } from '@/data/store/rootReducer';
@@ -296,7 +296,26 @@ describe('page parts', () => {
   });
 });
 
+/** Sets the window's size in points, as a phone or a desktop browser reports it. */
+function setWindow(width: number, height: number): void {
+  Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 }, screen: { width, height, scale: 2, fontScale: 2 } });
+}
+
 describe('player', () => {
+  const initialWindow = Dimensions.get('window');
+  beforeEach(() => setWindow(390, 844));
+  afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+  test.each([
+    ['a tablet', 768, 405],
+    ['a desktop window, beside the kept drawer', 1440, 405],
+    ['a small tablet', 600, 338],
+  ])('in %s the player is 16:9 of the content column', async (_name, width, height) => {
+    setWindow(width, 900);
+    await renderLoaded({ record: tutorialRecord({ url: 'https://youtube.com/watch?v=vid1' }) });
+    expect(player.latest()?.height).toBe(height);
+  });
+
   test.each([
     ['a video link', 'https://youtube.com/watch?v=vid1', 'Video player: video vid1', undefined],
     ['a short link from the Share button', 'https://youtu.be/vid2?si=AbC', 'Video player: video vid2', undefined],
