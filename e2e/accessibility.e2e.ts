@@ -239,6 +239,22 @@ describe('accessibility', () => {
     await context.close();
   });
 
+  test('a drawer kept open beside the page on a wide window is in the Tab order and read, and holds no focus', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await openHome(page, stack.webUrl);
+    await page.getByRole('button', { name: 'Sign Up / Sign In' }).waitFor();
+    const stops: { name: string; inDrawer: boolean }[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusInfo(page));
+    }
+    assert.ok(stops.some((stop) => stop.inDrawer), 'Tab reaches the kept drawer');
+    assert.ok(stops.some((stop) => stop.name === 'Programming'), 'and leaves it for the page');
+    await context.close();
+  });
+
   test('a member signs in by typing and pressing Enter; focus shows as a ring around the field’s box', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
