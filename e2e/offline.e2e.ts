@@ -43,14 +43,14 @@ describe('with the network cut', () => {
     await page.getByText('Something went wrong while initializing').waitFor();
 
     await page.getByRole('button', { name: 'Skip' }).first().click();
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
     await retry.waitFor();
     await screenshot(page, 'offline-home');
 
     // Retry while still cut: the error comes back, nothing hangs.
     await retry.click();
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
 
     await restore();
     await retry.click();
@@ -91,7 +91,7 @@ describe('with the network cut', () => {
 
     await page.getByLabel('Go back').filter({ visible: true }).first().click();
     await openTopic(page, 'JavaScript');
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
     await retry.waitFor();
     await screenshot(page, 'offline-topic');

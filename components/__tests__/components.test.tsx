@@ -34,14 +34,14 @@ describe('LoadingView', () => {
 describe('ErrorRetryView', () => {
   test('shows the message and calls onRetry once per press, staying on screen', async () => {
     const onRetry = jest.fn();
-    await render(<ErrorRetryView message="Network Error" onRetry={onRetry} />);
+    await render(<ErrorRetryView message="You're offline. Check your connection." onRetry={onRetry} />);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
     expect(onRetry).toHaveBeenLastCalledWith();
-    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.getByText("You're offline. Check your connection.")).toBeOnTheScreen();
   });
 });
 

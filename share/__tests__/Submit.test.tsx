@@ -147,7 +147,7 @@ describe('a failed submission keeps the text and enables Submit again', () => {
     ],
     ['code 400 as text', () => HttpResponse.json({ errors: { message: 'Nope' }, code: '400' }, { status: 400 }), [], 'Nope'],
     ['an answer with success false', () => HttpResponse.json({ success: false, message: 'Already listed' }), [], 'Something went wrong'],
-    ['a lost connection', () => HttpResponse.error(), [], 'Something went wrong'],
+    ['a lost connection', () => HttpResponse.error(), [], "You're offline. Check your connection."],
   ])('%s', async (_name, reply, underField, underButton) => {
     replies.push(reply);
     await renderSubmit();

@@ -123,14 +123,14 @@ describe('loading and paging', () => {
     await screen.findByText('Message 1');
     await endReached();
     await screen.findByText('Message 1');
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     await endReached();
     expect(await screen.findByText('Message 2')).toBeTruthy();
     expect(asked).toEqual(['1', '2', '2']);
   });
 
   test.each([
-    ['a network failure', () => HttpResponse.error(), 'Network Error'],
+    ['a network failure', () => HttpResponse.error(), "You're offline. Check your connection."],
     ['an answer without pagination', () => HttpResponse.json({ success: true, data: [note(1)], meta: {} }), NO_PAGINATION_MESSAGE],
     ['a refusal', () => HttpResponse.json({ success: false }), 'Something went wrong'],
   ])('%s shows its message with Retry, keeps the unread count, and Retry loads again', async (_name, reply, message) => {

@@ -174,12 +174,12 @@ describe('loading', () => {
   test('a failed load shows the client’s message; a retry that succeeds shows the profile and no error', async () => {
     profiles.ada = [() => HttpResponse.error(), answer(member())];
     const store = await renderProfile();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
-    expect(store.getState().users.ada).toMatchObject({ errorMessage: 'Network Error', isFetching: false });
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
+    expect(store.getState().users.ada).toMatchObject({ errorMessage: "You're offline. Check your connection.", isFetching: false });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     expect(analytics.events.map((event) => event.name)).toEqual(['clicked_a_link', 'clicked_a_link']);
   });
 

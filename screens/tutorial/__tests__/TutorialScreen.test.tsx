@@ -169,15 +169,15 @@ describe('loading', () => {
   test('a failed load shows its message; Retry keeps the error view until a load succeeds', async () => {
     loads.push(() => HttpResponse.error());
     await renderTutorial();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     const retry = held(() => HttpResponse.json({ errors: { message: 'Down' } }, { status: 503 }));
     loads.push(retry.reply);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByLabelText('Loading...')).toBeNull();
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
     retry.release();
-    expect(await screen.findByText('Request failed with status code 503')).toBeTruthy();
+    expect(await screen.findByText('The server ran into a problem. Try again later.')).toBeTruthy();
 
     loads.push(loaded());
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -300,7 +300,7 @@ describe('vote and save', () => {
     posts.push(() => HttpResponse.error());
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
     expect(await screen.findByRole('button', { name: 'Upvote, 10 votes' })).toBeTruthy();
-    expect(toasts.shown).toEqual([{ text: 'Network Error', buttonText: 'Ok' }]);
+    expect(toasts.shown).toEqual([{ text: "You're offline. Check your connection.", buttonText: 'Ok' }]);
   });
 
   test('two quick taps, both served, leave the box as it was with two requests sent', async () => {
@@ -326,7 +326,7 @@ describe('vote and save', () => {
     posts.push(() => HttpResponse.json({ errors: { message: 'No' } }, { status: 500 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
     expect(await screen.findByRole('button', { name: 'Save for later' })).toBeTruthy();
-    expect(toasts.shown).toEqual([{ text: 'Request failed with status code 500', buttonText: 'Ok' }]);
+    expect(toasts.shown).toEqual([{ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' }]);
   });
 
   const VERIFY = 'You need to verify your account first!';
@@ -391,7 +391,7 @@ describe('one-liner reviews', () => {
 
   test.each([
     ['a refusal changes nothing and says nothing', () => HttpResponse.json({ success: false, data: {} }), []],
-    ['a failure changes nothing and shows its message', () => HttpResponse.error(), [{ text: 'Network Error', buttonText: 'Ok' }]],
+    ['a failure changes nothing and shows its message', () => HttpResponse.error(), [{ text: "You're offline. Check your connection.", buttonText: 'Ok' }]],
   ])('%s', async (_name, reply, shown) => {
     await renderLoaded();
     posts.push(reply);
