@@ -7,7 +7,7 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -92,10 +92,10 @@ export function SiteScreen({ route, navigation }: Props) {
         update({ site: isMap(data) ? (data as Site) : undefined, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
-        update({ isFetching: false, errorMessage: byLink && isNotFound(error) ? SITE_NOT_FOUND : failureMessage(error) });
+        update({ isFetching: false, errorMessage: failureMessage(error, { notFound: SITE_NOT_FOUND }) });
       }
     },
-    [dispatch, byLink],
+    [dispatch],
   );
 
   useEffect(() => {
@@ -136,7 +136,10 @@ export function SiteScreen({ route, navigation }: Props) {
       </Tabs.Navigator>
     );
   }
-  if (errorMessage !== null) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (errorMessage !== null) {
+    const goHome = errorMessage === SITE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
+  }
   return <LoadingView showLoader message="Loading..." />;
 }
 

@@ -197,6 +197,8 @@ describe('SiteScreen opened by a link with the slug alone', () => {
     siteAnswers.push(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite(undefined, { slug: 'programming' });
     expect(await screen.findByText(message)).toBeTruthy();
+    // Only a missing record offers a way home.
+    expect(screen.queryByRole('button', { name: 'Go home' }) !== null).toBe(message.includes('could not be found'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
     expect(siteRequests).toEqual(['programming', 'programming']);

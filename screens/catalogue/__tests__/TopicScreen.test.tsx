@@ -262,6 +262,8 @@ describe('TopicScreen: opened by a link with the slug alone', () => {
     tutorialReplies.push(reply);
     await openTopic({ slug: 'python' });
     expect(await screen.findByText(message)).toBeTruthy();
+    // Only a missing record offers a way home.
+    expect(screen.queryByRole('button', { name: 'Go home' }) !== null).toBe(message.includes('could not be found'));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await shown()).toBeTruthy();

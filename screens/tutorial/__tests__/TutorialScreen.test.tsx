@@ -107,6 +107,10 @@ function ProfileProbe({ route }: { route: { params: { slug: string } } }) {
   return <Text>{`Profile of ${route.params.slug}`}</Text>;
 }
 
+function HomeProbe() {
+  return <Text>Home probe</Text>;
+}
+
 async function renderTutorial({
   user = MEMBER as Record<string, unknown> | null,
   record = tutorialRecord(),
@@ -123,6 +127,7 @@ async function renderTutorial({
             initialParams={params}
           />
           <Stack.Screen name="Profile" component={ProfileProbe as never} />
+          <Stack.Screen name="Home" component={HomeProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -189,6 +194,8 @@ describe('loading', () => {
     await renderTutorial();
     expect(await screen.findByText('This tutorial could not be found.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
+    expect(await screen.findByText('Home probe')).toBeTruthy();
   });
 
   test('a refusal to serve the tutorial is a failure with "Something went wrong"', async () => {
