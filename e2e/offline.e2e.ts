@@ -1,8 +1,9 @@
 /**
  * Journeys with the network cut: at start (the API origin refuses every
  * connection), while a topic's list pages (the connection drops as the next
- * page is asked for), and during a vote (the browser goes offline). Each shows its
- * failure, leaves nothing spinning, and recovers once the network is back.
+ * page is asked for), during a vote (the browser goes offline), and on an error
+ * view when the browser comes back online (it loads again by itself). Each shows
+ * its failure, leaves nothing spinning, and recovers once the network is back.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -119,7 +120,7 @@ describe('with the network cut', () => {
 
     await context.setOffline(true);
     await vote.click();
-    await page.getByText('Something went wrong').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     await page.getByRole('button', { name: `Upvote, ${votes(count)}` }).filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: `Remove upvote, ${votes(count + 1)}` }).filter({ visible: true }).count(), 0);
     await screenshot(page, 'offline-vote');
@@ -127,6 +128,24 @@ describe('with the network cut', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: `Upvote, ${votes(count)}` }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: `Remove upvote, ${votes(count + 1)}` }).filter({ visible: true }).first().waitFor();
+    await context.close();
+  });
+
+  test('an error view loads again by itself when the browser is back online, without Retry', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await page.getByRole('button', { name: 'Programming' }).click();
+    await page.getByRole('button', { name: 'Rust', exact: true }).filter({ visible: true }).first().waitFor();
+
+    await context.setOffline(true);
+    await openTopic(page, 'Rust');
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).count(), 'Retry is offered');
+
+    await context.setOffline(false);
+    await rows(page).first().waitFor();
+    assert.equal(await page.getByText("You're offline. Check your connection.").filter({ visible: true }).count(), 0);
     await context.close();
   });
 });
