@@ -149,3 +149,24 @@ describe('with the network cut', () => {
     await context.close();
   });
 });
+
+describe('a record that is not there', () => {
+  test('a profile link to nobody says so, offers Go home beside Retry, and Go home opens the home screen', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await page.goto(`${stack.webUrl}/profile/nobody-here`);
+    await page.getByText('This profile could not be found.').filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).waitFor();
+    const home = page.getByRole('button', { name: 'Go home' }).filter({ visible: true });
+    await home.waitFor();
+    await screenshot(page, 'not-found-profile');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await screenshot(page, 'not-found-profile-desktop');
+
+    await home.click();
+    await page.getByText('Find the Best Courses and Tutorials').waitFor();
+    await page.getByRole('button', { name: 'Programming' }).waitFor();
+    await context.close();
+  });
+});
