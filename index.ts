@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import { APP_NAME } from '@/config/settings';
 import { createAppStore } from '@/data/store/createAppStore';
 import { AppRoot } from '@/app/AppRoot';
+import { NavigationService } from '@/app/NavigationService';
 import { registerServiceWorker } from '@/app/pwa/registerServiceWorker';
 import { ShareIntentGate } from '@/platform/shareHost';
 import { isSharePagePath } from '@/platform/shareHost/sharePage';
@@ -24,12 +25,15 @@ function SubmitRoot() {
   return createElement(Submit, { plainClient });
 }
 
+/** The share panel's "Sign in": the application's account screen. */
+const openSignIn = () => NavigationService.navigate('Auth', { tab: 'signup' });
+
 // On phones a shared link opens the application itself (expo-share-intent),
 // which draws the share panel over its screens while the share is pending.
 function App() {
   return createElement(
     ShareIntentGate,
-    { renderPanel: () => createElement(SubmitRoot) },
+    { renderPanel: () => createElement(SubmitRoot), onSignIn: openSignIn },
     createElement(AppRoot, { store, persistor, plainClient }),
   );
 }

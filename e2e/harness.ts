@@ -9,7 +9,7 @@ import path from 'node:path';
 import { expect } from '@playwright/test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
-import { serveStatic } from '../scripts/serve-web';
+import { policyFromEnv, serveStatic } from '../scripts/serve-web';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUTPUT_DIR = path.join(ROOT, 'e2e-output');
@@ -30,19 +30,24 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The build settings of an export pointed at `apiOrigin`. */
+export function exportEnv(apiOrigin: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_ENV: 'development',
+    EXPO_PUBLIC_API_TEST_HOST: apiOrigin,
+  };
+}
+
 /** Exports the web app pointed at `apiOrigin` into `outDir`. */
 export async function exportWebApp(apiOrigin: string, outDir: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_ENV: 'development',
-        EXPO_PUBLIC_API_TEST_HOST: apiOrigin,
-      },
+      env: exportEnv(apiOrigin),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -63,16 +68,23 @@ export interface Stack {
 }
 
 /**
- * Starts the server, exports the app against it, serves the export and opens
- * Chromium. `exportName` names the export's folder under dist/, so that
- * journey files run side by side do not export into the same one.
+ * Serves the export's folder (its address is the web app origin the server
+ * grants CORS and its /dev routes to), starts the server, exports the app
+ * against it and opens Chromium. The pages carry the security headers of an
+ * export pointed at this server. `exportName` names the export's folder under
+ * dist/, so that journey files run side by side do not export into the same one.
  */
 export async function startStack({ exportName = 'e2e' }: { exportName?: string } = {}): Promise<Stack> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const server = await startServer({ port: 0, dbPath: ':memory:' });
   const outDir = path.join(ROOT, 'dist', exportName);
+  let apiOrigin = '';
+  const web = await serveStatic(outDir, 0, { policy: () => policyFromEnv(exportEnv(apiOrigin)) });
+  const server = await startServer({ port: 0, dbPath: ':memory:', allowedOrigins: [web.url] }).catch(async (error: unknown) => {
+    await web.close();
+    throw error;
+  });
+  apiOrigin = server.url;
   await exportWebApp(server.url, outDir);
-  const web = await serveStatic(outDir, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -37,6 +37,8 @@ export class ApiError extends Error {
   readonly status: number;
   readonly validations?: Validations;
   readonly code?: number;
+  /** Extra headers of the answer (a 429's Retry-After). */
+  headers?: Record<string, string>;
 
   constructor(status: number, message: string, validations?: Validations, code?: number) {
     super(message);

@@ -42,7 +42,7 @@ export function signedRequestHook(ctx: ServerContext) {
       request.member = null;
       return;
     }
-    const member = memberForToken(ctx.db, token);
+    const member = memberForToken(ctx.db, token, ctx.options.tokenLifetimeMs);
     if (!member && !tokenOptional(request)) throw fail(401, TOKEN_UNKNOWN);
     request.member = member ?? null;
   };

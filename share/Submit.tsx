@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { Formik, type FormikErrors, type FormikHelpers } from 'formik';
+import { Formik, useFormikContext, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -22,6 +22,7 @@ export const URL_MAX_LENGTH = 500;
  */
 export const SUBMIT_TIMEOUT_MS = 15000;
 export const NOT_SIGNED_IN_MESSAGE = 'Please ensure you are logged in to the app.';
+export const SUBMITTED_MESSAGE = 'Thanks! Your tutorial was submitted for review';
 /** The `code` of a server answer that knows no signed-in member. */
 export const NOT_SIGNED_IN_CODE = 400;
 /** The submission's absolute address: the plain client has no base URL. */
@@ -80,6 +81,24 @@ export function submitErrors(error: unknown): FormikErrors<SubmitValues> {
   } as FormikErrors<SubmitValues>;
 }
 
+/** The confirmation of a sent link, until the next submission. */
+function SubmittedNote() {
+  const { status } = useFormikContext<SubmitValues>();
+  if (status !== SUBMITTED_MESSAGE) return null;
+  return (
+    <AppText accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.submitted}>
+      {SUBMITTED_MESSAGE}
+    </AppText>
+  );
+}
+
+/** Under the form's message that nobody is signed in: a way to the account screen. */
+function SignInPrompt() {
+  const { errors } = useFormikContext<SubmitValues>();
+  if ((errors as Record<string, unknown>)[FORM_ERROR] !== NOT_SIGNED_IN_MESSAGE) return null;
+  return <TextButton label="Sign in" onPress={() => shareHost.openSignIn()} color={SUBMIT_BLUE} style={styles.signIn} />;
+}
+
 interface SubmitState {
   /** The panel is shown; it stays so for the component's life. */
   isModalOpen: boolean;
@@ -96,8 +115,8 @@ export interface SubmitProps {
  * The share-sheet root, registered under "Submit": a full-screen panel with
  * one field holding the shared link, sent as a new tutorial with the stored
  * sign-in. It runs outside the navigator and the store. A sent link empties
- * the field (that is the only sign of success); "Close" and the system back
- * action end the share.
+ * the field and says thanks; "Close" and the system back action end the
+ * share. Refused for want of a signed-in member, it offers "Sign in".
  */
 export function Submit({ plainClient }: SubmitProps) {
   const [state, setState] = useState<SubmitState>({ isModalOpen: true });
@@ -124,9 +143,10 @@ export function Submit({ plainClient }: SubmitProps) {
   const close = useCallback(() => shareHost.close(), []);
 
   const submit = async (values: SubmitValues, form: FormikHelpers<SubmitValues>) => {
+    form.setStatus(undefined);
     try {
       await submitTutorial(plainClient, values);
-      form.resetForm({ values: { url: '' } });
+      form.resetForm({ values: { url: '' }, status: SUBMITTED_MESSAGE });
     } catch (error) {
       form.setErrors(submitErrors(error));
     } finally {
@@ -161,6 +181,8 @@ export function Submit({ plainClient }: SubmitProps) {
                   />
                   <SubmitButton color={SUBMIT_BLUE} />
                   <FormError />
+                  <SignInPrompt />
+                  <SubmittedNote />
                 </View>
               </Formik>
               <TextButton label="Close" onPress={close} color={SUBMIT_BLUE} style={styles.close} />
@@ -194,6 +216,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: NAMED_COLORS.black,
     marginBottom: 20,
+  },
+  submitted: {
+    color: '#2e7d32',
+    fontSize: 14,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  signIn: {
+    alignSelf: 'center',
+    marginTop: 8,
   },
   close: {
     alignSelf: 'flex-end',

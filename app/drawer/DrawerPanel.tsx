@@ -87,8 +87,12 @@ export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) 
 
   const onPressLogout = () => {
     if (user === null) return;
+    // Leave the provider the member signed in with: a Google sign-out also
+    // leaves Facebook, as it always has; a Facebook member leaves Facebook.
     if (user.auth_type === 'google') {
       void signOutOfGoogle();
+      signOutOfFacebook();
+    } else if (user.auth_type === 'facebook') {
       signOutOfFacebook();
     }
     void dispatch(logout()).then(() => toasts.show({ text: 'You have been signed out', buttonText: 'Ok' }));

@@ -1,12 +1,13 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { isVerifiedValue } from '@/data/rules/member';
 
 /** The navigation handle the account screen's panels act on. */
 export type AccountNavigation = StackNavigationProp<MainStackParamList, 'Auth'>;
 
-/** Whether the session user counts as verified for the account screen: its `is_verified` is set to a true value. */
+/** Whether the session user counts as verified for the account screen (the member rule's test). */
 export function isVerifiedMember(user: Record<string, unknown> | null | undefined): boolean {
-  return Boolean(user?.is_verified);
+  return isVerifiedValue(user?.is_verified);
 }
 
 /**

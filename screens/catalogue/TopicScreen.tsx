@@ -24,7 +24,8 @@ import {
   getTutorialsMeta,
   makeGetTutorials,
 } from '@/data/store/queries';
-import type { DenormalizedUser, FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
+import type { FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
+import { passesMemberTest } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
 import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/screens/tutorial/actions';
 import { FilterModal, type FilterChoices } from './FilterModal';
@@ -40,8 +41,6 @@ export const TOPIC_TUTORIALS_INCLUDE = 'filters,related_topics';
 /** The filter panel closes at once; its request goes out this much later. */
 export const FILTER_SUBMIT_DELAY_MS = 350;
 
-export const VERIFY_FIRST = 'You need to verify your account first!';
-export const SIGNUP_FIRST = 'You need to signup first!';
 export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
 export const TOPIC_NOT_FOUND = 'This topic could not be found.';
 
@@ -59,21 +58,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 function isRefusal(answer: unknown): boolean {
   const body = isMap(answer) ? answer.data : undefined;
   return isMap(body) && body.success === false;
-}
-
-/** A member may vote and save only when `is_verified` is the number 1. */
-const isVerified = (user: DenormalizedUser | null): user is DenormalizedUser => user !== null && user.is_verified === 1;
-
-/** Upvoting tells a signed-in member with no verification value at all to verify. */
-function upvoteRefusal(user: DenormalizedUser | null): string {
-  const value = user?.is_verified as unknown;
-  const unverified = value === false || value === 0 || value === null || value === '' || value === undefined;
-  return user !== null && unverified ? VERIFY_FIRST : SIGNUP_FIRST;
-}
-
-/** Saving tells only a member whose `is_verified` is the number 0 to verify; anyone else to sign up. */
-function saveRefusal(user: DenormalizedUser | null): string {
-  return user !== null && (user.is_verified as unknown) === 0 ? VERIFY_FIRST : SIGNUP_FIRST;
 }
 
 function showFailure(error: unknown): void {
@@ -154,6 +138,7 @@ export function TopicScreen({ route, navigation }: Props) {
   }, [dispatch, slug]);
 
   const onFollowTopic = useCallback((record: Topic) => dispatch(followTopic(record)), [dispatch]);
+  const openSignIn = useCallback(() => navigation.navigate('Auth', { tab: 'signup' }), [navigation]);
 
   // The row handlers read the member when pressed, so that they stay the same
   // functions while the member's record changes with every vote and save.
@@ -168,10 +153,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const onPressUpvoteButton = useCallback(
     (tutorial: Tutorial) => {
       const user = getSessionUser(store.getState());
-      if (!isVerified(user)) {
-        toasts.show({ text: upvoteRefusal(user), buttonText: 'Got it' });
-        return;
-      }
+      if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasVoted = tutorial.is_voted === true;
       dispatch(upvote(tutorial, user.id as Id)).then((answer) => {
         if (!wasVoted && !isRefusal(answer)) {
@@ -179,16 +161,13 @@ export function TopicScreen({ route, navigation }: Props) {
         }
       }, showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, openSignIn],
   );
 
   const onPressSaveButton = useCallback(
     (tutorial: Tutorial) => {
       const user = getSessionUser(store.getState());
-      if (!isVerified(user)) {
-        toasts.show({ text: saveRefusal(user), buttonText: 'Got it' });
-        return;
-      }
+      if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasSaved = tutorial.is_saved === true;
       dispatch(save(tutorial, user.id as Id)).then((answer) => {
         // A refused save has already been turned back: telling the member it
@@ -198,7 +177,7 @@ export function TopicScreen({ route, navigation }: Props) {
         gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
       }, showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, openSignIn],
   );
 
   const onPressSubmitter = useCallback(
@@ -276,7 +255,7 @@ export function TopicScreen({ route, navigation }: Props) {
         {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
         <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
       </View>
-      <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} />
+      <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} openSignIn={openSignIn} />
       <View style={styles.filterBar}>
         <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
         <View style={styles.filterControls}>

@@ -109,7 +109,7 @@ export function EventScreen({ navigation, route }: Props) {
   }, [loads, setIsPostingComment]);
 
   const onPressSaveButton = (item: CommunityEvent) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     const wasSaved = item.is_saved === true;
     dispatch(saveEvent(item)).then((answer) => {
       // A refused save has been turned back: it is not counted as a follow.
@@ -139,6 +139,7 @@ export function EventScreen({ navigation, route }: Props) {
       <ScreenScroll>
         <EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />
         <CommentsSection
+          family="event"
           comments={event.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}

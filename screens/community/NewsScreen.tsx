@@ -76,7 +76,7 @@ export function NewsScreen({ navigation, route }: Props) {
   }, [loads, setIsPostingComment]);
 
   const onPressUpvoteButton = (item: News) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     dispatch(upvoteNews(item)).catch(showFailure);
   };
 
@@ -100,6 +100,7 @@ export function NewsScreen({ navigation, route }: Props) {
       <ScreenScroll>
         <NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />
         <CommentsSection
+          family="news"
           comments={article.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}

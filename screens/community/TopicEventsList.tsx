@@ -123,10 +123,10 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   // Reads the member when pressed, so the rows keep the same handler across saves.
   const onSaveEvent = useCallback(
     (event: CommunityEvent) => {
-      if (!passesMemberTest(getSessionUser(store.getState()))) return;
+      if (!passesMemberTest(getSessionUser(store.getState()), () => navigation.navigate('Auth', { tab: 'signup' }))) return;
       dispatch(saveEvent(event)).catch(showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, navigation],
   );
 
   const shown = useMemo(() => events.filter((event) => city !== null && event.city_slug === city), [events, city]);

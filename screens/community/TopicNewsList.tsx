@@ -136,7 +136,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   // Reads the member when pressed, so the rows keep the same handler across votes.
   const onPressUpvote = useCallback(
     (article: News) => {
-      if (!passesMemberTest(getSessionUser(store.getState()))) return;
+      if (!passesMemberTest(getSessionUser(store.getState()), () => navigation.navigate('Auth', { tab: 'signup' }))) return;
       const wasVoted = article.is_voted === true;
       dispatch(upvoteNews(article)).then((answer) => {
         // A refused vote has been turned back: it is not counted.
@@ -145,7 +145,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
         gaEvent('upvoted_news', { action: 'NA', label: topic !== '' ? topic : 'NA' });
       }, showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, navigation],
   );
 
   // While a page loads the list has no paging record, so a second report finds no address.

@@ -9,6 +9,7 @@ import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
+import { toasts } from '@/platform/toast';
 import { FormError, FormField, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
 import { contact } from './actions';
 
@@ -28,6 +29,8 @@ export const contactSchema = object({
   name: string().required('Please enter your name').max(NAME_MAX_LENGTH).label('Name'),
   text: string().required('Please enter your feedback').max(FEEDBACK_MAX_LENGTH).label('Feedback'),
 });
+
+export const CONTACT_SENT = 'Thanks, your message was sent';
 
 /** The staff's address as a link that opens a new message in the mail application. */
 export const CONTACT_MAILTO = `mailto:${CONTACT_EMAIL}`;
@@ -76,7 +79,8 @@ function FeedbackField() {
 /**
  * The route `Contact`: feedback to the staff through the server, prefilled
  * with a signed-in member's name and address, and the staff's address as a
- * mail link. A sent form is emptied; that is the only sign of success.
+ * mail link. A sent message says thanks and empties the feedback; the
+ * prefilled name and address stay for another message.
  */
 export function ContactScreen() {
   const dispatch = useAppDispatch();
@@ -91,7 +95,8 @@ export function ContactScreen() {
   const onSubmit = async (values: ContactValues, form: FormikHelpers<ContactValues>) => {
     try {
       await dispatch(contact({ email: values.email, name: values.name, text: values.text }));
-      form.resetForm({ values: EMPTY });
+      form.resetForm({ values: { ...initialValues, text: '' } });
+      toasts.show({ text: CONTACT_SENT, kind: 'success', buttonText: 'Ok' });
     } catch (error) {
       form.setErrors(serverFormErrors<ContactValues>(error, CONTACT_FIELDS));
     } finally {

@@ -17,7 +17,8 @@ import type { DenormalizedUser, Id, Tutorial, UserSummary } from '@/data/store/t
 import { toasts } from '@/platform/toast';
 import { save, upvote } from '@/screens/tutorial/actions';
 import { fetchUser } from './actions';
-import { SAVED_TO_PROFILE, isVerifiedMember, saveRefusal, upvoteRefusal } from './memberChecks';
+import { passesMemberTest } from '@/data/rules/member';
+import { SAVED_TO_PROFILE } from './memberChecks';
 import { ProfileHeader } from './ProfileHeader';
 import { isMap } from '@/data/values';
 
@@ -130,8 +131,9 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     fetchUserOnMount();
   }, [fetchUserOnMount]);
 
-  const handlers = useMemo<Handlers>(
-    () => ({
+  const handlers = useMemo<Handlers>(() => {
+    const openSignIn = () => navigation.navigate('Auth', { tab: 'signup' });
+    return {
       onPressTutorial: (tutorial) => {
         gaEvent('clicked_tutorial_profile_page', {
           action: textOr(tutorial.topic_name, 'NA'),
@@ -147,10 +149,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
       },
       onPressUpvoteButton: (tutorial) => {
         const member = getSessionUser(store.getState());
-        if (!isVerifiedMember(member)) {
-          toasts.show({ text: upvoteRefusal(member), buttonText: 'Got it' });
-          return;
-        }
+        if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasVoted = tutorial.is_voted === true;
         dispatch(upvote(tutorial, member.id as Id)).then((answer) => {
           if (wasVoted || isRefusal(answer)) return;
@@ -159,10 +158,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
       },
       onPressSaveButton: (tutorial) => {
         const member = getSessionUser(store.getState());
-        if (!isVerifiedMember(member)) {
-          toasts.show({ text: saveRefusal(member), buttonText: 'Got it' });
-          return;
-        }
+        if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasSaved = tutorial.is_saved === true;
         dispatch(save(tutorial, member.id as Id)).then((answer) => {
           // A refused save is already turned back: no success message for it.
@@ -171,9 +167,8 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
           gaEvent('saved_tutorial', { action: 'NA', label: textOr(tutorial.title, 'NA') });
         }, showFailure);
       },
-    }),
-    [dispatch, getUser, navigation, store, slug],
-  );
+    };
+  }, [dispatch, getUser, navigation, store, slug]);
 
   if (errorMessage !== null && !isFetching) {
     const goHome = errorMessage === PROFILE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;

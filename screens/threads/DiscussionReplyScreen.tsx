@@ -48,7 +48,7 @@ export function DiscussionReplyScreen({ navigation, route }: Props) {
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
         <AppText style={styles.replyingTo}>{`Replying to: ${text(author.full_name)}`}</AppText>
         <AppText style={styles.quote}>{text(discussion.title)}</AppText>
-        <CommentForm onPost={onPostReply} isPostingComment={isPostingReply} initialValues={{ comment: '' }} />
+        <CommentForm onPost={onPostReply} isPostingComment={isPostingReply} initialValues={{ comment: '' }} serverField="body" />
       </Pressable>
     </ScreenScroll>
   );

@@ -5,7 +5,7 @@ import { getSessionUser } from '@/data/store/queries';
 import type { Comment, Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
 import type { MainStackParamList } from '@/app/navigation/routes';
-import { memberRefusal } from '@/screens/tutorial/memberTest';
+import { passesMemberTest } from '@/data/rules/member';
 import { THREAD_ACTIONS, commentPath, discussionReplyPath, postDiscussionReply, replyPath, type ThreadFamily } from './actions';
 import { sendCommentedEvent } from './analytics';
 import type { CommentValues } from './CommentForm';
@@ -22,12 +22,9 @@ function slugOf(entity: ThreadEntity): string {
   return typeof entity.slug === 'string' ? entity.slug : String(entity.slug ?? '');
 }
 
-/** Shows the member test's refusal; true when the member may go on. */
-export function passesReplyMemberTest(user: object | null | undefined): boolean {
-  const refusal = memberRefusal(user);
-  if (refusal === null) return true;
-  toasts.show({ text: refusal, buttonText: 'Got it' });
-  return false;
+/** Shows the member test's refusal (with "Sign in" for a visitor); true when the member may go on. */
+export function passesReplyMemberTest(user: object | null | undefined, navigation?: Navigation): boolean {
+  return passesMemberTest(user, navigation ? () => navigation.navigate('Auth', { tab: 'signup' }) : undefined);
 }
 
 /**
@@ -55,7 +52,7 @@ export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | un
   };
 
   const onPressReplyButton = (comment: Comment) => {
-    if (entity === undefined || !passesReplyMemberTest(user)) return;
+    if (entity === undefined || !passesReplyMemberTest(user, navigation)) return;
     navigation.navigate('Reply', {
       comment,
       entity,
@@ -71,7 +68,7 @@ export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | un
 export function useDiscussionReply(discussion: ThreadEntity | undefined, navigation: Navigation) {
   const user = useAppSelector(getSessionUser);
   return () => {
-    if (discussion === undefined || !passesReplyMemberTest(user)) return;
+    if (discussion === undefined || !passesReplyMemberTest(user, navigation)) return;
     navigation.navigate('DiscussionReply', {
       discussion,
       postUrl: discussionReplyPath(slugOf(discussion)),

@@ -13,7 +13,7 @@ import { toasts } from '@/platform/toast';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { fetchTutorial, granularUpvote, save, upvote } from './actions';
 import { GranularReviews } from './GranularReviews';
-import { SIGNUP_FIRST, memberRefusal } from './memberTest';
+import { SIGNUP_FIRST, memberRefusal, refusalToast } from '@/data/rules/member';
 import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread } from '@/screens/threads/useCommentThread';
@@ -83,7 +83,7 @@ export function TutorialScreen({ navigation, route }: Props) {
     const refusal = memberRefusal(user);
     const memberId = (user as { id?: unknown } | null)?.id;
     if (refusal !== null || !isId(memberId)) {
-      toasts.show({ text: refusal ?? SIGNUP_FIRST, buttonText: 'Got it' });
+      toasts.show(refusalToast(refusal ?? SIGNUP_FIRST, () => navigation.navigate('Auth', { tab: 'signup' })));
       return null;
     }
     return memberId;
@@ -137,6 +137,7 @@ export function TutorialScreen({ navigation, route }: Props) {
         />
         <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
         <CommentsSection
+          family="tutorial"
           comments={tutorial.comments?.data}
           isPostingComment={isPostingComment}
           onPostComment={onPostComment}

@@ -314,6 +314,19 @@ describe('sign-out', () => {
     expect(social().calls).toEqual(['google.isSignedIn', 'facebook.logOut']);
   });
 
+  test.each([
+    ['facebook', ['facebook.logOut']],
+    ['email', []],
+  ])('a member who signed in with %s leaves that provider only', async (authType, calls) => {
+    const { store } = await startApp({ auth_type: authType });
+    social().facebook.token = 'fb';
+    await pressInDrawer('Logout');
+    await waitFor(() => expect(toasts.last()?.text).toBe('You have been signed out'));
+    expect(social().calls).toEqual(calls);
+    expect(social().facebook.token).toBe(authType === 'facebook' ? null : 'fb');
+    expect(getSessionUser(store.getState())).toBeNull();
+  });
+
   test.each(['failRevokeAccess', 'failSignOut'] as const)(
     'when Google fails (%s): "Something went wrong", and the member is still signed out',
     async (failure) => {

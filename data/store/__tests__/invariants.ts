@@ -193,6 +193,7 @@ export function checkToggleTwice(before: RootState, once: RootState, twice: Root
   const record = typeof id === 'number' || typeof id === 'string' ? own(records, id) : undefined;
   if (!isMap(record)) {
     if (once.entities[toggle.collection as 'topics'] !== records) fail(`toggle ${event.type}: a record that is not in the store changed`);
+    if (once.entities.users !== before.entities.users) fail(`toggle ${event.type}: a record that is not in the store changed the members`);
   } else {
     const flipped = own(once.entities[toggle.collection as 'topics'] as AnyMap, id as Id) as AnyMap;
     if (flipped[toggle.flag] !== !record[toggle.flag]) fail(`toggle ${event.type}: the flag did not flip`);

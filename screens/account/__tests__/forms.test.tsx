@@ -80,6 +80,19 @@ describe('LoginForm', () => {
     expect(messagesUnder('Your password')).toEqual([]);
   });
 
+  test('while a field shows its message, typing checks it again: the message goes once the text is right', async () => {
+    await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
+    await type('Your email', 'abc');
+    expect(messagesUnder('Your email')).toEqual(['Not a valid email']);
+    await fireEvent.changeText(field('Your email'), 'ada@example.co');
+    expect(messagesUnder('Your email')).toEqual([]);
+    await fireEvent.changeText(field('Your email'), 'ada@');
+    expect(messagesUnder('Your email')).toEqual(['Not a valid email']);
+    // A field not yet left stays quiet while typing.
+    await fireEvent.changeText(field('Your password'), '');
+    expect(messagesUnder('Your password')).toEqual([]);
+  });
+
   test('a one-character password is sent; an unverified member goes back to where the account screen was opened', async () => {
     const post = scriptPost(server, 'users/authenticate');
     post.answerJson(signInAnswer({ user: { is_verified: 0 } }));

@@ -163,7 +163,8 @@ describe('the news article', () => {
     expect(screen.getByText('3 days ago by Ada Lovelace')).toBeTruthy();
     expect(screen.getByText('Python')).toBeTruthy();
     expect(screen.getByText('PEP 750 accepted').props.numberOfLines).toBe(3);
-    expect(screen.getByText('Write your review of this tutorial:')).toBeTruthy();
+    expect(screen.getByText('Write your comment on this article:')).toBeTruthy();
+    expect(screen.queryByText(/of this tutorial|taking this course/)).toBeNull();
     expect(screen.getByText('Lovely news')).toBeTruthy();
   });
 
@@ -250,6 +251,8 @@ describe('the event page', () => {
     expect(screen.getByText('About Event')).toBeTruthy();
     expect(screen.getByText('Line one Line two')).toBeTruthy();
     expect(screen.queryAllByTestId('br')).toHaveLength(0);
+    expect(screen.getByText('Write your comment on this event:')).toBeTruthy();
+    expect(screen.queryByText(/of this tutorial|taking this course/)).toBeNull();
   });
 
   test('saving turns the label to "Saved" at once and counts the follow once answered; un-saving is not counted', async () => {

@@ -120,15 +120,15 @@ test.each<[string, Partial<RootState> | undefined, string, string]>([
   expect(valueOf(FEEDBACK)).toBe('');
 });
 
-test('a sent form is emptied, the prefilled values too, without a toast or a message', async () => {
+test('a sent form says thanks and empties the feedback; the prefilled name and e-mail stay', async () => {
   answer({ success: true, message: 'Thanks' });
   await renderContact(signedIn);
   await fill({ [FEEDBACK]: 'Love it' });
   await submit();
   await settled();
   expect(sent).toEqual([{ email: 'ada@example.com', name: 'Ada Lovelace', text: 'Love it' }]);
-  expect([valueOf(EMAIL), valueOf(NAME), valueOf(FEEDBACK)]).toEqual(['', '', '']);
-  expect(toasts.shown).toEqual([]);
+  expect([valueOf(EMAIL), valueOf(NAME), valueOf(FEEDBACK)]).toEqual(['ada@example.com', 'Ada Lovelace', '']);
+  expect(toasts.shown).toEqual([{ text: 'Thanks, your message was sent', kind: 'success', buttonText: 'Ok' }]);
   expect(screen.queryByText(/Please enter|Something went wrong/)).toBeNull();
 });
 

@@ -132,7 +132,7 @@ describe('the comment form', () => {
   test.each([
     ['a visitor', null],
     ['an unverified member', { ...VERIFIED, is_verified: 0 }],
-    ['a member verified as true', { ...VERIFIED, is_verified: true }],
+    ['a member without is_verified', { ...VERIFIED, is_verified: undefined }],
   ])('%s is told to sign in and verify, and nothing is sent', async (_case, member) => {
     await renderTutorial(member);
     await type('Great course');
@@ -298,7 +298,7 @@ describe('the discussion reply screen', () => {
     expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Reply posted successfully', buttonText: 'Ok' }));
   });
 
-  test("the server's body message shows no field error, only the message under the button", async () => {
+  test("the server's body message shows under the field, the general one under the button", async () => {
     await renderRoute('DiscussionReply', route);
     answers.push(() =>
       HttpResponse.json({ success: false, errors: { message: 'The given data was invalid.', validations: { body: ['The body is too short.'] } } }, { status: 422 }),
@@ -306,6 +306,6 @@ describe('the discussion reply screen', () => {
     await type('Hm');
     await fireEvent.press(submit());
     expect(await screen.findByText('The given data was invalid.')).toBeTruthy();
-    expect(screen.queryByText('The body is too short.')).toBeNull();
+    expect(screen.getByText('The body is too short.')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SIGNUP_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
@@ -111,6 +112,10 @@ function HomeProbe() {
   return <Text>Home probe</Text>;
 }
 
+function AuthProbe({ route }: { route: { params?: { tab?: string } } }) {
+  return <Text>{`Account screen: ${route.params?.tab ?? ''}`}</Text>;
+}
+
 async function renderTutorial({
   user = MEMBER as Record<string, unknown> | null,
   record = tutorialRecord(),
@@ -128,6 +133,7 @@ async function renderTutorial({
           />
           <Stack.Screen name="Profile" component={ProfileProbe as never} />
           <Stack.Screen name="Home" component={HomeProbe} />
+          <Stack.Screen name="Auth" component={AuthProbe as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -248,10 +254,11 @@ describe('page parts', () => {
 describe('player', () => {
   test.each([
     ['a video link', 'https://youtube.com/watch?v=vid1', 'Video player: video vid1', undefined],
-    ['a short link', 'https://youtu.be/vid2', 'Video player: video vid2', undefined],
+    ['a short link from the Share button', 'https://youtu.be/vid2?si=AbC', 'Video player: video vid2', undefined],
     ['a playlist link', 'https://www.youtube.com/playlist?list=PL9', 'Video player: playlist PL9', { marginTop: 16 }],
     ['a link on another host', 'https://vimeo.com/1', null, undefined],
-    ['the mobile subdomain', 'https://m.youtube.com/watch?v=vid3', null, undefined],
+    ['the mobile host', 'https://m.youtube.com/watch?v=vid3', 'Video player: video vid3', undefined],
+    ['a host that only begins with youtube', 'https://youtube.evil.example/watch?v=vid4', null, undefined],
   ])('%s', async (_name, url, shown, style) => {
     await renderLoaded({ record: tutorialRecord({ url }) });
     if (shown === null) {
@@ -336,8 +343,8 @@ describe('vote and save', () => {
     expect(toasts.shown).toEqual([{ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' }]);
   });
 
-  const VERIFY = 'You need to verify your account first!';
-  const SIGNUP = 'You need to signup first!';
+  const VERIFY = VERIFY_TOAST;
+  const SIGNUP = SIGNUP_TOAST;
   const actions = [
     ['vote', 'Upvote, 10 votes'],
     ['save', 'Save for later'],
@@ -346,20 +353,33 @@ describe('vote and save', () => {
   const members = [
     ['a visitor', null, SIGNUP],
     ['is_verified 0', { is_verified: 0 }, VERIFY],
-    ['is_verified true', { is_verified: true }, SIGNUP],
-    ['is_verified "1"', { is_verified: '1' }, SIGNUP],
-    ['is_verified absent', {}, SIGNUP],
+    ['is_verified null', { is_verified: null }, VERIFY],
+    ['is_verified absent', {}, VERIFY],
   ] as const;
   test.each(actions.flatMap(([action, button]) => members.map(([who, user, text]) => [action, who, button, user, text] as const)))(
     '%s by %s: "%s" is refused with its toast and nothing is sent',
     async (_action, _who, button, user, text) => {
       await renderLoaded({ user: user as Record<string, unknown> | null });
       await fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(toasts.shown).toEqual([{ text, buttonText: 'Got it' }]);
+      expect(toasts.shown).toEqual([text]);
       expect(screen.getByRole('button', { name: button })).toBeTruthy();
       expect(posted()).toEqual([]);
     },
   );
+
+  test.each([true, '1'])('a member verified as %p votes', async (verified) => {
+    await renderLoaded({ user: { ...MEMBER, is_verified: verified } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
+    await waitFor(() => expect(posted()).toEqual(['/api/v2/tutorials/intro%2Freact/vote']));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  test('the sign-up prompt’s "Sign in" opens the account screen', async () => {
+    await renderLoaded({ user: null });
+    await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
+    await act(async () => toasts.last()?.action?.onPress());
+    expect(await screen.findByText('Account screen: signup')).toBeTruthy();
+  });
 });
 
 describe('one-liner reviews', () => {
