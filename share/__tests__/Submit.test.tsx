@@ -132,7 +132,7 @@ test('a sent link empties the field and says thanks; the panel stays for another
   await type(LINK);
   await submit();
   await settled();
-  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
   expect(screen.queryByText('Thanks! Your tutorial was submitted for review')).toBeNull();
 });
 
