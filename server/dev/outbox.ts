@@ -3,7 +3,7 @@
  * its code, if any) and kept in the database, where GET /dev/outbox lets
  * people, tests and journeys read it (for example a verification code).
  */
-import type { Db } from './db';
+import type { Db } from '../db/database';
 
 export interface Mail {
   id: number;
