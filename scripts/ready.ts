@@ -3,7 +3,7 @@
  * the web app's first bundle, with what a person needs to start (the two
  * addresses, the seeded accounts, where mailed codes appear).
  */
-import { SEED_MEMBERS } from '../server/seed-data';
+import { SEED_MEMBERS } from '../server/db/seed-data';
 
 export interface ReadyInfo {
   /** The web app's address, "http://localhost:<port>". */

@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { bundlePath, readyBlock, waitForFirstBundle } from '../../scripts/ready';
-import { mailLine } from '../outbox';
-import { SEED_MEMBERS } from '../seed-data';
+import { mailLine } from '../dev/outbox';
+import { SEED_MEMBERS } from '../db/seed-data';
 
 describe('the ready block of npm start', () => {
   it('names both addresses, every seeded account with its password, and the outbox link', () => {
