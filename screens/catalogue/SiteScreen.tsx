@@ -4,7 +4,8 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
@@ -66,9 +67,9 @@ const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
   tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
@@ -136,7 +137,7 @@ export function SiteScreen({ route, navigation }: Props) {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';
           return (
-            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title, tabBarLabel: title }}>
+            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title }}>
               {() => <TabScreen site={tabSite} navigation={navigation} />}
             </Tabs.Screen>
           );

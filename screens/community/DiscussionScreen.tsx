@@ -4,7 +4,7 @@ import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
@@ -150,8 +150,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold' },
   body: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
-  byline: { flexShrink: 1, marginRight: 8, color: '#777', fontSize: 13 },
-  author: { color: NAMED_COLORS.themePrimary },
+  byline: { flexShrink: 1, marginRight: 8, color: MUTED_TEXT, fontSize: 13 },
+  // Underlined: a link inside a line of text is told apart by more than its colour.
+  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
   replyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   replyButton: {
     flexDirection: 'row',
@@ -172,5 +173,5 @@ const styles = StyleSheet.create({
   replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
   replyName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, color: '#999', fontSize: 12 },
+  date: { marginTop: 4, color: MUTED_TEXT, fontSize: 12 },
 });

@@ -4,7 +4,7 @@ import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   month: { fontSize: 13, color: NAMED_COLORS.themePrimary },
   nameColumn: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, fontWeight: 'bold' },
-  address: { marginTop: 4, color: '#777', fontSize: 13 },
+  address: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
   picture: { width: '100%', height: 250, backgroundColor: '#f4f4f4' },
   when: { paddingHorizontal: 16, marginTop: 8, color: '#555', fontSize: 14 },
   topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 6 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', padding: 16 },
   titleColumn: { flex: 1, marginLeft: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  byline: { marginTop: 4, color: '#777', fontSize: 13 },
+  byline: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
   linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16 },
   visit: {
     flexDirection: 'row',

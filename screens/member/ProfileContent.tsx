@@ -4,7 +4,8 @@ import { useStore } from 'react-redux';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
@@ -88,9 +89,9 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: 120 },
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
   tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicatorStyle: { backgroundColor: NAMED_COLORS.themePrimary },
@@ -187,7 +188,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         <ProfileHeader user={user} />
         <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
           {PROFILE_TABS.map(({ name, list }) => (
-            <Tabs.Screen key={name} name={name} options={{ title: name, tabBarLabel: name }}>
+            <Tabs.Screen key={name} name={name} options={{ title: name }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
             </Tabs.Screen>
           ))}

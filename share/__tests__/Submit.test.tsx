@@ -242,3 +242,11 @@ describe('the stored sign-in', () => {
     expect(sent).toEqual([{ body: { url: LINK }, authorization: null, signed: true }]);
   });
 });
+
+test('the return key in the link field submits it; the field asks for an address', async () => {
+  await renderSubmit();
+  expect(field().props).toMatchObject({ autoComplete: 'url', inputMode: 'url', returnKeyType: 'go' });
+  await fireEvent(field(), 'submitEditing');
+  await settled();
+  expect(sent).toHaveLength(1);
+});

@@ -6,7 +6,7 @@ import { getSessionUser } from '@/data/store/queries';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { setupFakeSocialAuth } from '@/platform/socialAuth/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
-import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure } from './helpers';
+import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure, type InitialRoute } from './helpers';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -422,5 +422,66 @@ describe('ForgotPasswordScreen', () => {
     expect(formError()).toBe('Invalid confirmation code');
     expect(screen.getByText('Reset your password:')).toBeTruthy();
     expect(toasts.shown).toEqual([]);
+  });
+});
+
+describe('the keyboard', () => {
+  const afterLogin = [{ name: 'Home' as const }, { name: 'Auth' as const, params: { tab: 'login' } }];
+  const resetValues = {
+    'Enter 4 digit code from email': '1234',
+    'Your email': 'ada@example.com',
+    'Your password': 'secret',
+  };
+
+  test.each<[string, InitialRoute, string, Record<string, string>, string]>([
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your password'],
+    ['sign-in (from the e-mail field)', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your email'],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, 'users/register', { 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': 'secret' }, 'Your password'],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, 'users/verify', { 'Enter 4 digit code': '1234' }, 'Enter 4 digit code'],
+    ['reset, first step', { name: 'ForgotPassword' }, 'users/forgot_password', { 'Your email': 'ada@example.com' }, 'Your email'],
+    ['reset, second step', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, 'users/reset_password', resetValues, 'Confirm password'],
+  ])('the return key in the %s form submits it once', async (_name, route, path, values, enterIn) => {
+    const post = scriptPost(server, path);
+    const test = createTestStore();
+    if (path === 'users/verify') signIn(test);
+    await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
+    await fill(values);
+    expect(field(enterIn).props.returnKeyType).toBe('go');
+    await fireEvent(field(enterIn), 'submitEditing');
+    expect(post.seen).toHaveLength(1);
+  });
+
+  test('the return key with a broken rule sends nothing and shows the rules’ messages', async () => {
+    const post = scriptPost(server, 'users/authenticate');
+    await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
+    await fireEvent.changeText(field('Your email'), 'ada@example.com');
+    await fireEvent(field('Your email'), 'submitEditing');
+    expect(messagesUnder('Your password')).toEqual(['Please enter your password']);
+    expect(post.seen).toEqual([]);
+  });
+
+  test.each<[string, InitialRoute, Record<string, Record<string, unknown>>]>([
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, {
+      'Your email': { autoComplete: 'email', textContentType: 'emailAddress' },
+      'Your password': { autoComplete: 'current-password', textContentType: 'password' },
+    }],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, {
+      'Your name': { autoComplete: 'name', textContentType: 'name' },
+      'Your email': { autoComplete: 'email' },
+      'Your password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+    }],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, {
+      'Enter 4 digit code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode', inputMode: 'numeric', maxLength: 4 },
+    }],
+    ['reset', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, {
+      'Enter 4 digit code from email': { autoComplete: 'one-time-code', inputMode: 'numeric', maxLength: 4 },
+      'Your password': { autoComplete: 'new-password' },
+      'Confirm password': { autoComplete: 'new-password' },
+    }],
+  ])('the %s fields tell autofill and the keyboard what they hold', async (_name, route, expected) => {
+    const test = createTestStore();
+    signIn(test);
+    await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
+    for (const [placeholder, props] of Object.entries(expected)) expect(field(placeholder).props).toMatchObject(props);
   });
 });

@@ -335,3 +335,16 @@ describe('SettingsScreen location', () => {
     }
   });
 });
+
+describe('SettingsScreen and the keyboard', () => {
+  test('the return key in a one-line field saves; in About it keeps its new line', async () => {
+    await renderSettings();
+    expect(screen.getByLabelText('About').props.onSubmitEditing).toBeUndefined();
+    expect(screen.getByLabelText('Username').props).toMatchObject({ autoComplete: 'username', returnKeyType: 'go' });
+    expect(screen.getByLabelText('First Name').props.autoComplete).toBe('given-name');
+    expect(screen.getByLabelText('Last Name').props.autoComplete).toBe('family-name');
+    await fireEvent(screen.getByLabelText('Last Name'), 'submitEditing');
+    await waitFor(() => expect(toasts.last()).toEqual({ text: 'Settings have been updated', buttonText: 'Ok' }));
+    expect(sentSettings).toHaveLength(1);
+  });
+});

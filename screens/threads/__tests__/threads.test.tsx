@@ -377,3 +377,24 @@ describe('the discussion reply screen', () => {
     expect(screen.getByText('The body is too short.')).toBeTruthy();
   });
 });
+
+describe('the comment form and the keyboard', () => {
+  const keyPress = (key: string, modifiers: { ctrlKey?: boolean; metaKey?: boolean } = {}) =>
+    fireEvent(field(), 'keyPress', { nativeEvent: { key, ...modifiers }, preventDefault: () => undefined });
+
+  test('Enter keeps its new line; Ctrl+Enter or Cmd+Enter posts the comment', async () => {
+    await renderTutorial();
+    answers.push(() => HttpResponse.json({ success: true, data: comment(98, 'Two lines', user('ada', 'Ada Lovelace'), []) }));
+    answers.push(() => HttpResponse.json({ success: true, data: comment(99, 'Again', user('ada', 'Ada Lovelace'), []) }));
+    await type('Two\nlines');
+    await keyPress('Enter');
+    expect(requests).toHaveLength(0);
+    await keyPress('Enter', { ctrlKey: true });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0].body).toEqual({ comment: 'Two\nlines' });
+    await waitFor(() => expect(field().props.value).toBe(''));
+    await type('Again');
+    await keyPress('Enter', { metaKey: true });
+    await waitFor(() => expect(requests).toHaveLength(2));
+  });
+});
