@@ -6,6 +6,8 @@ import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { gaEvent } from '@/data/api/analytics';
+import { TOPICS_URL } from '@/data/api/endpoints';
+import { nextPageUrl } from '@/data/api/paging';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
   getTopics,
@@ -16,7 +18,7 @@ import {
   getTopicsMeta,
 } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
-import type { Id, ListMeta, Topic } from '@/data/store/types';
+import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
 import { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
@@ -48,13 +50,6 @@ const sendSearchAnalytics = debounce((text: string) => {
   if (text !== '') gaEvent('search', { action: 'search_homepage', label: text });
 }, SEARCH_ANALYTICS_DELAY_MS);
 
-/** The next page's address of a list answer's paging record, if there is one. */
-function nextPageOf(meta: ListMeta): string | null {
-  const pagination = meta.pagination as { links?: { next?: unknown } } | undefined;
-  const next = pagination?.links?.next;
-  return typeof next === 'string' && next !== '' ? next : null;
-}
-
 /** The search for `text` within the site, unless the list is loading or another search runs. */
 function filterTopics(siteId: Id, text: string): AppThunk {
   return (dispatch, getState) => {
@@ -64,11 +59,11 @@ function filterTopics(siteId: Id, text: string): AppThunk {
   };
 }
 
-/** The next page of the list, when the last answer named one and none is loading. */
-function fetchNextTopicsPage(): AppThunk {
+/** The next page of the site's topics, when the last answer named one and none is loading. */
+function fetchNextTopicsPage(siteSlug: string): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
-    const next = nextPageOf(getTopicsMeta(state));
+    const next = nextPageUrl(getTopicsMeta(state), { path: TOPICS_URL, query: { site: siteSlug } });
     if (next !== null && !getTopicsIsFetchingMore(state)) void dispatch(fetchMoreTopics(next));
   };
 }
@@ -119,8 +114,8 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   );
 
   const onEndReached = useCallback(() => {
-    dispatch(fetchNextTopicsPage());
-  }, [dispatch]);
+    dispatch(fetchNextTopicsPage(slug));
+  }, [dispatch, slug]);
 
   if (isFetching) return <LoadingView showLoader message="Loading..." />;
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { FORUM_DISCUSSIONS_API, pathWith } from '@/data/api/endpoints';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -130,7 +131,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
 
   // While a page loads the list has no paging record, so a second report finds no address.
   const onEndReached = useCallback(() => {
-    const next = nextPageOf(getDiscussionsMeta(store.getState(), topicSlug));
+    const next = nextPageOf(getDiscussionsMeta(store.getState(), topicSlug), { path: pathWith(FORUM_DISCUSSIONS_API, { slug: topicSlug }) });
     if (next !== null) void dispatch(fetchMoreDiscussions(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 

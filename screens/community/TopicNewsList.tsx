@@ -10,6 +10,7 @@ import { MoreLoadingFooter } from '@/components/MoreLoadingFooter';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
 import { gaEvent } from '@/data/api/analytics';
+import { TOPIC_NEWS_API, pathWith } from '@/data/api/endpoints';
 import { openLink } from '@/data/api/links';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -150,7 +151,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
 
   // While a page loads the list has no paging record, so a second report finds no address.
   const onEndReached = useCallback(() => {
-    const next = nextPageOf(getNewsMeta(store.getState(), topicSlug));
+    const next = nextPageOf(getNewsMeta(store.getState(), topicSlug), { path: pathWith(TOPIC_NEWS_API, { slug: topicSlug }) });
     if (next !== null) void dispatch(fetchMoreNews(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 
