@@ -48,6 +48,7 @@ import { fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/s
 import { submitTutorial } from '@/share/Submit';
 
 const seen: URL[] = [];
+const API_ORIGIN = new URL(API_URL).origin;
 const bodies: unknown[] = [];
 const server = setupServer(
   http.all(`${API_URL}/*`, async ({ request }) => {
@@ -462,11 +463,11 @@ describe('rendered user HTML', () => {
     '//evil.example/x.png',
     'x.png',
   ])('a picture from %j is never loaded', async (src) => {
-    await render(<HtmlContent width={300} html={`<p>After</p><img src="${src.replace(/"/g, '&quot;')}"><img src="https://img.example.com/a.png">`} />);
+    await render(<HtmlContent width={300} html={`<p>After</p><img src="${src.replace(/"/g, '&quot;')}"><img src="${API_ORIGIN}/a.png">`} />);
     expect(screen.getByText('After')).toBeTruthy();
     // Only the web picture beside it is drawn.
     expect(screen.queryAllByTestId('img')).toHaveLength(1);
-    expect(pictureSources()).toEqual(['https://img.example.com/a.png']);
+    expect(pictureSources()).toEqual([`${API_ORIGIN}/a.png`]);
   });
 
   test.each([
