@@ -22,7 +22,7 @@ import { apiGet, requestUrl } from '@/data/api/request';
 import type { AppDispatch } from '@/data/store/createAppStore';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { REDACTED, createEventLogger, redact } from '@/data/store/logger';
-import { TOKEN_STORAGE_KEY, createPersistence } from '@/data/store/persistence';
+import { TOKEN_STORAGE_KEY, createPersistence, storedTokenText } from '@/data/store/persistence';
 import { rootReducer } from '@/data/store/rootReducer';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
@@ -291,7 +291,7 @@ describe('the bearer token', () => {
       expect(storage.snapshot().toString()).not.toBe('');
       expect(JSON.stringify(storage.snapshot())).not.toContain(SECRET);
       expect(storage.writes.map((write) => write.value).join('\n')).not.toContain(SECRET);
-      expect(secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: SECRET });
+      expect(secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: storedTokenText(SECRET, 9) });
       // The token lives in the session, not in the member's cached record.
       expect(JSON.stringify(store.getState().entities)).not.toContain(SECRET);
 
