@@ -484,12 +484,12 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     async setItem(key: string, value: string): Promise<void> {
       const watching = watchingSessionSave;
       watchingSessionSave = false;
-      const tokenSaved = saveToken();
       let saved = false;
       try {
         saved = await writeSaved(key, value);
       } finally {
-        saved = (await tokenSaved) && saved;
+        // The token goes second: a tab that sees it change (the web's storage event) then finds the saved member beside it.
+        saved = (await saveToken()) && saved;
         if (watching && !saved) options.onSessionSaveFailed?.();
       }
     },
