@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -8,12 +8,12 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ScreenScroll } from '@/components/ScreenScroll';
 import { TagChip } from '@/components/TagChip';
 import { useAppDispatch } from '@/data/store/hooks';
 import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
+import { ThreadList, type ThreadRow } from '@/screens/threads/CommentList';
 import { useDiscussionReply } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
@@ -36,7 +36,7 @@ interface ReplyItemProps {
 }
 
 /** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
-function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
+const DiscussionReplyItem = memo(function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
   const { width } = useWindowDimensions();
   const user = isMap(reply.user) ? reply.user : {};
   const avatar = text(user.avatar);
@@ -55,16 +55,42 @@ function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
       <AppText style={styles.date}>{displayText(reply.created_at)}</AppText>
     </View>
   );
+});
+
+interface ReplyListProps {
+  discussion: Discussion;
+  header: ReactElement;
+  onPressSubmitter: (user: UserSummary) => void;
 }
 
-function DiscussionReplyList({ replies, onPressSubmitter }: { replies: DiscussionReply[]; onPressSubmitter: (user: UserSummary) => void }) {
-  return (
-    <View style={styles.replies}>
-      {replies.map((reply, index) => (
-        <DiscussionReplyItem key={`post-list-item-${String(reply.id ?? `at-${index}`)}`} reply={reply} onPressSubmitter={onPressSubmitter} />
-      ))}
-    </View>
+/** The discussion's page with its replies as the rows of one virtualised list (only those near the screen are mounted). */
+function DiscussionReplyList({ discussion, header, onPressSubmitter }: ReplyListProps) {
+  const list = discussion.replies?.data;
+  const rows = useMemo<ThreadRow<DiscussionReply>[]>(() => {
+    const seen = new Set<string>();
+    return repliesOf(discussion).flatMap((reply, index) => {
+      const key = `post-list-item-${String(reply.id ?? `at-${index}`)}`;
+      if (seen.has(key)) return [];
+      seen.add(key);
+      return [{ key, depth: 0, item: reply }];
+    });
+    // The rows follow the reply list itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+  const latest = useRef(onPressSubmitter);
+  useEffect(() => {
+    latest.current = onPressSubmitter;
+  });
+  const onPressAuthor = useCallback((user: UserSummary) => latest.current(user), []);
+  const renderRow = useCallback(
+    (row: ThreadRow<DiscussionReply>) => (
+      <View style={styles.replyCell}>
+        <DiscussionReplyItem reply={row.item} onPressSubmitter={onPressAuthor} />
+      </View>
+    ),
+    [onPressAuthor],
   );
+  return <ThreadList rows={rows} renderRow={renderRow} header={header} testID="discussion-replies" />;
 }
 
 interface DetailsProps {
@@ -104,7 +130,6 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
           <AppText style={styles.replyText}>Reply</AppText>
         </Pressable>
       </View>
-      <DiscussionReplyList replies={repliesOf(discussion)} onPressSubmitter={onPressSubmitter} />
     </View>
   );
 }
@@ -125,9 +150,11 @@ export function DiscussionScreen({ navigation, route }: Props) {
   if (!isFetching) {
     if (discussion === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchDiscussionOnMount} />;
     return (
-      <ScreenScroll>
-        <DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />
-      </ScreenScroll>
+      <DiscussionReplyList
+        discussion={discussion}
+        onPressSubmitter={onPressSubmitter}
+        header={<DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />}
+      />
     );
   }
   return <LoadingView showLoader message="Loading..." />;
@@ -150,7 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: NAMED_COLORS.themePrimary,
   },
   replyText: { marginLeft: 6, color: '#fff', fontSize: 14 },
-  replies: { marginTop: 12 },
+  replyCell: { paddingHorizontal: PAGE_PADDING },
   reply: {
     paddingVertical: 12,
     paddingHorizontal: REPLY_INSET / 2 - PAGE_PADDING,

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
@@ -9,20 +10,59 @@ export interface ThreadHandlers {
   onPressReplyButton: (comment: Comment) => void;
 }
 
+/** One row of a thread drawn as a flat list: the record, how deep it is nested, and a key unique in the thread. */
+export interface ThreadRow<T> {
+  key: string;
+  depth: number;
+  item: T;
+}
+
 /** The records of a thread that can be drawn: maps with an id. */
 function rows(list: unknown): Comment[] {
   if (!Array.isArray(list)) return [];
   return list.filter((item): item is Comment => isMap(item) && (typeof item.id === 'number' || typeof item.id === 'string'));
 }
 
-/** One comment: its author, text, date and "Reply", then its own replies, to any depth. */
-export function CommentItem({ comment, onPressSubmitter, onPressReplyButton }: { comment: Comment } & ThreadHandlers) {
+/**
+ * A thread with its replies (to any depth) as rows in reading order: each
+ * comment, then its replies under it. Walked without recursion, so no
+ * nesting the server sends can overflow the stack; keys follow the path of
+ * ids, so the same id under two comments stays two rows.
+ */
+export function flattenComments(comments: unknown): ThreadRow<Comment>[] {
+  const out: ThreadRow<Comment>[] = [];
+  const stack: ThreadRow<Comment>[] = [];
+  const push = (list: unknown, depth: number, parentKey: string) => {
+    const items = rows(list);
+    for (let i = items.length - 1; i >= 0; i -= 1) stack.push({ key: `${parentKey}/${String(items[i].id)}`, depth, item: items[i] });
+  };
+  push(comments, 0, 'comment');
+  const seen = new Set<string>();
+  while (stack.length > 0) {
+    const row = stack.pop() as ThreadRow<Comment>;
+    // A record listed twice in one list would give two rows one key: the second is left out.
+    if (seen.has(row.key)) continue;
+    seen.add(row.key);
+    out.push(row);
+    const replies = row.item.replies;
+    if (isMap(replies)) push(replies.data, row.depth + 1, row.key);
+  }
+  return out;
+}
+
+/** Replies are indented one step per level, up to this many steps (deeper ones line up with the last). */
+export const MAX_INDENT_LEVELS = 4;
+const INDENT = 35;
+
+export const indentOf = (depth: number) => INDENT * Math.min(Math.max(depth, 0), MAX_INDENT_LEVELS);
+
+/** One comment: its author, text, date and "Reply", indented by its depth. */
+export const CommentItem = memo(function CommentItem({ comment, depth = 0, onPressSubmitter, onPressReplyButton }: { comment: Comment; depth?: number } & ThreadHandlers) {
   const user: UserSummary = isMap(comment.user) ? comment.user : {};
   const avatar = text(user.avatar);
   const name = text(user.full_name);
-  const replies = isMap(comment.replies) ? comment.replies : undefined;
   return (
-    <View style={styles.item}>
+    <View style={[styles.item, { marginLeft: indentOf(depth) }]}>
       <View style={styles.row}>
         <Pressable accessibilityRole="imagebutton" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
           {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
@@ -40,27 +80,47 @@ export function CommentItem({ comment, onPressSubmitter, onPressReplyButton }: {
           </View>
         </View>
       </View>
-      {replies !== undefined ? (
-        <CommentList comments={replies.data} nested onPressSubmitter={onPressSubmitter} onPressReplyButton={onPressReplyButton} />
-      ) : null}
     </View>
   );
+});
+
+export interface ThreadListProps<T> {
+  /** Everything above the thread (the record's page), drawn as the list's header. */
+  header: ReactElement;
+  rows: readonly ThreadRow<T>[];
+  renderRow: (row: ThreadRow<T>) => ReactElement;
+  testID?: string;
 }
 
-/** A thread in list order; a list of replies is indented under its comment. */
-export function CommentList({ comments, nested = false, ...handlers }: { comments: unknown; nested?: boolean } & ThreadHandlers) {
+const keyOfRow = (row: ThreadRow<unknown>) => row.key;
+
+/**
+ * A record's page with its thread: one virtualised list whose header is the
+ * page and whose rows are the thread's records, so that only the rows near
+ * the screen are mounted however long the thread grows.
+ */
+export function ThreadList<T>({ header, rows: threadRows, renderRow, testID = 'thread-list' }: ThreadListProps<T>) {
+  const renderItem: ListRenderItem<ThreadRow<T>> = ({ item }) => renderRow(item);
   return (
-    <View style={nested ? styles.nested : undefined}>
-      {rows(comments).map((comment) => (
-        <CommentItem key={`comment-${comment.id}`} comment={comment} {...handlers} />
-      ))}
-    </View>
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={threadRows}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  nested: {
-    marginLeft: 35,
+  list: {
+    flex: 1,
+    backgroundColor: '#fff',
   },
   item: {
     marginTop: 12,
