@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -13,7 +13,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
-import { ThreadList, type ThreadRow } from '@/screens/threads/CommentList';
+import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/CommentList';
 import { useDiscussionReply } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
@@ -24,11 +24,6 @@ type Props = StackScreenProps<MainStackParamList, 'Discussion'>;
 const PAGE_PADDING = 16;
 /** A reply's pictures stay this much narrower than the screen. */
 export const REPLY_INSET = 40;
-
-function repliesOf(discussion: Discussion): DiscussionReply[] {
-  const list = discussion.replies?.data;
-  return Array.isArray(list) ? (list.filter(isMap) as DiscussionReply[]) : [];
-}
 
 interface ReplyItemProps {
   reply: DiscussionReply;
@@ -57,6 +52,20 @@ const DiscussionReplyItem = memo(function DiscussionReplyItem({ reply, onPressSu
   );
 });
 
+/** The replies as rows (keys as the reply's id; a reply listed twice is drawn once). */
+function replyRows(list: readonly unknown[]): ThreadRow<DiscussionReply>[] {
+  const seen = new Set<string>();
+  const rows: ThreadRow<DiscussionReply>[] = [];
+  list.forEach((reply, index) => {
+    if (!isMap(reply)) return;
+    const key = `post-list-item-${String(reply.id ?? `at-${index}`)}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    rows.push({ key, depth: 0, item: reply as DiscussionReply });
+  });
+  return rows;
+}
+
 interface ReplyListProps {
   discussion: Discussion;
   header: ReactElement;
@@ -65,18 +74,7 @@ interface ReplyListProps {
 
 /** The discussion's page with its replies as the rows of one virtualised list (only those near the screen are mounted). */
 function DiscussionReplyList({ discussion, header, onPressSubmitter }: ReplyListProps) {
-  const list = discussion.replies?.data;
-  const rows = useMemo<ThreadRow<DiscussionReply>[]>(() => {
-    const seen = new Set<string>();
-    return repliesOf(discussion).flatMap((reply, index) => {
-      const key = `post-list-item-${String(reply.id ?? `at-${index}`)}`;
-      if (seen.has(key)) return [];
-      seen.add(key);
-      return [{ key, depth: 0, item: reply }];
-    });
-    // The rows follow the reply list itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
+  const { rows, onEndReached } = useThreadRows(discussion.replies?.data, replyRows);
   const latest = useRef(onPressSubmitter);
   useEffect(() => {
     latest.current = onPressSubmitter;
@@ -90,7 +88,7 @@ function DiscussionReplyList({ discussion, header, onPressSubmitter }: ReplyList
     ),
     [onPressAuthor],
   );
-  return <ThreadList rows={rows} renderRow={renderRow} header={header} testID="discussion-replies" />;
+  return <ThreadList rows={rows} renderRow={renderRow} onEndReached={onEndReached} header={header} testID="discussion-replies" />;
 }
 
 interface DetailsProps {

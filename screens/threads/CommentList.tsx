@@ -4,50 +4,13 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
+import type { ThreadRow } from './threadRows';
+
+export { flattenComments, useThreadRows, type ThreadRow } from './threadRows';
 
 export interface ThreadHandlers {
   onPressSubmitter: (user: UserSummary) => void;
   onPressReplyButton: (comment: Comment) => void;
-}
-
-/** One row of a thread drawn as a flat list: the record, how deep it is nested, and a key unique in the thread. */
-export interface ThreadRow<T> {
-  key: string;
-  depth: number;
-  item: T;
-}
-
-/** The records of a thread that can be drawn: maps with an id. */
-function rows(list: unknown): Comment[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((item): item is Comment => isMap(item) && (typeof item.id === 'number' || typeof item.id === 'string'));
-}
-
-/**
- * A thread with its replies (to any depth) as rows in reading order: each
- * comment, then its replies under it. Walked without recursion, so no
- * nesting the server sends can overflow the stack; keys follow the path of
- * ids, so the same id under two comments stays two rows.
- */
-export function flattenComments(comments: unknown): ThreadRow<Comment>[] {
-  const out: ThreadRow<Comment>[] = [];
-  const stack: ThreadRow<Comment>[] = [];
-  const push = (list: unknown, depth: number, parentKey: string) => {
-    const items = rows(list);
-    for (let i = items.length - 1; i >= 0; i -= 1) stack.push({ key: `${parentKey}/${String(items[i].id)}`, depth, item: items[i] });
-  };
-  push(comments, 0, 'comment');
-  const seen = new Set<string>();
-  while (stack.length > 0) {
-    const row = stack.pop() as ThreadRow<Comment>;
-    // A record listed twice in one list would give two rows one key: the second is left out.
-    if (seen.has(row.key)) continue;
-    seen.add(row.key);
-    out.push(row);
-    const replies = row.item.replies;
-    if (isMap(replies)) push(replies.data, row.depth + 1, row.key);
-  }
-  return out;
 }
 
 /** Replies are indented one step per level, up to this many steps (deeper ones line up with the last). */
@@ -89,6 +52,8 @@ export interface ThreadListProps<T> {
   header: ReactElement;
   rows: readonly ThreadRow<T>[];
   renderRow: (row: ThreadRow<T>) => ReactElement;
+  /** Called as the list nears its last row (to make the next records into rows). */
+  onEndReached?: () => void;
   testID?: string;
 }
 
@@ -99,7 +64,7 @@ const keyOfRow = (row: ThreadRow<unknown>) => row.key;
  * page and whose rows are the thread's records, so that only the rows near
  * the screen are mounted however long the thread grows.
  */
-export function ThreadList<T>({ header, rows: threadRows, renderRow, testID = 'thread-list' }: ThreadListProps<T>) {
+export function ThreadList<T>({ header, rows: threadRows, renderRow, onEndReached, testID = 'thread-list' }: ThreadListProps<T>) {
   const renderItem: ListRenderItem<ThreadRow<T>> = ({ item }) => renderRow(item);
   return (
     <FlatList
@@ -109,10 +74,12 @@ export function ThreadList<T>({ header, rows: threadRows, renderRow, testID = 't
       keyExtractor={keyOfRow}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={3}
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={2}
       keyboardShouldPersistTaps="handled"
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
     />
   );
 }

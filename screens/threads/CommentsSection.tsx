@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import type { Comment } from '@/data/store/types';
 import { CommentForm, type CommentValues } from './CommentForm';
-import { CommentItem, ThreadList, flattenComments, type ThreadHandlers, type ThreadRow } from './CommentList';
+import { CommentItem, ThreadList, flattenComments, useThreadRows, type ThreadHandlers, type ThreadRow } from './CommentList';
 
 export interface CommentsSectionProps extends ThreadHandlers {
   /** The record's page above its comments (a tutorial's, news article's or event's). */
@@ -20,7 +20,7 @@ export interface CommentsSectionProps extends ThreadHandlers {
  * as the rows of one virtualised list.
  */
 export function CommentsSection({ header, comments, onPostComment, isPostingComment, onPressSubmitter, onPressReplyButton }: CommentsSectionProps) {
-  const threadRows = useMemo(() => flattenComments(comments), [comments]);
+  const { rows: threadRows, onEndReached } = useThreadRows(comments, flattenComments);
   // The rows get handlers that stay the same functions, so a redraw of the page leaves mounted rows alone.
   const latest = useRef<ThreadHandlers>({ onPressSubmitter, onPressReplyButton });
   useEffect(() => {
@@ -44,6 +44,7 @@ export function CommentsSection({ header, comments, onPostComment, isPostingComm
   return (
     <ThreadList
       rows={threadRows}
+      onEndReached={onEndReached}
       renderRow={renderRow}
       header={
         <View>
