@@ -42,6 +42,15 @@ export const PLACES_API_KEY = pick(process.env.EXPO_PUBLIC_PLACES_API_KEY, '');
 
 export const API_URL = `${ENV === 'production' ? API_HOST : API_TEST_HOST}/api/v2`;
 
+/** The origin of an address (scheme, host and port), or the address itself when it cannot be read as one. */
+function apiOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
 /**
  * Where pictures inside user HTML (discussion bodies, replies, event
  * descriptions) may load from, besides the API's own origin: comma-separated
@@ -50,7 +59,7 @@ export const API_URL = `${ENV === 'production' ? API_HOST : API_TEST_HOST}/api/v
  * reply cannot carry a tracking pixel that reveals its readers' addresses.
  */
 export const IMAGE_HOSTS: readonly string[] = [
-  new URL(API_URL).origin,
+  apiOrigin(API_URL),
   ...pick(process.env.EXPO_PUBLIC_IMAGE_HOSTS, '')
     .split(',')
     .map((entry) => entry.trim().replace(/\/+$/, ''))

@@ -66,6 +66,13 @@ describe('hostile content and shared browsers', () => {
 
   test('two tabs of one browser: signing out and in as another member in one, the other follows', async () => {
     const context = await newContext(stack.browser);
+    // The bearer tokens the server hands out at each sign-in, in order.
+    const tokens: string[] = [];
+    context.on('response', async (response) => {
+      if (!response.url().endsWith('/users/authenticate')) return;
+      const body = (await response.json().catch(() => null)) as { data?: { token?: string } } | null;
+      if (typeof body?.data?.token === 'string') tokens.push(body.data.token);
+    });
     const tabA = await context.newPage();
     await openHome(tabA, stack.webUrl);
     await signIn(tabA, 'ada@example.com', 'ada-password');
@@ -100,8 +107,11 @@ describe('hostile content and shared browsers', () => {
     assert.match((await drawerMember(tabA)) ?? '', /^Ben/);
     await openForum(tabA);
     await visible(tabA, 'Why is my list comprehension slower than a loop?').first().waitFor();
-    assert.ok(sent.length > 0);
-    assert.ok(sent.every((header) => header === undefined || header === 'Bearer dev-token-ben' || !header.includes('dev-token-ada')), JSON.stringify(sent));
+    assert.equal(tokens.length, 2);
+    assert.notEqual(tokens[0], tokens[1]);
+    const signed = sent.filter((header) => header !== undefined);
+    assert.ok(signed.length > 0, 'tab A sent requests with a bearer token');
+    assert.deepEqual([...new Set(signed)], [`Bearer ${tokens[1]}`]);
     await screenshot(tabA, 'security-two-tabs');
     await context.close();
   });
