@@ -58,6 +58,9 @@ describe('hostile content and shared browsers', () => {
     await expectInViewport(visible(page, /Deeply nested words/), 15000);
     await visible(page, 'Why is my list comprehension slower than a loop?').first().waitFor();
     await screenshot(page, 'security-deep-reply');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expectInViewport(visible(page, /Deeply nested words/));
+    await screenshot(page, 'security-deep-reply-desktop');
     assert.deepEqual(errors.filter((message) => /call stack/i.test(message)), []);
     await page.goBack();
     await page.getByRole('tab', { name: 'Forum' }).waitFor();
