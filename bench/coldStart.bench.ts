@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, newContext } from '../e2e/harness';
 import { startServer } from '../server/start';
-import { serveStatic } from '../scripts/serve-web';
+import { policyFromEnv, serveStatic } from '../scripts/serve-web';
 import { appProof } from '../data/api/signing';
 import { median, type Benchmark, type BenchResult } from './lib';
 
@@ -59,15 +59,19 @@ export const coldStartBenchmark: Benchmark = {
   name: 'cold-start',
   async run(): Promise<BenchResult> {
     const work = mkdtempSync(path.join(tmpdir(), 'bench-cold-'));
-    const server = await startServer({ port: 0, dbPath: ':memory:' });
-    let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
+    // The page's origin is the one the server grants CORS to, and its policy names the server.
+    let apiOrigin = '';
+    const web = await serveStatic(work, 0, {
+      policy: () => policyFromEnv({ ...process.env, EXPO_PUBLIC_ENV: 'production', EXPO_PUBLIC_API_HOST: apiOrigin }),
+    });
+    const server = await startServer({ port: 0, dbPath: ':memory:', allowedOrigins: [web.url] });
+    apiOrigin = server.url;
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     try {
       await exportAgainst(server.url, work);
-      web = await serveStatic(work, 0);
       const proof = appProof();
       const sites = (await (
         await fetch(`${server.url}/api/v2/sites`, { headers: { 'X-App-Time': proof.time, 'X-App-Nonce': proof.nonce } })
@@ -154,7 +158,7 @@ export const coldStartBenchmark: Benchmark = {
       };
     } finally {
       await browser.close().catch(() => undefined);
-      await web?.close().catch(() => undefined);
+      await web.close().catch(() => undefined);
       await server.close().catch(() => undefined);
       rmSync(work, { recursive: true, force: true });
     }

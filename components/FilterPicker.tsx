@@ -1,6 +1,11 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
+import { MUTED_TEXT } from './colors';
+
+/** The widest the picker grows in a wide window. */
+const PICKER_MAX_WIDTH = 480;
 
 /** One choice: what is reported (`key`), what is shown (`label`) and a further text the filter matches. */
 export interface FilterPickerOption {
@@ -34,12 +39,14 @@ interface PanelProps extends Omit<FilterPickerProps, 'visible'> {
 
 /** The box's content; it is built afresh at each opening, so the filter starts empty every time. */
 function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  // A phone's picker takes most of the width; a wide window's stays a list's width.
+  const width = Math.min(windowWidth * 0.8, PICKER_MAX_WIDTH);
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => filterOptions(options, filter), [options, filter]);
   return (
     <View style={styles.overlay}>
-      <View style={[styles.box, { width: width * 0.8, maxHeight: height * 0.7 }]}>
+      <View style={[styles.box, { width, maxHeight: height * 0.7 }]}>
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
@@ -65,7 +72,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
           />
         )}
       </View>
-      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width: width * 0.8 }]}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width }]}>
         <AppText style={styles.cancelText}>Cancel</AppText>
       </Pressable>
     </View>
@@ -79,9 +86,9 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
  */
 export const FilterPicker = memo(function FilterPicker({ visible, placeholder = 'Filter...', ...rest }: FilterPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel} aria-label={placeholder}>
       {visible ? <PickerPanel placeholder={placeholder} {...rest} /> : null}
-    </Modal>
+    </AppModal>
   );
 });
 
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
   noMatches: {
     padding: 16,
     fontSize: 16,
-    color: '#999',
+    color: MUTED_TEXT,
     textAlign: 'center',
   },
   cancel: {

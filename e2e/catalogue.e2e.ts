@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, openHome, screenshot, scrollIntoView, signIn, type Stack, startStack } from './harness';
+import { expectInViewport, newContext, openHome, screenshot, scrollIntoView, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -85,6 +85,13 @@ describe('catalogue', () => {
     await openPython(page);
     await page.getByRole('button', { name: /^Upvote, \d+ votes?$/ }).first().click();
     await page.getByText('You need to signup first!').waitFor();
+    // The prompt's "Sign in" opens the account screen.
+    const signInButton = page.getByRole('button', { name: 'Sign in', exact: true });
+    await expectInViewport(signInButton);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'signup-prompt');
+    await signInButton.click();
+    await page.getByText('Continue with Facebook').waitFor();
 
     await page.goto(stack.webUrl);
     await page.getByText('Find the Best Courses and Tutorials').waitFor();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { expect } from '@playwright/test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
-import { serveStatic } from '../scripts/serve-web';
+import { policyFromEnv, serveStatic } from '../scripts/serve-web';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUTPUT_DIR = path.join(ROOT, 'e2e-output');
@@ -30,19 +30,24 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The build settings of an export pointed at `apiOrigin`. */
+export function exportEnv(apiOrigin: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_ENV: 'development',
+    EXPO_PUBLIC_API_TEST_HOST: apiOrigin,
+  };
+}
+
 /** Exports the web app pointed at `apiOrigin` into `outDir`. */
 export async function exportWebApp(apiOrigin: string, outDir: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_ENV: 'development',
-        EXPO_PUBLIC_API_TEST_HOST: apiOrigin,
-      },
+      env: exportEnv(apiOrigin),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -63,16 +68,23 @@ export interface Stack {
 }
 
 /**
- * Starts the server, exports the app against it, serves the export and opens
- * Chromium. `exportName` names the export's folder under dist/, so that
- * journey files run side by side do not export into the same one.
+ * Serves the export's folder (its address is the web app origin the server
+ * grants CORS and its /dev routes to), starts the server, exports the app
+ * against it and opens Chromium. The pages carry the security headers of an
+ * export pointed at this server. `exportName` names the export's folder under
+ * dist/, so that journey files run side by side do not export into the same one.
  */
 export async function startStack({ exportName = 'e2e' }: { exportName?: string } = {}): Promise<Stack> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const server = await startServer({ port: 0, dbPath: ':memory:' });
   const outDir = path.join(ROOT, 'dist', exportName);
+  let apiOrigin = '';
+  const web = await serveStatic(outDir, 0, { policy: () => policyFromEnv(exportEnv(apiOrigin)) });
+  const server = await startServer({ port: 0, dbPath: ':memory:', allowedOrigins: [web.url] }).catch(async (error: unknown) => {
+    await web.close();
+    throw error;
+  });
+  apiOrigin = server.url;
   await exportWebApp(server.url, outDir);
-  const web = await serveStatic(outDir, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -117,11 +129,21 @@ export async function openHome(page: Page, webUrl: string): Promise<void> {
   await page.getByText('Find the Best Courses and Tutorials').waitFor();
 }
 
-/** Signs a seeded member in through the drawer and the e-mail form, and waits for home. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+/**
+ * Opens the side drawer with the menu button; a wide window keeps the drawer
+ * open beside the content and shows no menu button.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  const menu = page.getByRole('button', { name: 'Open menu' });
+  if ((await menu.count()) === 0) return;
+  await menu.click();
   // The drawer slides in; a click during its animation can miss.
   await page.waitForTimeout(400);
+}
+
+/** Signs a seeded member in through the drawer and the e-mail form, and waits for home. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openDrawer(page);
   await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Use Email', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).first().click();
@@ -142,8 +164,8 @@ async function inViewport(target: Locator): Promise<boolean> {
 }
 
 export interface ScrollOptions {
-  /** Where the pointer rests while wheeling: the centre of this element, else of the window. */
-  over?: Locator;
+  /** Where the pointer rests while wheeling: the centre of this element (or this point), else of the window. */
+  over?: Locator | { x: number; y: number };
   /** Pixels per wheel turn (negative scrolls up). */
   step?: number;
   /** Wheel turns before giving up. */
@@ -172,8 +194,10 @@ export async function wheelUntil(page: Page, done: () => boolean | Promise<boole
   const { step = 600, turns = 40 } = options;
   const size = page.viewportSize() ?? { width: 400, height: 800 };
   let point = { x: size.width / 2, y: size.height / 2 };
-  if (options.over !== undefined) {
-    const box = await options.over.boundingBox();
+  const over = options.over;
+  if (over !== undefined && 'x' in over) point = over;
+  else if (over !== undefined) {
+    const box = await over.boundingBox();
     if (box !== null) point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
   for (let turn = 0; turn < turns; turn += 1) {
@@ -184,6 +208,21 @@ export async function wheelUntil(page: Page, done: () => boolean | Promise<boole
     await page.waitForTimeout(120);
   }
   return done();
+}
+
+/**
+ * Scrolls with the keyboard, pressing `key` (PageDown, Space, ArrowDown…) on
+ * whatever has focus until `target` is inside the window, then asserts that
+ * it is. Give the scroller focus first, as a person would with Tab.
+ */
+export async function pressUntilInViewport(page: Page, key: string, target: Locator, presses = 30): Promise<void> {
+  const first = target.first();
+  for (let press = 0; press < presses; press += 1) {
+    if ((await first.count()) > 0 && (await inViewport(first))) break;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(120);
+  }
+  await expect(first, `scrolled into the window with ${key}`).toBeInViewport({ timeout: 2000 });
 }
 
 /** Asserts that `target` lies inside the window, as a person would see it without scrolling. */

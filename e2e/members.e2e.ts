@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import path from 'node:path';
-import { newContext, openHome, ROOT, screenshot, signIn, type Stack, startStack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
 
 let stack: Stack;
 
@@ -155,11 +154,33 @@ describe('members', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'settings');
 
+    // A phone-sized photo: a PNG of noise well over the server's 2 MB limit.
+    const photo = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1600;
+        canvas.height = 1200;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        const pixels = context.createImageData(canvas.width, canvas.height);
+        for (let i = 0; i < pixels.data.length; i += 1) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+        context.putImageData(pixels, 0, 0);
+        return canvas.toDataURL('image/png').split(',')[1];
+      }),
+      'base64',
+    );
+    assert.ok(photo.length > 2048 * 1024, `the test photo is ${photo.length} bytes`);
+    const uploads: { type: string; size: number }[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/update-avatar')) uploads.push({ type: request.headers()['content-type'] ?? '', size: request.postDataBuffer()?.length ?? 0 });
+    });
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Change Picture').click();
-    await (await chooser).setFiles(path.join(ROOT, 'assets', 'favicon.png'));
+    await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo });
     await button(page, 'Save picture').click();
     await page.getByText('Image upload completed').first().waitFor();
+    // It went up cropped, capped at 500 × 500 and re-encoded: a small fraction of the photo.
+    assert.equal(uploads.length, 1);
+    assert.ok(uploads[0].size < 300 * 1024, `the upload was ${uploads[0].size} bytes`);
     await waitGone(page, 'Image upload completed');
     await page.getByLabel('Go back').filter({ visible: true }).first().click();
     await openDrawer(page);

@@ -1,8 +1,16 @@
+/**
+ * The web app and the local server as an attacker meets them. The exported
+ * page under its Content-Security-Policy: the app runs, loads its pictures
+ * and fonts and signs in without one policy violation; no other page can
+ * frame it; the offline shell the service worker answers with carries the
+ * same policy. And password guessing through the sign-in form ends in the
+ * server's message, also for the right password.
+ */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { appNonce } from '@/data/api/signing';
-import { expectInViewport, newContext, openHome, screenshot, signIn, type Stack, startStack, wheelUntil } from './harness';
+import { expectInViewport, newContext, openHome, screenshot, signIn, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -14,140 +22,160 @@ after(async () => {
   await stack?.close();
 });
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const visibleButton = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+declare global {
+  interface Window {
+    __violations?: string[];
+  }
+}
 
-/** A signed request to the local server, as the app sends it. */
-async function postAsAda(path: string, body: unknown): Promise<Response> {
-  const time = String(Math.floor(Date.now() / 1000));
-  return fetch(`${stack.server.url}/api/v2${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer dev-token-ada', 'X-App-Time': time, 'X-App-Nonce': appNonce(time) },
-    body: JSON.stringify(body),
+/** Collects the page's policy violations (the event, and Chromium's console line for each). */
+async function watchViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
   });
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__violations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return seen;
 }
 
-async function openForum(page: Page) {
-  await page.getByRole('button', { name: 'Programming' }).click();
-  await page.getByRole('button', { name: 'Python', exact: true }).first().click();
-  await page.getByText('Python Tutorials and Courses').waitFor();
-  await page.getByRole('button', { name: 'Community' }).click();
-  await page.getByRole('tab', { name: 'Forum' }).click();
+async function allViolations(page: Page, console: string[]): Promise<string[]> {
+  return [...console, ...((await page.evaluate(() => window.__violations ?? [])) as string[])];
 }
 
-async function drawerMember(page: Page): Promise<string | null> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.waitForTimeout(400);
-  const name = (await visible(page, /^(Ada|Ben) /).count()) > 0 ? await visible(page, /^(Ada|Ben) /).first().innerText() : null;
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
-  return name;
-}
-
-describe('hostile content and shared browsers', () => {
-  test('a forum reply of 3,000 nested tags shows its text; the page is not blank and Back still works', async () => {
-    const answer = await postAsAda('/discuss/why-is-my-list-comprehension-slow/reply', { body: `${'<b>'.repeat(3000)}Deeply nested words` });
-    assert.equal(answer.status, 200, await answer.clone().text());
+describe('the page policy', () => {
+  test('the app runs under it: home, pictures, fonts, sign-in, a video page, a profile, without a violation', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const violations = await watchViolations(page);
+    const answer = await page.goto(stack.webUrl);
+    const policy = answer?.headers()['content-security-policy'] ?? '';
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.ok(policy.includes(`connect-src 'self' data: blob: ${stack.server.url}`), policy);
+
     await openHome(page, stack.webUrl);
-    await openForum(page);
-    await visible(page, 'Why is my list comprehension slower than a loop?').first().click();
-    await expectInViewport(visible(page, /Deeply nested words/), 15000);
-    await visible(page, 'Why is my list comprehension slower than a loop?').first().waitFor();
-    await screenshot(page, 'security-deep-reply');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await expectInViewport(visible(page, /Deeply nested words/));
-    await screenshot(page, 'security-deep-reply-desktop');
-    assert.deepEqual(errors.filter((message) => /call stack/i.test(message)), []);
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Forum' }).waitFor();
-    await context.close();
-  });
+    // The site logos come from the API's origin.
+    const logo = page.locator(`img[src^="${stack.server.url}/assets/"]`).first();
+    await logo.waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (origin) => [...document.querySelectorAll('img')].some((img) => img.src.startsWith(origin) && img.complete && img.naturalWidth > 0),
+      stack.server.url,
+    );
+    // The icon font is drawn (the menu button's glyph).
+    assert.ok(await page.evaluate(() => document.fonts.size > 0 && [...document.fonts].some((font) => font.status === 'loaded')));
 
-  test('two tabs of one browser: signing out and in as another member in one, the other follows', async () => {
-    const context = await newContext(stack.browser);
-    // The bearer tokens the server hands out at each sign-in, in order.
-    const tokens: string[] = [];
-    context.on('response', async (response) => {
-      if (!response.url().endsWith('/users/authenticate')) return;
-      const body = (await response.json().catch(() => null)) as { data?: { token?: string } } | null;
-      if (typeof body?.data?.token === 'string') tokens.push(body.data.token);
-    });
-    const tabA = await context.newPage();
-    await openHome(tabA, stack.webUrl);
-    await signIn(tabA, 'ada@example.com', 'ada-password');
-    assert.match((await drawerMember(tabA)) ?? '', /^Ada/);
-
-    const tabB = await context.newPage();
-    await tabB.goto(stack.webUrl);
-    await tabB.getByText('Find the Best Courses and Tutorials').waitFor();
-    await tabB.getByRole('button', { name: 'Open menu' }).click();
-    await tabB.waitForTimeout(400);
-    await visibleButton(tabB, 'Logout').click();
-    await tabB.waitForTimeout(300);
-    await tabB.keyboard.press('Escape');
-    await tabA.bringToFront();
-    // Tab A has signed out with it.
-    await tabA.waitForTimeout(500);
-    assert.equal(await drawerMember(tabA), null);
-
-    await tabB.bringToFront();
-    await signIn(tabB, 'ben@example.com', 'ben-password');
-    await tabA.bringToFront();
-    await tabA.waitForTimeout(500);
-    assert.match((await drawerMember(tabA)) ?? '', /^Ben/);
-
-    // Tab A acts as Ben, with Ben's token, and a reload keeps Ben.
-    const sent: (string | undefined)[] = [];
-    tabA.on('request', (request) => {
-      if (request.url().includes('/api/v2/')) sent.push(request.headers().authorization);
-    });
-    await tabA.reload();
-    await tabA.getByText('Find the Best Courses and Tutorials').waitFor();
-    assert.match((await drawerMember(tabA)) ?? '', /^Ben/);
-    await openForum(tabA);
-    await visible(tabA, 'Why is my list comprehension slower than a loop?').first().waitFor();
-    assert.equal(tokens.length, 2);
-    assert.notEqual(tokens[0], tokens[1]);
-    const signed = sent.filter((header) => header !== undefined);
-    assert.ok(signed.length > 0, 'tab A sent requests with a bearer token');
-    assert.deepEqual([...new Set(signed)], [`Bearer ${tokens[1]}`]);
-    await screenshot(tabA, 'security-two-tabs');
-    await context.close();
-  });
-
-  test('a next-page link to another origin is not followed: no request with the token leaves for it', async () => {
-    const context = await newContext(stack.browser);
-    const page = await context.newPage();
-    const api = new URL(stack.server.url).origin;
-    const elsewhere: { url: string; authorization?: string }[] = [];
-    const pages: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin !== api && url.origin !== new URL(stack.webUrl).origin) elsewhere.push({ url: request.url(), authorization: request.headers().authorization });
-      if (url.origin === api && url.pathname === '/api/v2/topics/python/tutorials') pages.push(url.searchParams.get('page') ?? '');
-    });
-    // The API's first page names a next page on another origin.
-    await page.route(`${api}/api/v2/topics/python/tutorials*`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { meta?: { pagination?: { links?: { next?: string } } } };
-      const url = new URL(route.request().url());
-      if (url.searchParams.get('page') === '1' && body.meta?.pagination) {
-        body.meta.pagination.links = { ...(body.meta.pagination.links ?? {}), next: 'http://localhost:9/steal?page=2' };
-      }
-      await route.fulfill({ response, json: body });
-    });
-    await openHome(page, stack.webUrl);
     await signIn(page, 'ada@example.com', 'ada-password');
-    await page.getByRole('button', { name: 'Programming' }).click();
-    await page.getByRole('button', { name: 'Python', exact: true }).first().click();
-    await page.getByText('Python Tutorials and Courses').waitFor();
-    await wheelUntil(page, () => pages.includes('2'));
-    assert.ok(pages.includes('2'), `the next page was asked of the API: ${JSON.stringify(pages)}`);
-    assert.deepEqual(elsewhere, []);
+    await page.goto(`${stack.webUrl}/tutorial/learn-python-full-course-for-beginners`);
+    await page.locator('iframe[src^="https://www.youtube-nocookie.com/embed/"]').waitFor({ state: 'attached' });
+    await page.getByText('Learn Python - Full Course for Beginners').first().waitFor();
+    await screenshot(page, 'headers-tutorial');
+    await page.goto(`${stack.webUrl}/profile/ada-lovelace`);
+    await page.getByRole('img', { name: 'Profile picture' }).first().waitFor();
+    await page.waitForFunction(
+      (origin) => [...document.querySelectorAll('img')].some((img) => img.src.startsWith(`${origin}/assets/avatar-`) && img.complete && img.naturalWidth > 0),
+      stack.server.url,
+    );
+    await screenshot(page, 'headers-profile');
+
+    assert.deepEqual(await allViolations(page, violations), []);
+    await context.close();
+  });
+
+  test('the Google stand-in sign-in reaches the server\'s development route from the page', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    const violations = await watchViolations(page);
+    await openHome(page, stack.webUrl);
+    const token = await page.evaluate(async (url) => {
+      const response = await fetch(`${url}/dev/oauth/google/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'web@example.com', name: 'Web' }),
+      });
+      return { status: response.status, body: (await response.json()) as { access_token?: string } };
+    }, stack.server.url);
+    assert.equal(token.status, 200);
+    assert.equal(typeof token.body.access_token, 'string');
+    assert.deepEqual(await allViolations(page, violations), []);
+    await context.close();
+  });
+
+  test('no other page can frame the app', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/frame-ancestors/.test(message.text())) refused.push(message.text());
+    });
+    // A page of another origin (the API server's) that frames the app.
+    await page.goto(`${stack.server.url}/assets/site-programming.png`);
+    await page.evaluate((url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      frame.style.width = '400px';
+      frame.style.height = '400px';
+      document.body.appendChild(frame);
+    }, stack.webUrl);
+    await page.waitForTimeout(1500);
+    const framed = page.frames().find((frame) => frame !== page.mainFrame());
+    const drawn = framed ? await framed.evaluate(() => document.body?.innerText ?? '').catch(() => '') : '';
+    assert.ok(!drawn.includes('Find tutorials/courses') && !drawn.includes('Skip'), `the framed app drew: ${drawn}`);
+    assert.ok(refused.length > 0, 'Chromium reports the refused frame');
+    await context.close();
+  });
+
+  test('the offline shell the service worker answers with carries the same policy', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    const online = await page.goto(stack.webUrl);
+    const policy = online?.headers()['content-security-policy'];
+    assert.ok(policy);
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    const offline = await page.reload();
+    assert.ok(offline?.fromServiceWorker(), 'the page came from the service worker');
+    assert.equal(offline?.headers()['content-security-policy'], policy);
+    await page.getByRole('button', { name: 'Skip' }).first().waitFor();
+    await context.setOffline(false);
+    await context.close();
+  });
+});
+
+describe('guessing a password through the sign-in form', () => {
+  test('after 10 wrong passwords the form shows the server\'s wait message, and the right password waits too', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Use Email', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).first().click();
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    const submit = page.getByRole('button', { name: 'Submit', exact: true }).filter({ visible: true }).first();
+    await field('Your email').fill('grace@example.com');
+    for (let n = 0; n < 10; n += 1) {
+      await field('Your password').fill(`guess-${n}`);
+      const answer = page.waitForResponse((response) => response.url().endsWith('/users/authenticate') && response.request().method() === 'POST');
+      await submit.click();
+      assert.equal((await answer).status(), 401);
+      await page.getByText('These credentials do not match our records.').waitFor();
+      await expect(submit).toBeEnabled();
+    }
+    await field('Your password').fill('grace-password');
+    await submit.click();
+    const message = page.getByText(/^Too many failed sign-in attempts\. Please try again in 15 minutes\.$/);
+    await message.waitFor();
+    await expectInViewport(message);
+    await screenshot(page, 'security-sign-in-held');
+    assert.equal(await page.getByText('Find the Best Courses and Tutorials').filter({ visible: true }).count(), 0);
     await context.close();
   });
 });

@@ -87,6 +87,9 @@ describe('share-sheet submission', () => {
     assert.equal(await linkField(page).inputValue(), link);
     assert.ok(!(await pendingSubmissions()).some((submission) => submission.url === link));
     await screenshot(page, 'share-panel-signed-out');
+    // "Sign in" leaves the share page for the application's sign-in address.
+    await button(page, 'Sign in').click();
+    await page.waitForURL((url) => url.pathname === '/signin');
     await context.close();
   });
 

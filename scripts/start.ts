@@ -10,19 +10,21 @@ import { DEFAULT_PORT } from '../server/app';
 import { parsePort } from '../server/main';
 import { startServer, type StartedServer } from '../server/start';
 
-async function startCatalogue(port: number): Promise<StartedServer> {
+async function startCatalogue(port: number, webOrigin: string): Promise<StartedServer> {
+  // The web app's address is the one origin the server grants CORS and its /dev routes to.
+  const allowedOrigins = [webOrigin];
   try {
-    return await startServer({ port });
+    return await startServer({ port, allowedOrigins });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw error;
     console.warn(`Port ${port} is taken; the catalogue server takes a free port instead.`);
-    return startServer({ port: 0 });
+    return startServer({ port: 0, allowedOrigins });
   }
 }
 
 async function main(): Promise<void> {
-  const server = await startCatalogue(parsePort(process.env.PORT, DEFAULT_PORT));
   const webPort = parsePort(process.env.WEB_PORT, 8081);
+  const server = await startCatalogue(parsePort(process.env.PORT, DEFAULT_PORT), `http://localhost:${webPort}`);
 
   const env: NodeJS.ProcessEnv = {
     ...process.env,

@@ -17,19 +17,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import type { Validations } from '../data/api/wire';
 import { registerAssetRoutes } from './assets';
 import type { Configuration, ServerContext, ServerOptions } from './context';
-import { openDatabase, type Db } from './db';
-import { createRefusals, createRequestLog, refusalHook, requestLogHook } from './dev-controls';
-import { ApiError, errorBody, INVALID_DATA_MESSAGE, type Validations } from './envelope';
-import { signedRequestHook } from './guard';
-import { requestOrigin } from './origin';
-import { createOutbox, type Outbox } from './outbox';
+import { openDatabase, type Db } from './db/database';
+import { createRefusals, createRequestLog, refusalHook, requestLogHook } from './dev/controls';
+import { ApiError, errorBody, INVALID_DATA_MESSAGE } from './http/envelope';
+import { signedRequestHook } from './http/guard';
+import { requestOrigin } from './http/origin';
+import { createOutbox, type Outbox } from './dev/outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommentRoutes } from './routes/comments';
 import { registerCommunityRoutes } from './routes/community';
 import { registerConfigurationRoutes } from './routes/configuration';
-import { registerDevRoutes } from './routes/dev';
+import { registerDevRoutes } from './dev/routes';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMemberRoutes } from './routes/members';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -38,7 +39,8 @@ import { registerSiteRoutes } from './routes/sites';
 import { registerSubmissionRoutes } from './routes/submissions';
 import { registerTopicRoutes } from './routes/topics';
 import { registerTutorialRoutes } from './routes/tutorials';
-import { seedIfEmpty } from './seed';
+import { seedIfEmpty } from './db/seed';
+import { FailureCounter } from './throttle';
 import { createAvatarStore, registerUploadRoutes, type AvatarStore } from './uploads';
 
 export type { Configuration, ServerContext, ServerOptions } from './context';
@@ -51,6 +53,18 @@ export const DEFAULT_MINIMUM_VERSION = 3.2;
 export const DEFAULT_PORT = 4000;
 export const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-App-Time', 'X-App-Nonce'];
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on the server.';
+/** The address `npm start` serves the web app on: the web app origin when none is configured. */
+export const DEFAULT_WEB_ORIGIN = 'http://localhost:8081';
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+export const DEFAULT_SIGN_IN_LIMITS = {
+  perAccount: { max: 10, windowMs: 15 * MINUTE },
+  perAddress: { max: 30, windowMs: 15 * MINUTE },
+};
+export const DEFAULT_CODE_LIMITS = {
+  perMember: { max: 10, windowMs: 60 * MINUTE },
+  perAddress: { max: 30, windowMs: 60 * MINUTE },
+};
 
 function envKey(): string {
   // Read through an alias: Babel's Expo preset rewrites `process.env.EXPO_PUBLIC_*`
@@ -68,7 +82,10 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     minimumVersion: 'minimumVersion' in options ? options.minimumVersion : DEFAULT_MINIMUM_VERSION,
     playStoreUrl: options.playStoreUrl ?? 'https://play.google.com/store/apps/details?id=com.skolvia.app',
     appStoreUrl: options.appStoreUrl ?? 'https://apps.apple.com/app/id1440000000',
-    allowedOrigins: options.allowedOrigins ?? [/^http:\/\/127\.0\.0\.1(:\d{1,5})?$/, /^http:\/\/localhost(:\d{1,5})?$/],
+    allowedOrigins: options.allowedOrigins ?? [DEFAULT_WEB_ORIGIN],
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    codeLimits: options.codeLimits ?? DEFAULT_CODE_LIMITS,
     proofMaxAgeSeconds: options.proofMaxAgeSeconds ?? 300,
     printMail: options.printMail ?? true,
     logger: options.logger ?? false,
@@ -138,6 +155,12 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
       options,
       requests: createRequestLog(),
       refusals: createRefusals(),
+      throttles: {
+        signInAccount: new FailureCounter(options.signInLimits.perAccount),
+        signInAddress: new FailureCounter(options.signInLimits.perAddress),
+        codeMember: new FailureCounter(options.codeLimits.perMember),
+        codeAddress: new FailureCounter(options.codeLimits.perAddress),
+      },
       configuration: () => ({
         minimumVersion,
         playStoreUrl: options.playStoreUrl,
@@ -158,7 +181,10 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     });
 
     fastify.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-      if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+      if (error instanceof ApiError) {
+        if (error.headers) reply.headers(error.headers);
+        return reply.code(error.status).send(error.body());
+      }
       if (error.validation) return reply.code(422).send(errorBody(INVALID_DATA_MESSAGE, schemaValidations(error)));
       const status = error.statusCode;
       if (typeof status === 'number' && status >= 400 && status < 500) {

@@ -1,10 +1,11 @@
 /**
- * Members' secrets: bearer tokens are stored as their SHA-256, passwords as
- * scrypt hashes ("scrypt$N$r$p$salt$hash", base64url parts).
+ * Members' secrets: bearer tokens are stored as their SHA-256 with the time
+ * they were issued (they sign in for the server's token lifetime), passwords
+ * as scrypt hashes ("scrypt$N$r$p$salt$hash", base64url parts).
  */
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import type { Db } from './db';
+import type { Db } from './db/database';
 
 export interface MemberRow {
   id: number;
@@ -42,8 +43,8 @@ export function hashToken(token: string): string {
 }
 
 /** Stores `token` (or a new random one) for the member and returns it in clear, once. */
-export function issueToken(db: Db, memberId: number, token = randomBytes(32).toString('base64url')): string {
-  db.prepare('INSERT INTO tokens (token_hash, member_id) VALUES (?, ?)').run(hashToken(token), memberId);
+export function issueToken(db: Db, memberId: number, token = randomBytes(32).toString('base64url'), nowMs = Date.now()): string {
+  db.prepare('INSERT INTO tokens (token_hash, member_id, issued_at) VALUES (?, ?, ?)').run(hashToken(token), memberId, nowMs);
   return token;
 }
 
@@ -51,10 +52,23 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
-export function memberForToken(db: Db, token: string): MemberRow | undefined {
-  return db
-    .prepare('SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
-    .get(hashToken(token)) as MemberRow | undefined;
+/** Signs the member out everywhere: every bearer token of the member stops working. */
+export function revokeMemberTokens(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+}
+
+/** The member a token signs in, while it is younger than `lifetimeMs`; an expired token is deleted. */
+export function memberForToken(db: Db, token: string, lifetimeMs: number, nowMs = Date.now()): MemberRow | undefined {
+  const row = db
+    .prepare('SELECT m.*, t.issued_at AS token_issued_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
+    .get(hashToken(token)) as (MemberRow & { token_issued_at: number }) | undefined;
+  if (!row) return undefined;
+  if (row.token_issued_at + lifetimeMs <= nowMs) {
+    revokeToken(db, token);
+    return undefined;
+  }
+  const { token_issued_at: _issued, ...member } = row;
+  return member;
 }
 
 /** RFC 6750 token characters; anything else in the header is refused as malformed. */

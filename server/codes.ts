@@ -4,12 +4,13 @@
  * as a keyed hash, valid for CODE_LIFETIME_MS, used once, and only the
  * member's latest code of a kind counts: issuing a new one spends the older
  * ones. Four digits are quickly guessed, so a code is also spent after
- * MAX_CODE_ATTEMPTS wrong tries.
+ * MAX_CODE_ATTEMPTS wrong tries, and the routes count wrong codes per member
+ * and per client address across codes (routes/account.ts, throttle.ts).
  */
 import { randomInt } from 'node:crypto';
 
 import { hashToken } from './auth';
-import type { Db } from './db';
+import type { Db } from './db/database';
 
 export type CodePurpose = 'verify' | 'reset';
 
@@ -67,9 +68,4 @@ export function checkCode(db: Db, memberId: number, purpose: CodePurpose, code: 
     db.prepare('UPDATE member_codes SET used = 1 WHERE id = ?').run(latest.id);
     return 'ok';
   })();
-}
-
-/** True when `code` is the member's latest code of the kind, which is then used up. */
-export function consumeCode(db: Db, memberId: number, purpose: CodePurpose, code: string, nowMs = Date.now()): boolean {
-  return checkCode(db, memberId, purpose, code, nowMs) === 'ok';
 }

@@ -6,9 +6,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { MemberRow } from './auth';
-import type { Db } from './db';
-import type { Refusals, RequestLog } from './dev-controls';
-import type { Outbox } from './outbox';
+import type { Db } from './db/database';
+import type { Refusals, RequestLog } from './dev/controls';
+import type { Outbox } from './dev/outbox';
+import type { FailureCounter, Limit } from './throttle';
 import type { AvatarStore } from './uploads';
 
 export interface ServerOptions {
@@ -22,8 +23,17 @@ export interface ServerOptions {
   minimumVersion: unknown;
   playStoreUrl: string;
   appStoreUrl: string;
-  /** Origins that get CORS headers (exact strings or patterns). */
+  /**
+   * The web app's own origins (exact strings or patterns): they get CORS
+   * headers, and they are the only origins whose pages may call /dev routes.
+   */
   allowedOrigins: (string | RegExp)[];
+  /** How long a bearer token signs its member in after it was issued. */
+  tokenLifetimeMs: number;
+  /** Failed e-mail sign-ins allowed per account (the address typed) and per client address. */
+  signInLimits: { perAccount: Limit; perAddress: Limit };
+  /** Wrong confirmation and reset codes allowed per member (and kind of code) and per client address. */
+  codeLimits: { perMember: Limit; perAddress: Limit };
   /** How far (either way) `X-App-Time` may be from the server's clock. */
   proofMaxAgeSeconds: number;
   /** Print outgoing mail on the console (it is stored either way). */
@@ -32,6 +42,13 @@ export interface ServerOptions {
   logger: boolean;
   /** Folder of uploaded avatars; null: a temporary folder, removed when the server closes. */
   avatarDir: string | null;
+}
+
+export interface Throttles {
+  signInAccount: FailureCounter;
+  signInAddress: FailureCounter;
+  codeMember: FailureCounter;
+  codeAddress: FailureCounter;
 }
 
 export interface Configuration {
@@ -49,6 +66,8 @@ export interface ServerContext {
   requests: RequestLog;
   /** Refusals asked for with POST /dev/refuse-next. */
   refusals: Refusals;
+  /** Failure counters of sign-in and of the mailed codes (memory only). */
+  throttles: Throttles;
   configuration(): Configuration;
   setMinimumVersion(value: unknown): void;
   /** The origin for absolute addresses in the answer to `request`. */

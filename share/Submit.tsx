@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { Formik, type FormikErrors, type FormikHelpers } from 'formik';
+import { Formik, useFormikContext, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -11,7 +12,7 @@ import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import { isMap } from '@/data/values';
-import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton } from '@/screens/account/form';
+import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/screens/account/form';
 import { shareHost } from '@/platform/shareHost';
 
 export const URL_MAX_LENGTH = 500;
@@ -22,13 +23,14 @@ export const URL_MAX_LENGTH = 500;
  */
 export const SUBMIT_TIMEOUT_MS = 15000;
 export const NOT_SIGNED_IN_MESSAGE = 'Please ensure you are logged in to the app.';
+export const SUBMITTED_MESSAGE = 'Thanks! Your tutorial was submitted for review';
 /** The `code` of a server answer that knows no signed-in member. */
 export const NOT_SIGNED_IN_CODE = 400;
 /** The submission's absolute address: the plain client has no base URL. */
 export const SUBMIT_TUTORIAL_URL = `${API_URL}/${SUBMIT_TUTORIAL}`;
 
 /** Submit's colour while enabled, and Close's. */
-const SUBMIT_BLUE = '#007aff';
+const SUBMIT_BLUE = NAMED_COLORS.themePrimary;
 
 export interface SubmitValues {
   url: string;
@@ -80,6 +82,24 @@ export function submitErrors(error: unknown): FormikErrors<SubmitValues> {
   } as FormikErrors<SubmitValues>;
 }
 
+/** The confirmation of a sent link, until the next submission. */
+function SubmittedNote() {
+  const { status } = useFormikContext<SubmitValues>();
+  if (status !== SUBMITTED_MESSAGE) return null;
+  return (
+    <AppText accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.submitted}>
+      {SUBMITTED_MESSAGE}
+    </AppText>
+  );
+}
+
+/** Under the form's message that nobody is signed in: a way to the account screen. */
+function SignInPrompt() {
+  const { errors } = useFormikContext<SubmitValues>();
+  if ((errors as Record<string, unknown>)[FORM_ERROR] !== NOT_SIGNED_IN_MESSAGE) return null;
+  return <TextButton label="Sign in" onPress={() => shareHost.openSignIn()} color={SUBMIT_BLUE} style={styles.signIn} />;
+}
+
 interface SubmitState {
   /** The panel is shown; it stays so for the component's life. */
   isModalOpen: boolean;
@@ -96,8 +116,8 @@ export interface SubmitProps {
  * The share-sheet root, registered under "Submit": a full-screen panel with
  * one field holding the shared link, sent as a new tutorial with the stored
  * sign-in. It runs outside the navigator and the store. A sent link empties
- * the field (that is the only sign of success); "Close" and the system back
- * action end the share.
+ * the field and says thanks; "Close" and the system back action end the
+ * share. Refused for want of a signed-in member, it offers "Sign in".
  */
 export function Submit({ plainClient }: SubmitProps) {
   const [state, setState] = useState<SubmitState>({ isModalOpen: true });
@@ -124,9 +144,10 @@ export function Submit({ plainClient }: SubmitProps) {
   const close = useCallback(() => shareHost.close(), []);
 
   const submit = async (values: SubmitValues, form: FormikHelpers<SubmitValues>) => {
+    form.setStatus(undefined);
     try {
       await submitTutorial(plainClient, values);
-      form.resetForm({ values: { url: '' } });
+      form.resetForm({ values: { url: '' }, status: SUBMITTED_MESSAGE });
     } catch (error) {
       form.setErrors(submitErrors(error));
     } finally {
@@ -135,32 +156,35 @@ export function Submit({ plainClient }: SubmitProps) {
   };
 
   return (
-    <Modal
+    <AppModal
       testID="submit-panel"
       visible={state.isModalOpen}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}
+      aria-label="Submit a tutorial to Skolvia"
     >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
           {/* A tap on Submit or Close acts at once, even while the keyboard is open. */}
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
             <View style={styles.content}>
-              <AppText style={styles.title}>Submit a tutorial to Skolvia</AppText>
+              <AppText role="heading" aria-level={1} style={styles.title}>
+                Submit a tutorial to Skolvia
+              </AppText>
               <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
                 <View>
                   <FormField
                     name="url"
                     placeholder="Enter a valid URL"
                     icon="link"
-                    autoCapitalize="none"
-                    autoCorrect={false}
                     keyboardType="url"
-                    textContentType="URL"
+                    {...URL_FIELD}
                   />
                   <SubmitButton color={SUBMIT_BLUE} />
                   <FormError />
+                  <SignInPrompt />
+                  <SubmittedNote />
                 </View>
               </Formik>
               <TextButton label="Close" onPress={close} color={SUBMIT_BLUE} style={styles.close} />
@@ -168,7 +192,7 @@ export function Submit({ plainClient }: SubmitProps) {
           </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -194,6 +218,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: NAMED_COLORS.black,
     marginBottom: 20,
+  },
+  submitted: {
+    color: '#2e7d32',
+    fontSize: 14,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  signIn: {
+    alignSelf: 'center',
+    marginTop: 8,
   },
   close: {
     alignSelf: 'flex-end',

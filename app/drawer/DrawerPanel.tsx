@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { findRouteName, openLink } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -11,13 +11,14 @@ import { socialAuth } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { logout } from '@/screens/account/actions';
 import { getUnreadNotificationsCount, unreadCountOf, updateUnreadNotifications } from '@/screens/member/actions';
-import type { MainRouteName, MainStackParamList } from '@/app/navigation/routes';
+import { MAIN_STACK, MEMBER_ROUTES, type MainRouteName, type MainStackParamList } from '@/app/navigation/routes';
 import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
 import { ratePageFor } from './storePage';
+import { useDrawerFocus } from './drawerFocus';
 
 /** The screens only a member can be on; signing out there goes back to Home. */
-const MEMBER_SCREENS: readonly string[] = ['OwnProfile', 'Settings', 'Notifications'];
+const MEMBER_SCREENS: readonly string[] = MEMBER_ROUTES;
 
 /** Starts the Google sign-out: revoke, then sign out, when the service has an account. */
 async function signOutOfGoogle(): Promise<void> {
@@ -45,17 +46,21 @@ function signOutOfFacebook(): void {
  * screen of the main stack is showing; every row that leads to another screen
  * navigates there inside the main stack and closes the drawer.
  */
-export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
+export function DrawerPanel({ navigation, state, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
+  // A drawer kept open beside the content (a wide window) counts as closed to the navigator, yet shows.
+  const focused = state.routes[state.index];
+  const permanent = focused !== undefined && descriptors[focused.key]?.options.drawerType === 'permanent';
   // A browser's drawer stays in the page when closed; keep it out of reach of assistive technology then.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = useDrawerStatus() === 'closed' && !permanent;
+  const focusProps = useDrawerFocus({ open: !closed, modal: !permanent, close: () => navigation.closeDrawer() });
 
   const showing = (): string | undefined => findRouteName(state.index !== undefined ? [state.routes[state.index]] : state.routes);
 
   /** Navigate in the main stack (to the oldest entry of `name`, or a new one). */
   const navigateTo = <R extends MainRouteName>(name: R, params?: MainStackParamList[R]) => {
-    navigation.navigate('Home', params === undefined ? { screen: name } : { screen: name, params });
+    navigation.navigate(MAIN_STACK, params === undefined ? { screen: name } : { screen: name, params });
     navigation.closeDrawer();
   };
 
@@ -87,14 +92,18 @@ export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) 
 
   const onPressLogout = () => {
     if (user === null) return;
+    // Leave the provider the member signed in with: a Google sign-out also
+    // leaves Facebook, as it always has; a Facebook member leaves Facebook.
     if (user.auth_type === 'google') {
       void signOutOfGoogle();
+      signOutOfFacebook();
+    } else if (user.auth_type === 'facebook') {
       signOutOfFacebook();
     }
     void dispatch(logout()).then(() => toasts.show({ text: 'You have been signed out', buttonText: 'Ok' }));
     const screen = showing();
     if (screen !== undefined && MEMBER_SCREENS.includes(screen)) {
-      navigation.navigate('Home', { screen: 'Home' });
+      navigation.navigate(MAIN_STACK, { screen: 'Home' });
     }
     navigation.closeDrawer();
   };
@@ -120,26 +129,29 @@ export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) 
 
   const footer = { onPressAbout, onPressContact, onPressRate };
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll} aria-hidden={closed}>
-      {user === null ? (
-        <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />
-      ) : (
-        <MemberDrawerPanel
-          user={user}
-          onPressHome={onPressHome}
-          onPressProfile={onPressProfile}
-          onPressNotifications={onPressNotifications}
-          onPressSettings={onPressSettings}
-          onPressLogout={onPressLogout}
-          onClickVerify={onClickVerify}
-          {...footer}
-        />
-      )}
-    </DrawerContentScrollView>
+    <View {...focusProps} testID="drawer-panel" style={styles.panel} aria-hidden={closed}>
+      <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll}>
+        {user === null ? (
+          <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />
+        ) : (
+          <MemberDrawerPanel
+            user={user}
+            onPressHome={onPressHome}
+            onPressProfile={onPressProfile}
+            onPressNotifications={onPressNotifications}
+            onPressSettings={onPressSettings}
+            onPressLogout={onPressLogout}
+            onClickVerify={onClickVerify}
+            {...footer}
+          />
+        )}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   scroll: { backgroundColor: NAMED_COLORS.white },
   content: { flexGrow: 1 },
 });

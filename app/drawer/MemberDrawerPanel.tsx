@@ -3,6 +3,7 @@ import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
+import { isVerifiedValue } from '@/data/rules/member';
 import type { DenormalizedUser } from '@/data/store/types';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
 
@@ -69,7 +70,7 @@ export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
         <MenuRow icon="bell" label={notificationsLabel(user.unread_notifs)} onPress={props.onPressNotifications} />
         <MenuRow icon="cog" label="Settings" onPress={props.onPressSettings} />
         <MenuRow icon="power" label="Logout" onPress={props.onPressLogout} />
-        {!user.is_verified ? <MenuRow icon="checkCircle" label="Verify Email" onPress={props.onClickVerify} /> : null}
+        {!isVerifiedValue(user.is_verified) ? <MenuRow icon="checkCircle" label="Verify Email" onPress={props.onClickVerify} /> : null}
       </View>
       <View style={styles.spacer} />
       <DrawerFooter onPressAbout={props.onPressAbout} onPressContact={props.onPressContact} onPressRate={props.onPressRate} />

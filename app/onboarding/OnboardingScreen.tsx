@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { NavigationService } from '@/app/NavigationService';
 import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
 import { keyValueStorage } from '@/platform/storage';
 import { IntroSlider, type IntroSlideRenderInfo } from './IntroSlider';
 import { ONBOARDING_BACKGROUND, ONBOARDING_SLIDES, type OnboardingSlide } from './slides';
@@ -13,6 +14,24 @@ export const ONBOARDING_COMPLETE = 'complete';
 interface State {
   /** Set by Done or Skip; from then on the flag is written and the home screen opened. */
   onboardingComplete: boolean;
+}
+
+const ILLUSTRATION_WIDTH = 250;
+const ILLUSTRATION_HEIGHT = 275;
+/** What the slider's footer (dots, "SIGNUP", the login line) and a slide's title and text take of its height. */
+const FOOTER_RESERVE = 170;
+const TEXT_RESERVE = 110;
+
+/**
+ * A slide's top margin and illustration height in a window this tall: a
+ * phone's are 150 (100 up to 700 points) and 275; a shorter window (a phone
+ * held sideways, a small browser window) shrinks them so that the title and
+ * text stay clear of the footer, which sits over the slide's foot.
+ */
+export function slideLayoutFor(height: number): { marginTop: number; illustrationHeight: number } {
+  const marginTop = height > 700 ? 150 : height > 600 ? 100 : 48;
+  const room = height - FOOTER_RESERVE - TEXT_RESERVE - marginTop;
+  return { marginTop, illustrationHeight: Math.max(80, Math.min(ILLUSTRATION_HEIGHT, room)) };
 }
 
 /** The first-start slides; leaving them in any way writes the onboarding flag. */
@@ -52,7 +71,7 @@ export class OnboardingScreen extends Component<object, State> {
   };
 
   renderSlide = ({ item, dimensions }: IntroSlideRenderInfo<OnboardingSlide>) => {
-    const marginTop = dimensions.height > 700 ? 150 : 100;
+    const { marginTop, illustrationHeight } = slideLayoutFor(dimensions.height);
     return (
       <View style={styles.slide}>
         <Image
@@ -62,7 +81,12 @@ export class OnboardingScreen extends Component<object, State> {
           accessible={false}
         />
         <View style={[styles.content, { marginTop }]}>
-          <Image source={item.image} resizeMode="contain" style={styles.illustration} accessible={false} />
+          <Image
+            source={item.image}
+            resizeMode="contain"
+            style={[styles.illustration, { height: illustrationHeight, width: (illustrationHeight * ILLUSTRATION_WIDTH) / ILLUSTRATION_HEIGHT }]}
+            accessible={false}
+          />
           <AppText role="heading" style={styles.title}>
             {item.title}
           </AppText>
@@ -91,7 +115,7 @@ export class OnboardingScreen extends Component<object, State> {
 const styles = StyleSheet.create({
   slide: {
     flex: 1,
-    backgroundColor: '#007AFF',
+    backgroundColor: NAMED_COLORS.themePrimary,
   },
   background: {
     position: 'absolute',
@@ -104,8 +128,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   illustration: {
-    width: 250,
-    height: 275,
     alignSelf: 'center',
   },
   title: {

@@ -39,12 +39,24 @@ async function storedToken(): Promise<string | null> {
   }
 }
 
+/** The token the push service issues now, or null when it issues none (or fails to). */
+async function issuedToken(): Promise<string | null> {
+  try {
+    const token = await push.getDeviceToken();
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The device's registration, once: with permission to notify, a token seen
- * for the first time is stored under "fcmToken" and sent (with the member,
- * or null for a visitor); a stored token is sent again only for a signed-in
- * member. Permission refused, no token issued, or any failure: nothing more
- * happens, and nothing is passed on.
+ * The device's registration, once: with permission to notify, the push
+ * service is asked for the device's token. A token not seen before (none
+ * stored, or the service has replaced the stored one) is stored under
+ * "fcmToken" and sent (with the member, or null for a visitor); the token
+ * already stored is sent again only for a signed-in member. Permission
+ * refused, no token at all, or any failure: nothing more happens, and nothing
+ * is passed on.
  */
 export async function registerPushToken(
   user: PushMember | null | undefined,
@@ -55,9 +67,8 @@ export async function registerPushToken(
     const device_id = push.deviceKind() === 'ios' ? DEVICE_IOS : DEVICE_ANDROID;
     const user_id = memberId(user);
     const stored = await storedToken();
-    if (stored === null) {
-      const token = await push.getDeviceToken();
-      if (typeof token !== 'string' || token === '') return;
+    const token = await issuedToken();
+    if (token !== null && token !== stored) {
       try {
         await keyValueStorage.setItem(FCM_TOKEN_KEY, token);
       } catch {
@@ -66,8 +77,9 @@ export async function registerPushToken(
       await send({ fcm_token: token, user_id, device_id });
       return;
     }
-    if (user_id === null) return;
-    await send({ fcm_token: stored, user_id, device_id });
+    const known = token ?? stored;
+    if (known === null || user_id === null) return;
+    await send({ fcm_token: known, user_id, device_id });
   } catch {
     // The answer and any failure of the registration are ignored.
   }

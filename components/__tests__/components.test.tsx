@@ -146,6 +146,16 @@ describe('AppText', () => {
     expect(screen.getByText('Hello')).toHaveStyle({ color: 'red' });
     expect(screen.getByText('Hello')).toHaveProp('numberOfLines', 2);
   });
+
+  test.each<[string, object, number | undefined]>([
+    ['a heading by role', { role: 'heading' }, 2],
+    ['a heading by accessibility role', { accessibilityRole: 'header' }, 2],
+    ['a heading that names its level', { role: 'heading', 'aria-level': 1 }, 1],
+    ['plain text', {}, undefined],
+  ])('%s: level %s (the header title is the page’s first)', async (_name, props, level) => {
+    await render(<AppText {...props}>Title</AppText>);
+    expect(screen.getByText('Title').props['aria-level']).toBe(level);
+  });
 });
 
 describe('icons', () => {

@@ -6,10 +6,11 @@ import type { ImagePicker } from './types';
 export type { FilePart, ImagePicker, PickImageOptions, PickImageResult } from './types';
 
 /**
- * The photo library through expo-image-picker. The picker has no size limit
- * of its own, so `maxWidth`/`maxHeight` are not applied; the server scales
- * the stored picture. Files picked from the library are copies in the app's
- * cache, which is not backed up.
+ * The photo library through expo-image-picker, with its square crop editor;
+ * the picked picture is then cropped to a square, scaled to at most
+ * `maxWidth` × `maxHeight` and saved as a JPEG (expo-image-manipulator), so a
+ * full-size phone photo never goes up. Files picked from the library and the
+ * prepared copies live in the app's cache, which is not backed up.
  */
 const nativeImagePicker = {
   async pickImage(options) {
@@ -18,10 +19,11 @@ const nativeImagePicker = {
       if (!permission.granted) return { kind: 'error', message: 'Permission to read the photo library was refused' };
       const result = await ExpoImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
-        quality: options.quality,
+        allowsEditing: true,
+        aspect: [1, 1],
         allowsMultipleSelection: false,
       });
-      return pickResultOf(result);
+      return await pickResultOf(result, options);
     } catch (error) {
       return pickErrorOf(error);
     }

@@ -5,16 +5,19 @@ import type { ImagePicker } from './types';
 
 export type { FilePart, ImagePicker, PickImageOptions, PickImageResult } from './types';
 
-/** In the browser expo-image-picker opens the file chooser and answers a blob: or data: URI. */
+/**
+ * In the browser expo-image-picker opens the file chooser and answers a
+ * blob: or data: URI; expo-image-manipulator crops, scales and re-encodes it
+ * on a canvas.
+ */
 const webImagePicker = {
   async pickImage(options) {
     try {
       const result = await ExpoImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
-        quality: options.quality,
         allowsMultipleSelection: false,
       });
-      return pickResultOf(result);
+      return await pickResultOf(result, options);
     } catch (error) {
       return pickErrorOf(error);
     }

@@ -1,14 +1,19 @@
 import type { ImagePickerResult } from 'expo-image-picker';
-import type { PickImageResult } from './types';
+import { preparePicture } from './prepare';
+import type { PickImageOptions, PickImageResult } from './types';
 
-/** The picker's answer as our result: the first asset's URI, a cancellation, or an error text. */
-export function pickResultOf(result: ImagePickerResult | null | undefined): PickImageResult {
+/**
+ * The picker's answer as our result: the first asset prepared for upload
+ * (square, capped, JPEG), a cancellation, or an error text.
+ */
+export async function pickResultOf(result: ImagePickerResult | null | undefined, options: PickImageOptions): Promise<PickImageResult> {
   if (!result || result.canceled) return { kind: 'cancelled' };
-  const uri = result.assets?.[0]?.uri;
-  return typeof uri === 'string' && uri !== '' ? { kind: 'picked', uri } : { kind: 'error', message: 'No image was picked' };
+  const asset = result.assets?.[0];
+  if (typeof asset?.uri !== 'string' || asset.uri === '') return { kind: 'error', message: 'No image was picked' };
+  return preparePicture(asset, options);
 }
 
 export function pickErrorOf(error: unknown): PickImageResult {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return { kind: 'error', message: message || 'Something went wrong' };
+  return { kind: 'error', message: message.trim() || 'Something went wrong' };
 }

@@ -12,8 +12,9 @@ export class MemoryImagePicker implements ImagePicker {
   readonly appended: (FilePart & { field: string })[] = [];
   private results: PickImageResult[] = [];
 
-  willPick(uri: string): void {
-    this.results.push({ kind: 'picked', uri });
+  /** The next pick yields `uri`, prepared as the real picker prepares it (a JPEG) unless told otherwise. */
+  willPick(uri: string, file: { name: string; type: string } = { name: 'photo.jpg', type: 'image/jpeg' }): void {
+    this.results.push({ kind: 'picked', uri, ...file });
   }
 
   willCancel(): void {

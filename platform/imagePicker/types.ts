@@ -2,18 +2,22 @@
 export interface PickImageOptions {
   /** Title of the picker where the platform shows one. */
   title: string;
-  /** Largest width and height wanted, in pixels (a hint: the platform picker may return the original size). */
+  /** Largest width and height of the prepared picture, in pixels; it is cropped to a centred square first. */
   maxWidth: number;
   maxHeight: number;
-  /** Compression quality from 0 to 1; 1 is the highest. */
+  /** JPEG compression quality of the prepared picture, from 0 to 1; 1 is the highest. */
   quality: number;
   /** Keep the picked picture out of the device's cloud backup. */
   skipBackup: boolean;
 }
 
-/** The outcome of one pick: a local image URI, a cancellation, or the picker's error text. */
+/**
+ * The outcome of one pick: the picture prepared for upload (a local URI with
+ * the file name and type it goes up with), a cancellation, or the picker's
+ * error text.
+ */
 export type PickImageResult =
-  | { kind: 'picked'; uri: string }
+  | { kind: 'picked'; uri: string; name: string; type: string }
   | { kind: 'cancelled' }
   | { kind: 'error'; message: string };
 

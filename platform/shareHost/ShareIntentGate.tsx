@@ -7,6 +7,8 @@ export interface ShareIntentGateProps {
   children?: ReactNode;
   /** The share panel (`Submit`), drawn over the application while a share is pending. */
   renderPanel: () => ReactNode;
+  /** Opens the application's account screen (the panel's "Sign in"). */
+  onSignIn?: () => void;
 }
 
 /**
@@ -15,13 +17,18 @@ export interface ShareIntentGateProps {
  * outside the navigator and the store, which go on underneath. A new share
  * starts a fresh panel; the host's `close` ends the share.
  */
-export function ShareIntentGate({ children, renderPanel }: ShareIntentGateProps) {
+export function ShareIntentGate({ children, renderPanel, onSignIn }: ShareIntentGateProps) {
   const { hasShareIntent, shareIntent, resetShareIntent } = useShareIntent();
   // The library's reset closes over its latest share: the host's close calls the newest one.
   const reset = useRef(resetShareIntent);
   useEffect(() => {
     reset.current = resetShareIntent;
   });
+
+  useEffect(() => {
+    pendingShare.setSignInHandler(onSignIn ?? null);
+    return () => pendingShare.setSignInHandler(null);
+  }, [onSignIn]);
 
   useEffect(() => {
     if (hasShareIntent) pendingShare.open(sharedItemOf(shareIntent), () => reset.current());

@@ -24,6 +24,10 @@ const nativeShareHost = {
     pendingShare.close();
     if (Platform.OS === 'android') BackHandler.exitApp();
   },
+  // The panel goes away and the application, which runs underneath, shows its account screen.
+  openSignIn(): void {
+    pendingShare.signIn();
+  },
 } satisfies ShareHost;
 
 export const shareHost: ShareHost = defineService<ShareHost>(nativeShareHost);

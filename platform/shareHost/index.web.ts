@@ -1,6 +1,7 @@
 import { defineService } from '@/platform/service';
-import { leaveSharePage, sharedItemFromQuery } from './webSharePage';
+import { leaveSharePage, openSignInPage, sharedItemFromQuery } from './webSharePage';
 import type { ShareHost, SharedItem } from './types';
+
 
 export type { ShareHost, SharedItem } from './types';
 export { ShareIntentGate, type ShareIntentGateProps } from './ShareIntentGate.web';
@@ -18,6 +19,10 @@ const webShareHost = {
   },
   close(): void {
     if (typeof window !== 'undefined') leaveSharePage(window);
+  },
+  // The share page runs without the application: open the application at its sign-in address.
+  openSignIn(): void {
+    if (typeof window !== 'undefined') openSignInPage(window);
   },
 } satisfies ShareHost;
 

@@ -36,6 +36,7 @@ type Listener = () => void;
 let current: PendingShare | null = null;
 let clearReported: (() => void) | null = null;
 let nextId = 1;
+let signInHandler: (() => void) | null = null;
 const listeners = new Set<Listener>();
 
 function emit(): void {
@@ -65,6 +66,21 @@ export const pendingShare = {
       // The library could not forget the share: the panel is gone all the same.
     }
     if (had) emit();
+  },
+
+  /** What opens the account screen: the application's, given to `ShareIntentGate`. */
+  setSignInHandler(handler: (() => void) | null): void {
+    signInHandler = handler;
+  },
+
+  /** Ends the pending share and opens the account screen, staying in the application. */
+  signIn(): void {
+    pendingShare.close();
+    try {
+      signInHandler?.();
+    } catch {
+      // The panel is gone all the same; the member is on the application's screen.
+    }
   },
 
   subscribe(listener: Listener): () => void {

@@ -26,6 +26,12 @@ export class FakeShareHost implements ShareHost {
   close(): void {
     this.closeCount += 1;
   }
+
+  signInCount = 0;
+
+  openSignIn(): void {
+    this.signInCount += 1;
+  }
 }
 
 export type InstalledShareHost = FakeShareHost & { restore: () => void };

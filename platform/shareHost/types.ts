@@ -12,4 +12,6 @@ export interface ShareHost {
   data(): Promise<SharedItem>;
   /** Ends the share: the panel goes away and the member returns to the application that shared. */
   close(): void;
+  /** Ends the share and opens the application's account screen, for a member who is not signed in. */
+  openSignIn(): void;
 }

@@ -55,3 +55,11 @@ export function leaveSharePage(win: ShareWindow): void {
     if (!left && !win.closed) win.location.assign('/');
   }, LEAVE_GRACE_MS);
 }
+
+/** The application's sign-in address. */
+export const SIGN_IN_PATH = '/signin';
+
+/** Leaves the share page for the application's sign-in address. */
+export function openSignInPage(win: Pick<ShareWindow, 'location'>): void {
+  win.location.assign(SIGN_IN_PATH);
+}

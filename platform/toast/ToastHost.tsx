@@ -23,19 +23,35 @@ function lookOf(kind: unknown): KindLook {
 }
 
 /**
- * Our toast layout: a card with the message and, when a button text is given,
- * a text button that hides the toast. A hidden toast draws nothing, so that it
+ * Our toast layout: a card with the message, an action button when one is
+ * given (it hides the toast and acts) and, when a button text is given, a
+ * text button that hides the toast. A hidden toast draws nothing, so that it
  * can neither be read nor catch a tap while the library slides its container away.
  */
 function ToastCard({ isVisible, text1, hide, props }: ToastConfigParams<Partial<ToastCardProps> | undefined>) {
   if (!isVisible) return null;
   const look = lookOf(props?.kind);
   const buttonText = props?.buttonText;
+  const action = props?.action;
   return (
     <View style={[styles.card, { backgroundColor: look.background }]}>
       <AppText accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: look.text }]}>
         {text1 ?? ''}
       </AppText>
+      {action && typeof action.label === 'string' && action.label !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          hitSlop={8}
+          onPress={() => {
+            hide();
+            action.onPress();
+          }}
+          style={styles.button}
+        >
+          <AppText style={[styles.buttonText, { color: look.button }]}>{action.label}</AppText>
+        </Pressable>
+      ) : null}
       {buttonText ? (
         <Pressable
           accessibilityRole="button"

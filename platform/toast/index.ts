@@ -2,7 +2,7 @@ import { defineService } from '@/platform/service';
 import { libraryToasts } from './libraryToasts';
 import type { Toasts } from './types';
 
-export type { ToastKind, ToastOptions, Toasts } from './types';
+export type { ToastAction, ToastKind, ToastOptions, Toasts } from './types';
 export { ToastHost } from './ToastHost';
 
 /**

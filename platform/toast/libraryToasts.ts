@@ -1,5 +1,5 @@
 import Toast from 'react-native-toast-message';
-import type { ToastKind, ToastOptions, Toasts } from './types';
+import type { ToastAction, ToastKind, ToastOptions, Toasts } from './types';
 
 /** The one toast type our host knows; its layout is `ToastCard`. */
 export const TOAST_TYPE = 'skolvia';
@@ -11,6 +11,7 @@ export const DEFAULT_TOAST_DURATION = 4000;
 export interface ToastCardProps {
   kind: ToastKind;
   buttonText?: string;
+  action?: ToastAction;
 }
 
 interface PendingToast {
@@ -31,8 +32,8 @@ function durationOf(options: ToastOptions): number {
   return typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_DURATION;
 }
 
-function showNow({ text, kind = 'default', buttonText }: ToastOptions, visibilityTime: number): void {
-  const props: ToastCardProps = { kind, buttonText };
+function showNow({ text, kind = 'default', buttonText, action }: ToastOptions, visibilityTime: number): void {
+  const props: ToastCardProps = { kind, buttonText, action };
   Toast.show({
     type: TOAST_TYPE,
     text1: text,

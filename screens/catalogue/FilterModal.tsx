@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
+import { ContentColumn, contentColumn, keyboardScrollable } from '@/components/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -53,26 +55,29 @@ export function FilterModal({
   ...selected
 }: FilterModalProps) {
   return (
-    <Modal
+    <AppModal
       visible={isModelOpen}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onPressFilterCloseBtn}
+      aria-label="Filter Tutorials"
     >
       <SafeAreaView style={styles.panel}>
-        <ModalHeader
-          centre={
-            <AppText accessibilityRole="header" style={styles.title}>
-              Filter Tutorials
-            </AppText>
-          }
-          right={
-            <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
-              <Icon icon="close" size={28} color={NAMED_COLORS.black} />
-            </Pressable>
-          }
-        />
-        <ScrollView style={styles.content}>
+        <ContentColumn>
+          <ModalHeader
+            centre={
+              <AppText accessibilityRole="header" style={styles.title}>
+                Filter Tutorials
+              </AppText>
+            }
+            right={
+              <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
+                <Icon icon="close" size={28} color={NAMED_COLORS.black} />
+              </Pressable>
+            }
+          />
+        </ContentColumn>
+        <ScrollView {...keyboardScrollable} style={styles.content} contentContainerStyle={contentColumn}>
           {FILTER_SECTIONS.map((section) => (
             <FilterSection
               key={section.type}
@@ -90,7 +95,7 @@ export function FilterModal({
           </View>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -7,6 +7,7 @@ import { AppText } from '@/components/AppText';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
+import { useWideWindow } from '@/components/layout';
 import { gaEvent } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
@@ -31,21 +32,25 @@ export function HomeScreen({ navigation }: Props) {
 
   useEffect(fetchSitesOnMount, [fetchSitesOnMount]);
 
+  // A wide window keeps the drawer open beside the content: there is nothing to open.
+  const wide = useWideWindow();
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          hitSlop={8}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={styles.menuButton}
-        >
-          <Ionicons name="menu" size={26} color="black" />
-        </Pressable>
-      ),
+      headerLeft: wide
+        ? () => null
+        : () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              hitSlop={8}
+              onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+              style={styles.menuButton}
+            >
+              <Ionicons name="menu" size={26} color="black" />
+            </Pressable>
+          ),
     });
-  }, [navigation]);
+  }, [navigation, wide]);
 
   const onPressSite = useCallback(
     (site: SiteRecord) => {
@@ -65,7 +70,8 @@ export function HomeScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <View style={styles.band}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Skolvia" />
-        <AppText accessibilityRole="header" style={styles.heading}>
+        {/* The home header has no title: this is the page's first-level heading. */}
+        <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>
           Find the Best Courses and Tutorials
         </AppText>
       </View>

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { gaEvent } from '@/data/api/analytics';
 import { failureMessage } from '@/data/api/errors';
 import type { DenormalizedUser, Topic } from '@/data/store/types';
+import { SIGNUP_TO_FOLLOW, signUpPrompt } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
 
 export interface TopicHeaderProps {
@@ -12,8 +13,10 @@ export interface TopicHeaderProps {
   topic: Topic;
   /** The signed-in member, or nothing for a visitor. */
   sessionUser: DenormalizedUser | null | undefined;
-  /** Follows or unfollows the topic; rejects with the request's failure. */
-  followTopic: (topic: Topic) => Promise<unknown>;
+  /** Follows or unfollows the topic: true when it happened, false when the server refused; rejects with the request's failure. */
+  followTopic: (topic: Topic) => Promise<boolean>;
+  /** Opens the account screen, from the sign-up prompt's "Sign in" button. */
+  openSignIn?: () => void;
 }
 
 function countOf(value: unknown): number {
@@ -25,18 +28,21 @@ function countOf(value: unknown): number {
  * follow button. Any signed-in member may follow; the store changes the
  * button and the count at the press, before the server answers.
  */
-export function TopicHeader({ topic, sessionUser, followTopic }: TopicHeaderProps) {
+export function TopicHeader({ topic, sessionUser, followTopic, openSignIn }: TopicHeaderProps) {
   const name = typeof topic.name === 'string' ? topic.name : '';
   const following = topic.is_following === true;
   const educators = countOf(topic.educators_count);
 
   const onPressFollow = () => {
     if (!sessionUser) {
-      toasts.show({ text: 'You need to signup to follow a topic', buttonText: 'Ok' });
+      toasts.show(signUpPrompt(SIGNUP_TO_FOLLOW, 'Ok', openSignIn));
       return;
     }
     followTopic(topic).then(
-      () => gaEvent('follow_skolvia', { action: 'Followed', label: name }),
+      (followed) => {
+        // A refused follow changed nothing: there is nothing to count.
+        if (followed) gaEvent('follow_skolvia', { action: 'Followed', label: name });
+      },
       (error: unknown) => toasts.show({ text: failureMessage(error), buttonText: 'Ok' }),
     );
   };
@@ -84,7 +90,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   count: { marginRight: 20, alignItems: 'center' },
   number: { fontSize: 16, fontWeight: 'bold' },
-  caption: { fontSize: 10, color: 'grey' },
+  caption: { fontSize: 10, color: MUTED_TEXT },
   spacer: { flex: 1 },
   button: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
+import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
 import { TUTORIALS_API, pathWith } from '@/data/api/endpoints';
@@ -25,9 +26,11 @@ import {
   getTutorialsIsFetching,
   getTutorialsIsFetchingMore,
   getTutorialsMeta,
+  getTutorialsMoreFailed,
   makeGetTutorials,
 } from '@/data/store/queries';
-import type { DenormalizedUser, FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
+import type { FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
+import { passesMemberTest } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
 import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/screens/tutorial/actions';
 import { FilterModal, type FilterChoices } from './FilterModal';
@@ -43,8 +46,6 @@ export const TOPIC_TUTORIALS_INCLUDE = 'filters,related_topics';
 /** The filter panel closes at once; its request goes out this much later. */
 export const FILTER_SUBMIT_DELAY_MS = 350;
 
-export const VERIFY_FIRST = 'You need to verify your account first!';
-export const SIGNUP_FIRST = 'You need to signup first!';
 export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
 export const TOPIC_NOT_FOUND = 'This topic could not be found.';
 
@@ -62,21 +63,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 function isRefusal(answer: unknown): boolean {
   const body = isMap(answer) ? answer.data : undefined;
   return isMap(body) && body.success === false;
-}
-
-/** A member may vote and save only when `is_verified` is the number 1. */
-const isVerified = (user: DenormalizedUser | null): user is DenormalizedUser => user !== null && user.is_verified === 1;
-
-/** Upvoting tells a signed-in member with no verification value at all to verify. */
-function upvoteRefusal(user: DenormalizedUser | null): string {
-  const value = user?.is_verified as unknown;
-  const unverified = value === false || value === 0 || value === null || value === '' || value === undefined;
-  return user !== null && unverified ? VERIFY_FIRST : SIGNUP_FIRST;
-}
-
-/** Saving tells only a member whose `is_verified` is the number 0 to verify; anyone else to sign up. */
-function saveRefusal(user: DenormalizedUser | null): string {
-  return user !== null && (user.is_verified as unknown) === 0 ? VERIFY_FIRST : SIGNUP_FIRST;
 }
 
 function showFailure(error: unknown): void {
@@ -119,6 +105,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const tutorials = useAppSelector((state) => getTopicTutorials(state, slug));
   const isFetching = useAppSelector((state) => getTutorialsIsFetching(state, slug));
   const isFetchingMore = useAppSelector((state) => getTutorialsIsFetchingMore(state, slug));
+  const moreFailed = useAppSelector((state) => getTutorialsMoreFailed(state, slug));
   const errorMessage = useAppSelector((state) => getTutorialsErrorMessage(state, slug));
   const meta = useAppSelector((state) => getTutorialsMeta(state, slug));
   const sessionUser = useAppSelector(getSessionUser);
@@ -160,6 +147,7 @@ export function TopicScreen({ route, navigation }: Props) {
   }, [dispatch, slug]);
 
   const onFollowTopic = useCallback((record: Topic) => dispatch(followTopic(record)), [dispatch]);
+  const openSignIn = useCallback(() => navigation.navigate('Auth', { tab: 'signup' }), [navigation]);
 
   // The row handlers read the member when pressed, so that they stay the same
   // functions while the member's record changes with every vote and save.
@@ -174,10 +162,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const onPressUpvoteButton = useCallback(
     (tutorial: Tutorial) => {
       const user = getSessionUser(store.getState());
-      if (!isVerified(user)) {
-        toasts.show({ text: upvoteRefusal(user), buttonText: 'Got it' });
-        return;
-      }
+      if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasVoted = tutorial.is_voted === true;
       dispatch(upvote(tutorial, user.id as Id)).then((answer) => {
         if (!wasVoted && !isRefusal(answer)) {
@@ -185,16 +170,13 @@ export function TopicScreen({ route, navigation }: Props) {
         }
       }, showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, openSignIn],
   );
 
   const onPressSaveButton = useCallback(
     (tutorial: Tutorial) => {
       const user = getSessionUser(store.getState());
-      if (!isVerified(user)) {
-        toasts.show({ text: saveRefusal(user), buttonText: 'Got it' });
-        return;
-      }
+      if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasSaved = tutorial.is_saved === true;
       dispatch(save(tutorial, user.id as Id)).then((answer) => {
         // A refused save has already been turned back: telling the member it
@@ -204,7 +186,7 @@ export function TopicScreen({ route, navigation }: Props) {
         gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
       }, showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, openSignIn],
   );
 
   const onPressSubmitter = useCallback(
@@ -278,23 +260,29 @@ export function TopicScreen({ route, navigation }: Props) {
   const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
-        <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
+      <View style={styles.headerBand}>
+        <ContentColumn style={styles.header}>
+          {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
+          <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
+        </ContentColumn>
       </View>
-      <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} />
-      <View style={styles.filterBar}>
-        <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
-        <View style={styles.filterControls}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
-            <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
-            <AppText style={styles.filterText}>Community</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
-            <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
-            <AppText style={styles.filterText}>Filter</AppText>
-          </Pressable>
-        </View>
+      <ContentColumn>
+        <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} openSignIn={openSignIn} />
+      </ContentColumn>
+      <View style={styles.filterBand}>
+        <ContentColumn style={styles.filterBar}>
+          <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
+          <View style={styles.filterControls}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
+              <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
+              <AppText style={styles.filterText}>Community</AppText>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
+              <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
+              <AppText style={styles.filterText}>Filter</AppText>
+            </Pressable>
+          </View>
+        </ContentColumn>
       </View>
       <TutorialList
         tutorials={tutorials}
@@ -302,6 +290,8 @@ export function TopicScreen({ route, navigation }: Props) {
         topic={topic}
         navigation={navigation}
         isFetchingMore={isFetchingMore}
+        moreFailed={moreFailed}
+        onRetryMore={onEndReached}
         listFinished={listFinished}
         onPressTutorial={onPressTutorial}
         onPressUpvoteButton={onPressUpvoteButton}
@@ -327,19 +317,22 @@ export function TopicScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fafafa' },
+  headerBand: { backgroundColor: '#fafafa' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   logo: { width: 50, height: 50 },
   heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
+  filterBand: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
   filterBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#fff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
   },
   filterBarTitle: { fontSize: 15, fontWeight: 'bold', color: '#333' },
   filterControls: { flexDirection: 'row', alignItems: 'center' },

@@ -70,10 +70,11 @@ export function fetchTopic(slug: string): AppThunk<Promise<Answer | undefined>> 
  * Follows or unfollows the topic: the server switches the member's follow.
  * The request event inverts `is_following` and moves `followers_count` at
  * once. The server answers a refusal with success false: the error event
- * undoes the change and the call still resolves. A failed request is undone
- * the same way and rejects with the failure.
+ * undoes the change and the call still resolves, with false. A failed
+ * request is undone the same way and rejects with the failure. Resolves
+ * with true when the follow (or unfollow) happened.
  */
-export function followTopic(topic: TopicRef): AppThunk<Promise<void>> {
+export function followTopic(topic: TopicRef): AppThunk<Promise<boolean>> {
   return async (dispatch, _getState, api) => {
     const item = topic as ItemRef;
     dispatch(makeEvent(FOLLOW_TOPIC_REQUEST, { item }));
@@ -82,10 +83,12 @@ export function followTopic(topic: TopicRef): AppThunk<Promise<void>> {
       const response = await apiPost(api, pathWith(TOPIC_FOLLOW_URL, { slug }), {});
       if (isMap(response.data) && response.data.success === false) {
         dispatch(makeEvent(FOLLOW_TOPIC_ERROR, { item, message: REFUSAL_MESSAGE }));
+        return false;
       }
     } catch (error) {
       dispatch(makeEvent(FOLLOW_TOPIC_ERROR, { item }));
       throw error;
     }
+    return true;
   };
 }

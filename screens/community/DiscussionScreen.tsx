@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
@@ -14,7 +15,7 @@ import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/CommentList';
-import { useDiscussionReply } from '@/screens/threads/useCommentThread';
+import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
 
@@ -32,7 +33,7 @@ interface ReplyItemProps {
 
 /** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
 const DiscussionReplyItem = memo(function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const user = isMap(reply.user) ? reply.user : {};
   const avatar = text(user.avatar);
   const name = displayText(user.full_name);
@@ -98,7 +99,7 @@ interface DetailsProps {
 }
 
 function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: DetailsProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const author = wrappedUser(discussion.user);
   const body = text(discussion.markdown);
   return (
@@ -134,11 +135,12 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
 
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
-  const { slug, discussionSlug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, discussionSlug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
-  const { isFetching, errorMessage, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
+  const { isFetching, errorMessage, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
   const onPressReplyButton = useDiscussionReply(discussion, navigation);
+  useReplyFromLink(reply, discussion, loads > 0, onPressReplyButton, navigation);
 
   const onPressSubmitter = (person: UserSummary) => {
     if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
@@ -163,8 +165,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold' },
   body: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
-  byline: { flexShrink: 1, marginRight: 8, color: '#777', fontSize: 13 },
-  author: { color: NAMED_COLORS.themePrimary },
+  byline: { flexShrink: 1, marginRight: 8, color: MUTED_TEXT, fontSize: 13 },
+  // Underlined: a link inside a line of text is told apart by more than its colour.
+  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
   replyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   replyButton: {
     flexDirection: 'row',
@@ -185,5 +188,5 @@ const styles = StyleSheet.create({
   replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
   replyName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, color: '#999', fontSize: 12 },
+  date: { marginTop: 4, color: MUTED_TEXT, fontSize: 12 },
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
@@ -16,7 +17,7 @@ import { getEvent, getSessionUser } from '@/data/store/queries';
 import type { CommunityEvent, Tag, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
 import { isRefusal, passesMemberTest, showFailure, useRecordLoad } from './shared';
 
@@ -38,7 +39,7 @@ interface EventHeaderProps {
 
 /** Date box, name and address; picture and time; topics; link and save; the description. */
 function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeaderProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const saved = event.is_saved === true;
   const image = text(event.image_url);
   return (
@@ -93,7 +94,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
 
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {
-  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
@@ -104,9 +105,10 @@ export function EventScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (loads > 0) setIsPostingComment(false);
   }, [loads, setIsPostingComment]);
+  useReplyFromLink(reply, event, loads > 0, onPressReplyButton, navigation);
 
   const onPressSaveButton = (item: CommunityEvent) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     const wasSaved = item.is_saved === true;
     dispatch(saveEvent(item)).then((answer) => {
       // A refused save has been turned back: it is not counted as a follow.
@@ -132,6 +134,7 @@ export function EventScreen({ navigation, route }: Props) {
     return (
       <CommentsSection
         header={<EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />}
+        family="event"
         comments={event.comments?.data}
         isPostingComment={isPostingComment}
         onPostComment={onPostComment}
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
   month: { fontSize: 13, color: NAMED_COLORS.themePrimary },
   nameColumn: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, fontWeight: 'bold' },
-  address: { marginTop: 4, color: '#777', fontSize: 13 },
+  address: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
   picture: { width: '100%', height: 250, backgroundColor: '#f4f4f4' },
   when: { paddingHorizontal: 16, marginTop: 8, color: '#555', fontSize: 14 },
   topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 6 },

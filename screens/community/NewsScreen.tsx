@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -17,7 +17,7 @@ import { getNewsArticle, getSessionUser } from '@/data/store/queries';
 import type { News, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, showFailure, useRecordLoad, wrappedUser } from './shared';
 
@@ -60,7 +60,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
 
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
-  const { slug, title, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, title, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
@@ -71,9 +71,10 @@ export function NewsScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (loads > 0) setIsPostingComment(false);
   }, [loads, setIsPostingComment]);
+  useReplyFromLink(reply, article, loads > 0, onPressReplyButton, navigation);
 
   const onPressUpvoteButton = (item: News) => {
-    if (!passesMemberTest(user)) return;
+    if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     dispatch(upvoteNews(item)).catch(showFailure);
   };
 
@@ -93,6 +94,7 @@ export function NewsScreen({ navigation, route }: Props) {
     return (
       <CommentsSection
         header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
+        family="news"
         comments={article.comments?.data}
         isPostingComment={isPostingComment}
         onPostComment={onPostComment}
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', padding: 16 },
   titleColumn: { flex: 1, marginLeft: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  byline: { marginTop: 4, color: '#777', fontSize: 13 },
+  byline: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
   linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16 },
   visit: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { BookmarkIcon } from '@/components/BookmarkIcon';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
 import { LoadingView } from '@/components/LoadingView';
@@ -61,7 +62,7 @@ export function EventsListView({ events, onPressEvent, onSaveEvent }: EventsList
     ({ item, index }) => <EventListItem item={item} isFirst={index === 0} onPress={onPressEvent} onSave={onSaveEvent} />,
     [onPressEvent, onSaveEvent],
   );
-  return <FlatList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
+  return <ScreenList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
 }
 
 /** The "Events" tab of a topic's community: the topic's events in one city, which the member may change. */
@@ -123,10 +124,10 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   // Reads the member when pressed, so the rows keep the same handler across saves.
   const onSaveEvent = useCallback(
     (event: CommunityEvent) => {
-      if (!passesMemberTest(getSessionUser(store.getState()))) return;
+      if (!passesMemberTest(getSessionUser(store.getState()), () => navigation.navigate('Auth', { tab: 'signup' }))) return;
       dispatch(saveEvent(event)).catch(showFailure);
     },
-    [dispatch, store],
+    [dispatch, store, navigation],
   );
 
   const shown = useMemo(() => events.filter((event) => city !== null && event.city_slug === city), [events, city]);
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'column', alignItems: 'stretch' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, marginRight: 8, fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, fontSize: 12, color: '#777' },
+  date: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
 });

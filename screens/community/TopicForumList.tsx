@@ -1,14 +1,15 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
-import { FORUM_DISCUSSIONS_API, pathWith } from '@/data/api/endpoints';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { MoreLoadingFooter } from '@/components/MoreLoadingFooter';
+import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
+import { FORUM_DISCUSSIONS_API, pathWith } from '@/data/api/endpoints';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -16,6 +17,7 @@ import {
   getDiscussionIsFetchingMore,
   getDiscussionsErrorMessage,
   getDiscussionsMeta,
+  getDiscussionsMoreFailed,
   makeGetDiscussions,
 } from '@/data/store/queries';
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
@@ -67,9 +69,11 @@ export interface DiscussionListViewProps {
   onPressSubmitter: (user: WrappedRecord<UserSummary> | undefined) => void;
   onEndReached: () => void;
   isFetchingMore: boolean;
+  /** The last further page failed; the footer's Retry calls `onEndReached` to ask for it again. */
+  moreFailed?: boolean;
 }
 
-export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore }: DiscussionListViewProps) {
+export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore, moreFailed = false }: DiscussionListViewProps) {
   const keys = useMemo(() => rowKeys('discussion-list-item-', discussions), [discussions]);
   const keyExtractor = useCallback((_item: Discussion, index: number) => keys[index] ?? `discussion-list-item-at-${index}`, [keys]);
   const renderItem: ListRenderItem<Discussion> = useCallback(
@@ -79,7 +83,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
     [onPressDiscussion, onPressSubmitter],
   );
   return (
-    <FlatList
+    <ScreenList
       testID="discussion-list"
       style={cardStyles.list}
       data={discussions as Discussion[]}
@@ -88,7 +92,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
       onEndReached={onEndReached}
       onEndReachedThreshold={FORUM_END_THRESHOLD}
       ListFooterComponent={
-        isFetchingMore ? <MoreLoadingFooter /> : undefined
+        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
       }
     />
   );
@@ -104,6 +108,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
   const discussions = useAppSelector((state) => getTopicDiscussions(state, topicSlug));
   const isFetching = useAppSelector((state) => getDiscussionIsFetching(state, topicSlug));
   const isFetchingMore = useAppSelector((state) => getDiscussionIsFetchingMore(state, topicSlug));
+  const moreFailed = useAppSelector((state) => getDiscussionsMoreFailed(state, topicSlug));
   const errorMessage = useAppSelector((state) => getDiscussionsErrorMessage(state, topicSlug));
 
   useEffect(() => {
@@ -129,10 +134,11 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
     [navigation],
   );
 
-  // While a page loads the list has no paging record, so a second report finds no address.
+  // A page that is loading is not asked for twice; after a failure the same page is asked again.
   const onEndReached = useCallback(() => {
-    const next = nextPageOf(getDiscussionsMeta(store.getState(), topicSlug), { path: pathWith(FORUM_DISCUSSIONS_API, { slug: topicSlug }) });
-    if (next !== null) void dispatch(fetchMoreDiscussions(topicSlug, next));
+    const state = store.getState();
+    const next = nextPageOf(getDiscussionsMeta(state, topicSlug), { path: pathWith(FORUM_DISCUSSIONS_API, { slug: topicSlug }) });
+    if (next !== null && !getDiscussionIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreDiscussions(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && discussions.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
@@ -145,6 +151,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
       onPressSubmitter={onPressSubmitter}
       onEndReached={onEndReached}
       isFetchingMore={isFetchingMore}
+      moreFailed={moreFailed}
     />
   );
 }
@@ -152,8 +159,9 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
 const styles = StyleSheet.create({
   main: { flex: 1, marginRight: 12 },
   title: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  byline: { marginTop: 4, fontSize: 12, color: '#777' },
-  author: { color: NAMED_COLORS.themePrimary },
+  byline: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
+  // Underlined: a link inside a line of text is told apart by more than its colour.
+  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
   replies: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: '#777' },
+  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
 });

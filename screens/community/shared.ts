@@ -7,16 +7,9 @@ import type { RootState } from '@/data/store/rootReducer';
 import type { Id, ListMeta, UserSummary } from '@/data/store/types';
 import { isMap } from '@/data/values';
 import { toasts } from '@/platform/toast';
-import { memberRefusal } from '@/screens/tutorial/memberTest';
 import type { Answer } from './actions';
 
-/** Shows why the member may not act (vote, save, reply); true when they may. */
-export function passesMemberTest(user: object | null | undefined): boolean {
-  const refusal = memberRefusal(user);
-  if (refusal === null) return true;
-  toasts.show({ text: refusal, buttonText: 'Got it' });
-  return false;
-}
+export { passesMemberTest } from '@/data/rules/member';
 
 /** The toast of a failed vote or save: the failure's own description, or "Something went wrong". */
 export function showFailure(error: unknown): void {

@@ -4,12 +4,14 @@ import { Formik, getIn, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { FOCUS_BOX } from '@/components/focusBox';
 import { CONTACT_EMAIL } from '@/config/settings';
 import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
-import { FormError, FormField, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
+import { toasts } from '@/platform/toast';
+import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, SubmitButton, serverFormErrors, submitKeyProps } from '@/screens/account/form';
 import { contact } from './actions';
 
 export interface ContactValues {
@@ -29,6 +31,8 @@ export const contactSchema = object({
   text: string().required('Please enter your feedback').max(FEEDBACK_MAX_LENGTH).label('Feedback'),
 });
 
+export const CONTACT_SENT = 'Thanks, your message was sent';
+
 /** The staff's address as a link that opens a new message in the mail application. */
 export const CONTACT_MAILTO = `mailto:${CONTACT_EMAIL}`;
 
@@ -42,7 +46,7 @@ const FEEDBACK_PLACEHOLDER = 'Enter your feedback/query';
 
 /** The six-line feedback box: a form-kit field without an icon. */
 function FeedbackField() {
-  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched } = useFormikContext<ContactValues>();
+  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<ContactValues>();
   const value: unknown = getIn(values, 'text');
   const missing = value === undefined;
 
@@ -54,8 +58,11 @@ function FeedbackField() {
   const showMessage = getIn(touched, 'text') === true && isValidStr(message);
   return (
     <View style={styles.field}>
-      <View style={styles.box}>
+      <View {...FOCUS_BOX} style={styles.box}>
         <TextInput
+          {...submitKeyProps(true, () => {
+            if (!isSubmitting) handleSubmit();
+          })}
           accessibilityLabel={FEEDBACK_PLACEHOLDER}
           placeholder={FEEDBACK_PLACEHOLDER}
           placeholderTextColor={NAMED_COLORS.magnesium}
@@ -76,7 +83,8 @@ function FeedbackField() {
 /**
  * The route `Contact`: feedback to the staff through the server, prefilled
  * with a signed-in member's name and address, and the staff's address as a
- * mail link. A sent form is emptied; that is the only sign of success.
+ * mail link. A sent message says thanks and empties the feedback; the
+ * prefilled name and address stay for another message.
  */
 export function ContactScreen() {
   const dispatch = useAppDispatch();
@@ -91,7 +99,8 @@ export function ContactScreen() {
   const onSubmit = async (values: ContactValues, form: FormikHelpers<ContactValues>) => {
     try {
       await dispatch(contact({ email: values.email, name: values.name, text: values.text }));
-      form.resetForm({ values: EMPTY });
+      form.resetForm({ values: { ...initialValues, text: '' } });
+      toasts.show({ text: CONTACT_SENT, kind: 'success', buttonText: 'Ok' });
     } catch (error) {
       form.setErrors(serverFormErrors<ContactValues>(error, CONTACT_FIELDS));
     } finally {
@@ -103,8 +112,8 @@ export function ContactScreen() {
     <FormScroll backgroundColor={NAMED_COLORS.white}>
       <Formik initialValues={initialValues} validationSchema={contactSchema} onSubmit={onSubmit}>
         <View>
-          <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} keyboardType="email-address" />
-          <FormField name="name" placeholder="Your name" icon="person" />
+          <FormField name="email" placeholder="Your email" icon="mail" keyboardType="email-address" {...EMAIL_FIELD} />
+          <FormField name="name" placeholder="Your name" icon="person" {...NAME_FIELD} />
           <FeedbackField />
           <SubmitButton />
           <FormError />
@@ -159,6 +168,6 @@ const styles = StyleSheet.create({
     color: NAMED_COLORS.black,
   },
   mailLink: {
-    color: '#007aff',
+    color: NAMED_COLORS.themePrimary,
   },
 });

@@ -4,7 +4,9 @@ import { useStore } from 'react-redux';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
+import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { TutorialList } from '@/components/TutorialList';
@@ -17,7 +19,8 @@ import type { DenormalizedUser, Id, Tutorial, UserSummary } from '@/data/store/t
 import { toasts } from '@/platform/toast';
 import { save, upvote } from '@/screens/tutorial/actions';
 import { fetchUser } from './actions';
-import { SAVED_TO_PROFILE, isVerifiedMember, saveRefusal, upvoteRefusal } from './memberChecks';
+import { passesMemberTest } from '@/data/rules/member';
+import { SAVED_TO_PROFILE } from './memberChecks';
 import { ProfileHeader } from './ProfileHeader';
 import { isMap } from '@/data/values';
 
@@ -77,14 +80,18 @@ function ProfileTutorialsTab({ slug, list, handlers }: { slug: string; list: Lis
 
 const Tabs = createMaterialTopTabNavigator();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: 120 },
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  tabBarInactiveTintColor: MUTED_TEXT,
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicatorStyle: { backgroundColor: NAMED_COLORS.themePrimary },
 };
 
@@ -128,8 +135,9 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     fetchUserOnMount();
   }, [fetchUserOnMount]);
 
-  const handlers = useMemo<Handlers>(
-    () => ({
+  const handlers = useMemo<Handlers>(() => {
+    const openSignIn = () => navigation.navigate('Auth', { tab: 'signup' });
+    return {
       onPressTutorial: (tutorial) => {
         gaEvent('clicked_tutorial_profile_page', {
           action: textOr(tutorial.topic_name, 'NA'),
@@ -145,10 +153,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
       },
       onPressUpvoteButton: (tutorial) => {
         const member = getSessionUser(store.getState());
-        if (!isVerifiedMember(member)) {
-          toasts.show({ text: upvoteRefusal(member), buttonText: 'Got it' });
-          return;
-        }
+        if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasVoted = tutorial.is_voted === true;
         dispatch(upvote(tutorial, member.id as Id)).then((answer) => {
           if (wasVoted || isRefusal(answer)) return;
@@ -157,10 +162,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
       },
       onPressSaveButton: (tutorial) => {
         const member = getSessionUser(store.getState());
-        if (!isVerifiedMember(member)) {
-          toasts.show({ text: saveRefusal(member), buttonText: 'Got it' });
-          return;
-        }
+        if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasSaved = tutorial.is_saved === true;
         dispatch(save(tutorial, member.id as Id)).then((answer) => {
           // A refused save is already turned back: no success message for it.
@@ -169,9 +171,8 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
           gaEvent('saved_tutorial', { action: 'NA', label: textOr(tutorial.title, 'NA') });
         }, showFailure);
       },
-    }),
-    [dispatch, getUser, navigation, store, slug],
-  );
+    };
+  }, [dispatch, getUser, navigation, store, slug]);
 
   if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (!isFetching) {
@@ -180,9 +181,9 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     return (
       <View style={styles.screen}>
         <ProfileHeader user={user} />
-        <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+        <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
           {PROFILE_TABS.map(({ name, list }) => (
-            <Tabs.Screen key={name} name={name} options={{ title: name, tabBarLabel: name }}>
+            <Tabs.Screen key={name} name={name} options={{ title: name }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
             </Tabs.Screen>
           ))}

@@ -3,7 +3,7 @@ import { Formik, type FormikHelpers, type FormikProps } from 'formik';
 import { API_URL, GITHUB_HOST, LINKEDIN_HOST } from '@/config/settings';
 import { NAMED_COLORS } from '@/components/colors';
 import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
-import { getValidationMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, getValidationMessage } from '@/data/api/errors';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { imagePicker } from '@/platform/imagePicker';
@@ -59,6 +59,8 @@ export function SettingsScreen() {
   const [initialValues] = useState(() => initialValuesOf(user));
   const [avatarSource, setAvatarSource] = useState<string | null>(typeof user?.avatar === 'string' ? user.avatar : null);
   const [imageUploaded, setImageUploaded] = useState(false);
+  // The name and type the picked picture goes up with.
+  const [picked, setPicked] = useState({ name: 'photo.jpg', type: 'image/jpeg' });
   const uploading = useRef(false);
   const [professionId, setProfessionId] = useState<unknown>(user?.profession_id);
   const [gender, setGender] = useState<unknown>(user?.gender);
@@ -70,12 +72,14 @@ export function SettingsScreen() {
   const slug = textOf(user?.slug);
 
   const onPressChangePicture = async () => {
-    const result = await imagePicker.pickImage({ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 1, skipBackup: true });
+    // A square of at most 500 × 500 at JPEG quality 0.8 stays far below the server's 2 MB limit.
+    const result = await imagePicker.pickImage({ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 0.8, skipBackup: true });
     if (result.kind === 'cancelled') {
       toasts.show({ text: 'You cancelled image upload', buttonText: 'Ok' });
     } else if (result.kind === 'error') {
-      toasts.show({ text: `Error Uploading: ${result.message}`, buttonText: 'Ok' });
+      toasts.show({ text: `Error Uploading: ${result.message.trim() || DEFAULT_ERROR_MESSAGE}`, buttonText: 'Ok' });
     } else {
+      setPicked({ name: result.name, type: result.type });
       setAvatarSource(result.uri);
       setImageUploaded(true);
     }
@@ -86,7 +90,7 @@ export function SettingsScreen() {
     uploading.current = true;
     try {
       const data = new FormData();
-      await imagePicker.appendFile(data, 'avatar', { uri: avatarSource, name: 'photo.jpg', type: 'image/jpeg' });
+      await imagePicker.appendFile(data, 'avatar', { uri: avatarSource, ...picked });
       const upload = {
         url: `${API_URL}${pathWith(UPDATE_AVATAR, { slug })}`,
         data,
@@ -118,7 +122,8 @@ export function SettingsScreen() {
 
   const onChangeLocationText = (text: string) => {
     setAddress(text);
-    void form.current?.setFieldValue('location', text, false);
+    // Checked as it is typed: a message under the field goes once the text is right.
+    void form.current?.setFieldValue('location', text);
   };
 
   const onSubmit = async (values: SettingsValues, helpers: FormikHelpers<SettingsValues>) => {
@@ -145,14 +150,14 @@ export function SettingsScreen() {
       <Formik innerRef={form} initialValues={initialValues} validationSchema={rules} onSubmit={onSubmit}>
         {({ setFieldValue }) => (
           <>
-            <SettingsField name="slug" label="Username" />
+            <SettingsField name="slug" label="Username" autoComplete="username" textContentType="username" autoCorrect={false} />
             <SettingsField name="about" label="About" multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
-            <SettingsField name="first_name" label="First Name" />
-            <SettingsField name="last_name" label="Last Name" />
-            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yy" />
+            <SettingsField name="first_name" label="First Name" autoComplete="given-name" textContentType="givenName" />
+            <SettingsField name="last_name" label="Last Name" autoComplete="family-name" textContentType="familyName" />
+            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yyyy" />
             <SettingsField name="github_url" label="Github Profile" keyboardType="url" />
             <SettingsField name="linkedin_url" label="Linkedin Profile" keyboardType="url" />
-            <SettingsField name="website_url" label="Website" keyboardType="url" />
+            <SettingsField name="website_url" label="Website" keyboardType="url" autoComplete="url" textContentType="URL" />
             <LocationField address={address} onOpenSearch={() => void onFocusLocation()} onChangeText={onChangeLocationText} />
             <OptionPicker
               label="Profession"

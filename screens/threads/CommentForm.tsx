@@ -3,12 +3,12 @@ import { Formik, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
-import { isValidStr } from '@/data/api/errors';
+import { getValidationMessage, isValidStr } from '@/data/api/errors';
 import { useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
-import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors } from '@/screens/account/form';
-import { memberRefusal } from '@/screens/tutorial/memberTest';
+import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors, submitKeyProps } from '@/screens/account/form';
+import { memberRefusal } from '@/data/rules/member';
 
 export interface CommentValues {
   comment: string;
@@ -29,6 +29,8 @@ export interface CommentFormProps {
   /** True while the screen's post is out: Submit is disabled. */
   isPostingComment: boolean;
   initialValues?: Partial<CommentValues>;
+  /** The server's name for the text in its validation messages: "comment", or "body" for a discussion reply. */
+  serverField?: string;
 }
 
 function asText(value: unknown): string {
@@ -42,6 +44,9 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
   return (
     <View>
       <TextInput
+        {...submitKeyProps(true, () => {
+          if (!isSubmitting && !disabled) handleSubmit();
+        })}
         accessibilityLabel="Enter your response here..."
         placeholder="Enter your response here..."
         placeholderTextColor={NAMED_COLORS.magnesium}
@@ -73,9 +78,9 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
  * The one-field form of comments and replies. It checks the text, refuses a
  * visitor or an unverified member with a toast, and otherwise hands the
  * values to `onPost`: success clears the field, failure shows the server's
- * message for `comment` under it and the form's message under Submit.
+ * message for the text (`serverField`) under it and the form's message under Submit.
  */
-export function CommentForm({ onPost, isPostingComment, initialValues }: CommentFormProps) {
+export function CommentForm({ onPost, isPostingComment, initialValues, serverField = 'comment' }: CommentFormProps) {
   const user = useAppSelector(getSessionUser);
   const start: CommentValues = { comment: asText(initialValues?.comment) };
 
@@ -89,7 +94,9 @@ export function CommentForm({ onPost, isPostingComment, initialValues }: Comment
       await onPost(values);
       form.resetForm({ values: { comment: '' } });
     } catch (error) {
-      form.setErrors(serverFormErrors<CommentValues>(error, ['comment']));
+      const errors = serverFormErrors<CommentValues>(error, ['comment']);
+      if (serverField !== 'comment') errors.comment = getValidationMessage(error, serverField);
+      form.setErrors(errors);
     } finally {
       form.setSubmitting(false);
     }

@@ -1,7 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
 import type { ThreadRow } from './threadRows';
@@ -27,7 +28,7 @@ export const CommentItem = memo(function CommentItem({ comment, depth = 0, onPre
   return (
     <View style={[styles.item, { marginLeft: indentOf(depth) }]}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
+        <Pressable accessibilityRole="link" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
           {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         </Pressable>
         <View style={styles.body}>
@@ -62,12 +63,14 @@ const keyOfRow = (row: ThreadRow<unknown>) => row.key;
 /**
  * A record's page with its thread: one virtualised list whose header is the
  * page and whose rows are the thread's records, so that only the rows near
- * the screen are mounted however long the thread grows.
+ * the screen are mounted however long the thread grows. Like every screen's
+ * list, it stands in the centred column of wide windows and the keyboard can
+ * scroll it on the web.
  */
 export function ThreadList<T>({ header, rows: threadRows, renderRow, onEndReached, testID = 'thread-list' }: ThreadListProps<T>) {
   const renderItem: ListRenderItem<ThreadRow<T>> = ({ item }) => renderRow(item);
   return (
-    <FlatList
+    <ScreenList
       testID={testID}
       style={styles.list}
       data={threadRows}
@@ -119,7 +122,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   date: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 13,
     marginRight: 12,
   },

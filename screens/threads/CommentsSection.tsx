@@ -1,9 +1,27 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { MUTED_TEXT } from '@/components/colors';
 import type { Comment } from '@/data/store/types';
 import { CommentForm, type CommentValues } from './CommentForm';
+import type { ThreadFamily } from './actions';
 import { CommentItem, ThreadList, flattenComments, useThreadRows, type ThreadHandlers, type ThreadRow } from './CommentList';
+
+/** The heading and the line under it, worded for what the page holds. */
+export const COMMENT_HEADINGS: Record<ThreadFamily, { heading: string; note: string }> = {
+  tutorial: {
+    heading: 'Write your review of this tutorial:',
+    note: 'You can also ask questions or provide any information that might be helpful to the people taking this course.',
+  },
+  news: {
+    heading: 'Write your comment on this article:',
+    note: 'You can also ask questions or provide any information that might be helpful to the people reading this article.',
+  },
+  event: {
+    heading: 'Write your comment on this event:',
+    note: 'You can also ask questions or provide any information that might be helpful to the people going to this event.',
+  },
+};
 
 export interface CommentsSectionProps extends ThreadHandlers {
   /** The record's page above its comments (a tutorial's, news article's or event's). */
@@ -12,6 +30,8 @@ export interface CommentsSectionProps extends ThreadHandlers {
   comments: unknown;
   onPostComment: (values: CommentValues) => Promise<unknown>;
   isPostingComment: boolean;
+  /** What the page holds; it words the heading. */
+  family: ThreadFamily;
 }
 
 /**
@@ -19,7 +39,8 @@ export interface CommentsSectionProps extends ThreadHandlers {
  * the comment form, then the thread (replies flattened under their comments)
  * as the rows of one virtualised list.
  */
-export function CommentsSection({ header, comments, onPostComment, isPostingComment, onPressSubmitter, onPressReplyButton }: CommentsSectionProps) {
+export function CommentsSection({ header, comments, onPostComment, isPostingComment, onPressSubmitter, onPressReplyButton, family }: CommentsSectionProps) {
+  const { heading, note } = COMMENT_HEADINGS[family] ?? COMMENT_HEADINGS.tutorial;
   const { rows: threadRows, onEndReached } = useThreadRows(comments, flattenComments);
   // The rows get handlers that stay the same functions, so a redraw of the page leaves mounted rows alone.
   const latest = useRef<ThreadHandlers>({ onPressSubmitter, onPressReplyButton });
@@ -50,10 +71,8 @@ export function CommentsSection({ header, comments, onPostComment, isPostingComm
         <View>
           {header}
           <View style={styles.section}>
-            <AppText style={styles.heading}>Write your review of this tutorial:</AppText>
-            <AppText style={styles.note}>
-              You can also ask questions or provide any information that might be helpful to the people taking this course.
-            </AppText>
+            <AppText style={styles.heading}>{heading}</AppText>
+            <AppText style={styles.note}>{note}</AppText>
             <CommentForm onPost={onPostComment} isPostingComment={isPostingComment} initialValues={{ comment: '' }} />
           </View>
         </View>
@@ -75,7 +94,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   note: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 14,
     marginVertical: 8,
   },

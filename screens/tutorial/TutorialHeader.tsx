@@ -1,23 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
+import { useContentWidth } from '@/components/layout';
 import { VIDEO_API_KEY } from '@/config/settings';
 import type { Tag, Tutorial, UserSummary } from '@/data/store/types';
 import { VideoPlayer } from '@/platform/videoPlayer';
 import { youTubeTarget } from './youtube';
 import { displayText } from '@/data/values';
 
-/** The player's height before and after the layout nudge. */
+/** The player's least height (a phone's); a wider column gives it 16:9 of the column's width. */
 export const PLAYER_HEIGHT = 300;
+
+/** The player's height in a content column this wide: 16:9 of the width, never below PLAYER_HEIGHT. */
+export function playerHeightFor(columnWidth: number): number {
+  return Math.max(PLAYER_HEIGHT, Math.round((columnWidth * 9) / 16));
+}
 /** How long after the player's "ready" the nudge comes. */
 export const PLAYER_NUDGE_MS = 500;
 
-const SAVED_BLUE = '#007aff';
+const SAVED_BLUE = NAMED_COLORS.themePrimary;
 const MEDAL_GOLD = '#d4a017';
 
 function listOf<T>(wrapped: unknown): T[] {
@@ -60,7 +66,9 @@ export interface TutorialHeaderProps {
 export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButton, onPressSubmitter, openExternalLink }: TutorialHeaderProps) {
   // The player never starts playing by itself.
   const [status] = useState(false);
-  const [height, setHeight] = useState(PLAYER_HEIGHT);
+  // The layout nudge adds one point to the height the column gives.
+  const [nudged, setNudged] = useState(0);
+  const height = playerHeightFor(useContentWidth()) + nudged;
   const nudge = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -74,7 +82,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
     if (nudge.current !== null) clearTimeout(nudge.current);
     nudge.current = setTimeout(() => {
       nudge.current = null;
-      setHeight(PLAYER_HEIGHT + 1);
+      setNudged(1);
     }, PLAYER_NUDGE_MS);
   };
 
@@ -110,7 +118,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
             style={styles.save}
           >
             <Icon icon="bookmark" size={20} color={saveColor} />
-            <AppText style={[styles.saveText, { color: saveColor }]}>{saved ? 'Saved' : 'Save for later'}</AppText>
+            <AppText style={[styles.saveText, { color: saved ? SAVED_BLUE : MUTED_TEXT }]}>{saved ? 'Saved' : 'Save for later'}</AppText>
           </Pressable>
         </View>
       </View>
@@ -171,7 +179,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', padding: 16 },
   titleColumn: { flex: 1, marginLeft: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  domain: { marginTop: 2, color: '#777', fontSize: 13 },
+  domain: { marginTop: 2, color: MUTED_TEXT, fontSize: 13 },
   visit: {
     alignSelf: 'flex-start',
     marginTop: 10,
@@ -186,9 +194,9 @@ const styles = StyleSheet.create({
   rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 6 },
   rankText: { marginLeft: 4, fontSize: 14, fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16 },
-  views: { color: '#777', fontSize: 13, marginLeft: 4 },
+  views: { color: MUTED_TEXT, fontSize: 13, marginLeft: 4 },
   section: { paddingHorizontal: 16, marginTop: 12 },
-  sectionTitle: { fontSize: 13, color: '#777', marginBottom: 6 },
+  sectionTitle: { fontSize: 13, color: MUTED_TEXT, marginBottom: 6 },
   person: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
   personName: { fontSize: 15, color: NAMED_COLORS.themePrimary },

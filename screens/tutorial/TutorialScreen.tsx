@@ -12,10 +12,10 @@ import { toasts } from '@/platform/toast';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { fetchTutorial, granularUpvote, save, upvote } from './actions';
 import { GranularReviews } from './GranularReviews';
-import { SIGNUP_FIRST, memberRefusal } from './memberTest';
+import { SIGNUP_FIRST, memberRefusal, refusalToast } from '@/data/rules/member';
 import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
@@ -41,8 +41,8 @@ export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
  * from the store, so votes and saves show at once and flip back when the
  * server refuses them.
  */
-export function TutorialScreen({ navigation, route }: Props) {
-  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+function TutorialPage({ navigation, route }: Props) {
+  const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const [isFetching, setIsFetching] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -78,13 +78,14 @@ export function TutorialScreen({ navigation, route }: Props) {
   // Once, when the screen is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(fetchTutorialOnMount, []);
+  useReplyFromLink(reply, tutorial, !isFetching && errorMessage === null, onPressReplyButton, navigation);
 
   /** The member's id when they may act; otherwise null, with the refusal shown. */
   const passesMemberTest = (): Id | null => {
     const refusal = memberRefusal(user);
     const memberId = (user as { id?: unknown } | null)?.id;
     if (refusal !== null || !isId(memberId)) {
-      toasts.show({ text: refusal ?? SIGNUP_FIRST, buttonText: 'Got it' });
+      toasts.show(refusalToast(refusal ?? SIGNUP_FIRST, () => navigation.navigate('Auth', { tab: 'signup' })));
       return null;
     }
     return memberId;
@@ -140,6 +141,7 @@ export function TutorialScreen({ navigation, route }: Props) {
             <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
           </>
         }
+        family="tutorial"
         comments={tutorial.comments?.data}
         isPostingComment={isPostingComment}
         onPostComment={onPostComment}
@@ -149,4 +151,14 @@ export function TutorialScreen({ navigation, route }: Props) {
     );
   }
   return <LoadingView showLoader message="Loading..." />;
+}
+
+/**
+ * The route's screen. Navigate returns to an open tutorial page with another
+ * tutorial's parameters; the page is then that tutorial's, drawn and loaded
+ * afresh, as when it was first opened.
+ */
+export function TutorialScreen(props: Props) {
+  const { slug, id } = props.route.params ?? ({} as Partial<Props['route']['params']>);
+  return <TutorialPage key={`${String(id)} ${String(slug)}`} {...props} />;
 }

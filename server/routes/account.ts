@@ -9,17 +9,21 @@
  *   POST users/authenticate/:provider/:token     { platform } → { token, user, created }
  * A status answer is { success, message }: a wrong code is a refusal (success
  * false, status 200); malformed input is a 422 with messages per form field.
+ * Failed sign-ins and wrong codes are counted per account and per client
+ * address; past the server's limits they answer 429 until the window has
+ * passed (throttle.ts). A password reset signs the member out everywhere.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth';
-import { checkCode, consumeCode, issueCode } from '../codes';
+import { hashPassword, revokeMemberTokens, verifyPassword } from '../auth';
+import { checkCode, issueCode, type CodePurpose } from '../codes';
 import type { ServerContext } from '../context';
-import { fail, invalid, ok, refusal } from '../envelope';
+import { fail, invalid, ok, refusal } from '../http/envelope';
 import { createMember, memberByEmail, platformOf, requireMember, signInData } from '../members';
-import { isProvider, providerIdentity } from '../provider';
-import { memberById } from '../user-records';
-import { bodyOf, Form, messages, textOf } from '../validate';
+import { isProvider, providerIdentity } from '../dev/provider';
+import { beginAttempt, refuseWhileLimited, type FailureCounter } from '../throttle';
+import { memberById } from '../records/users';
+import { bodyOf, Form, messages, textOf } from '../http/validate';
 
 export const BAD_CREDENTIALS = 'These credentials do not match our records.';
 export const INVALID_CODE = 'Invalid confirmation code';
@@ -30,6 +34,8 @@ export const INVALID_PROVIDER_TOKEN = 'Invalid provider token';
 export const VERIFY_SUBJECT = 'Your Skolvia confirmation code';
 export const RESET_SUBJECT = 'Your Skolvia password reset code';
 export const PASSWORD_MIN = 6;
+export const TOO_MANY_SIGN_INS = 'Too many failed sign-in attempts.';
+export const TOO_MANY_CODES = 'Too many wrong codes.';
 const CODE_FIELD = 'confirmation_code_mob';
 
 function verifyMail(firstName: string, code: string): string {
@@ -76,16 +82,45 @@ function code(form: Form): string | undefined {
 }
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const { db, outbox } = ctx;
+  const { db, outbox, throttles } = ctx;
+  const accountKey = (email: string) => email.trim().toLowerCase();
+
+  /**
+   * Checks a typed code against the member's latest one, counted against the
+   * member and the client's address; synchronous, so nothing runs between
+   * the limit check and the count.
+   */
+  const codeCounters = (request: FastifyRequest, memberId: number, purpose: CodePurpose): [FailureCounter, string][] => [
+    [throttles.codeMember, `${purpose}:${memberId}`],
+    [throttles.codeAddress, request.ip],
+  ];
+  const guessCode = (request: FastifyRequest, memberId: number, purpose: CodePurpose, typed: string) => {
+    const attempt = beginAttempt(codeCounters(request, memberId, purpose), TOO_MANY_CODES);
+    const check = checkCode(db, memberId, purpose, typed);
+    // Only a code compared and found wrong counts.
+    if (check !== 'wrong') attempt.succeeded();
+    return check;
+  };
 
   api.post('/users/authenticate', async (request) => {
     const form = new Form(request.body);
     const email = form.email();
     const secret = password(form, 'password');
     form.check();
+    const account = accountKey(email as string);
+    // Counted before the password is checked: parallel guesses each take a place.
+    const attempt = beginAttempt(
+      [
+        [throttles.signInAccount, account],
+        [throttles.signInAddress, request.ip],
+      ],
+      TOO_MANY_SIGN_INS,
+    );
     const member = memberByEmail(db, email as string);
     const matches = member ? await verifyPassword(secret as string, member.password_hash) : false;
     if (!member || !matches) throw fail(401, BAD_CREDENTIALS);
+    attempt.succeeded();
+    throttles.signInAccount.clear(account);
     return ok(signInData(ctx, request, member));
   });
 
@@ -120,7 +155,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const email = form.text('email')?.trim();
     if (email && email.toLowerCase() !== member.email.toLowerCase()) return refusal(INVALID_CODE);
     const outcome = db.transaction(() => {
-      const check = checkCode(db, member.id, 'verify', typed as string);
+      const check = guessCode(request, member.id, 'verify', typed as string);
       if (check === 'ok') db.prepare('UPDATE members SET is_verified = 1 WHERE id = ?').run(member.id);
       return check;
     })();
@@ -160,13 +195,19 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     form.check();
     const member = memberByEmail(db, email as string);
     if (!member) throw invalid({ email: [NO_SUCH_EMAIL] });
+    // Refused before the costly hash too; the count itself comes with the check below.
+    refuseWhileLimited(codeCounters(request, member.id, 'reset'), TOO_MANY_CODES);
     const hash = await hashPassword(secret as string);
     const reset = db.transaction(() => {
-      if (!consumeCode(db, member.id, 'reset', typed as string)) return false;
+      if (guessCode(request, member.id, 'reset', typed as string) !== 'ok') return false;
       db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+      // Whoever held a session of the account (perhaps the reason for the reset) is signed out.
+      revokeMemberTokens(db, member.id);
       return true;
     })();
-    return reset ? { success: true, message: 'Your password has been reset.' } : refusal(INVALID_CODE);
+    if (!reset) return refusal(INVALID_CODE);
+    throttles.signInAccount.clear(accountKey(member.email));
+    return { success: true, message: 'Your password has been reset.' };
   });
 
   // The router has already decoded the path segment once (decodeURIComponent),

@@ -117,14 +117,34 @@ test.each([
   expect(sent).toEqual([]);
 });
 
-test('a sent link empties the field with no message; the panel stays for another one', async () => {
+test('a sent link empties the field and says thanks; the panel stays for another one', async () => {
   await renderSubmit(`https://example.com/${'a'.repeat(480)}`);
   await submit();
   await settled();
   expect(sent).toHaveLength(1);
   expect(value()).toBe('');
+  expect(screen.getByText('Thanks! Your tutorial was submitted for review')).toBeTruthy();
   expect(screen.queryByText(/.*(wrong|logged in|Please enter|Not a valid).*/)).toBeNull();
   expect(screen.getByText('Submit a tutorial to Skolvia')).toBeTruthy();
+
+  // The next submission's failure replaces the thanks.
+  replies.push(() => HttpResponse.error());
+  await type(LINK);
+  await submit();
+  await settled();
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.queryByText('Thanks! Your tutorial was submitted for review')).toBeNull();
+});
+
+test('refused for want of a signed-in member, the panel offers "Sign in", which opens the account screen', async () => {
+  replies.push(() => HttpResponse.json({ success: false, errors: { message: 'x' }, code: 400 }, { status: 401 }));
+  await renderSubmit();
+  expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  await submit();
+  await settled();
+  expect(screen.getByText(NOT_SIGNED_IN)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  expect(host.signInCount).toBe(1);
 });
 
 describe('a failed submission keeps the text and enables Submit again', () => {
@@ -221,4 +241,12 @@ describe('the stored sign-in', () => {
     await settled();
     expect(sent).toEqual([{ body: { url: LINK }, authorization: null, signed: true }]);
   });
+});
+
+test('the return key in the link field submits it; the field asks for an address', async () => {
+  await renderSubmit();
+  expect(field().props).toMatchObject({ autoComplete: 'url', inputMode: 'url', returnKeyType: 'go' });
+  await fireEvent(field(), 'submitEditing');
+  await settled();
+  expect(sent).toHaveLength(1);
 });

@@ -3,6 +3,7 @@ import { DrawerActions, NavigationContainer, createNavigationContainerRef } from
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
+import { Dimensions } from 'react-native';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { API_URL, APP_STORE_URL } from '@/config/settings';
 import { getAuthHeader, setAuthToken } from '@/data/api/client';
@@ -166,6 +167,24 @@ describe('visitor', () => {
   });
 });
 
+describe('a wide window', () => {
+  test('keeps the drawer open beside the content: no menu button, and the panel is not hidden from assistive technology', async () => {
+    const phone = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ window: { ...phone.window, width: 1440, height: 900 }, screen: { ...phone.screen, width: 1440, height: 900 } });
+    try {
+      await startApp(null);
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+      // Without hidden elements: the kept drawer counts as closed to the navigator, yet shows.
+      expect(screen.getByRole('button', { name: 'Sign Up / Sign In' })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign Up / Sign In' }));
+      expect(screen.getByText('Signup/Signin')).toBeTruthy();
+    } finally {
+      Dimensions.set(phone);
+    }
+  });
+});
+
 describe('member panel', () => {
   test('shows the card: picture, name, "Member Since …" and points', async () => {
     await startApp({ full_name: 'Ada King', joined_on: 'May 2020', total_points: 42 });
@@ -312,6 +331,19 @@ describe('sign-out', () => {
     await pressInDrawer('Logout');
     await waitFor(() => expect(toasts.last()?.text).toBe('You have been signed out'));
     expect(social().calls).toEqual(['google.isSignedIn', 'facebook.logOut']);
+  });
+
+  test.each([
+    ['facebook', ['facebook.logOut']],
+    ['email', []],
+  ])('a member who signed in with %s leaves that provider only', async (authType, calls) => {
+    const { store } = await startApp({ auth_type: authType });
+    social().facebook.token = 'fb';
+    await pressInDrawer('Logout');
+    await waitFor(() => expect(toasts.last()?.text).toBe('You have been signed out'));
+    expect(social().calls).toEqual(calls);
+    expect(social().facebook.token).toBe(authType === 'facebook' ? null : 'fb');
+    expect(getSessionUser(store.getState())).toBeNull();
   });
 
   test.each(['failRevokeAccess', 'failSignOut'] as const)(

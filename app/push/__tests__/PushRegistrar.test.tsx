@@ -64,8 +64,8 @@ describe('PushRegistrar', () => {
       { fcm_token: 'fake-device-token', user_id: 9, device_id: 1 },
       { fcm_token: 'fake-device-token', user_id: 9, device_id: 1 },
     ]);
-    // Asked for once, written once.
-    expect(fake.calls.filter((call) => call === 'getDeviceToken')).toHaveLength(1);
+    // Asked for at each visit, written once while it stays the same.
+    expect(fake.calls.filter((call) => call === 'getDeviceToken')).toHaveLength(4);
     expect(storage.writes).toEqual([{ key: 'fcmToken', value: 'fake-device-token', ok: true }]);
   });
 
@@ -75,13 +75,25 @@ describe('PushRegistrar', () => {
     expect(sent).toEqual([{ fcm_token: 'fake-device-token', user_id: 9, device_id: 2 }]);
   });
 
-  test('a stored token is never replaced', async () => {
+  test.each([
+    ['a visitor', null, null],
+    ['a member', MEMBER, 9],
+  ])('a token the push service replaced is stored and registered, for %s', async (_name, user, userId) => {
     storage.items.set('fcmToken', 'old-token');
     fake.token = 'new-token';
+    await visit(user, 1);
+    expect(sent).toEqual([{ fcm_token: 'new-token', user_id: userId, device_id: 1 }]);
+    expect(storage.snapshot()).toEqual({ fcmToken: 'new-token' });
+    // The next visit finds it stored: a visitor sends nothing again.
+    await visit(null, 1);
+  });
+
+  test('no token issued now: a member sends the stored one', async () => {
+    storage.items.set('fcmToken', 'old-token');
+    fake.token = null;
     await visit(MEMBER, 1);
     expect(sent).toEqual([{ fcm_token: 'old-token', user_id: 9, device_id: 1 }]);
     expect(storage.snapshot()).toEqual({ fcmToken: 'old-token' });
-    expect(fake.calls).not.toContain('getDeviceToken');
   });
 
   test('without permission it asks; refused, nothing is requested or sent, and the next visit asks again', async () => {

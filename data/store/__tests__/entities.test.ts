@@ -134,6 +134,9 @@ describe('threads and user fields', () => {
 describe('events for records that are not in the store leave the state object as it was', () => {
   test.each<[string, UnknownAction]>([
     ['upvote of an unknown tutorial by an unknown user', makeEvent(E.UPVOTE_TUTORIAL_REQUEST, { item: { id: 999 }, userId: 999 })],
+    ['upvote of an unknown tutorial by the member', makeEvent(E.UPVOTE_TUTORIAL_REQUEST, { item: { id: 999 }, userId: 42 })],
+    ['save of an unknown tutorial by the member', makeEvent(E.SAVE_TUTORIAL_REQUEST, { item: { id: 999 }, userId: 42 })],
+    ['undone save of an unknown tutorial by the member', makeEvent(E.SAVE_TUTORIAL_ERROR, { item: { id: 999 }, userId: 42 })],
     ['save without an item', { type: E.SAVE_TUTORIAL_REQUEST, userId: 42 }],
     ['news vote of an unknown record', makeEvent(E.UPVOTE_NEWS_REQUEST, { item: { id: 999 } })],
     ['event save of an unknown record', makeEvent(E.SAVE_EVENT_ERROR, { item: { id: 999 } })],

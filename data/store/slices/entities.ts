@@ -63,6 +63,8 @@ function toggleTutorial(state: EntitiesState, event: AnyRecord, flag: string, co
   const item = event.item;
   if (!isMap(item) || !isId(item.id)) return state;
   const tutorialId = item.id;
+  // An event for a tutorial the store does not hold changes nothing, the member's lists included.
+  if (!isMap(own(state.tutorials as Record<string, AnyRecord> | undefined, tutorialId))) return state;
   const afterTutorial = updateRecord(state, 'tutorials', tutorialId, toggle(flag, counter));
   return updateRecord(afterTutorial, 'users', event.userId, toggleMemberList(listName, tutorialId));
 }

@@ -49,9 +49,9 @@ function Panel() {
   );
 }
 
-async function renderGate() {
+async function renderGate(onSignIn?: () => void) {
   await render(
-    <ShareIntentGate renderPanel={() => <Panel />}>
+    <ShareIntentGate renderPanel={() => <Panel />} onSignIn={onSignIn}>
       <Text>the app</Text>
     </ShareIntentGate>,
   );
@@ -72,6 +72,23 @@ test('a pending share draws the panel over the app; closing hides it and tells t
   expect(screen.queryByText(/panel/)).toBeNull();
   expect(mockResetShareIntent).toHaveBeenCalledTimes(1);
   await expect(shareHost.data()).rejects.toThrow();
+});
+
+test('"Sign in" hides the panel, ends the share and opens the application\'s account screen, staying in the application', async () => {
+  const onSignIn = jest.fn();
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  try {
+    await renderGate(onSignIn);
+    await share({ type: 'weburl', webUrl: LINK, text: LINK });
+    expect(await screen.findByText(`panel: ${LINK}`)).toBeTruthy();
+    await act(async () => shareHost.openSignIn());
+    expect(screen.queryByText(/panel/)).toBeNull();
+    expect(mockResetShareIntent).toHaveBeenCalledTimes(1);
+    expect(onSignIn).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+  } finally {
+    exit.mockRestore();
+  }
 });
 
 test('a share without a link opens the panel with nothing to hand over; a second share starts a fresh panel', async () => {

@@ -1,7 +1,7 @@
 import { shareHost } from '../index.web';
 import { firstWebAddress } from '../links';
 import { isSharePagePath } from '../sharePage';
-import { LEAVE_GRACE_MS, leaveSharePage, sharedItemFromQuery, type ShareWindow } from '../webSharePage';
+import { LEAVE_GRACE_MS, leaveSharePage, openSignInPage, sharedItemFromQuery, type ShareWindow } from '../webSharePage';
 
 const LINK = 'https://example.com/learn/rust?x=1&y=2';
 
@@ -97,4 +97,10 @@ describe('leaving the share-target page', () => {
     fire();
     expect(win.location.assign).toHaveBeenCalledWith('/');
   });
+});
+
+test('"Sign in" leaves the share page for the application\'s sign-in address', () => {
+  const assigned: string[] = [];
+  openSignInPage({ location: { assign: (url: string) => assigned.push(url) } });
+  expect(assigned).toEqual(['/signin']);
 });

@@ -30,6 +30,18 @@ describe('ToastHost', () => {
     expect(screen.queryByRole('button', { name: 'Got it' })).not.toBeOnTheScreen();
   });
 
+  test('an action button hides the toast and acts, once', async () => {
+    const onPress = jest.fn();
+    await render(<ToastHost />);
+    await show({ text: 'You need to signup first!', buttonText: 'Got it', action: { label: 'Sign in', onPress } });
+
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Sign in', 'Got it']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('You need to signup first!')).not.toBeOnTheScreen();
+  });
+
   test('a toast without a button text has no button and hides by itself', async () => {
     await render(<ToastHost />);
     await show({ text: 'Saved', duration: 1500 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createTestStore, type TestStore } from '@/data/store/testing';
@@ -6,7 +6,7 @@ import { getSessionUser } from '@/data/store/queries';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { setupFakeSocialAuth } from '@/platform/socialAuth/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
-import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure } from './helpers';
+import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure, type InitialRoute } from './helpers';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -80,6 +80,19 @@ describe('LoginForm', () => {
     expect(messagesUnder('Your password')).toEqual([]);
   });
 
+  test('while a field shows its message, typing checks it again: the message goes once the text is right', async () => {
+    await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
+    await type('Your email', 'abc');
+    expect(messagesUnder('Your email')).toEqual(['Not a valid email']);
+    await fireEvent.changeText(field('Your email'), 'ada@example.co');
+    expect(messagesUnder('Your email')).toEqual([]);
+    await fireEvent.changeText(field('Your email'), 'ada@');
+    expect(messagesUnder('Your email')).toEqual(['Not a valid email']);
+    // A field not yet left stays quiet while typing.
+    await fireEvent.changeText(field('Your password'), '');
+    expect(messagesUnder('Your password')).toEqual([]);
+  });
+
   test('a one-character password is sent; an unverified member goes back to where the account screen was opened', async () => {
     const post = scriptPost(server, 'users/authenticate');
     post.answerJson(signInAnswer({ user: { is_verified: 0 } }));
@@ -142,6 +155,32 @@ describe('LoginForm', () => {
     expect(navigation.routes()).toEqual(['Home', 'Tutorial', 'Auth', 'ForgotPassword']);
     expect(navigation.topParams()).toEqual({ tab: 'resend' });
     expect(screen.getByText('Enter your email:')).toBeTruthy();
+  });
+});
+
+describe('a sign-in asked for by a member screen', () => {
+  test.each([
+    ['a verified member', 1],
+    ['an unverified member', 0],
+  ])('leads %s to that screen in the account screen’s place', async (_who, isVerified) => {
+    scriptPost(server, 'users/authenticate').answerJson(signInAnswer({ user: { is_verified: isVerified } }));
+    const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login', then: 'Settings' } }, { below: [{ name: 'Home' }] });
+    await fill({ 'Your email': 'ada@example.com', 'Your password': 'pw' });
+    await submit();
+    await waitFor(() => expect(navigation.routes()).toEqual(['Home', 'Settings']));
+    expect(screen.getByText('Settings screen')).toBeTruthy();
+  });
+
+  test('a member already signed in goes straight on; other panels ignore the request', async () => {
+    const test = createTestStore();
+    signIn(test, { is_verified: 0 });
+    const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login', then: 'OwnProfile' } }, { test, below: [{ name: 'Home' }] });
+    await waitFor(() => expect(navigation.routes()).toEqual(['Home', 'OwnProfile']));
+
+    const other = createTestStore();
+    signIn(other, { is_verified: 0 });
+    await renderAccountStack({ name: 'Auth', params: { tab: 'verify', then: 'OwnProfile' } }, { test: other });
+    expect(screen.getByText('We have sent you a confirmation code on your email.')).toBeTruthy();
   });
 });
 
@@ -371,5 +410,66 @@ describe('ForgotPasswordScreen', () => {
     expect(messagesUnder('Your password')).toEqual(['Too common']);
     expect(messagesUnder('Enter 4 digit code from email')).toEqual([]);
     expect(formError()).toBe('Invalid');
+  });
+});
+
+describe('the keyboard', () => {
+  const afterLogin = [{ name: 'Home' as const }, { name: 'Auth' as const, params: { tab: 'login' } }];
+  const resetValues = {
+    'Enter 4 digit code from email': '1234',
+    'Your email': 'ada@example.com',
+    'Your password': 'secret',
+  };
+
+  test.each<[string, InitialRoute, string, Record<string, string>, string]>([
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your password'],
+    ['sign-in (from the e-mail field)', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your email'],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, 'users/register', { 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': 'secret' }, 'Your password'],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, 'users/verify', { 'Enter 4 digit code': '1234' }, 'Enter 4 digit code'],
+    ['reset, first step', { name: 'ForgotPassword' }, 'users/forgot_password', { 'Your email': 'ada@example.com' }, 'Your email'],
+    ['reset, second step', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, 'users/reset_password', resetValues, 'Confirm password'],
+  ])('the return key in the %s form submits it once', async (_name, route, path, values, enterIn) => {
+    const post = scriptPost(server, path);
+    const test = createTestStore();
+    if (path === 'users/verify') signIn(test);
+    await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
+    await fill(values);
+    expect(field(enterIn).props.returnKeyType).toBe('go');
+    await fireEvent(field(enterIn), 'submitEditing');
+    expect(post.seen).toHaveLength(1);
+  });
+
+  test('the return key with a broken rule sends nothing and shows the rules’ messages', async () => {
+    const post = scriptPost(server, 'users/authenticate');
+    await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
+    await fireEvent.changeText(field('Your email'), 'ada@example.com');
+    await fireEvent(field('Your email'), 'submitEditing');
+    expect(messagesUnder('Your password')).toEqual(['Please enter your password']);
+    expect(post.seen).toEqual([]);
+  });
+
+  test.each<[string, InitialRoute, Record<string, Record<string, unknown>>]>([
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, {
+      'Your email': { autoComplete: 'email', textContentType: 'emailAddress' },
+      'Your password': { autoComplete: 'current-password', textContentType: 'password' },
+    }],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, {
+      'Your name': { autoComplete: 'name', textContentType: 'name' },
+      'Your email': { autoComplete: 'email' },
+      'Your password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+    }],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, {
+      'Enter 4 digit code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode', inputMode: 'numeric', maxLength: 4 },
+    }],
+    ['reset', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, {
+      'Enter 4 digit code from email': { autoComplete: 'one-time-code', inputMode: 'numeric', maxLength: 4 },
+      'Your password': { autoComplete: 'new-password' },
+      'Confirm password': { autoComplete: 'new-password' },
+    }],
+  ])('the %s fields tell autofill and the keyboard what they hold', async (_name, route, expected) => {
+    const test = createTestStore();
+    signIn(test);
+    await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
+    for (const [placeholder, props] of Object.entries(expected)) expect(field(placeholder).props).toMatchObject(props);
   });
 });

@@ -116,7 +116,7 @@ export interface NavigationProbe {
   navigate(name: keyof MainStackParamList, params?: object): Promise<void>;
 }
 
-type InitialRoute = { name: keyof MainStackParamList; params?: object };
+export type InitialRoute = { name: keyof MainStackParamList; params?: object };
 
 /**
  * The account screens in a stack that navigates as the main stack does,
@@ -141,6 +141,8 @@ export async function renderAccountStack(
           <Stack.Screen name="Tutorial" component={Probe} />
           <Stack.Screen name="Auth" component={AuthScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          <Stack.Screen name="Settings" component={Probe} />
+          <Stack.Screen name="OwnProfile" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

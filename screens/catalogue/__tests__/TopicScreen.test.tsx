@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SIGNUP_TOAST, SIGNUP_TO_FOLLOW_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
@@ -147,6 +148,7 @@ async function openTopic({ member = null, topic = PYTHON, slug, preloaded }: Ope
           <Stack.Screen name="Tutorial" component={Probe as never} />
           <Stack.Screen name="Profile" component={Probe as never} />
           <Stack.Screen name="TopicCommunity" component={Probe as never} />
+          <Stack.Screen name="Auth" component={Probe as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -289,12 +291,15 @@ describe('TopicScreen: following', () => {
     await openTopic();
     await shown();
     await fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
-    expect(toasts.shown).toEqual([{ text: 'You need to signup to follow a topic', buttonText: 'Ok' }]);
+    expect(toasts.shown).toEqual([SIGNUP_TO_FOLLOW_TOAST]);
     expect(posts()).toEqual([]);
     expect(screen.getByText('10')).toBeTruthy();
+    // Its "Sign in" button opens the account screen.
+    await act(async () => toasts.last()?.action?.onPress());
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Auth', params: { tab: 'signup' } });
   });
 
-  test('any member (also unverified) follows at the press; a refusal turns it back and still sends follow_skolvia', async () => {
+  test('any member (also unverified) follows at the press; a refusal turns it back and sends no follow_skolvia', async () => {
     const refusal = held(() => HttpResponse.json({ success: false }));
     postReplies.push(refusal.reply);
     await openTopic({ member: { is_verified: 0 } });
@@ -308,8 +313,17 @@ describe('TopicScreen: following', () => {
     expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
     expect(screen.getByText('10')).toBeTruthy();
     expect(posts()).toEqual(['/api/v2/topics/python/follow']);
-    await waitFor(() => expect(events('follow_skolvia')).toEqual([{ action: 'Followed', label: 'Python' }]));
+    await act(async () => {});
+    expect(events('follow_skolvia')).toEqual([]);
     expect(toasts.shown).toEqual([]);
+  });
+
+  test('a follow the server made sends follow_skolvia', async () => {
+    await openTopic({ member: { is_verified: 0 } });
+    await shown();
+    await fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    await waitFor(() => expect(events('follow_skolvia')).toEqual([{ action: 'Followed', label: 'Python' }]));
+    expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
   });
 
   test('a failed follow turns back and shows the client’s message; no analytics', async () => {
@@ -324,17 +338,18 @@ describe('TopicScreen: following', () => {
 });
 
 describe('TopicScreen: member checks on a row', () => {
-  const VERIFY = { text: 'You need to verify your account first!', buttonText: 'Got it' };
-  const SIGNUP = { text: 'You need to signup first!', buttonText: 'Got it' };
-  type Case = [string, Partial<User> | null, typeof VERIFY | 'sent', typeof VERIFY | 'sent'];
+  const VERIFY = VERIFY_TOAST;
+  const SIGNUP = SIGNUP_TOAST;
+  type Case = [string, Partial<User> | null, object | 'sent', object | 'sent'];
   const absent = { is_verified: undefined } as Partial<User>;
 
   test.each<Case>([
     ['verified (1)', { is_verified: 1 }, 'sent', 'sent'],
+    ['the boolean true', { is_verified: true as never }, 'sent', 'sent'],
+    ['the text "1"', { is_verified: '1' as never }, 'sent', 'sent'],
     ['unverified (0)', { is_verified: 0 }, VERIFY, VERIFY],
-    ['no verification value', absent, VERIFY, SIGNUP],
-    ['null', { is_verified: null as never }, VERIFY, SIGNUP],
-    ['the boolean true', { is_verified: true as never }, SIGNUP, SIGNUP],
+    ['no verification value', absent, VERIFY, VERIFY],
+    ['null', { is_verified: null as never }, VERIFY, VERIFY],
     ['a visitor', null, SIGNUP, SIGNUP],
   ])('%s: upvote and save', async (_name, member, onUpvote, onSave) => {
     await openTopic({ member });
@@ -460,6 +475,42 @@ describe('TopicScreen: paging', () => {
     expect(nav.getCurrentRoute()?.params).toEqual({ topic: RELATED.data[0] });
     expect(await screen.findByText('Django Tutorials and Courses')).toBeTruthy();
     expect(tutorialRequests('django')).toHaveLength(1);
+  });
+
+  test('a failed further page keeps the rows, the filter sections and the paging; Retry asks for the same page, then the related topics show', async () => {
+    await openTopic();
+    await shown();
+    tutorialReplies.push(() => HttpResponse.error());
+    await scrollToEnd();
+    expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+    expect(screen.getByText('Tutorial 2')).toBeTruthy();
+    expect(screen.queryByText('Network Error')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByText('TYPE')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
+
+    tutorialReplies.push(firstPage([tutorial(3)], { pagination: { links: {} }, related_topics: RELATED }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Tutorial 3')).toBeTruthy();
+    expect(tutorialRequests().slice(1).map((request) => request.url.href)).toEqual([PAGE_2, PAGE_2]);
+    expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
+    await settleRows();
+    await scrollToEnd();
+    expect(await screen.findByText('You might also be interested in:')).toBeTruthy();
+  });
+
+  test('an end report while the page loads, then a failure: the footer offers Retry alone, and nothing is asked again by itself', async () => {
+    await openTopic();
+    await shown();
+    const failing = held(() => HttpResponse.error());
+    tutorialReplies.push(failing.reply);
+    await scrollToEnd();
+    await scrollToEnd();
+    failing.release();
+    expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+    expect(screen.queryByText('You might also be interested in:')).toBeNull();
+    await settleRows();
+    expect(tutorialRequests()).toHaveLength(2);
   });
 
   test('a next link to another origin is not followed: the next page, filters kept, is asked of the API by number', async () => {

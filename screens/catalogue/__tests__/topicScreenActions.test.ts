@@ -77,7 +77,7 @@ describe('followTopic', () => {
     const pending = store.dispatch(followTopic(PYTHON));
     expect(followState(store)).toEqual([true, 11]);
     release();
-    await expect(pending).resolves.toBeUndefined();
+    await expect(pending).resolves.toBe(true);
     expect(followState(store)).toEqual([true, 11]);
     expect(seen[0].url.pathname).toBe('/api/v2/topics/python/follow');
     expect(JSON.parse(seen[0].body)).toEqual({});
@@ -86,7 +86,7 @@ describe('followTopic', () => {
   test('a refusal undoes the change and resolves', async () => {
     answer('post', `${API_URL}/topics/:slug/follow`, () => HttpResponse.json({ success: false }));
     const { store } = stored();
-    await expect(store.dispatch(followTopic(PYTHON))).resolves.toBeUndefined();
+    await expect(store.dispatch(followTopic(PYTHON))).resolves.toBe(false);
     expect(followState(store)).toEqual([false, 10]);
   });
 

@@ -21,8 +21,9 @@ export function stateFor(member: Record<string, unknown> | null): Partial<RootSt
 export const MEMBER_CASES: [string, Record<string, unknown> | null, string | null][] = [
   ['a visitor', null, 'You need to signup first!'],
   ['an unverified member', { ...VERIFIED, is_verified: 0 }, 'You need to verify your account first!'],
-  ['a member without is_verified', { id: 9, slug: 'ada', full_name: 'Ada Lovelace' }, 'You need to signup first!'],
-  ['a member verified as true', { ...VERIFIED, is_verified: true }, 'You need to signup first!'],
+  ['a member without is_verified', { id: 9, slug: 'ada', full_name: 'Ada Lovelace' }, 'You need to verify your account first!'],
+  ['a member verified as true', { ...VERIFIED, is_verified: true }, null],
+  ['a member verified as "1"', { ...VERIFIED, is_verified: '1' }, null],
   ['a verified member', VERIFIED, null],
 ];
 

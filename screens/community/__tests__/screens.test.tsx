@@ -157,13 +157,30 @@ describe.each([
   });
 });
 
+describe.each([
+  ['News', { slug: 'python', title: 'pep-750' }, '/api/v2/news/python/pep-750', ARTICLE, 'PEP 750 accepted'],
+  ['Event', { slug: 'cologne-meetup' }, '/api/v2/events/cologne-meetup', EVENT, 'Cologne Python Meetup'],
+  ['Discussion', { slug: 'python', discussionSlug: 'slow-comprehension' }, '/api/v2/discuss/python/slow-comprehension', DISCUSSION, 'Why is my list comprehension slow?'],
+] as const)('%s opened by its address alone (no id)', (route, params, path, record, heading) => {
+  test('loads by its slugs and shows the record the server answered with', async () => {
+    loads.push(loaded(record));
+    await renderStack(route, params, SCREENS);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(gets[0].pathname).toBe(path);
+    // The page works as when opened from its list: "Reply" opens the reply screen for that record.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
+    expect(await screen.findByText(/^Replying to:/)).toBeTruthy();
+  });
+});
+
 describe('the news article', () => {
   test('date and poster, the topic chip, and a title cut after three lines', async () => {
     await openNews();
     expect(screen.getByText('3 days ago by Ada Lovelace')).toBeTruthy();
     expect(screen.getByText('Python')).toBeTruthy();
     expect(screen.getByText('PEP 750 accepted').props.numberOfLines).toBe(3);
-    expect(screen.getByText('Write your review of this tutorial:')).toBeTruthy();
+    expect(screen.getByText('Write your comment on this article:')).toBeTruthy();
+    expect(screen.queryByText(/of this tutorial|taking this course/)).toBeNull();
     expect(screen.getByText('Lovely news')).toBeTruthy();
   });
 
@@ -250,6 +267,8 @@ describe('the event page', () => {
     expect(screen.getByText('About Event')).toBeTruthy();
     expect(screen.getByText('Line one Line two')).toBeTruthy();
     expect(screen.queryAllByTestId('br')).toHaveLength(0);
+    expect(screen.getByText('Write your comment on this event:')).toBeTruthy();
+    expect(screen.queryByText(/of this tutorial|taking this course/)).toBeNull();
   });
 
   test('saving turns the label to "Saved" at once and counts the follow once answered; un-saving is not counted', async () => {

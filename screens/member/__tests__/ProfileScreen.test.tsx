@@ -1,3 +1,4 @@
+import { SIGNUP_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -257,31 +258,24 @@ describe('rows', () => {
 });
 
 describe('votes and saves', () => {
-  const VERIFY = 'You need to verify your account first!';
-  const SIGNUP = 'You need to signup first!';
-
   test.each([
-    ['is_verified 0', { is_verified: 0 }, VERIFY, VERIFY],
-    ['is_verified false', { is_verified: false }, VERIFY, SIGNUP],
-    ['is_verified null', { is_verified: null }, VERIFY, SIGNUP],
-    ['is_verified ""', { is_verified: '' }, VERIFY, SIGNUP],
-    ['no is_verified', { is_verified: undefined }, VERIFY, SIGNUP],
-    ['is_verified "1"', { is_verified: '1' }, SIGNUP, SIGNUP],
-    ['is_verified 2', { is_verified: 2 }, SIGNUP, SIGNUP],
-    ['nobody signed in', null, SIGNUP, SIGNUP],
-  ])('%s: upvote and save are refused with their toasts and nothing is sent', async (_name, overrides, upvoteText, saveText) => {
+    ['is_verified 0', { is_verified: 0 }, VERIFY_TOAST],
+    ['is_verified false', { is_verified: false }, VERIFY_TOAST],
+    ['is_verified null', { is_verified: null }, VERIFY_TOAST],
+    ['is_verified ""', { is_verified: '' }, VERIFY_TOAST],
+    ['no is_verified', { is_verified: undefined }, VERIFY_TOAST],
+    ['is_verified 2', { is_verified: 2 }, VERIFY_TOAST],
+    ['nobody signed in', null, SIGNUP_TOAST],
+  ])('%s: upvote and save are refused with the same toast and nothing is sent', async (_name, overrides, refusal) => {
     await renderLoaded({ session: overrides === null ? null : { ...SESSION, ...overrides } });
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 3 votes' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
-    expect(toasts.shown).toEqual([
-      { text: upvoteText, buttonText: 'Got it' },
-      { text: saveText, buttonText: 'Got it' },
-    ]);
+    expect(toasts.shown).toEqual([refusal, refusal]);
     expect(requests).toEqual(['GET /api/v2/users/ada']);
   });
 
-  test('a verified member’s upvote and save change the row at once, toast the save and send their events', async () => {
-    await renderLoaded();
+  test.each([1, true, '1'])('a member verified as %p: upvote and save change the row at once, toast the save and send their events', async (verified) => {
+    await renderLoaded({ session: { ...SESSION, is_verified: verified } });
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 3 votes' }));
     expect(screen.getByRole('button', { name: 'Remove upvote, 4 votes' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));

@@ -120,15 +120,15 @@ test.each<[string, Partial<RootState> | undefined, string, string]>([
   expect(valueOf(FEEDBACK)).toBe('');
 });
 
-test('a sent form is emptied, the prefilled values too, without a toast or a message', async () => {
+test('a sent form says thanks and empties the feedback; the prefilled name and e-mail stay', async () => {
   answer({ success: true, message: 'Thanks' });
   await renderContact(signedIn);
   await fill({ [FEEDBACK]: 'Love it' });
   await submit();
   await settled();
   expect(sent).toEqual([{ email: 'ada@example.com', name: 'Ada Lovelace', text: 'Love it' }]);
-  expect([valueOf(EMAIL), valueOf(NAME), valueOf(FEEDBACK)]).toEqual(['', '', '']);
-  expect(toasts.shown).toEqual([]);
+  expect([valueOf(EMAIL), valueOf(NAME), valueOf(FEEDBACK)]).toEqual(['ada@example.com', 'Ada Lovelace', '']);
+  expect(toasts.shown).toEqual([{ text: 'Thanks, your message was sent', kind: 'success', buttonText: 'Ok' }]);
   expect(screen.queryByText(/Please enter|Something went wrong/)).toBeNull();
 });
 
@@ -171,4 +171,33 @@ test('the staff address opens a new mail even when the form is invalid', async (
   await fireEvent.press(screen.getByRole('link', { name: CONTACT_EMAIL }));
   expect(links.opened).toEqual([`mailto:${CONTACT_EMAIL}`]);
   expect(sent).toEqual([]);
+});
+
+describe('the keyboard', () => {
+  const keyPress = (key: string, modifiers: { ctrlKey?: boolean; metaKey?: boolean } = {}) =>
+    fireEvent(field(FEEDBACK), 'keyPress', { nativeEvent: { key, ...modifiers }, preventDefault: () => undefined });
+
+  test('the return key in a one-line field sends the form', async () => {
+    answer({ success: true, message: 'Thanks' });
+    await renderContact();
+    await fill(valid);
+    await fireEvent(field(NAME), 'submitEditing');
+    await settled();
+    expect(sent).toHaveLength(1);
+  });
+
+  test.each<[string, string, { ctrlKey?: boolean; metaKey?: boolean }, number]>([
+    ['Enter alone keeps its new line', 'Enter', {}, 0],
+    ['Ctrl+Enter sends', 'Enter', { ctrlKey: true }, 1],
+    ['Cmd+Enter sends', 'Enter', { metaKey: true }, 1],
+    ['Ctrl with another key does nothing', 'a', { ctrlKey: true }, 0],
+  ])('in the feedback box, %s', async (_name, key, modifiers, sends) => {
+    answer({ success: true, message: 'Thanks' });
+    await renderContact();
+    await fill(valid);
+    expect(field(FEEDBACK).props.onSubmitEditing).toBeUndefined();
+    await keyPress(key, modifiers);
+    if (sends > 0) await settled();
+    expect(sent).toHaveLength(sends);
+  });
 });

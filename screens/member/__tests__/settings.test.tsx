@@ -140,7 +140,12 @@ describe('SettingsScreen form', () => {
 
   test.each([
     ['Date Of Birth', '31/12/1990', null],
-    ['Date Of Birth', '00/00/2001', null],
+    ['Date Of Birth', '29/02/2000', null],
+    ['Date Of Birth', '00/00/2001', 'Date of birth is not a real date'],
+    ['Date Of Birth', '31/02/1990', 'Date of birth is not a real date'],
+    ['Date Of Birth', '29/02/1900', 'Date of birth is not a real date'],
+    ['Date Of Birth', '31/04/1990', 'Date of birth is not a real date'],
+    ['Date Of Birth', `01/01/${new Date().getFullYear() + 1}`, 'Date of birth cannot be in the future'],
     ['Date Of Birth', '31/12/90', 'Date of birth should match dd/mm/yyyy format'],
     ['Date Of Birth', '1/12/1990', 'Date of birth should match dd/mm/yyyy format'],
     ['Date Of Birth', '32/01/1990', 'Date of birth should match dd/mm/yyyy format'],
@@ -164,11 +169,28 @@ describe('SettingsScreen form', () => {
     await pressSave();
     if (message === null) {
       await waitFor(() => expect(sentSettings).toHaveLength(1));
-      expect(screen.queryByText(/Not a valid|should match|Please enter|must be/)).toBeNull();
+      expect(screen.queryByText(/Not a valid|should match|Please enter|must be|not a real|cannot be/)).toBeNull();
     } else {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(sentSettings).toHaveLength(0);
     }
+  });
+
+  test('the date of birth asks for a four-digit year', async () => {
+    await renderSettings();
+    expect(screen.getByLabelText('Date Of Birth').props.placeholder).toBe('dd/mm/yyyy');
+  });
+
+  test('a location over 255 characters shows its message under Location and blocks Save; fixing it lets Save through', async () => {
+    await renderSettings();
+    await fireEvent.changeText(screen.getByLabelText('Location'), 'x'.repeat(256));
+    await pressSave();
+    expect(await screen.findByText('Location must be at most 255 characters')).toBeTruthy();
+    expect(sentSettings).toHaveLength(0);
+    await fireEvent.changeText(screen.getByLabelText('Location'), 'x'.repeat(255));
+    await waitFor(() => expect(screen.queryByText('Location must be at most 255 characters')).toBeNull());
+    await pressSave();
+    await waitFor(() => expect(sentSettings).toHaveLength(1));
   });
 
   test('a taken user name comes back under "Username" with the form message; the record keeps its values', async () => {
@@ -199,6 +221,7 @@ describe('SettingsScreen picture', () => {
   test.each([
     ['cancelled', () => picker.willCancel(), 'You cancelled image upload'],
     ['failed', () => picker.willFail('No access'), 'Error Uploading: No access'],
+    ['failed without a message', () => picker.willFail(''), 'Error Uploading: Something went wrong'],
   ])('a %s pick toasts and shows no Save', async (_case, script, text) => {
     await renderSettings();
     script();
@@ -213,7 +236,7 @@ describe('SettingsScreen picture', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Change Picture' }));
     const save = await screen.findByRole('button', { name: 'Save picture' });
     expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: 'file:///cache/picked.png' });
-    expect(picker.asked).toEqual([{ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 1, skipBackup: true }]);
+    expect(picker.asked).toEqual([{ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 0.8, skipBackup: true }]);
     expect(uploads).toHaveLength(0);
 
     // The first upload is still under way when Save is pressed again.
@@ -243,6 +266,15 @@ describe('SettingsScreen picture', () => {
     await pressSave();
     await waitFor(() => expect(sentSettings).toHaveLength(1));
     expect(uploads).toHaveLength(1);
+  });
+
+  test('a picture the picker could not prepare goes up under its real type and a matching name', async () => {
+    await renderSettings();
+    picker.willPick('file:///cache/IMG_2.png', { name: 'photo.png', type: 'image/png' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Picture' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save picture' }));
+    await waitFor(() => expect(toasts.last()?.text).toBe('Image upload completed'));
+    expect([(uploads[0].avatar as File).name, (uploads[0].avatar as File).type]).toEqual(['photo.png', 'image/png']);
   });
 
   test('a refused upload toasts the server’s avatar message and keeps Save for another try', async () => {
@@ -301,5 +333,18 @@ describe('SettingsScreen location', () => {
     } finally {
       places.restore();
     }
+  });
+});
+
+describe('SettingsScreen and the keyboard', () => {
+  test('the return key in a one-line field saves; in About it keeps its new line', async () => {
+    await renderSettings();
+    expect(screen.getByLabelText('About').props.onSubmitEditing).toBeUndefined();
+    expect(screen.getByLabelText('Username').props).toMatchObject({ autoComplete: 'username', returnKeyType: 'go' });
+    expect(screen.getByLabelText('First Name').props.autoComplete).toBe('given-name');
+    expect(screen.getByLabelText('Last Name').props.autoComplete).toBe('family-name');
+    await fireEvent(screen.getByLabelText('Last Name'), 'submitEditing');
+    await waitFor(() => expect(toasts.last()).toEqual({ text: 'Settings have been updated', buttonText: 'Ok' }));
+    expect(sentSettings).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import { useRef, type ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
+import { getIn, useFormikContext } from 'formik';
+import { isValidStr } from '@/data/api/errors';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { fieldStyles } from './SettingsField';
@@ -10,9 +12,16 @@ export interface LocationFieldProps {
   onChangeText(text: string): void;
 }
 
-/** "Location": typing edits the address; gaining focus opens the place search (again each time). */
+/**
+ * "Location": typing edits the address; gaining focus opens the place search
+ * (again each time). The form value `location` carries its rule, whose
+ * message shows under the field once the form has been submitted.
+ */
 export function LocationField({ address, onOpenSearch, onChangeText }: LocationFieldProps) {
   const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const { errors, touched, submitCount } = useFormikContext<Record<string, unknown>>();
+  const message: unknown = getIn(errors, 'location');
+  const showMessage = (getIn(touched, 'location') === true || submitCount > 0) && isValidStr(message);
   return (
     <View style={fieldStyles.field}>
       <AppText style={fieldStyles.label}>Location</AppText>
@@ -30,6 +39,7 @@ export function LocationField({ address, onOpenSearch, onChangeText }: LocationF
         }}
         style={fieldStyles.input}
       />
+      {showMessage ? <AppText style={fieldStyles.message}>{message}</AppText> : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { optionFor, type SettingOption } from './options';
@@ -33,7 +34,7 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
         <AppText style={styles.value}>{selected?.label ?? 'Select'}</AppText>
         <AppText style={styles.caret}>▾</AppText>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.panel}>
             <AppText style={styles.title}>{label}</AppText>
@@ -54,7 +55,7 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
             />
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }
@@ -64,7 +65,8 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, color: NAMED_COLORS.black },
   caret: { fontSize: 14, color: NAMED_COLORS.blueBayoux },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  panel: { maxHeight: '80%', backgroundColor: NAMED_COLORS.white, borderRadius: 6, paddingVertical: 8 },
+  // A wide window keeps the list a list's width, centred.
+  panel: { width: '100%', maxWidth: 480, alignSelf: 'center', maxHeight: '80%', backgroundColor: NAMED_COLORS.white, borderRadius: 6, paddingVertical: 8 },
   title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionText: { fontSize: 16, color: NAMED_COLORS.black },

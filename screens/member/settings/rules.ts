@@ -1,6 +1,8 @@
 import * as yup from 'yup';
 
 export const DOB_MESSAGE = 'Date of birth should match dd/mm/yyyy format';
+export const DOB_NOT_A_DATE = 'Date of birth is not a real date';
+export const DOB_IN_FUTURE = 'Date of birth cannot be in the future';
 
 /** dd/mm/yyyy: day 00–29, 30 or 31; month 00–09, 10, 11 or 12; four digits of year; nothing around it. */
 export const DOB_PATTERN = /^([0-2][0-9]|3[01])\/(0[0-9]|1[0-2])\/[0-9]{4}$/;
@@ -11,6 +13,32 @@ function hostPattern(host: string): string {
     .split('.')
     .map((part) => part.replace(/[\\^$*+?()[\]{}|/]/g, '\\$&'))
     .join('.');
+}
+
+/** The day, month and year of a text that has the dd/mm/yyyy form; null for any other. */
+function dobParts(text: unknown): { day: number; month: number; year: number } | null {
+  if (typeof text !== 'string' || !DOB_PATTERN.test(text)) return null;
+  const [day, month, year] = text.split('/').map(Number);
+  return { day, month, year };
+}
+
+/** Whether a dd/mm/yyyy text names a day that exists (no 31/02, no 00/00). Other texts are for the format rule. */
+export function dobExists(text: unknown): boolean {
+  const parts = dobParts(text);
+  if (parts === null) return true;
+  const { day, month, year } = parts;
+  if (month < 1 || month > 12 || day < 1) return false;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= daysInMonth;
+}
+
+/** Whether a dd/mm/yyyy text names today or an earlier day (in the device's calendar). Other texts pass. */
+export function dobNotInFuture(text: unknown, now: Date = new Date()): boolean {
+  const parts = dobParts(text);
+  if (parts === null || !dobExists(text)) return true;
+  const { day, month, year } = parts;
+  const today = now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
+  return year * 10000 + month * 100 + day <= today;
 }
 
 /** Optional scheme, optional "www.", the host, "/", then a letter, digit, "(", ".", "?" or ")". Tested at the start only. */
@@ -41,8 +69,13 @@ export function settingsRules(hosts: { github: string; linkedin: string }) {
       .matches(linkedinPattern(hosts.linkedin), { message: 'Not a valid Linkedin URL', excludeEmptyString: true }),
     website_url: yup.string().nullable().url('Not a valid URL'),
     about: yup.string().nullable().max(500),
-    dob: yup.string().nullable().matches(DOB_PATTERN, { message: DOB_MESSAGE, excludeEmptyString: true }),
+    dob: yup
+      .string()
+      .nullable()
+      .matches(DOB_PATTERN, { message: DOB_MESSAGE, excludeEmptyString: true })
+      .test('dob-exists', DOB_NOT_A_DATE, dobExists)
+      .test('dob-not-in-future', DOB_IN_FUTURE, (value) => dobNotInFuture(value)),
     experience: yup.number().nullable().typeError('Experience must be a number').min(1).max(100),
-    location: yup.string().nullable().max(255),
+    location: yup.string().nullable().max(255).label('Location'),
   });
 }

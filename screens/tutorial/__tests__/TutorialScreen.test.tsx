@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SIGNUP_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
-import { Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
+import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
 import { API_URL } from '@/config/settings';
 import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
@@ -107,6 +109,10 @@ function ProfileProbe({ route }: { route: { params: { slug: string } } }) {
   return <Text>{`Profile of ${route.params.slug}`}</Text>;
 }
 
+function AuthProbe({ route }: { route: { params?: { tab?: string } } }) {
+  return <Text>{`Account screen: ${route.params?.tab ?? ''}`}</Text>;
+}
+
 async function renderTutorial({
   user = MEMBER as Record<string, unknown> | null,
   record = tutorialRecord(),
@@ -123,6 +129,7 @@ async function renderTutorial({
             initialParams={params}
           />
           <Stack.Screen name="Profile" component={ProfileProbe as never} />
+          <Stack.Screen name="Auth" component={AuthProbe as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -198,6 +205,57 @@ describe('loading', () => {
   });
 });
 
+describe('another tutorial in the same entry', () => {
+  const OTHER = tutorialRecord({
+    id: 6,
+    slug: 'hooks',
+    title: 'React Hooks',
+    submitter: { id: 4, slug: 'linus', full_name: 'Linus T', avatar: null },
+    granulars: { data: [{ id: 21, name: 'Short and clear', votes_count: 1, is_voted: false }] },
+    comments: { data: [{ id: 31, comment: 'Loved the examples', user: { id: 4, slug: 'linus', full_name: 'Linus T' }, replies: { data: [] } }] },
+  });
+
+  /** A profile whose only link opens the other tutorial, as a profile's list or a notification would. */
+  function ProfileWithLink({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Tutorial', { slug: OTHER.slug, id: OTHER.id, title: OTHER.title })}>
+        <Text>Open React Hooks</Text>
+      </Pressable>
+    );
+  }
+
+  test('navigate returns to the open page with new parameters: the page loads and shows the new tutorial', async () => {
+    loads.push(loaded());
+    const { store } = createTestStore(signedIn(MEMBER));
+    await render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator UNSTABLE_router={oldestEntryNavigate}>
+            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: 'intro/react', id: 5 }} />
+            <Stack.Screen name="Profile" component={ProfileWithLink as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await screen.findByText('Intro to React');
+    await fireEvent.press(screen.getByText('Ada Lovelace'));
+
+    const other = held(loaded(OTHER));
+    loads.push(other.reply);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open React Hooks' }));
+    // The old page's state is gone: the new tutorial is loading.
+    expect(await screen.findByLabelText('Loading...')).toBeTruthy();
+    expect(seen.map((request) => request.url.pathname)).toEqual(['/api/v2/tutorials/intro%2Freact', '/api/v2/tutorials/hooks']);
+    other.release();
+
+    expect(await screen.findByText('React Hooks')).toBeTruthy();
+    expect(screen.queryByText('Intro to React')).toBeNull();
+    expect(screen.getByText('Short and clear')).toBeTruthy();
+    expect(screen.getByText('Loved the examples')).toBeTruthy();
+    expect(screen.getAllByText('Linus T', { exact: false }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('page parts', () => {
   test.each([
     ['rank 0', { rank: 0 }, { rank: null, medal: false }],
@@ -238,13 +296,33 @@ describe('page parts', () => {
   });
 });
 
+/** Sets the window's size in points, as a phone or a desktop browser reports it. */
+function setWindow(width: number, height: number): void {
+  Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 }, screen: { width, height, scale: 2, fontScale: 2 } });
+}
+
 describe('player', () => {
+  const initialWindow = Dimensions.get('window');
+  beforeEach(() => setWindow(390, 844));
+  afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+  test.each([
+    ['a tablet', 768, 405],
+    ['a desktop window, beside the kept drawer', 1440, 405],
+    ['a small tablet', 600, 338],
+  ])('in %s the player is 16:9 of the content column', async (_name, width, height) => {
+    setWindow(width, 900);
+    await renderLoaded({ record: tutorialRecord({ url: 'https://youtube.com/watch?v=vid1' }) });
+    expect(player.latest()?.height).toBe(height);
+  });
+
   test.each([
     ['a video link', 'https://youtube.com/watch?v=vid1', 'Video player: video vid1', undefined],
-    ['a short link', 'https://youtu.be/vid2', 'Video player: video vid2', undefined],
+    ['a short link from the Share button', 'https://youtu.be/vid2?si=AbC', 'Video player: video vid2', undefined],
     ['a playlist link', 'https://www.youtube.com/playlist?list=PL9', 'Video player: playlist PL9', { marginTop: 16 }],
     ['a link on another host', 'https://vimeo.com/1', null, undefined],
-    ['the mobile subdomain', 'https://m.youtube.com/watch?v=vid3', null, undefined],
+    ['the mobile host', 'https://m.youtube.com/watch?v=vid3', 'Video player: video vid3', undefined],
+    ['a host that only begins with youtube', 'https://youtube.evil.example/watch?v=vid4', null, undefined],
   ])('%s', async (_name, url, shown, style) => {
     await renderLoaded({ record: tutorialRecord({ url }) });
     if (shown === null) {
@@ -329,8 +407,8 @@ describe('vote and save', () => {
     expect(toasts.shown).toEqual([{ text: 'Request failed with status code 500', buttonText: 'Ok' }]);
   });
 
-  const VERIFY = 'You need to verify your account first!';
-  const SIGNUP = 'You need to signup first!';
+  const VERIFY = VERIFY_TOAST;
+  const SIGNUP = SIGNUP_TOAST;
   const actions = [
     ['vote', 'Upvote, 10 votes'],
     ['save', 'Save for later'],
@@ -339,20 +417,33 @@ describe('vote and save', () => {
   const members = [
     ['a visitor', null, SIGNUP],
     ['is_verified 0', { is_verified: 0 }, VERIFY],
-    ['is_verified true', { is_verified: true }, SIGNUP],
-    ['is_verified "1"', { is_verified: '1' }, SIGNUP],
-    ['is_verified absent', {}, SIGNUP],
+    ['is_verified null', { is_verified: null }, VERIFY],
+    ['is_verified absent', {}, VERIFY],
   ] as const;
   test.each(actions.flatMap(([action, button]) => members.map(([who, user, text]) => [action, who, button, user, text] as const)))(
     '%s by %s: "%s" is refused with its toast and nothing is sent',
     async (_action, _who, button, user, text) => {
       await renderLoaded({ user: user as Record<string, unknown> | null });
       await fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(toasts.shown).toEqual([{ text, buttonText: 'Got it' }]);
+      expect(toasts.shown).toEqual([text]);
       expect(screen.getByRole('button', { name: button })).toBeTruthy();
       expect(posted()).toEqual([]);
     },
   );
+
+  test.each([true, '1'])('a member verified as %p votes', async (verified) => {
+    await renderLoaded({ user: { ...MEMBER, is_verified: verified } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
+    await waitFor(() => expect(posted()).toEqual(['/api/v2/tutorials/intro%2Freact/vote']));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  test('the sign-up prompt’s "Sign in" opens the account screen', async () => {
+    await renderLoaded({ user: null });
+    await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
+    await act(async () => toasts.last()?.action?.onPress());
+    expect(await screen.findByText('Account screen: signup')).toBeTruthy();
+  });
 });
 
 describe('one-liner reviews', () => {

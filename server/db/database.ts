@@ -349,8 +349,16 @@ CREATE INDEX tutorial_submissions_member ON tutorial_submissions(member_id, id);
 CREATE INDEX tutorial_submissions_status ON tutorial_submissions(status, id);
 `;
 
+// Bearer tokens expire: `issued_at` (milliseconds since the epoch) starts
+// their lifetime. Tokens issued before this step start it now.
+const SCHEMA_5 = `
+ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+UPDATE tokens SET issued_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER);
+CREATE INDEX tokens_member ON tokens(member_id);
+`;
+
 /** Each entry brings the schema from version i to i + 1; append, never edit. */
-const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2, SCHEMA_3, SCHEMA_4];
+const MIGRATIONS: string[] = [SCHEMA_1, SCHEMA_2, SCHEMA_3, SCHEMA_4, SCHEMA_5];
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;

@@ -1,5 +1,7 @@
 /**
- * Development routes, answered only to clients on this machine:
+ * Development routes, answered only to clients on this machine that name it
+ * as a loopback host (so a page that rebinds its own name to 127.0.0.1 gets
+ * nothing), and, from a browser, only to the web app's own origins:
  *   GET  /dev/outbox?to=<email>   the mails sent (to that address)
  *   POST /dev/configuration       { minimumVersion } changes the configuration answer
  *   POST /dev/oauth/:provider/token  { email, name } → { access_token, token_type, expires_in }:
@@ -14,17 +16,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { fail, invalid, ok } from '../envelope';
-import { isLoopbackClient } from '../origin';
-import { isProvider, issueProviderToken, PROVIDER_TOKEN_LIFETIME_MS } from '../provider';
-import { Form } from '../validate';
-import { SUBMISSION_NOT_FOUND, approveSubmission, listSubmissions } from './submissions';
+import { fail, invalid, ok } from '../http/envelope';
+import { isAllowedOrigin, isLoopbackClient, isLoopbackHost } from '../http/origin';
+import { isProvider, issueProviderToken, PROVIDER_TOKEN_LIFETIME_MS } from './provider';
+import { Form } from '../http/validate';
+import { SUBMISSION_NOT_FOUND, approveSubmission, listSubmissions } from '../routes/submissions';
+
+export const DEV_HOST_REFUSED = 'The development routes answer only requests to a loopback host.';
+export const DEV_ORIGIN_REFUSED = 'The development routes answer only the web app.';
 
 export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request) => {
         if (!isLoopbackClient(request)) throw fail(404, 'Not found');
+        if (!isLoopbackHost(request.headers.host)) throw fail(403, DEV_HOST_REFUSED);
+        // Tools and tests send no Origin; a page does, and only the app's own may ask.
+        const origin = request.headers.origin;
+        if (origin !== undefined && !isAllowedOrigin(origin, ctx.options.allowedOrigins)) throw fail(403, DEV_ORIGIN_REFUSED);
       });
 
       dev.get<{ Querystring: { to?: unknown } }>('/outbox', async (request) => {

@@ -5,8 +5,8 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-import { bearerToken, memberForToken } from './auth';
-import type { ServerContext } from './context';
+import { bearerToken, memberForToken } from '../auth';
+import type { ServerContext } from '../context';
 import { fail } from './envelope';
 import { checkProof } from './proof';
 
@@ -42,7 +42,7 @@ export function signedRequestHook(ctx: ServerContext) {
       request.member = null;
       return;
     }
-    const member = memberForToken(ctx.db, token);
+    const member = memberForToken(ctx.db, token, ctx.options.tokenLifetimeMs);
     if (!member && !tokenOptional(request)) throw fail(401, TOKEN_UNKNOWN);
     request.member = member ?? null;
   };

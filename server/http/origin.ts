@@ -13,6 +13,16 @@ export function requestOrigin(request: FastifyRequest, listenOrigin: string): st
   return listenOrigin;
 }
 
+/** Whether a Host header names this machine (a loopback name, any port): not a name a page could rebind. */
+export function isLoopbackHost(host: unknown): boolean {
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
+/** Whether `origin` is one of the web app's own origins (exact strings, or patterns). */
+export function isAllowedOrigin(origin: string, allowed: readonly (string | RegExp)[]): boolean {
+  return allowed.some((entry) => (typeof entry === 'string' ? entry === origin : entry.test(origin)));
+}
+
 const LOOPBACK_ADDRESS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Whether the peer of the connection is this machine (development routes). */
