@@ -4,8 +4,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { SEED_TUTORIALS } from '../server/seed-data';
-import { slugify } from '../server/seed';
+import { SEED_TUTORIALS } from '../server/db/seed-data';
+import { slugify } from '../server/db/seed';
 import { newContext, openHome, OUTPUT_DIR, signIn, type Stack, startStack } from './harness';
 
 const PYTHON_TUTORIAL_SLUG = slugify(SEED_TUTORIALS.python[0][0]);
