@@ -33,8 +33,8 @@ export const PHONE: Condition = {
 };
 export const UNTHROTTLED: Condition = { name: 'unthrottled', cpu: 1, network: null };
 
-/** Pairs of each interleaved comparison (at least 7); BENCH_PAIRS may ask for more. */
-export const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS ?? 7) || 7);
+/** Pairs of each interleaved comparison: 7, or BENCH_PAIRS (fewer only for a trial of the harness). */
+export const PAIRS = Math.max(1, Math.floor(Number(process.env.BENCH_PAIRS ?? 7)) || 7);
 
 /** Exports `projectDir` for the web, production settings, talking to `apiOrigin`. */
 export function exportWeb(projectDir: string, outDir: string, apiOrigin: string, sourceMaps = false): Promise<void> {

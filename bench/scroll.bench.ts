@@ -154,16 +154,17 @@ async function scrollOnce(stack: Stack, variant: Variant): Promise<Scroll> {
 
     await throttle(cdp, PHONE);
     const heapBefore = await heapUsed(page, cdp);
-    await page.evaluate(() => {
+    // A script text: a named function here would bring the compiler's helpers, which the page lacks.
+    await page.evaluate(`(() => {
       window.__frames = [];
       window.__counting = true;
-      const tick = (time: number) => {
+      const tick = (time) => {
         if (!window.__counting) return;
-        window.__frames!.push(time);
+        window.__frames.push(time);
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    })()`);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(before.x),
       y: Math.round(before.y),
