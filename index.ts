@@ -10,6 +10,7 @@ import { registerServiceWorker } from '@/app/pwa/registerServiceWorker';
 import { ShareIntentGate } from '@/platform/shareHost';
 import { isSharePagePath } from '@/platform/shareHost/sharePage';
 import { lazyScreen } from '@/app/navigation/lazyScreens';
+import { ScreenBoundary } from '@/app/navigation/ScreenBoundary';
 
 // The store, its persistence and the HTTP clients exist once, before any root
 // is mounted, whichever root runs: the share panel's submission carries the
@@ -20,8 +21,9 @@ const { store, persistor, plainClient } = createAppStore();
 // start does not need (one file: see app/navigation/laterScreens.ts).
 const Submit = lazyScreen(() => import('@/app/navigation/laterScreens').then((m) => m.Submit));
 
+// Its own boundary: a panel whose code cannot be fetched shows the error view with Retry, never a blank page.
 function SubmitRoot() {
-  return createElement(Submit, { plainClient });
+  return createElement(ScreenBoundary, null, createElement(Submit, { plainClient }));
 }
 
 /** The share panel's "Sign in": the application's account screen. */

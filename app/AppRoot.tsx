@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -20,8 +20,10 @@ import { fetchSitesAhead } from '@/screens/catalogue/actions';
 import { NavigationService } from './NavigationService';
 import { createNotificationListeners } from './notifications';
 import { initApp } from './initApp';
+import { documentTitleFor } from './navigation/documentTitle';
 import { createLinking } from './navigation/linking';
 import { createRootNavigator, type OnboardingFlag } from './navigation/RootNavigator';
+import { ScreenBoundary } from './navigation/ScreenBoundary';
 
 export const ONBOARDING_KEY = 'onboarding';
 
@@ -92,19 +94,40 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
   // (with the restored session's header), not once the navigator has mounted.
   useEffect(() => whenRestored(persistor, () => void store.dispatch(fetchSitesAhead())), [store, persistor]);
 
+  // On the web the window's title names the screen, or its record once loaded.
+  const windowTitle = useCallback(
+    () => documentTitleFor(navigationRef.isReady() ? navigationRef.getRootState() : undefined, store.getState()),
+    [navigationRef, store],
+  );
+  const documentTitle = useMemo(() => ({ formatter: windowTitle }), [windowTitle]);
+  const updateWindowTitle = useCallback(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const title = windowTitle();
+    if (document.title !== title) document.title = title;
+  }, [windowTitle]);
+  useEffect(() => store.subscribe(updateWindowTitle), [store, updateWindowTitle]);
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {flag !== NOT_READ ? (
           <Provider store={store}>
             <PersistGate persistor={persistor} loading={null}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-              >
-                {createRootNavigator(flag)}
-              </NavigationContainer>
+              {/* Each screen has a boundary of its own; this one keeps anything else (the drawer) from blanking the app. */}
+              <ScreenBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onStateChange={updateWindowTitle}
+                  onReady={() => {
+                    NavigationService.setTopLevelNavigator(navigationRef);
+                    updateWindowTitle();
+                  }}
+                >
+                  {createRootNavigator(flag)}
+                </NavigationContainer>
+              </ScreenBoundary>
             </PersistGate>
           </Provider>
         ) : null}

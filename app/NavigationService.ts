@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { MAIN_STACK_ROUTES } from './navigation/routes';
+import { MAIN_STACK, MAIN_STACK_ROUTES, type MainRouteName, type RouteArgs } from './navigation/routes';
 
 /** What the holder needs of the root navigator (a NavigationContainer ref satisfies it). */
 export interface TopLevelNavigator {
@@ -45,17 +45,19 @@ function flush(): void {
 }
 
 /** The state that shows `name` (with `params`) on top of `Home` inside the drawer branch. */
-function homeStackState(name: string, params?: object): PartialState<NavigationState> {
+function homeStackState(name: MainRouteName, params?: object): PartialState<NavigationState> {
   const routes = name === 'Home' ? [{ name: 'Home', params }] : [{ name: 'Home' }, { name, params }];
   return {
     routes: [
       {
         name: 'HomeStack',
-        state: { routes: [{ name: 'Home', state: { index: routes.length - 1, routes } }] },
+        state: { routes: [{ name: MAIN_STACK, state: { index: routes.length - 1, routes } }] },
       },
     ],
   } as PartialState<NavigationState>;
 }
+
+const isMainRoute = (name: string): name is MainRouteName => (MAIN_STACK_ROUTES as readonly string[]).includes(name);
 
 function showsOnboarding(nav: TopLevelNavigator): boolean {
   const state = nav.getRootState?.();
@@ -70,12 +72,12 @@ export const NavigationService = {
   },
 
   /** Navigate semantics: return to an existing entry of that name, else add one. */
-  navigate(name: string, params?: object): void {
+  navigate<R extends MainRouteName>(...[name, params]: RouteArgs<R>): void {
     run((nav) => {
       // The main stack's routes do not exist while the onboarding branch shows:
       // a request for one of them switches the root to the drawer branch, leaving
       // no way back to the slides.
-      if (showsOnboarding(nav) && (MAIN_STACK_ROUTES as readonly string[]).includes(name)) {
+      if (showsOnboarding(nav) && isMainRoute(name)) {
         nav.dispatch(CommonActions.reset(homeStackState(name, params)));
         return;
       }
@@ -84,9 +86,9 @@ export const NavigationService = {
   },
 
   /** Always adds a new entry on top of the stack. */
-  push(name: string, params?: object): void {
+  push<R extends MainRouteName>(...[name, params]: RouteArgs<R>): void {
     run((nav) => {
-      if (showsOnboarding(nav) && (MAIN_STACK_ROUTES as readonly string[]).includes(name)) {
+      if (showsOnboarding(nav) && isMainRoute(name)) {
         nav.dispatch(CommonActions.reset(homeStackState(name, params)));
         return;
       }

@@ -15,7 +15,7 @@
  * garbage collection on both sides).
  */
 import type { Page } from 'playwright-core';
-import type { Db } from '../server/db';
+import type { Db } from '../server/db/database';
 import { PHONE, UNTHROTTLED, browserStack, freshPage, interleave, spread, throttle, type Stack, type Variant } from './browser';
 import { median, type Benchmark, type BenchResult } from './lib';
 import { LONG_TITLE_PREFIX, LONG_TOPIC_SIZE, LONG_TOPIC_SLUG, longRow } from './longTopic';

@@ -2,6 +2,9 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { AppText } from './AppText';
 
+/** The widest the picker grows in a wide window. */
+const PICKER_MAX_WIDTH = 480;
+
 /** One choice: what is reported (`key`), what is shown (`label`) and a further text the filter matches. */
 export interface FilterPickerOption {
   key: string;
@@ -34,12 +37,14 @@ interface PanelProps extends Omit<FilterPickerProps, 'visible'> {
 
 /** The box's content; it is built afresh at each opening, so the filter starts empty every time. */
 function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  // A phone's picker takes most of the width; a wide window's stays a list's width.
+  const width = Math.min(windowWidth * 0.8, PICKER_MAX_WIDTH);
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => filterOptions(options, filter), [options, filter]);
   return (
     <View style={styles.overlay}>
-      <View style={[styles.box, { width: width * 0.8, maxHeight: height * 0.7 }]}>
+      <View style={[styles.box, { width, maxHeight: height * 0.7 }]}>
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
@@ -65,7 +70,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
           />
         )}
       </View>
-      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width: width * 0.8 }]}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width }]}>
         <AppText style={styles.cancelText}>Cancel</AppText>
       </Pressable>
     </View>

@@ -1,5 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
 import { NAMED_COLORS } from './colors';
+
+export const LOAD_MORE_FAILED = "Couldn't load more";
 
 /** The footer of a list while its next page loads: a small spinner under a thin grey rule. */
 export function MoreLoadingFooter() {
@@ -10,10 +13,49 @@ export function MoreLoadingFooter() {
   );
 }
 
+/** The footer of a list whose next page failed: "Couldn't load more · Retry"; Retry asks for that page again. */
+export function MoreFailedFooter({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.footer, styles.row]}>
+      <AppText style={styles.message}>{`${LOAD_MORE_FAILED} · `}</AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" hitSlop={10} onPress={() => onRetry()}>
+        <AppText style={styles.retry}>Retry</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ListMoreFooterProps {
+  isFetchingMore: boolean;
+  /** The last further page failed. */
+  moreFailed?: boolean;
+  /** Asks for the failed page again. */
+  onRetryMore?: () => void;
+}
+
+/**
+ * The paged lists' one footer: the spinner while a further page loads, the
+ * failure line with Retry when it failed, otherwise nothing. Both take the
+ * same height, so that the list's length does not change when a load fails
+ * (a list reports its end again whenever its length changes).
+ */
+export function ListMoreFooter({ isFetchingMore, moreFailed = false, onRetryMore }: ListMoreFooterProps) {
+  if (isFetchingMore) return <MoreLoadingFooter />;
+  if (moreFailed && onRetryMore !== undefined) return <MoreFailedFooter onRetry={onRetryMore} />;
+  return null;
+}
+
+const FOOTER_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   footer: {
-    paddingVertical: 12,
+    height: FOOTER_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
     borderTopWidth: 1,
     borderTopColor: '#ced0ce',
   },
+  row: { flexDirection: 'row' },
+  message: { fontSize: 14, color: '#666' },
+  retry: { fontSize: 14, fontWeight: 'bold', color: NAMED_COLORS.themePrimary },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
-import { MoreLoadingFooter } from './MoreLoadingFooter';
+import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics, type RelatedTopicsNavigation } from './RelatedTopics';
 import { TutorialListItem } from './TutorialListItem';
 
@@ -16,6 +17,9 @@ export interface TutorialListProps {
   /** Without it the list never asks for more. */
   onEndReached?: () => void;
   isFetchingMore?: boolean;
+  /** The last further page failed: the footer offers to ask for it again with `onRetryMore`. */
+  moreFailed?: boolean;
+  onRetryMore?: () => void;
   /** The paging record of the last answer; its `related_topics` feed the footer. */
   meta?: ListMeta;
   /** True once the caller knows there is no further page. */
@@ -66,6 +70,8 @@ export function TutorialList({
   onPressSubmitter,
   onEndReached,
   isFetchingMore = false,
+  moreFailed = false,
+  onRetryMore,
   meta,
   listFinished = false,
   topic,
@@ -92,16 +98,20 @@ export function TutorialList({
   );
 
   const related = relatedTopicsOf(meta);
-  let footer: React.ReactElement | undefined;
-  if (isFetchingMore) {
-    footer = <MoreLoadingFooter />;
-  } else if (related.length > 0 && listFinished) {
-    footer = <RelatedTopics topic={topic} topics={related} navigation={navigation} />;
-  }
+  // The related topics close a finished list: not while a page loads or is missing after a failure
+  // (a footer that grows when a page fails would change the list's length and ask again at once).
+  const showRelated = !isFetchingMore && !moreFailed && related.length > 0 && listFinished;
+  const footer =
+    isFetchingMore || moreFailed || showRelated ? (
+      <>
+        <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onRetryMore} />
+        {showRelated ? <RelatedTopics topic={topic} topics={related} navigation={navigation} /> : null}
+      </>
+    ) : undefined;
 
   if (rows.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       testID="tutorial-list"
       style={styles.list}
       data={rows}
@@ -110,10 +120,13 @@ export function TutorialList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // A screenful at first; then half a screen drawn ahead and kept behind (eight rows every
-      // 50 ms fill faster than a fling scrolls), so a long list keeps about three screens of rows.
+      // A screenful at first, then half a screen drawn ahead and kept behind, in FlatList's own
+      // batches (ten rows every 50 ms: fewer, larger commits drop fewer frames than small ones).
+      // FlatList keeps the first rows mounted for a quick return to the top, so a long list keeps
+      // about three screens of rows. In the browser the wheel carries the list through all of it
+      // (bench/scroll.bench.ts).
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={10}
       updateCellsBatchingPeriod={50}
       windowSize={2}
     />

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from './layout';
 import type { Tutorial, UserSummary } from '@/data/store/types';
 import { AppText } from './AppText';
 import { BookmarkIcon } from './BookmarkIcon';
@@ -35,7 +36,7 @@ export const TutorialListItem = memo(function TutorialListItem({
   onSave,
   onPressSubmitter,
 }: TutorialListItemProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const title = text(item.title);
   const baseUrl = text(item.base_url);
   const submitter = item.submitter !== null && typeof item.submitter === 'object' ? item.submitter : undefined;

@@ -10,3 +10,16 @@ export { ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
 export { TagChip, type TagChipProps, type TagItem } from './TagChip';
 export { UpvoteButton, upvoteLabel, type UpvoteButtonProps, type VotableItem } from './UpvoteButton';
 export { VoteBox, type VoteBoxProps } from './VoteBox';
+export {
+  CONTENT_MAX_WIDTH,
+  ContentColumn,
+  ScreenList,
+  SIDE_DRAWER_WIDTH,
+  WIDE_WINDOW_MIN_WIDTH,
+  contentColumn,
+  contentWidthFor,
+  isWideWindow,
+  keyboardScrollable,
+  useContentWidth,
+  useWideWindow,
+} from './layout';

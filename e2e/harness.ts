@@ -129,11 +129,21 @@ export async function openHome(page: Page, webUrl: string): Promise<void> {
   await page.getByText('Find the Best Courses and Tutorials').waitFor();
 }
 
-/** Signs a seeded member in through the drawer and the e-mail form, and waits for home. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+/**
+ * Opens the side drawer with the menu button; a wide window keeps the drawer
+ * open beside the content and shows no menu button.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  const menu = page.getByRole('button', { name: 'Open menu' });
+  if ((await menu.count()) === 0) return;
+  await menu.click();
   // The drawer slides in; a click during its animation can miss.
   await page.waitForTimeout(400);
+}
+
+/** Signs a seeded member in through the drawer and the e-mail form, and waits for home. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openDrawer(page);
   await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Use Email', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).first().click();
@@ -154,8 +164,8 @@ async function inViewport(target: Locator): Promise<boolean> {
 }
 
 export interface ScrollOptions {
-  /** Where the pointer rests while wheeling: the centre of this element, else of the window. */
-  over?: Locator;
+  /** Where the pointer rests while wheeling: the centre of this element (or this point), else of the window. */
+  over?: Locator | { x: number; y: number };
   /** Pixels per wheel turn (negative scrolls up). */
   step?: number;
   /** Wheel turns before giving up. */
@@ -184,8 +194,10 @@ export async function wheelUntil(page: Page, done: () => boolean | Promise<boole
   const { step = 600, turns = 40 } = options;
   const size = page.viewportSize() ?? { width: 400, height: 800 };
   let point = { x: size.width / 2, y: size.height / 2 };
-  if (options.over !== undefined) {
-    const box = await options.over.boundingBox();
+  const over = options.over;
+  if (over !== undefined && 'x' in over) point = over;
+  else if (over !== undefined) {
+    const box = await over.boundingBox();
     if (box !== null) point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
   for (let turn = 0; turn < turns; turn += 1) {
@@ -196,6 +208,21 @@ export async function wheelUntil(page: Page, done: () => boolean | Promise<boole
     await page.waitForTimeout(120);
   }
   return done();
+}
+
+/**
+ * Scrolls with the keyboard, pressing `key` (PageDown, Space, ArrowDown…) on
+ * whatever has focus until `target` is inside the window, then asserts that
+ * it is. Give the scroller focus first, as a person would with Tab.
+ */
+export async function pressUntilInViewport(page: Page, key: string, target: Locator, presses = 30): Promise<void> {
+  const first = target.first();
+  for (let press = 0; press < presses; press += 1) {
+    if ((await first.count()) > 0 && (await inViewport(first))) break;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(120);
+  }
+  await expect(first, `scrolled into the window with ${key}`).toBeInViewport({ timeout: 2000 });
 }
 
 /** Asserts that `target` lies inside the window, as a person would see it without scrolling. */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SEED_TUTORIALS } from '../server/seed-data';
-import { slugify } from '../server/seed';
+import { SEED_TUTORIALS } from '../server/db/seed-data';
+import { slugify } from '../server/db/seed';
 import { newContext, screenshot, startStack, type Stack } from './harness';
 
 const PYTHON_TUTORIAL = SEED_TUTORIALS.python[0][0];

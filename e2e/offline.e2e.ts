@@ -1,13 +1,15 @@
 /**
  * Journeys with the network cut: at start (the API origin refuses every
  * connection), while a topic's list pages (the connection drops as the next
- * page is asked for), and during a vote (the browser goes offline). Each shows its
- * failure, leaves nothing spinning, and recovers once the network is back.
+ * page is asked for), during a vote (the browser goes offline), after one
+ * visit of the installed web app (every screen opens from the service
+ * worker's copy), and when a screen's code cannot be fetched. Each shows its
+ * failure, leaves nothing spinning or blank, and recovers once the network is back.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newContext, openHome, screenshot, signIn, type Stack, startStack, wheelUntil } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectInViewport, newContext, openHome, screenshot, scrollIntoView, signIn, type Stack, startStack, wheelUntil } from './harness';
 
 let stack: Stack;
 
@@ -64,8 +66,12 @@ describe('with the network cut', () => {
     // The connection to the API drops the moment the first further page is asked for.
     const pattern = `${stack.server.url}/**`;
     let cut = false;
+    let dropped = false;
     await context.route(pattern, (route) => {
-      if (/\/topics\/python\/tutorials\?(.*&)?page=[2-9]/.test(route.request().url())) cut = true;
+      if (!dropped && /\/topics\/python\/tutorials\?(.*&)?page=[2-9]/.test(route.request().url())) {
+        cut = true;
+        dropped = true;
+      }
       return cut ? route.abort('internetdisconnected') : route.continue();
     });
     const page = await context.newPage();
@@ -86,8 +92,29 @@ describe('with the network cut', () => {
     );
     assert.equal(await loadingMore(page).count(), 0, 'the further page does not leave its spinner');
     assert.ok((await rows(page).count()) >= listed, 'the rows already listed stay');
-    assert.equal(await page.getByText('Something went wrong').filter({ visible: true }).count(), 0, 'a failed further page is silent');
+    assert.equal(await page.getByText('Something went wrong').filter({ visible: true }).count(), 0, 'no error view over the rows');
     await page.getByText('Python Tutorials and Courses').waitFor();
+    // The list's foot says so and offers the same page again.
+    await scrollIntoView(page, page.getByText("Couldn't load more ·").filter({ visible: true }));
+    const retryMore = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+    await expectInViewport(retryMore);
+    await screenshot(page, 'offline-topic-more-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await scrollIntoView(page, page.getByText("Couldn't load more ·").filter({ visible: true }));
+    await screenshot(page, 'offline-topic-more-failed-desktop');
+    await page.setViewportSize({ width: 412, height: 860 });
+    // The new width changes the list's length, and a list whose end shows asks again once
+    // (still cut): let that settle before the connection comes back.
+    await page.waitForTimeout(1500);
+    await scrollIntoView(page, page.getByText("Couldn't load more ·").filter({ visible: true }));
+
+    cut = false;
+    await retryMore.first().click();
+    await page.waitForFunction((count) => document.body.innerText.split(' views').length - 1 > count, listed, { timeout: 10000 });
+    assert.ok((await rows(page).count()) > listed, 'the second page arrives after Retry');
+    assert.equal(await page.getByText("Couldn't load more ·").filter({ visible: true }).count(), 0);
+    await page.getByText('Python Tutorials and Courses').waitFor();
+    cut = true;
 
     await page.getByLabel('Go back').filter({ visible: true }).first().click();
     await openTopic(page, 'JavaScript');
@@ -127,6 +154,146 @@ describe('with the network cut', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: `Upvote, ${votes(count)}` }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: `Remove upvote, ${votes(count + 1)}` }).filter({ visible: true }).first().waitFor();
+    await context.close();
+  });
+});
+
+/** A fresh profile without service workers, so that the page's own requests reach the journey's routes. */
+async function contextWithoutWorker(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+  });
+  return context;
+}
+
+async function openDrawerItem(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  // The drawer slides in; a click during its animation can miss.
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** True once the service worker controls the page and has stored the screens the page loads on first use. */
+async function workerReady(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(async () => {
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      if (keys.some((request) => /\/laterScreens-[^/]*\.js$/.test(request.url))) return true;
+    }
+    return false;
+  });
+}
+
+describe('screens loaded on first use', () => {
+  test('after one visit the installed app opens its screens offline: the account screen never opened online, a tutorial seen, Settings', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await workerReady(page);
+
+    // Offline from here: the page and every screen's code come from the worker's copy.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await openDrawerItem(page, 'Sign Up / Sign In');
+    await expectInViewport(page.getByRole('button', { name: 'Use Email' }).filter({ visible: true }));
+    await expectInViewport(page.getByText('Signup/Signin').filter({ visible: true }));
+    await screenshot(page, 'offline-auth-from-worker');
+    await context.setOffline(false);
+
+    await page.goto(stack.webUrl);
+    await page.getByText('Find the Best Courses and Tutorials').waitFor();
+    await signIn(page, 'ada@example.com', 'ada-password');
+    await page.getByRole('button', { name: 'Programming' }).click();
+    await openTopic(page, 'Python');
+    await page.getByText('Fluent Python').filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Visit Tutorial' }).filter({ visible: true }).waitFor();
+    const tutorialAddress = page.url();
+
+    await context.setOffline(true);
+    // The tutorial's own address: the page shows (its load fails without a connection, and says so).
+    await page.goto(tutorialAddress);
+    await expectInViewport(page.getByText('Network Error').filter({ visible: true }));
+    await expectInViewport(page.getByRole('button', { name: 'Retry' }).filter({ visible: true }));
+    await page.getByText('Tutorial', { exact: true }).filter({ visible: true }).first().waitFor();
+    await screenshot(page, 'offline-tutorial-from-worker');
+
+    await page.goto(stack.webUrl);
+    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await openDrawerItem(page, 'Settings');
+    await expectInViewport(page.getByText('First Name').filter({ visible: true }));
+    await screenshot(page, 'offline-settings-from-worker');
+
+    await context.setOffline(false);
+    await context.close();
+  });
+
+  test('a screen whose code cannot be fetched shows the error view under its header; Retry loads it once the network is back', async () => {
+    const context = await contextWithoutWorker(stack.browser);
+    const page = await context.newPage();
+    // The first visit's slides load the later screens; a returning visitor's start does not.
+    await openHome(page, stack.webUrl);
+    let cut = true;
+    await context.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/, (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
+    await page.reload();
+    await page.getByText('Find the Best Courses and Tutorials').waitFor();
+
+    await openDrawerItem(page, 'Sign Up / Sign In');
+    await expectInViewport(page.getByText('Something went wrong').filter({ visible: true }));
+    const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+    await expectInViewport(retry);
+    await expectInViewport(page.getByText('Signup/Signin').filter({ visible: true }));
+    await screenshot(page, 'screen-code-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'screen-code-failed-desktop');
+    await page.setViewportSize({ width: 412, height: 860 });
+
+    // Retry while still cut: the error view again, nothing blank.
+    await retry.click();
+    await expectInViewport(page.getByText('Something went wrong').filter({ visible: true }));
+
+    cut = false;
+    await retry.click();
+    await expectInViewport(page.getByRole('button', { name: 'Use Email' }).filter({ visible: true }));
+
+    // Back still leads home.
+    await page.getByLabel('Go back').filter({ visible: true }).first().click();
+    await page.getByText('Find the Best Courses and Tutorials').waitFor();
+    await context.close();
+  });
+});
+
+describe('broken answers', () => {
+  test('a site answered without its sections shows "Something went wrong" with Retry, which shows the tabs', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    const pattern = `${stack.server.url}/**/sites/programming*`;
+    // The server's own answer (its headers kept), with the site's sections taken out.
+    await context.route(pattern, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown> };
+      if (body.data) delete body.data.subsites;
+      return route.fulfill({ response, json: body });
+    });
+    await page.getByRole('button', { name: 'Programming' }).click();
+    await expectInViewport(page.getByText('Something went wrong').filter({ visible: true }));
+    const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+    await expectInViewport(retry);
+    assert.equal(await page.getByLabel('Loading...').filter({ visible: true }).count(), 0, 'no spinner left');
+    await screenshot(page, 'site-without-sections');
+
+    await context.unroute(pattern);
+    await retry.click();
+    await expectInViewport(page.getByRole('tab', { name: 'Learn' }).filter({ visible: true }));
+    await openTopic(page, 'Python');
+    await page.getByText('Python Tutorials and Courses').waitFor();
     await context.close();
   });
 });

@@ -12,12 +12,20 @@
  *   path on this origin, anything but GET, and any request that carries an
  *   Authorization header go straight to the network and are never stored.
  *
+ * - The bundle files the page needs later (the screens loaded on first use)
+ *   are stored with the shell: the page's scripts name them (the export
+ *   content-hashes their names, so they are read from the scripts rather than
+ *   listed here), and every stored script is read for further names. This
+ *   runs when the worker installs and again, for files not stored yet, each
+ *   time a new shell page arrives, so a screen opens offline even if it was
+ *   never opened online.
+ *
  * Cache names carry VERSION; activating a new worker deletes the caches of
  * earlier versions. Change VERSION whenever this file's caching changes.
  */
 'use strict';
 
-const VERSION = 'v1';
+const VERSION = 'v2';
 const PREFIX = 'skolvia-';
 const SHELL_CACHE = `${PREFIX}shell-${VERSION}`;
 const STATIC_CACHE = `${PREFIX}static-${VERSION}`;
@@ -76,21 +84,62 @@ function shellFiles(html) {
   return [...found];
 }
 
+/** The bundle files a script names (the chunks it loads on first use), as paths on this origin. */
+function bundleFiles(script) {
+  const found = new Set();
+  const pattern = /["'](\/_expo\/static\/[^"'\s]+?\.(?:js|css))["']/g;
+  let match;
+  while ((match = pattern.exec(script)) !== null) found.add(match[1]);
+  return [...found];
+}
+
+/**
+ * Stores the page's files that are not stored yet, and the files their
+ * scripts name, level by level. One missing file stops nothing.
+ */
+async function storeShellFiles(html) {
+  const cache = await caches.open(STATIC_CACHE);
+  const seen = new Set();
+  let paths = shellFiles(html);
+  while (paths.length > 0) {
+    const next = [];
+    await Promise.all(
+      paths.map(async (path) => {
+        if (seen.has(path)) return;
+        seen.add(path);
+        try {
+          let answer = await cache.match(path);
+          if (!answer) {
+            const fetched = await fetch(path);
+            if (!isStorable(fetched)) return;
+            await cache.put(path, fetched.clone());
+            answer = fetched;
+          }
+          if (path.endsWith('.js')) next.push(...bundleFiles(await answer.text()));
+        } catch {
+          // not stored: it loads from the network when asked for
+        }
+      }),
+    );
+    paths = next.filter((path) => !seen.has(path));
+  }
+}
+
 async function precache() {
   const response = await fetch(SHELL_URL, { cache: 'no-cache' });
   if (!isStorable(response)) return;
   const html = await response.clone().text();
   await store(SHELL_CACHE, SHELL_URL, response);
   const cache = await caches.open(STATIC_CACHE);
-  // One missing file must not stop the worker from installing.
-  await Promise.all(
-    [...shellFiles(html), ...STATIC_FILES].map((path) =>
+  await Promise.all([
+    storeShellFiles(html),
+    ...STATIC_FILES.map((path) =>
       fetch(path).then(
         (answer) => (isStorable(answer) ? cache.put(path, answer) : undefined),
         () => undefined,
       ),
     ),
-  );
+  ]);
 }
 
 self.addEventListener('install', (event) => {
@@ -108,11 +157,16 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function navigation(request) {
+async function navigation(event) {
   try {
-    const response = await fetch(request);
+    const response = await fetch(event.request);
     const type = response.headers.get('content-type') || '';
-    if (type.includes('text/html')) await store(SHELL_CACHE, SHELL_URL, response.clone());
+    if (type.includes('text/html') && isStorable(response)) {
+      await store(SHELL_CACHE, SHELL_URL, response.clone());
+      // A new export names new files: store them while the page starts.
+      const html = response.clone().text();
+      event.waitUntil(html.then(storeShellFiles).catch(() => undefined));
+    }
     return response;
   } catch (error) {
     const shell = await caches.match(SHELL_URL, { cacheName: SHELL_CACHE });
@@ -151,7 +205,7 @@ self.addEventListener('fetch', (event) => {
   }
   if (!isCacheable(request, url)) return;
   if (request.mode === 'navigate') {
-    event.respondWith(navigation(request));
+    event.respondWith(navigation(event));
   } else if (isHashed(url.pathname)) {
     event.respondWith(cacheFirst(request));
   } else if (STATIC_FILES.includes(url.pathname)) {

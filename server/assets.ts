@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fail } from './envelope';
+import { fail } from './http/envelope';
 
 export const ASSETS_DIR = join(__dirname, 'assets');
 

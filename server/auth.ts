@@ -5,7 +5,7 @@
  */
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import type { Db } from './db';
+import type { Db } from './db/database';
 
 export interface MemberRow {
   id: number;

@@ -10,7 +10,7 @@
 import { randomInt } from 'node:crypto';
 
 import { hashToken } from './auth';
-import type { Db } from './db';
+import type { Db } from './db/database';
 
 export type CodePurpose = 'verify' | 'reset';
 

@@ -6,9 +6,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { MemberRow } from './auth';
-import type { Db } from './db';
-import type { Refusals, RequestLog } from './dev-controls';
-import type { Outbox } from './outbox';
+import type { Db } from './db/database';
+import type { Refusals, RequestLog } from './dev/controls';
+import type { Outbox } from './dev/outbox';
 import type { FailureCounter, Limit } from './throttle';
 import type { AvatarStore } from './uploads';
 

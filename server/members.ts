@@ -6,13 +6,14 @@
  */
 import type { FastifyRequest } from 'fastify';
 
+import type { OwnUserRecord, SignInData } from '../data/api/wire';
 import { issueToken, type MemberRow } from './auth';
 import type { ServerContext } from './context';
-import type { Db } from './db';
-import { fail } from './envelope';
-import { slugify } from './seed';
-import { MEMBER_LISTS } from './tutorial-records';
-import { DEFAULT_AVATAR, joinedOn, memberById, ownUserRecord, withLists, type OwnUserRecord } from './user-records';
+import type { Db } from './db/database';
+import { fail } from './http/envelope';
+import { slugify } from './db/seed';
+import { MEMBER_LISTS } from './records/tutorials';
+import { DEFAULT_AVATAR, joinedOn, memberById, ownUserRecord, withLists } from './records/users';
 
 export const SIGN_IN_REQUIRED = 'You need to sign in first.';
 
@@ -106,11 +107,6 @@ export function memberByEmail(db: Db, email: string): MemberRow | undefined {
 /** The member's own record with the three tutorial lists. */
 export function fullOwnRecord(ctx: ServerContext, request: FastifyRequest, member: MemberRow): OwnUserRecord {
   return withLists(ctx.db, ctx.originOf(request), ownUserRecord(ctx.db, ctx.originOf(request), member), MEMBER_LISTS, member.id);
-}
-
-export interface SignInData {
-  token: string;
-  user: OwnUserRecord;
 }
 
 /** A new bearer token for the member and the member's full record. */

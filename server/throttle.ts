@@ -9,7 +9,7 @@
  * address of the connection (the server listens on 127.0.0.1; behind a
  * proxy every client would share the proxy's address).
  */
-import { fail, type ApiError } from './envelope';
+import { fail, type ApiError } from './http/envelope';
 
 export interface Limit {
   /** Failures allowed within the window; the next attempt is refused. */

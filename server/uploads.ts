@@ -11,8 +11,8 @@ import { mkdirSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { fail } from './envelope';
-import { UPLOADED_AVATAR_PREFIX } from './user-summary';
+import { fail } from './http/envelope';
+import { UPLOADED_AVATAR_PREFIX } from './records/user-summary';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 

@@ -10,7 +10,7 @@ import { installMemorySecureStorage } from '@/platform/secureStorage/testing';
 import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
 import { resetPendingToastForTests } from '@/platform/toast/testing';
 import { AppRoot } from '../AppRoot';
-import { resetNavigationServiceForTests } from '../NavigationService';
+import { NavigationService, resetNavigationServiceForTests } from '../NavigationService';
 
 const SITES = [
   { id: 1, slug: 'programming', name: 'Programming', logo: 'http://127.0.0.1/p.png' },
@@ -203,5 +203,27 @@ describe('app links', () => {
     await act(async () => incoming.open('https://skolvia.com/site/programming'));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
     expect(screen.queryByText('Find tutorials/courses')).toBeNull();
+  });
+
+  test('navigate to Home from outside the stack returns the stack to its Home, with no warning about nested names', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await kv.setItem('onboarding', 'complete');
+    incoming.initial = 'skolvia://site/programming';
+    await startApp();
+    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    await act(async () => NavigationService.navigate('Home'));
+    expect(await screen.findByText('Find the Best Courses and Tutorials')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Python' })).toBeNull());
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/nested inside one another|Non-serializable/);
+    warn.mockRestore();
+  });
+
+  test('a member screen opened signed out gives its place to the sign-in form', async () => {
+    await kv.setItem('onboarding', 'complete');
+    incoming.initial = 'skolvia://settings';
+    await startApp();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(await screen.findByText('Login to an existing account:')).toBeTruthy();
+    expect(screen.queryByText('Username')).toBeNull();
   });
 });

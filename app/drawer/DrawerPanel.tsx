@@ -11,13 +11,13 @@ import { socialAuth } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { logout } from '@/screens/account/actions';
 import { getUnreadNotificationsCount, unreadCountOf, updateUnreadNotifications } from '@/screens/member/actions';
-import type { MainRouteName, MainStackParamList } from '@/app/navigation/routes';
+import { MAIN_STACK, MEMBER_ROUTES, type MainRouteName, type MainStackParamList } from '@/app/navigation/routes';
 import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
 import { ratePageFor } from './storePage';
 
 /** The screens only a member can be on; signing out there goes back to Home. */
-const MEMBER_SCREENS: readonly string[] = ['OwnProfile', 'Settings', 'Notifications'];
+const MEMBER_SCREENS: readonly string[] = MEMBER_ROUTES;
 
 /** Starts the Google sign-out: revoke, then sign out, when the service has an account. */
 async function signOutOfGoogle(): Promise<void> {
@@ -45,17 +45,20 @@ function signOutOfFacebook(): void {
  * screen of the main stack is showing; every row that leads to another screen
  * navigates there inside the main stack and closes the drawer.
  */
-export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
+export function DrawerPanel({ navigation, state, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
+  // A drawer kept open beside the content (a wide window) counts as closed to the navigator, yet shows.
+  const focused = state.routes[state.index];
+  const permanent = focused !== undefined && descriptors[focused.key]?.options.drawerType === 'permanent';
   // A browser's drawer stays in the page when closed; keep it out of reach of assistive technology then.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = useDrawerStatus() === 'closed' && !permanent;
 
   const showing = (): string | undefined => findRouteName(state.index !== undefined ? [state.routes[state.index]] : state.routes);
 
   /** Navigate in the main stack (to the oldest entry of `name`, or a new one). */
   const navigateTo = <R extends MainRouteName>(name: R, params?: MainStackParamList[R]) => {
-    navigation.navigate('Home', params === undefined ? { screen: name } : { screen: name, params });
+    navigation.navigate(MAIN_STACK, params === undefined ? { screen: name } : { screen: name, params });
     navigation.closeDrawer();
   };
 
@@ -98,7 +101,7 @@ export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) 
     void dispatch(logout()).then(() => toasts.show({ text: 'You have been signed out', buttonText: 'Ok' }));
     const screen = showing();
     if (screen !== undefined && MEMBER_SCREENS.includes(screen)) {
-      navigation.navigate('Home', { screen: 'Home' });
+      navigation.navigate(MAIN_STACK, { screen: 'Home' });
     }
     navigation.closeDrawer();
   };

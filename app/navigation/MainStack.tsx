@@ -21,14 +21,15 @@ import {
   TopicCommunityScreen,
   TutorialScreen,
 } from './lazyScreens';
-import { PendingScreen } from './PendingScreen';
+import { memberOnly } from './memberOnly';
+import { boundedScreenLayout } from './ScreenBoundary';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
 import { oldestEntryNavigate } from './stackRouter';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
-/** The screen behind each route; routes whose screens are still to come show their name and parameters. */
-const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
+/** The screen behind each route. */
+const SCREENS = {
   Home: HomeScreen,
   Topic: TopicScreen,
   TopicCommunity: TopicCommunityScreen,
@@ -39,28 +40,32 @@ const SCREENS: Partial<Record<MainRouteName, React.ComponentType<any>>> = {
   News: NewsScreen,
   Discussion: DiscussionScreen,
   Profile: ProfileScreen,
-  OwnProfile: OwnProfileScreen,
-  Notifications: NotificationsScreen,
-  Settings: SettingsScreen,
+  OwnProfile: memberOnly('OwnProfile', OwnProfileScreen),
+  Notifications: memberOnly('Notifications', NotificationsScreen),
+  Settings: memberOnly('Settings', SettingsScreen),
   ForgotPassword: ForgotPasswordScreen,
   Reply: ReplyScreen,
   DiscussionReply: DiscussionReplyScreen,
   About: AboutScreen,
   Contact: ContactScreen,
-};
+} satisfies Record<MainRouteName, React.ComponentType<any>>;
+
+/** Each route's screen takes that route's props; the navigator only needs one component per route. */
+const screenOf = (name: MainRouteName): React.ComponentType<any> => SCREENS[name];
 
 export function MainStack() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
       UNSTABLE_router={oldestEntryNavigate}
+      screenLayout={boundedScreenLayout}
       screenOptions={{ ...BOUNDED_CARD, headerTitleStyle, headerBackTitle: '' }}
     >
       {MAIN_STACK_ROUTES.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name] ?? PendingScreen}
+          component={screenOf(name)}
           options={({ route }) => headerOptionsFor(name, route.params as Record<string, unknown> | undefined)}
         />
       ))}

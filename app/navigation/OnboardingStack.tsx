@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { BOUNDED_CARD } from './cardStyle';
 import { OnboardingScreen } from './lazyScreens';
+import { boundedScreenLayout } from './ScreenBoundary';
 
 type OnboardingParamList = { OnboardingScreen: undefined };
 
@@ -9,7 +10,7 @@ const Stack = createStackNavigator<OnboardingParamList>();
 /** `Onboarding`: a header-less stack with the slides as its single route. */
 export function OnboardingStack() {
   return (
-    <Stack.Navigator initialRouteName="OnboardingScreen" screenOptions={{ ...BOUNDED_CARD, headerShown: false }}>
+    <Stack.Navigator initialRouteName="OnboardingScreen" screenLayout={boundedScreenLayout} screenOptions={{ ...BOUNDED_CARD, headerShown: false }}>
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
     </Stack.Navigator>
   );

@@ -1,23 +1,29 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { DrawerPanel } from '@/app/drawer/DrawerPanel';
+import { SIDE_DRAWER_WIDTH, useWideWindow } from '@/components/layout';
 import { BOUNDED_CARD } from './cardStyle';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
-import type { DrawerParamList, RootParamList } from './routes';
+import { MAIN_STACK, type DrawerParamList, type RootParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Root = createStackNavigator<RootParamList>();
 
-/** `HomeStack`: the drawer around the main stack. */
+/**
+ * `HomeStack`: the drawer around the main stack. A wide window (a desktop
+ * browser, a tablet in landscape) keeps the drawer open beside the content;
+ * a phone's slides over it.
+ */
 function HomeStack() {
+  const wide = useWideWindow();
   return (
     <Drawer.Navigator
-      initialRouteName="Home"
+      initialRouteName={MAIN_STACK}
       drawerContent={(props) => <DrawerPanel {...props} />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: 300 } }}
+      screenOptions={{ headerShown: false, drawerType: wide ? 'permanent' : 'front', drawerStyle: { width: SIDE_DRAWER_WIDTH } }}
     >
-      <Drawer.Screen name="Home" component={MainStack} />
+      <Drawer.Screen name={MAIN_STACK} component={MainStack} />
     </Drawer.Navigator>
   );
 }

@@ -1,12 +1,38 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { LoadingView } from '@/components/LoadingView';
+
+/** The loads that failed (their code did not arrive), each able to start its load afresh. */
+const failedLoads = new Set<() => void>();
+
+/**
+ * Asks again for the code of every screen whose load failed. React keeps a
+ * failed lazy load for good, so each such screen gets a fresh one; the
+ * screens draw it the next time they are shown (the error view's Retry).
+ */
+export function reloadFailedScreens(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
 
 /**
  * A screen whose code is loaded on first use; until it has arrived the
- * screen shows the loading view.
+ * screen shows the loading view. A failed load is thrown to the screen's
+ * boundary (app/navigation/ScreenBoundary.tsx), whose Retry loads it again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let Loaded: LazyExoticComponent<ComponentType<P>>;
+  const start = () => {
+    Loaded = lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failedLoads.add(start);
+        throw error;
+      }
+    });
+  };
+  start();
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<LoadingView showLoader />}>

@@ -1,146 +1,305 @@
-import {
-  getPathFromState as pathFromState,
-  getStateFromPath as stateFromPath,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-  type PathConfigMap,
-} from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { NavigationService } from '@/app/NavigationService';
 import { incomingLinks } from '@/platform/linking';
 import { isMap } from '@/data/values';
-import type { MainRouteName } from './routes';
+import {
+  MAIN_STACK,
+  MEMBER_ROUTES,
+  type AuthTab,
+  type CommunityTab,
+  type MainRouteName,
+  type MainStackParamList,
+  type MemberRouteName,
+  type RouteId,
+} from './routes';
 
-/** The record screens that have an address of their own, and the first segment of that address. */
-export const LINKED_ROUTES = {
-  Tutorial: 'tutorial',
-  Topic: 'topic',
-  Site: 'site',
-  Profile: 'profile',
-} as const satisfies Partial<Record<MainRouteName, string>>;
-
-export type LinkedRouteName = keyof typeof LINKED_ROUTES;
-
-/** Where a link leads: a record screen and the slug of its record, nothing else. */
-export interface LinkTarget {
-  name: LinkedRouteName;
-  params: { slug: string };
-}
+/** Where an address leads: one main-stack screen and its parameters, shown over `Home`. */
+export type LinkTarget = {
+  [R in MainRouteName]: { name: R; params: MainStackParamList[R] };
+}[MainRouteName];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-const isLinkedRoute = (name: unknown): name is LinkedRouteName =>
-  typeof name === 'string' && Object.prototype.hasOwnProperty.call(LINKED_ROUTES, name);
+type Entry = { name: string; params?: object; state?: AnyState };
 
 /**
  * A slug that can stand in an address. "." and ".." cannot: browsers and URL
  * parsers take them (even written %2E) as steps in the path.
  */
-function usableSlug(value: unknown): value is string {
+export function usableSlug(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== '.' && value !== '..';
 }
 
-/**
- * The paths, inside the drawer's main stack. `Home` is the initial route of
- * that stack, so a parsed link has it beneath the linked screen.
- */
-export const LINKING_CONFIG = {
-  screens: {
-    HomeStack: {
-      screens: {
-        Home: {
-          initialRouteName: 'Home',
-          screens: Object.fromEntries([
-            ['Home', ''],
-            ...Object.entries(LINKED_ROUTES).map(([name, segment]) => [name, `${segment}/:slug`]),
-          ]),
-        },
-      },
-    },
-  },
-  // The root's parameter list does not describe the nested navigators.
-} as { screens: PathConfigMap<ParamListBase> };
+/** A comment id in an address: digits only. */
+function idSegment(value: string): number | null {
+  return /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
 
-function focusedRoute(state: AnyState | undefined): { name: string; params?: object } | undefined {
-  let route: AnyState['routes'][number] | undefined;
-  let current = state;
-  while (current !== undefined && current.routes.length > 0) {
-    route = current.routes[current.index ?? current.routes.length - 1];
-    current = route.state as AnyState | undefined;
-  }
-  return route;
+function usableId(value: unknown): value is RouteId {
+  return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,15}$/.test(value));
+}
+
+/** One path segment, every character that could end or split it percent-encoded. */
+const segment = (value: string) => encodeURIComponent(value);
+
+/** The fixed addresses of screens without a record. */
+const FIXED_PATHS = {
+  about: { name: 'About', params: undefined },
+  contact: { name: 'Contact', params: undefined },
+  settings: { name: 'Settings', params: undefined },
+  notifications: { name: 'Notifications', params: undefined },
+  me: { name: 'OwnProfile', params: undefined },
+  signup: { name: 'Auth', params: { tab: 'signup' } },
+  'signup/email': { name: 'Auth', params: { tab: 'register' } },
+  signin: { name: 'Auth', params: { tab: 'login' } },
+  verify: { name: 'Auth', params: { tab: 'verify' } },
+  'reset-password': { name: 'ForgotPassword', params: { tab: 'resend' } },
+  'reset-password/code': { name: 'ForgotPassword', params: { tab: 'reset' } },
+} as const satisfies Record<string, LinkTarget>;
+
+const AUTH_PATHS: Record<AuthTab, string> = { signup: '/signup', register: '/signup/email', login: '/signin', verify: '/verify' };
+
+/** The member screens' own addresses, which a sign-in can lead back to. */
+export const MEMBER_PATHS: Record<MemberRouteName, string> = { OwnProfile: '/me', Settings: '/settings', Notifications: '/notifications' };
+
+const COMMUNITY_TABS: readonly CommunityTab[] = ['news', 'events', 'forum'];
+const COMMUNITY_TAB_ROUTES: Record<string, CommunityTab> = { TopicNewsList: 'news', TopicEventsList: 'events', TopicForumList: 'forum' };
+
+const isCommunityTab = (value: unknown): value is CommunityTab => COMMUNITY_TABS.includes(value as CommunityTab);
+
+function memberRouteOfPath(path: string | null): MemberRouteName | undefined {
+  return MEMBER_ROUTES.find((name) => MEMBER_PATHS[name] === path);
 }
 
 /**
- * The record screen a path names, or null. Only the path's own slug is kept:
- * a query (`?id=…`) never becomes a parameter, and paths the app has no
- * screen for name nothing.
+ * The path's segments, each decoded once. Null for an address that is not
+ * one: a malformed escape, or a "." or ".." segment (which would step out of
+ * the path once a browser or server normalises it).
  */
-export function linkTarget(path: string): LinkTarget | null {
-  let parsed: AnyState | undefined;
+function segmentsOf(pathname: string): string[] | null {
+  const raw = pathname.replace(/^\/+/, '').replace(/\/+$/, '');
+  if (raw === '') return [];
+  const parts = raw.split('/');
+  const decoded: string[] = [];
+  for (const part of parts) {
+    let value: string;
+    try {
+      value = decodeURIComponent(part);
+    } catch {
+      return null;
+    }
+    if (!usableSlug(value)) return null;
+    decoded.push(value);
+  }
+  return decoded;
+}
+
+function queryValue(query: string, key: string): string | null {
   try {
-    parsed = stateFromPath(path, LINKING_CONFIG);
+    return new URLSearchParams(query).get(key);
   } catch {
     return null;
   }
-  const route = focusedRoute(parsed);
-  const slug = isMap(route?.params) ? route.params.slug : undefined;
-  if (route === undefined || !isLinkedRoute(route.name) || !usableSlug(slug)) return null;
-  return { name: route.name, params: { slug } };
+}
+
+/** `/<kind>/<slug>…/reply/<commentId>` or `/<kind>/<slug>…`: the comment a link replies to, if any. */
+function replyOf(rest: string[]): { reply?: RouteId } | null {
+  if (rest.length === 0) return {};
+  if (rest.length === 2 && rest[0] === 'reply') {
+    const id = idSegment(rest[1]);
+    return id === null ? null : { reply: id };
+  }
+  return null;
+}
+
+/**
+ * The screen an address names, or null. Only the path's own segments become
+ * parameters; of the query only sign-in's `next` is read, and only when it
+ * names a member screen. Paths the app has no screen for name nothing.
+ */
+export function linkTarget(path: string): LinkTarget | null {
+  const [pathname, ...queryParts] = path.split('?');
+  const query = queryParts.join('?').split('#')[0];
+  const parts = segmentsOf(pathname.split('#')[0]);
+  if (parts === null || parts.length === 0) return null;
+  const joined = parts.join('/');
+  if (Object.prototype.hasOwnProperty.call(FIXED_PATHS, joined) && !/%2f/i.test(pathname)) {
+    const fixed = FIXED_PATHS[joined as keyof typeof FIXED_PATHS] as LinkTarget;
+    if (fixed.name === 'Auth' && fixed.params?.tab === 'login') {
+      const then = memberRouteOfPath(queryValue(query, 'next'));
+      if (then !== undefined) return { name: 'Auth', params: { tab: 'login', then } };
+    }
+    return fixed;
+  }
+  const [kind, first, second, ...rest] = parts;
+  if (first === undefined) return null;
+  switch (kind) {
+    case 'topic':
+      if (second === undefined) return { name: 'Topic', params: { slug: first } };
+      if (second !== 'community' || rest.length > 1) return null;
+      if (rest.length === 0) return { name: 'TopicCommunity', params: { slug: first } };
+      return isCommunityTab(rest[0]) ? { name: 'TopicCommunity', params: { slug: first, tab: rest[0] } } : null;
+    case 'site':
+      return second === undefined ? { name: 'Site', params: { slug: first } } : null;
+    case 'profile':
+      return second === undefined ? { name: 'Profile', params: { slug: first } } : null;
+    case 'tutorial': {
+      const reply = replyOf(second === undefined ? [] : [second, ...rest]);
+      return reply === null ? null : { name: 'Tutorial', params: { slug: first, ...reply } };
+    }
+    case 'event': {
+      const reply = replyOf(second === undefined ? [] : [second, ...rest]);
+      return reply === null ? null : { name: 'Event', params: { slug: first, ...reply } };
+    }
+    case 'news': {
+      if (second === undefined) return null;
+      const reply = replyOf(rest);
+      return reply === null ? null : { name: 'News', params: { slug: first, title: second, ...reply } };
+    }
+    case 'discussion': {
+      if (second === undefined) return null;
+      if (rest.length === 0) return { name: 'Discussion', params: { slug: first, discussionSlug: second } };
+      return rest.length === 1 && rest[0] === 'reply' ? { name: 'Discussion', params: { slug: first, discussionSlug: second, reply: true } } : null;
+    }
+    default:
+      return null;
+  }
 }
 
 /** The root state that shows the link's screen on top of `Home`, in the drawer branch. */
 export function stateForLink(target: LinkTarget): PartialState<NavigationState> {
+  const routes = target.name === 'Home' ? [{ name: 'Home' }] : [{ name: 'Home' }, { name: target.name, params: target.params }];
   return {
     routes: [
       {
         name: 'HomeStack',
-        state: {
-          routes: [
-            {
-              name: 'Home',
-              state: { index: 1, routes: [{ name: 'Home' }, { name: target.name, params: target.params }] },
-            },
-          ],
-        },
+        state: { routes: [{ name: MAIN_STACK, state: { index: routes.length - 1, routes } }] },
       },
     ],
   } as PartialState<NavigationState>;
 }
 
-/** The address of a main-stack entry, when it is a record screen whose slug is known. */
-function targetOfEntry(route: { name: string; params?: object }): LinkTarget | null {
-  if (!isLinkedRoute(route.name) || !isMap(route.params)) return null;
-  const params = route.params;
-  // Topic and Site entries opened inside the app carry the whole record.
-  const record = route.name === 'Topic' ? params.topic : route.name === 'Site' ? params.site : undefined;
-  const slug = isMap(record) ? record.slug : params.slug;
-  return usableSlug(slug) ? { name: route.name, params: { slug } } : null;
+function slugParam(params: Record<string, unknown>, key: string): string | null {
+  const value = params[key];
+  return usableSlug(value) ? value : null;
 }
 
-/** The main stack's state inside a root state, when the drawer branch shows and has one. */
-function mainStackOf(state: AnyState): AnyState | undefined {
-  const branch = state.routes[state.index ?? state.routes.length - 1];
-  if (branch?.name !== 'HomeStack') return undefined;
-  const drawer = branch.state as AnyState | undefined;
-  const home = drawer?.routes[drawer.index ?? drawer.routes.length - 1];
-  return home?.name === 'Home' ? (home.state as AnyState | undefined) : undefined;
+/** The community tab that shows: the tab navigator's own state once drawn, else the route's `tab`. */
+function communityTabOf(entry: Entry, params: Record<string, unknown>): CommunityTab | undefined {
+  const tabs = entry.state;
+  if (tabs !== undefined && tabs.routes.length > 0) {
+    const focused = tabs.routes[tabs.index ?? 0];
+    return focused === undefined ? undefined : COMMUNITY_TAB_ROUTES[focused.name];
+  }
+  return isCommunityTab(params.tab) ? params.tab : undefined;
+}
+
+function replySuffix(reply: unknown): string {
+  return usableId(reply) ? `/reply/${segment(String(reply))}` : '';
 }
 
 /**
- * The address bar follows the record screens: the topmost entry of the main
- * stack that has an address gives it (a reply over a tutorial keeps the
- * tutorial's address, so reloading opens the tutorial). Everything else,
- * onboarding included, is "/".
+ * The address of one main-stack entry, or null when it has none of its own
+ * (a reply screen, which takes its record's address, or a record screen
+ * whose slug is unknown or cannot be a path segment).
+ */
+function pathOfEntry(entry: Entry): string | null {
+  const params = isMap(entry.params) ? entry.params : {};
+  switch (entry.name as MainRouteName) {
+    case 'Home':
+      return '/';
+    case 'Topic':
+    case 'Site': {
+      // Entries opened inside the app carry the whole record.
+      const record = entry.name === 'Topic' ? params.topic : params.site;
+      const slug = isMap(record) ? slugParam(record, 'slug') : slugParam(params, 'slug');
+      return slug === null ? null : `/${entry.name === 'Topic' ? 'topic' : 'site'}/${segment(slug)}`;
+    }
+    case 'TopicCommunity': {
+      const slug = slugParam(params, 'slug') ?? (isMap(params.topic) ? slugParam(params.topic, 'slug') : null);
+      if (slug === null) return null;
+      const tab = communityTabOf(entry, params);
+      return `/topic/${segment(slug)}/community${tab === undefined ? '' : `/${tab}`}`;
+    }
+    case 'Tutorial':
+    case 'Event': {
+      const slug = slugParam(params, 'slug');
+      return slug === null ? null : `/${entry.name === 'Tutorial' ? 'tutorial' : 'event'}/${segment(slug)}${replySuffix(params.reply)}`;
+    }
+    case 'News': {
+      const topic = slugParam(params, 'slug');
+      const article = slugParam(params, 'title');
+      return topic === null || article === null ? null : `/news/${segment(topic)}/${segment(article)}${replySuffix(params.reply)}`;
+    }
+    case 'Discussion': {
+      const topic = slugParam(params, 'slug');
+      const discussion = slugParam(params, 'discussionSlug');
+      if (topic === null || discussion === null) return null;
+      return `/discussion/${segment(topic)}/${segment(discussion)}${params.reply === true ? '/reply' : ''}`;
+    }
+    case 'Profile': {
+      const slug = slugParam(params, 'slug');
+      return slug === null ? null : `/profile/${segment(slug)}`;
+    }
+    case 'OwnProfile':
+    case 'Settings':
+    case 'Notifications':
+      return MEMBER_PATHS[entry.name as MemberRouteName];
+    case 'About':
+      return '/about';
+    case 'Contact':
+      return '/contact';
+    case 'Auth': {
+      const tab = params.tab as AuthTab | undefined;
+      const path = tab !== undefined && Object.prototype.hasOwnProperty.call(AUTH_PATHS, tab) ? AUTH_PATHS[tab] : AUTH_PATHS.signup;
+      const then = MEMBER_ROUTES.find((name) => name === params.then);
+      return tab === 'login' && then !== undefined ? `${path}?next=${encodeURIComponent(MEMBER_PATHS[then])}` : path;
+    }
+    case 'ForgotPassword':
+      // The e-mail address of the second step stays out of the address (and the history).
+      return params.tab === 'reset' ? '/reset-password/code' : '/reset-password';
+    case 'Reply':
+    case 'DiscussionReply':
+      return null;
+  }
+  return null;
+}
+
+/** A reply entry's address: its record's (the entry beneath) followed by the comment it answers. */
+function pathOfReply(entry: Entry, beneath: Entry | undefined): string | null {
+  if (beneath === undefined) return null;
+  const params = isMap(entry.params) ? entry.params : {};
+  const base = pathOfEntry({ ...beneath, params: { ...(isMap(beneath.params) ? beneath.params : {}), reply: undefined } });
+  if (base === null || base === '/') return null;
+  const owner: Record<string, string> = { tutorial: 'Tutorial', news: 'News', event: 'Event', discussion: 'Discussion' };
+  if (owner[String(params.family)] !== beneath.name) return base;
+  if (entry.name === 'DiscussionReply') return `${base}/reply`;
+  return usableId(params.commentId) ? `${base}/reply/${segment(String(params.commentId))}` : base;
+}
+
+/** The main stack's state inside a root state, when the drawer branch shows and has one. */
+export function mainStackOf(state: AnyState): AnyState | undefined {
+  const branch = state.routes[state.index ?? state.routes.length - 1];
+  if (branch?.name !== 'HomeStack') return undefined;
+  const drawer = branch.state as AnyState | undefined;
+  const main = drawer?.routes[drawer.index ?? drawer.routes.length - 1];
+  return main?.name === MAIN_STACK ? (main.state as AnyState | undefined) : undefined;
+}
+
+/**
+ * The address bar follows the screens: the topmost entry of the main stack
+ * gives it (a reply screen the address of its record with the comment). An
+ * entry that cannot be named (an unknown slug, "." or "..") leaves the
+ * address of the nearest entry beneath that can. The slides are "/".
  */
 export function pathForState(state: AnyState): string {
   const stack = mainStackOf(state);
   if (stack === undefined) return '/';
-  const top = stack.index ?? stack.routes.length - 1;
+  const routes = stack.routes as Entry[];
+  const top = stack.index ?? routes.length - 1;
   for (let i = top; i >= 0; i -= 1) {
-    const target = targetOfEntry(stack.routes[i]);
-    if (target !== null) return pathFromState(stateForLink(target), LINKING_CONFIG);
+    const entry = routes[i];
+    const path = entry.name === 'Reply' || entry.name === 'DiscussionReply' ? pathOfReply(entry, routes[i - 1]) : pathOfEntry(entry);
+    if (path !== null) return path;
   }
   return '/';
 }
@@ -160,14 +319,15 @@ export function pathOfUrl(url: string, prefixes: readonly string[]): string | un
 
 /**
  * A link that reaches the running app opens its screen on top of the current
- * one (from onboarding, on top of `Home`); an address with no screen leaves
- * the app where it is.
+ * one (from onboarding, on top of `Home`); `/` returns home; an address with
+ * no screen leaves the app where it is.
  */
 export function followLink(url: string, prefixes: readonly string[] = incomingLinks.prefixes()): boolean {
   const path = pathOfUrl(url, prefixes);
-  const target = path === undefined ? null : linkTarget(path);
+  if (path === undefined) return false;
+  const target = linkTarget(path);
   if (target === null) return false;
-  NavigationService.push(target.name, target.params);
+  NavigationService.push(...([target.name, target.params] as Parameters<typeof NavigationService.push>));
   return true;
 }
 
@@ -179,7 +339,6 @@ export function followLink(url: string, prefixes: readonly string[] = incomingLi
 export function createLinking(): LinkingOptions<ReactNavigation.RootParamList> {
   return {
     prefixes: incomingLinks.prefixes(),
-    config: LINKING_CONFIG,
     getInitialURL: () => incomingLinks.initialUrl(),
     // Links reaching the running app go through the navigation service, which
     // knows how to leave onboarding; the navigator's own handler is not used.

@@ -15,6 +15,24 @@ interface State {
   onboardingComplete: boolean;
 }
 
+const ILLUSTRATION_WIDTH = 250;
+const ILLUSTRATION_HEIGHT = 275;
+/** What the slider's footer (dots, "SIGNUP", the login line) and a slide's title and text take of its height. */
+const FOOTER_RESERVE = 170;
+const TEXT_RESERVE = 110;
+
+/**
+ * A slide's top margin and illustration height in a window this tall: a
+ * phone's are 150 (100 up to 700 points) and 275; a shorter window (a phone
+ * held sideways, a small browser window) shrinks them so that the title and
+ * text stay clear of the footer, which sits over the slide's foot.
+ */
+export function slideLayoutFor(height: number): { marginTop: number; illustrationHeight: number } {
+  const marginTop = height > 700 ? 150 : height > 600 ? 100 : 48;
+  const room = height - FOOTER_RESERVE - TEXT_RESERVE - marginTop;
+  return { marginTop, illustrationHeight: Math.max(80, Math.min(ILLUSTRATION_HEIGHT, room)) };
+}
+
 /** The first-start slides; leaving them in any way writes the onboarding flag. */
 export class OnboardingScreen extends Component<object, State> {
   state: State = { onboardingComplete: false };
@@ -52,7 +70,7 @@ export class OnboardingScreen extends Component<object, State> {
   };
 
   renderSlide = ({ item, dimensions }: IntroSlideRenderInfo<OnboardingSlide>) => {
-    const marginTop = dimensions.height > 700 ? 150 : 100;
+    const { marginTop, illustrationHeight } = slideLayoutFor(dimensions.height);
     return (
       <View style={styles.slide}>
         <Image
@@ -62,7 +80,12 @@ export class OnboardingScreen extends Component<object, State> {
           accessible={false}
         />
         <View style={[styles.content, { marginTop }]}>
-          <Image source={item.image} resizeMode="contain" style={styles.illustration} accessible={false} />
+          <Image
+            source={item.image}
+            resizeMode="contain"
+            style={[styles.illustration, { height: illustrationHeight, width: (illustrationHeight * ILLUSTRATION_WIDTH) / ILLUSTRATION_HEIGHT }]}
+            accessible={false}
+          />
           <AppText role="heading" style={styles.title}>
             {item.title}
           </AppText>
@@ -104,8 +127,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   illustration: {
-    width: 250,
-    height: 275,
     alignSelf: 'center',
   },
   title: {

@@ -2,6 +2,9 @@ import type { AxiosResponse } from 'axios';
 import type { ApiClient } from './client';
 import { APP_NONCE_HEADER, APP_TIME_HEADER, appProof } from './signing';
 import { appendQuery, joinUrl, type QueryMap } from './url';
+import type { ApiEnvelope } from './wire';
+
+export type { ApiEnvelope } from './wire';
 
 export type HeaderMap = Record<string, string>;
 
@@ -9,17 +12,6 @@ export type HeaderMap = Record<string, string>;
 export interface RequestOptions {
   /** Milliseconds before the request is given up (0: never); the client's time-out when absent. */
   timeout?: number;
-}
-
-/** The answer envelope as callers read it; every field may be missing. */
-export interface ApiEnvelope<D = unknown> {
-  success?: boolean;
-  message?: string;
-  data?: D;
-  meta?: { pagination?: { current_page?: number; links?: { next?: string } }; [key: string]: unknown };
-  errors?: { message?: string | null; validations?: Record<string, string[] | null> | null };
-  code?: number;
-  [key: string]: unknown;
 }
 
 /**

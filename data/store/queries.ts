@@ -123,6 +123,8 @@ export const getTopicsIsFetching = (state: RootState): boolean => topicList(stat
 export const getTopicIsFetching = (state: RootState): boolean => topicList(state)?.isFetchingTopic ?? true;
 export const getTopicsIsFetchingMore = (state: RootState): boolean => topicList(state)?.isFetchingMore ?? false;
 export const getTopicsErrorMessage = (state: RootState): string | null => topicList(state)?.errorMessage ?? null;
+/** True while the last further page of the list failed, until the list is asked for again. */
+export const getTopicsMoreFailed = (state: RootState): boolean => topicList(state)?.moreFailed === true;
 export const getTopicsMeta = (state: RootState): ListMeta => {
   const meta = topicList(state)?.meta;
   return isMap(meta) ? meta : EMPTY_MAP;
@@ -153,6 +155,7 @@ function keyedQueries<C extends CollectionName>(slice: KeyedSlice, collection: C
     isFetching: (state: RootState, slug: string): boolean => listRecord(state, slice, slug)?.isFetching ?? false,
     isFetchingMore: (state: RootState, slug: string): boolean => listRecord(state, slice, slug)?.isFetchingMore ?? false,
     errorMessage: (state: RootState, slug: string): string | null => listRecord(state, slice, slug)?.errorMessage ?? null,
+    moreFailed: (state: RootState, slug: string): boolean => listRecord(state, slice, slug)?.moreFailed === true,
     meta: (state: RootState, slug: string): ListMeta => {
       const meta = listRecord(state, slice, slug)?.meta;
       return isMap(meta) ? meta : EMPTY_MAP;
@@ -168,6 +171,7 @@ export const getTutorialsIsFetching = tutorialQueries.isFetching;
 export const getTutorialsIsFetchingMore = tutorialQueries.isFetchingMore;
 export const getTutorialsErrorMessage = tutorialQueries.errorMessage;
 export const getTutorialsMeta = tutorialQueries.meta;
+export const getTutorialsMoreFailed = tutorialQueries.moreFailed;
 export const getTutorial: (state: RootState, id: Id) => Tutorial | undefined = tutorialQueries.record;
 export const makeGetTutorials = tutorialQueries.makeRecords;
 export const getTutorials = makeGetTutorials();
@@ -178,6 +182,7 @@ export const getDiscussionIsFetching = discussionQueries.isFetching;
 export const getDiscussionIsFetchingMore = discussionQueries.isFetchingMore;
 export const getDiscussionsErrorMessage = discussionQueries.errorMessage;
 export const getDiscussionsMeta = discussionQueries.meta;
+export const getDiscussionsMoreFailed = discussionQueries.moreFailed;
 export const getDiscussion: (state: RootState, id: Id) => Discussion | undefined = discussionQueries.record;
 export const makeGetDiscussions = discussionQueries.makeRecords;
 export const getDiscussions = makeGetDiscussions();
@@ -188,6 +193,7 @@ export const getNewsIsFetching = newsQueries.isFetching;
 export const getNewsIsFetchingMore = newsQueries.isFetchingMore;
 export const getNewsErrorMessage = newsQueries.errorMessage;
 export const getNewsMeta = newsQueries.meta;
+export const getNewsMoreFailed = newsQueries.moreFailed;
 export const getNewsArticle: (state: RootState, id: Id) => News | undefined = newsQueries.record;
 export const makeGetNews = newsQueries.makeRecords;
 export const getNews = makeGetNews();

@@ -252,6 +252,8 @@ export interface ListState {
   isFetchingMore?: boolean;
   errorMessage?: string | null;
   meta?: ListMeta;
+  /** The last further page failed (its paging record is kept, so it can be asked for again). */
+  moreFailed?: boolean;
 }
 
 export interface TopicListState extends ListState {

@@ -23,11 +23,16 @@ const REDIRECTED_TABS: readonly string[] = ['login', 'signup', 'register'];
 export function AuthScreen({ navigation, route }: Props) {
   const tab: string = route.params?.tab ?? 'signup';
   const user = useAppSelector(getSessionUser);
-  const redirect = isVerifiedMember(user) && REDIRECTED_TABS.includes(tab);
+  // A member screen opened signed out asked for this sign-in: once signed in, the member goes there.
+  const then = tab === 'login' ? route.params?.then : undefined;
+  const returning = user !== null && then !== undefined;
+  const redirect = returning || (isVerifiedMember(user) && REDIRECTED_TABS.includes(tab));
 
   useEffect(() => {
-    if (redirect) navigation.navigate('Home');
-  }, [redirect, user, tab, navigation]);
+    if (returning) {
+      if (navigation.isFocused()) navigation.replace(then);
+    } else if (redirect) navigation.navigate('Home');
+  }, [redirect, returning, then, user, tab, navigation]);
 
   if (redirect) return null;
   switch (tab) {

@@ -1,4 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ContentColumn, contentColumn, keyboardScrollable } from '@/components/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -60,19 +61,21 @@ export function FilterModal({
       onRequestClose={onPressFilterCloseBtn}
     >
       <SafeAreaView style={styles.panel}>
-        <ModalHeader
-          centre={
-            <AppText accessibilityRole="header" style={styles.title}>
-              Filter Tutorials
-            </AppText>
-          }
-          right={
-            <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
-              <Icon icon="close" size={28} color={NAMED_COLORS.black} />
-            </Pressable>
-          }
-        />
-        <ScrollView style={styles.content}>
+        <ContentColumn>
+          <ModalHeader
+            centre={
+              <AppText accessibilityRole="header" style={styles.title}>
+                Filter Tutorials
+              </AppText>
+            }
+            right={
+              <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
+                <Icon icon="close" size={28} color={NAMED_COLORS.black} />
+              </Pressable>
+            }
+          />
+        </ContentColumn>
+        <ScrollView {...keyboardScrollable} style={styles.content} contentContainerStyle={contentColumn}>
           {FILTER_SECTIONS.map((section) => (
             <FilterSection
               key={section.type}

@@ -7,6 +7,7 @@ import { AppText } from '@/components/AppText';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
+import { useWideWindow } from '@/components/layout';
 import { gaEvent } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
@@ -31,21 +32,25 @@ export function HomeScreen({ navigation }: Props) {
 
   useEffect(fetchSitesOnMount, [fetchSitesOnMount]);
 
+  // A wide window keeps the drawer open beside the content: there is nothing to open.
+  const wide = useWideWindow();
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          hitSlop={8}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={styles.menuButton}
-        >
-          <Ionicons name="menu" size={26} color="black" />
-        </Pressable>
-      ),
+      headerLeft: wide
+        ? () => null
+        : () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              hitSlop={8}
+              onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+              style={styles.menuButton}
+            >
+              <Ionicons name="menu" size={26} color="black" />
+            </Pressable>
+          ),
     });
-  }, [navigation]);
+  }, [navigation, wide]);
 
   const onPressSite = useCallback(
     (site: SiteRecord) => {

@@ -5,9 +5,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -59,13 +60,17 @@ const nextSiteState = (state: SiteState, change: Partial<SiteState>): SiteState 
 
 const Tabs = createMaterialTopTabNavigator();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
   tabBarLabelStyle: { fontSize: 13 },
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: NAMED_COLORS.magnesium,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
 };
 
@@ -89,7 +94,10 @@ export function SiteScreen({ route, navigation }: Props) {
         // A refusal is a failure without a server message.
         if (isMap(body) && body.success === false) throw new Error(REFUSAL_MESSAGE);
         const data = isMap(body) ? body.data : undefined;
-        update({ site: isMap(data) ? (data as Site) : undefined, isFetching: false, errorMessage: null });
+        // Without a site, or a site without its sections, there are no tabs to
+        // show: a failure without a message of its own, offered again with Retry.
+        if (!isMap(data) || !isMap(data.subsites)) throw new Error(DEFAULT_ERROR_MESSAGE);
+        update({ site: data as Site, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
         update({ isFetching: false, errorMessage: byLink && isNotFound(error) ? SITE_NOT_FOUND : failureMessage(error) });
@@ -123,7 +131,7 @@ export function SiteScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+      <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
         {tabs.map((subsite) => {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { useContentWidth } from '@/components/layout';
 
 export interface SiteRecord {
   id: number;
@@ -40,12 +41,26 @@ interface SitesGridProps {
   onPressSite: (site: SiteRecord) => void;
 }
 
-/** The sites in two columns. It sits inside the screen's scroll container, so it does not scroll itself. */
+/** Room one cell takes in a row, the space around it included. */
+const CELL_SPAN = 170;
+
+/** The grid's columns in a content column this wide: two on a phone, one more for each further cell that fits. */
+export function gridColumnsFor(contentWidth: number): number {
+  return Math.max(2, Math.floor(contentWidth / CELL_SPAN));
+}
+
+/**
+ * The sites in two columns on a phone, more as the content column widens. It
+ * sits inside the screen's scroll container, so it does not scroll itself.
+ */
 export function SitesGrid({ sites, onPressSite }: SitesGridProps) {
+  const columns = gridColumnsFor(useContentWidth());
   return (
     <FlatList
+      // A list cannot change its number of columns once drawn: a new count draws a new list.
+      key={`sites-grid-${columns}`}
       data={sites}
-      numColumns={2}
+      numColumns={columns}
       scrollEnabled={false}
       keyExtractor={(site) => `sites-list-item-${site.id}`}
       columnWrapperStyle={styles.row}

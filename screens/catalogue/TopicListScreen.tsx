@@ -4,6 +4,7 @@ import debounce from 'lodash/debounce';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
+import { ContentColumn } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
 import { gaEvent } from '@/data/api/analytics';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -14,6 +15,7 @@ import {
   getTopicsIsFetchingMore,
   getTopicsIsSearching,
   getTopicsMeta,
+  getTopicsMoreFailed,
 } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
 import type { Id, ListMeta, Topic } from '@/data/store/types';
@@ -55,12 +57,49 @@ function nextPageOf(meta: ListMeta): string | null {
   return typeof next === 'string' && next !== '' ? next : null;
 }
 
-/** The search for `text` within the site, unless the list is loading or another search runs. */
-function filterTopics(siteId: Id, text: string): AppThunk {
+/**
+ * The search for `text` within the site, unless the list is loading or
+ * another search runs (one request at a time); true when it was sent.
+ */
+function filterTopics(siteId: Id, text: string): AppThunk<boolean> {
   return (dispatch, getState) => {
     const state = getState();
-    if (getTopicsIsFetching(state) || getTopicsIsSearching(state) === true) return;
+    if (getTopicsIsFetching(state) || getTopicsIsSearching(state) === true) return false;
     void dispatch(searchTopics({ site_id: siteId, q: text, is_parent: true }));
+    return true;
+  };
+}
+
+/**
+ * A screen's search: each typed text is searched once the 300 ms wait runs
+ * out. A search that came due while the list loaded or another search ran
+ * is dropped, and text typed during a search is not what the list shows;
+ * `catchUp`, called once nothing runs, searches the box's text when it
+ * differs from the last one searched and no typed search is still due.
+ */
+function createTopicSearch(dispatch: (thunk: AppThunk<boolean>) => boolean, siteId: Id) {
+  let typed: string | null = null;
+  let searched: string | null = null;
+  let due = false;
+  const run = (text: string) => {
+    due = false;
+    if (dispatch(filterTopics(siteId, text))) searched = text;
+  };
+  // Not cancelled when the screen goes away: a search already typed still runs.
+  const filterTopicsThrottled = debounce(run, SEARCH_DELAY_MS);
+  return {
+    type(text: string) {
+      typed = text;
+      due = true;
+      filterTopicsThrottled(text);
+    },
+    /** The box was cleared without a search (a topic was opened): the list is not to follow it. */
+    forget() {
+      typed = null;
+    },
+    catchUp() {
+      if (!due && typed !== null && typed !== searched) run(typed);
+    },
   };
 }
 
@@ -79,6 +118,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   const topics = useAppSelector(getTopics);
   const isFetching = useAppSelector(getTopicsIsFetching);
   const isFetchingMore = useAppSelector(getTopicsIsFetchingMore);
+  const moreFailed = useAppSelector(getTopicsMoreFailed);
   const isSearching = useAppSelector(getTopicsIsSearching);
   const errorMessage = useAppSelector(getTopicsErrorMessage);
   const [searchTerm, setSearchTerm] = useState('');
@@ -94,28 +134,30 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
     void dispatch(fetchTopics({ page: 1, site: slug }));
   }, [dispatch, slug]);
 
-  // Not cancelled when the screen goes away: a search already typed still runs.
-  const filterTopicsThrottled = useMemo(
-    () => debounce((text: string) => dispatch(filterTopics(siteId, text)), SEARCH_DELAY_MS),
-    [dispatch, siteId],
-  );
+  const search = useMemo(() => createTopicSearch(dispatch, siteId), [dispatch, siteId]);
+
+  // Once nothing runs, the list catches up with the box.
+  useEffect(() => {
+    if (!isFetching && isSearching !== true) search.catchUp();
+  }, [isFetching, isSearching, search]);
 
   const onChangeSearch = useCallback(
     (text: string) => {
       setSearchTerm(text);
-      filterTopicsThrottled(text);
+      search.type(text);
       sendSearchAnalytics(text);
     },
-    [filterTopicsThrottled],
+    [search],
   );
 
   const onPressTopic = useCallback(
     (topic: Topic) => {
       setSearchTerm('');
+      search.forget();
       gaEvent('clicked_category', { action: 'ClickedCourseCategoryOnHomepage', label: topic.name ?? 'NA' });
       navigation.navigate('Topic', { topic: topic as RecordRef });
     },
-    [navigation],
+    [navigation, search],
   );
 
   const onEndReached = useCallback(() => {
@@ -126,12 +168,15 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   return (
     <View style={styles.column}>
-      <SearchInput value={searchTerm} placeholder={site.search_placeholder_mobile} onChange={onChangeSearch} />
+      <ContentColumn>
+        <SearchInput value={searchTerm} placeholder={site.search_placeholder_mobile} onChange={onChangeSearch} />
+      </ContentColumn>
       <TopicListView
         topics={topics}
         onPressTopic={onPressTopic}
         onEndReached={onEndReached}
         isFetchingMore={isFetchingMore}
+        moreFailed={moreFailed}
         isSearching={isSearching}
       />
     </View>

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
+import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import type { Topic } from '@/data/store/types';
 import { TOPIC_ROW_HEIGHT, TopicListItem } from './TopicListItem';
 
@@ -9,6 +11,8 @@ export interface TopicListViewProps {
   onPressTopic: (topic: Topic) => void;
   onEndReached: () => void;
   isFetchingMore: boolean;
+  /** The last further page failed; the footer's Retry calls `onEndReached` to ask for it again. */
+  moreFailed?: boolean;
   /** null until a search has run. */
   isSearching: boolean | null;
 }
@@ -21,20 +25,12 @@ const layoutOf = (_data: ArrayLike<Topic> | null | undefined, index: number) => 
   index,
 });
 
-function MoreSpinner() {
-  return (
-    <View style={styles.footer}>
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
-    </View>
-  );
-}
-
 /**
  * The topics of the list as rows, a spinner while a search runs, or "No
  * results found." when a finished search found nothing. Before any search an
  * empty list stays an empty list.
  */
-export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMore, isSearching }: TopicListViewProps) {
+export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMore, moreFailed = false, isSearching }: TopicListViewProps) {
   const renderItem: ListRenderItem<Topic> = useCallback(
     ({ item }) => <TopicListItem topic={item} onPress={onPressTopic} />,
     [onPressTopic],
@@ -43,14 +39,16 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
   if (isSearching === true) return <LoadingView showLoader message="Loading..." />;
   if (isSearching === false && topics.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       data={topics}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.9}
-      ListFooterComponent={isFetchingMore ? MoreSpinner : undefined}
+      ListFooterComponent={
+        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
+      }
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={9}
@@ -64,10 +62,4 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  footer: {
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
-    alignItems: 'center',
-  },
 });

@@ -9,6 +9,7 @@ import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
+import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
 import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage, isNotFound } from '@/data/api/errors';
@@ -22,6 +23,7 @@ import {
   getTutorialsIsFetching,
   getTutorialsIsFetchingMore,
   getTutorialsMeta,
+  getTutorialsMoreFailed,
   makeGetTutorials,
 } from '@/data/store/queries';
 import type { FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
@@ -102,6 +104,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const tutorials = useAppSelector((state) => getTopicTutorials(state, slug));
   const isFetching = useAppSelector((state) => getTutorialsIsFetching(state, slug));
   const isFetchingMore = useAppSelector((state) => getTutorialsIsFetchingMore(state, slug));
+  const moreFailed = useAppSelector((state) => getTutorialsMoreFailed(state, slug));
   const errorMessage = useAppSelector((state) => getTutorialsErrorMessage(state, slug));
   const meta = useAppSelector((state) => getTutorialsMeta(state, slug));
   const sessionUser = useAppSelector(getSessionUser);
@@ -250,23 +253,29 @@ export function TopicScreen({ route, navigation }: Props) {
   const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
-        <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
+      <View style={styles.headerBand}>
+        <ContentColumn style={styles.header}>
+          {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
+          <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
+        </ContentColumn>
       </View>
-      <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} openSignIn={openSignIn} />
-      <View style={styles.filterBar}>
-        <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
-        <View style={styles.filterControls}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
-            <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
-            <AppText style={styles.filterText}>Community</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
-            <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
-            <AppText style={styles.filterText}>Filter</AppText>
-          </Pressable>
-        </View>
+      <ContentColumn>
+        <TopicHeader topic={topic} sessionUser={sessionUser} followTopic={onFollowTopic} openSignIn={openSignIn} />
+      </ContentColumn>
+      <View style={styles.filterBand}>
+        <ContentColumn style={styles.filterBar}>
+          <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
+          <View style={styles.filterControls}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
+              <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
+              <AppText style={styles.filterText}>Community</AppText>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
+              <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
+              <AppText style={styles.filterText}>Filter</AppText>
+            </Pressable>
+          </View>
+        </ContentColumn>
       </View>
       <TutorialList
         tutorials={tutorials}
@@ -274,6 +283,8 @@ export function TopicScreen({ route, navigation }: Props) {
         topic={topic}
         navigation={navigation}
         isFetchingMore={isFetchingMore}
+        moreFailed={moreFailed}
+        onRetryMore={onEndReached}
         listFinished={listFinished}
         onPressTutorial={onPressTutorial}
         onPressUpvoteButton={onPressUpvoteButton}
@@ -299,19 +310,22 @@ export function TopicScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fafafa' },
+  headerBand: { backgroundColor: '#fafafa' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   logo: { width: 50, height: 50 },
   heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
+  filterBand: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
   filterBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#fff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
   },
   filterBarTitle: { fontSize: 15, fontWeight: 'bold', color: '#333' },
   filterControls: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
@@ -14,7 +15,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
-import { useDiscussionReply } from '@/screens/threads/useCommentThread';
+import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
 
@@ -37,7 +38,7 @@ interface ReplyItemProps {
 
 /** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
 function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const user = isMap(reply.user) ? reply.user : {};
   const avatar = text(user.avatar);
   const name = displayText(user.full_name);
@@ -74,7 +75,7 @@ interface DetailsProps {
 }
 
 function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: DetailsProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const author = wrappedUser(discussion.user);
   const body = text(discussion.markdown);
   return (
@@ -111,11 +112,12 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
 
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
-  const { slug, discussionSlug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, discussionSlug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
-  const { isFetching, errorMessage, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
+  const { isFetching, errorMessage, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
   const onPressReplyButton = useDiscussionReply(discussion, navigation);
+  useReplyFromLink(reply, discussion, loads > 0, onPressReplyButton, navigation);
 
   const onPressSubmitter = (person: UserSummary) => {
     if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });

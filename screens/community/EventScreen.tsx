@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
@@ -17,7 +18,7 @@ import { getEvent, getSessionUser } from '@/data/store/queries';
 import type { CommunityEvent, Tag, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
 import { isRefusal, passesMemberTest, showFailure, useRecordLoad } from './shared';
 
@@ -39,7 +40,7 @@ interface EventHeaderProps {
 
 /** Date box, name and address; picture and time; topics; link and save; the description. */
 function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeaderProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const saved = event.is_saved === true;
   const image = text(event.image_url);
   return (
@@ -94,7 +95,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
 
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {
-  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
@@ -105,6 +106,7 @@ export function EventScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (loads > 0) setIsPostingComment(false);
   }, [loads, setIsPostingComment]);
+  useReplyFromLink(reply, event, loads > 0, onPressReplyButton, navigation);
 
   const onPressSaveButton = (item: CommunityEvent) => {
     if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;

@@ -18,7 +18,7 @@ import { getNewsArticle, getSessionUser } from '@/data/store/queries';
 import type { News, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, showFailure, useRecordLoad, wrappedUser } from './shared';
 
@@ -61,7 +61,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
 
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
-  const { slug, title, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { slug, title, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
@@ -72,6 +72,7 @@ export function NewsScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (loads > 0) setIsPostingComment(false);
   }, [loads, setIsPostingComment]);
+  useReplyFromLink(reply, article, loads > 0, onPressReplyButton, navigation);
 
   const onPressUpvoteButton = (item: News) => {
     if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;

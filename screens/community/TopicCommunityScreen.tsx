@@ -1,8 +1,9 @@
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { CommunityTab, MainStackParamList } from '@/app/navigation/routes';
 import { NAMED_COLORS } from '@/components/colors';
+import { contentColumn } from '@/components/layout';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
 import { TopicEventsList } from './TopicEventsList';
@@ -19,6 +20,16 @@ type CommunityTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<CommunityTabParamList>();
 
+/** The tab a link names (`/topic/<slug>/community/events`). */
+const TAB_ROUTES: Record<CommunityTab, keyof CommunityTabParamList> = {
+  news: 'TopicNewsList',
+  events: 'TopicEventsList',
+  forum: 'TopicForumList',
+};
+
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
@@ -26,7 +37,8 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: 13 },
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: NAMED_COLORS.magnesium,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
 };
 
@@ -37,10 +49,16 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
  * stack.
  */
 export function TopicCommunityScreen({ route }: Props) {
-  const topic = route.params?.topic;
-  const params: CommunityParams = { topic, slug: text(route.params?.slug) || text(topic?.slug) };
+  const slug = text(route.params?.slug) || text(route.params?.topic?.slug);
+  // From a link the route has the topic's slug alone, which is all the tabs use of it.
+  const params: CommunityParams = { topic: route.params?.topic ?? { slug }, slug };
   return (
-    <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+    <Tabs.Navigator
+      initialRouteName={TAB_ROUTES[route.params?.tab ?? 'news'] ?? 'TopicNewsList'}
+      screenOptions={TAB_OPTIONS}
+      style={TABS_BACKDROP}
+      initialLayout={{ width: Dimensions.get('window').width }}
+    >
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News', tabBarLabel: 'News' }} />
       <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events', tabBarLabel: 'Events' }} />
       <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum', tabBarLabel: 'Forum' }} />

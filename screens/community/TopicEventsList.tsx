@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { BookmarkIcon } from '@/components/BookmarkIcon';
@@ -61,7 +62,7 @@ export function EventsListView({ events, onPressEvent, onSaveEvent }: EventsList
     ({ item, index }) => <EventListItem item={item} isFirst={index === 0} onPress={onPressEvent} onSave={onSaveEvent} />,
     [onPressEvent, onSaveEvent],
   );
-  return <FlatList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
+  return <ScreenList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
 }
 
 /** The "Events" tab of a topic's community: the topic's events in one city, which the member may change. */

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { MoreLoadingFooter } from '@/components/MoreLoadingFooter';
+import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -15,6 +16,7 @@ import {
   getDiscussionIsFetchingMore,
   getDiscussionsErrorMessage,
   getDiscussionsMeta,
+  getDiscussionsMoreFailed,
   makeGetDiscussions,
 } from '@/data/store/queries';
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
@@ -66,9 +68,11 @@ export interface DiscussionListViewProps {
   onPressSubmitter: (user: WrappedRecord<UserSummary> | undefined) => void;
   onEndReached: () => void;
   isFetchingMore: boolean;
+  /** The last further page failed; the footer's Retry calls `onEndReached` to ask for it again. */
+  moreFailed?: boolean;
 }
 
-export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore }: DiscussionListViewProps) {
+export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore, moreFailed = false }: DiscussionListViewProps) {
   const keys = useMemo(() => rowKeys('discussion-list-item-', discussions), [discussions]);
   const keyExtractor = useCallback((_item: Discussion, index: number) => keys[index] ?? `discussion-list-item-at-${index}`, [keys]);
   const renderItem: ListRenderItem<Discussion> = useCallback(
@@ -78,7 +82,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
     [onPressDiscussion, onPressSubmitter],
   );
   return (
-    <FlatList
+    <ScreenList
       testID="discussion-list"
       style={cardStyles.list}
       data={discussions as Discussion[]}
@@ -87,7 +91,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
       onEndReached={onEndReached}
       onEndReachedThreshold={FORUM_END_THRESHOLD}
       ListFooterComponent={
-        isFetchingMore ? <MoreLoadingFooter /> : undefined
+        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
       }
     />
   );
@@ -103,6 +107,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
   const discussions = useAppSelector((state) => getTopicDiscussions(state, topicSlug));
   const isFetching = useAppSelector((state) => getDiscussionIsFetching(state, topicSlug));
   const isFetchingMore = useAppSelector((state) => getDiscussionIsFetchingMore(state, topicSlug));
+  const moreFailed = useAppSelector((state) => getDiscussionsMoreFailed(state, topicSlug));
   const errorMessage = useAppSelector((state) => getDiscussionsErrorMessage(state, topicSlug));
 
   useEffect(() => {
@@ -128,10 +133,11 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
     [navigation],
   );
 
-  // While a page loads the list has no paging record, so a second report finds no address.
+  // A page that is loading is not asked for twice; after a failure the same page is asked again.
   const onEndReached = useCallback(() => {
-    const next = nextPageOf(getDiscussionsMeta(store.getState(), topicSlug));
-    if (next !== null) void dispatch(fetchMoreDiscussions(topicSlug, next));
+    const state = store.getState();
+    const next = nextPageOf(getDiscussionsMeta(state, topicSlug));
+    if (next !== null && !getDiscussionIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreDiscussions(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && discussions.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
@@ -144,6 +150,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
       onPressSubmitter={onPressSubmitter}
       onEndReached={onEndReached}
       isFetchingMore={isFetchingMore}
+      moreFailed={moreFailed}
     />
   );
 }

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { MoreLoadingFooter } from '@/components/MoreLoadingFooter';
+import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
 import { gaEvent } from '@/data/api/analytics';
@@ -18,6 +19,7 @@ import {
   getNewsIsFetching,
   getNewsIsFetchingMore,
   getNewsMeta,
+  getNewsMoreFailed,
   getSessionUser,
   makeGetNews,
 } from '@/data/store/queries';
@@ -81,9 +83,11 @@ export interface NewsListViewProps {
   onPressUpvote: (article: News) => void;
   onEndReached: () => void;
   isFetchingMore: boolean;
+  /** The last further page failed; the footer's Retry calls `onEndReached` to ask for it again. */
+  moreFailed?: boolean;
 }
 
-export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, isFetchingMore }: NewsListViewProps) {
+export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, isFetchingMore, moreFailed = false }: NewsListViewProps) {
   const keys = useMemo(() => rowKeys('news-list-item-', news), [news]);
   const keyExtractor = useCallback((_item: News, index: number) => keys[index] ?? `news-list-item-at-${index}`, [keys]);
   const renderItem: ListRenderItem<News> = useCallback(
@@ -91,7 +95,7 @@ export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, i
     [onPressNews, onPressUpvote],
   );
   return (
-    <FlatList
+    <ScreenList
       testID="news-list"
       style={cardStyles.list}
       data={news as News[]}
@@ -100,7 +104,7 @@ export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, i
       onEndReached={onEndReached}
       onEndReachedThreshold={NEWS_END_THRESHOLD}
       ListFooterComponent={
-        isFetchingMore ? <MoreLoadingFooter /> : undefined
+        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
       }
     />
   );
@@ -116,6 +120,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   const news = useAppSelector((state) => getTopicNews(state, topicSlug));
   const isFetching = useAppSelector((state) => getNewsIsFetching(state, topicSlug));
   const isFetchingMore = useAppSelector((state) => getNewsIsFetchingMore(state, topicSlug));
+  const moreFailed = useAppSelector((state) => getNewsMoreFailed(state, topicSlug));
   const errorMessage = useAppSelector((state) => getNewsErrorMessage(state, topicSlug));
 
   useEffect(() => {
@@ -148,17 +153,18 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
     [dispatch, store, navigation],
   );
 
-  // While a page loads the list has no paging record, so a second report finds no address.
+  // A page that is loading is not asked for twice; after a failure the same page is asked again.
   const onEndReached = useCallback(() => {
-    const next = nextPageOf(getNewsMeta(store.getState(), topicSlug));
-    if (next !== null) void dispatch(fetchMoreNews(topicSlug, next));
+    const state = store.getState();
+    const next = nextPageOf(getNewsMeta(state, topicSlug));
+    if (next !== null && !getNewsIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreNews(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && news.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (news.length === 0 && !isFetching) return <LoadingView message="No results found." />;
   if (news.length === 0) return <LoadingView showLoader message="Loading..." />;
   return (
-    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} />
+    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} moreFailed={moreFailed} />
   );
 }
 

@@ -1,9 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
-import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import type { MainStackParamList, RecordRef, SlugOnly } from '@/app/navigation/routes';
 
-/** What a community tab reads of the route it is shown in: the topic record and the topic's slug. */
+/** What a community tab reads of the route it is shown in: the topic record (or its slug, from a link) and the topic's slug. */
 export interface CommunityParams {
-  topic: RecordRef;
+  topic: RecordRef | SlugOnly;
   slug: string;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -7,6 +8,7 @@ import { notificationTarget } from '@/app/push/routing';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
+import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { DEFAULT_ERROR_MESSAGE, failureMessage } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import type { AppStore } from '@/data/store/createAppStore';
@@ -199,7 +201,7 @@ export function NotificationsScreen({ navigation }: Props) {
   if (errorMessage !== null && notifications.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (notifications.length === 0) return <LoadingView message="No results found." />;
   return (
-    <FlatList
+    <ScreenList
       testID="notification-list"
       style={styles.list}
       data={notifications}
@@ -208,10 +210,9 @@ export function NotificationsScreen({ navigation }: Props) {
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       ListFooterComponent={
-        isFetchingMore ? (
-          <View style={styles.more}>
-            <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
-          </View>
+        // A failed further page keeps the paging record: the footer offers it again.
+        isFetchingMore || errorMessage !== null ? (
+          <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={errorMessage !== null} onRetryMore={onEndReached} />
         ) : undefined
       }
     />
@@ -220,5 +221,4 @@ export function NotificationsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: NAMED_COLORS.slate },
-  more: { paddingVertical: 12 },
 });

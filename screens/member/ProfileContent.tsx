@@ -5,6 +5,7 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { NAMED_COLORS } from '@/components/colors';
+import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { TutorialList } from '@/components/TutorialList';
@@ -78,6 +79,9 @@ function ProfileTutorialsTab({ slug, list, handlers }: { slug: string; list: Lis
 
 const Tabs = createMaterialTopTabNavigator();
 
+// Beside the centred tab bar of a wide window.
+const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
+
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: true,
@@ -85,7 +89,8 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: 13 },
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
   tabBarInactiveTintColor: NAMED_COLORS.magnesium,
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white },
+  // In a wide window the tabs stand over the centred column of their lists.
+  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicatorStyle: { backgroundColor: NAMED_COLORS.themePrimary },
 };
 
@@ -175,7 +180,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     return (
       <View style={styles.screen}>
         <ProfileHeader user={user} />
-        <Tabs.Navigator screenOptions={TAB_OPTIONS} initialLayout={{ width: Dimensions.get('window').width }}>
+        <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
           {PROFILE_TABS.map(({ name, list }) => (
             <Tabs.Screen key={name} name={name} options={{ title: name, tabBarLabel: name }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}

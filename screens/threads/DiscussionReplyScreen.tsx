@@ -2,36 +2,38 @@ import { useState } from 'react';
 import { Keyboard, Pressable } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/components/AppText';
+import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
-import { useAppDispatch } from '@/data/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import type { Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
 import type { MainStackParamList } from '@/app/navigation/routes';
-import type { PostAction } from './actions';
+import { discussionReplyPath, postDiscussionReply } from './actions';
 import { CommentForm, type CommentValues } from './CommentForm';
+import { recordOf } from './replyRecords';
 import { replyStyles as styles } from './ReplyScreen';
 import { isMap, text } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'DiscussionReply'>;
 
-/** Route `DiscussionReply`: a reply to a forum discussion, sent as `body`. */
+export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
+
+/** Route `DiscussionReply`: a reply to a forum discussion (read from the store by its id), sent as `body`. */
 export function DiscussionReplyScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const params = (route.params ?? {}) as Partial<Props['route']['params']>;
-  const discussion = isMap(params.discussion) ? params.discussion : {};
+  const discussion = useAppSelector((state) => recordOf(state, 'discussion', route.params?.entityId));
+  const [isPostingReply, setIsPostingReply] = useState(false);
+
+  if (discussion === undefined) return <LoadingView message={DISCUSSION_NOT_FOUND} />;
   // The author comes wrapped, as the discussion page reads it: `user.data`.
   const wrapped = isMap(discussion.user) ? discussion.user.data : undefined;
   const author = isMap(wrapped) ? wrapped : {};
-  const [isPostingReply, setIsPostingReply] = useState(false);
 
   const onPostReply = async (values: CommentValues) => {
-    const postReply = params.postReply as PostAction | undefined;
-    const postUrl = text(params.postUrl);
-    if (typeof postReply !== 'function' || postUrl === '') throw new Error();
     setIsPostingReply(true);
     try {
-      await dispatch(postReply(postUrl, { body: values.comment }, discussion.id as Id));
+      await dispatch(postDiscussionReply(discussionReplyPath(text(discussion.slug)), { body: values.comment }, discussion.id as Id));
     } catch (error) {
       setIsPostingReply(false);
       throw error;

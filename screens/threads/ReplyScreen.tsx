@@ -2,34 +2,48 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/components/AppText';
+import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
-import { useAppDispatch } from '@/data/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import type { Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
-import type { MainStackParamList } from '@/app/navigation/routes';
-import type { PostAction } from './actions';
+import type { MainStackParamList, ThreadFamily } from '@/app/navigation/routes';
+import { THREAD_ACTIONS, replyPath } from './actions';
 import { sendRepliedEvent } from './analytics';
 import { CommentForm, type CommentValues } from './CommentForm';
+import { COMMENT_NOT_FOUND, findComment, recordOf } from './replyRecords';
 import { isMap, text } from '@/data/values';
 
 type Props = StackScreenProps<MainStackParamList, 'Reply'>;
 
-/** Route `Reply`: answers one comment or reply of a tutorial, news article or event. */
+export { COMMENT_NOT_FOUND };
+
+const isThreadFamily = (value: unknown): value is ThreadFamily => value === 'tutorial' || value === 'news' || value === 'event';
+
+/**
+ * Route `Reply`: answers one comment or reply of a tutorial, news article or
+ * event. The route names the family, the record and the comment; the record
+ * and its thread are the store's, the posting action the family's.
+ */
 export function ReplyScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const params = (route.params ?? {}) as Partial<Props['route']['params']>;
-  const comment = isMap(params.comment) ? params.comment : {};
-  const entity = isMap(params.entity) ? params.entity : {};
-  const user = isMap(comment.user) ? comment.user : {};
+  const { family, entityId, commentId } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const entity = useAppSelector((state) => (isThreadFamily(family) ? recordOf(state, family, entityId) : undefined));
+  const comment = findComment(isMap(entity?.comments) ? entity.comments.data : undefined, commentId);
   const [isPostingReply, setIsPostingReply] = useState(false);
 
+  if (!isThreadFamily(family) || entity === undefined || comment === undefined) {
+    // The record comes from its own page beneath (and stays in the store between runs);
+    // should it arrive later, the form shows then.
+    return <LoadingView message={COMMENT_NOT_FOUND} />;
+  }
+  const user = isMap(comment.user) ? comment.user : {};
+
   const onPostReply = async (values: CommentValues) => {
-    const postReply = params.postReply as PostAction | undefined;
-    const postUrl = text(params.postUrl);
-    if (typeof postReply !== 'function' || postUrl === '') throw new Error();
+    const postUrl = replyPath(family, text(entity.slug));
     setIsPostingReply(true);
     try {
-      await dispatch(postReply(postUrl, { ...values, parent_id: comment.id }, entity.id as Id));
+      await dispatch(THREAD_ACTIONS[family].postReply(postUrl, { ...values, parent_id: comment.id }, entity.id as Id));
     } catch (error) {
       setIsPostingReply(false);
       throw error;

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import type { ThreadFamily } from '@/app/navigation/routes';
 import { encodePathSegment } from '@/data/api/endpoints';
 import { REFUSAL_MESSAGE } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
@@ -72,7 +73,7 @@ export const postDiscussionReply: PostAction = poster(
   (data, discussionId) => makeEvent(DISCUSSION_REPLY_SUCCESS, { data, discussionId }),
 );
 
-export type ThreadFamily = 'tutorial' | 'news' | 'event';
+export type { ThreadFamily };
 
 const SEGMENTS: Record<ThreadFamily, string> = { tutorial: 'tutorials', news: 'news', event: 'events' };
 

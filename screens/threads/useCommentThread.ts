@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NavigationProp } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import type { Comment, Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList, RouteId } from '@/app/navigation/routes';
 import { passesMemberTest } from '@/data/rules/member';
-import { THREAD_ACTIONS, commentPath, discussionReplyPath, postDiscussionReply, replyPath, type ThreadFamily } from './actions';
+import { isMap } from '@/data/values';
+import { THREAD_ACTIONS, commentPath, type ThreadFamily } from './actions';
+import { COMMENT_NOT_FOUND, findComment } from './replyRecords';
 import { sendCommentedEvent } from './analytics';
 import type { CommentValues } from './CommentForm';
 
@@ -53,12 +55,8 @@ export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | un
 
   const onPressReplyButton = (comment: Comment) => {
     if (entity === undefined || !passesReplyMemberTest(user, navigation)) return;
-    navigation.navigate('Reply', {
-      comment,
-      entity,
-      postUrl: replyPath(family, slugOf(entity)),
-      postReply: THREAD_ACTIONS[family].postReply,
-    });
+    if (comment?.id === undefined || comment.id === null) return;
+    navigation.navigate('Reply', { family, entityId: entity.id, commentId: comment.id });
   };
 
   return { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton };
@@ -69,10 +67,32 @@ export function useDiscussionReply(discussion: ThreadEntity | undefined, navigat
   const user = useAppSelector(getSessionUser);
   return () => {
     if (discussion === undefined || !passesReplyMemberTest(user, navigation)) return;
-    navigation.navigate('DiscussionReply', {
-      discussion,
-      postUrl: discussionReplyPath(slugOf(discussion)),
-      postReply: postDiscussionReply,
-    });
+    navigation.navigate('DiscussionReply', { family: 'discussion', entityId: discussion.id });
   };
+}
+
+/**
+ * A link to a reply screen opens its record's page with `reply` (the
+ * comment's id, or true for a discussion). Once the page's record has
+ * loaded, the reply opens as the page's own "Reply" would open it (member
+ * test included), and the page forgets the request, so that its address
+ * becomes the record's again.
+ */
+export function useReplyFromLink(
+  reply: RouteId | true | undefined,
+  entity: object | undefined,
+  loaded: boolean,
+  openReply: (comment: Comment) => void,
+  navigation: { setParams(params: { reply?: undefined }): void },
+) {
+  const handled = useRef(false);
+  useEffect(() => {
+    if (reply === undefined || !loaded || entity === undefined || handled.current) return;
+    handled.current = true;
+    navigation.setParams({ reply: undefined });
+    const comments = (entity as { comments?: unknown }).comments;
+    const comment = reply === true ? ({} as Comment) : findComment(isMap(comments) ? comments.data : undefined, reply);
+    if (comment === undefined) toasts.show({ text: COMMENT_NOT_FOUND, buttonText: 'Ok' });
+    else openReply(comment);
+  }, [reply, entity, loaded, openReply, navigation]);
 }

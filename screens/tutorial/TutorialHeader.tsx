@@ -6,14 +6,20 @@ import { Icon } from '@/components/Icon';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
+import { useContentWidth } from '@/components/layout';
 import { VIDEO_API_KEY } from '@/config/settings';
 import type { Tag, Tutorial, UserSummary } from '@/data/store/types';
 import { VideoPlayer } from '@/platform/videoPlayer';
 import { youTubeTarget } from './youtube';
 import { displayText } from '@/data/values';
 
-/** The player's height before and after the layout nudge. */
+/** The player's least height (a phone's); a wider column gives it 16:9 of the column's width. */
 export const PLAYER_HEIGHT = 300;
+
+/** The player's height in a content column this wide: 16:9 of the width, never below PLAYER_HEIGHT. */
+export function playerHeightFor(columnWidth: number): number {
+  return Math.max(PLAYER_HEIGHT, Math.round((columnWidth * 9) / 16));
+}
 /** How long after the player's "ready" the nudge comes. */
 export const PLAYER_NUDGE_MS = 500;
 
@@ -60,7 +66,9 @@ export interface TutorialHeaderProps {
 export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButton, onPressSubmitter, openExternalLink }: TutorialHeaderProps) {
   // The player never starts playing by itself.
   const [status] = useState(false);
-  const [height, setHeight] = useState(PLAYER_HEIGHT);
+  // The layout nudge adds one point to the height the column gives.
+  const [nudged, setNudged] = useState(0);
+  const height = playerHeightFor(useContentWidth()) + nudged;
   const nudge = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -74,7 +82,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
     if (nudge.current !== null) clearTimeout(nudge.current);
     nudge.current = setTimeout(() => {
       nudge.current = null;
-      setHeight(PLAYER_HEIGHT + 1);
+      setNudged(1);
     }, PLAYER_NUDGE_MS);
   };
 

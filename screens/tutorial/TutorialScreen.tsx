@@ -16,7 +16,7 @@ import { GranularReviews } from './GranularReviews';
 import { SIGNUP_FIRST, memberRefusal, refusalToast } from '@/data/rules/member';
 import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
-import { useCommentThread } from '@/screens/threads/useCommentThread';
+import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
@@ -42,8 +42,8 @@ export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
  * from the store, so votes and saves show at once and flip back when the
  * server refuses them.
  */
-export function TutorialScreen({ navigation, route }: Props) {
-  const { slug, id } = route.params ?? ({} as Partial<Props['route']['params']>);
+function TutorialPage({ navigation, route }: Props) {
+  const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const [isFetching, setIsFetching] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -79,6 +79,7 @@ export function TutorialScreen({ navigation, route }: Props) {
   // Once, when the screen is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(fetchTutorialOnMount, []);
+  useReplyFromLink(reply, tutorial, !isFetching && errorMessage === null, onPressReplyButton, navigation);
 
   /** The member's id when they may act; otherwise null, with the refusal shown. */
   const passesMemberTest = (): Id | null => {
@@ -149,4 +150,14 @@ export function TutorialScreen({ navigation, route }: Props) {
     );
   }
   return <LoadingView showLoader message="Loading..." />;
+}
+
+/**
+ * The route's screen. Navigate returns to an open tutorial page with another
+ * tutorial's parameters; the page is then that tutorial's, drawn and loaded
+ * afresh, as when it was first opened.
+ */
+export function TutorialScreen(props: Props) {
+  const { slug, id } = props.route.params ?? ({} as Partial<Props['route']['params']>);
+  return <TutorialPage key={`${String(id)} ${String(slug)}`} {...props} />;
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { isLoopbackClient } from '../origin';
+import { isLoopbackClient } from '../http/origin';
 import { send, signed, startTestServer, type TestServer } from './helpers';
 
 let running: TestServer;

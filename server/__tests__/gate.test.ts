@@ -1,5 +1,5 @@
-import { appNonce, checkProof, PROOF_EXPIRED, PROOF_INVALID, PROOF_MISSING } from '../proof';
-import { signedRequestHook, TOKEN_MALFORMED, TOKEN_UNKNOWN } from '../guard';
+import { appNonce, checkProof, PROOF_EXPIRED, PROOF_INVALID, PROOF_MISSING } from '../http/proof';
+import { signedRequestHook, TOKEN_MALFORMED, TOKEN_UNKNOWN } from '../http/guard';
 import { send, signed, startTestServer, TEST_KEY, type TestServer } from './helpers';
 
 describe('application proof', () => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { pageWindow, paginationMeta, readPage } from '../paging';
+import { pageWindow, paginationMeta, readPage } from '../http/paging';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 const requestFor = (url: string) => ({ url }) as FastifyRequest;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { apiPath, createRequestLog } from '../dev-controls';
+import { apiPath, createRequestLog } from '../dev/controls';
 import { caller, send, startTestServer, type Caller, type TestServer } from './helpers';
 
 let running: TestServer;

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import { DEFAULT_TOKEN_LIFETIME_MS } from '../app';
 import { memberForToken } from '../auth';
-import { openDatabase } from '../db';
-import { seedIfEmpty } from '../seed';
-import { TOKEN_UNKNOWN } from '../guard';
+import { openDatabase } from '../db/database';
+import { seedIfEmpty } from '../db/seed';
+import { TOKEN_UNKNOWN } from '../http/guard';
 import { parseWebOrigins } from '../main';
 import { RESET_SUBJECT, VERIFY_SUBJECT } from '../routes/account';
 import { FailureCounter } from '../throttle';

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { verifyPassword } from '../auth';
-import { openDatabase } from '../db';
-import { seedIfEmpty } from '../seed';
-import { SEED_MEMBERS } from '../seed-data';
+import { openDatabase } from '../db/database';
+import { seedIfEmpty } from '../db/seed';
+import { SEED_MEMBERS } from '../db/seed-data';
 import { startServer } from '../start';
 import { send, signed, TEST_KEY } from './helpers';
 

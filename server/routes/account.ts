@@ -18,12 +18,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, revokeMemberTokens, verifyPassword } from '../auth';
 import { checkCode, issueCode, type CodePurpose } from '../codes';
 import type { ServerContext } from '../context';
-import { fail, invalid, ok, refusal } from '../envelope';
+import { fail, invalid, ok, refusal } from '../http/envelope';
 import { createMember, memberByEmail, platformOf, requireMember, signInData } from '../members';
-import { isProvider, providerIdentity } from '../provider';
+import { isProvider, providerIdentity } from '../dev/provider';
 import { beginAttempt, refuseWhileLimited, type FailureCounter } from '../throttle';
-import { memberById } from '../user-records';
-import { bodyOf, Form, messages, textOf } from '../validate';
+import { memberById } from '../records/users';
+import { bodyOf, Form, messages, textOf } from '../http/validate';
 
 export const BAD_CREDENTIALS = 'These credentials do not match our records.';
 export const INVALID_CODE = 'Invalid confirmation code';

@@ -15,19 +15,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { MemberRow } from '../auth';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import type { Db } from '../db/database';
+import { fail, ok } from '../http/envelope';
 import { requireVerifiedMember } from '../members';
-import { comments as tutorialComments, type CommentRecord } from '../tutorial-details';
-import { loadTutorials } from '../tutorial-records';
-import { fullName, userSummary } from '../user-summary';
-import { Form, messages } from '../validate';
-import { createdText } from './notifications';
+import { commentRecord, thread, type Subject } from '../records/comments';
+import { loadTutorials } from '../records/tutorials';
+import { fullName, userSummary } from '../records/user-summary';
+import { Form, messages } from '../http/validate';
+import { createdText } from '../records/created';
 
 export const COMMENT_MAX = 1000;
 export const DISCUSSION_NOT_FOUND = 'Discussion not found';
-
-type Subject = 'tutorial' | 'news' | 'event';
 
 interface SubjectRow {
   id: number;
@@ -52,33 +50,6 @@ interface MemberColumns {
   last_name: string;
   avatar: string | null;
   status: number;
-}
-
-/** A news article's or event's thread: newest first, replies oldest first, to any depth. */
-export function thread(db: Db, origin: string, subject: Subject, subjectId: number): { data: CommentRecord[] } {
-  if (subject === 'tutorial') return tutorialComments(db, origin, subjectId);
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.parent_id, c.comment, c.created_at, m.id AS member_id, m.slug, m.first_name, m.last_name, m.avatar, m.status
-       FROM comments c JOIN members m ON m.id = c.member_id
-       WHERE c.subject_type = ? AND c.subject_id = ? ORDER BY c.created_at, c.id`,
-    )
-    .all(subject, subjectId) as (MemberColumns & { id: number; parent_id: number | null; comment: string; created_at: string })[];
-  const records = new Map<number, CommentRecord>();
-  for (const row of rows) records.set(row.id, commentRecord(origin, row));
-  const top: CommentRecord[] = [];
-  for (const row of rows) {
-    const record = records.get(row.id) as CommentRecord;
-    const parent = row.parent_id === null ? undefined : records.get(row.parent_id);
-    if (parent) parent.replies.data.push(record);
-    else top.push(record);
-  }
-  return { data: top.reverse() };
-}
-
-function commentRecord(origin: string, row: MemberColumns & { id: number; comment: string; created_at: string }): CommentRecord {
-  const user = userSummary(origin, { ...row, id: row.member_id });
-  return { id: row.id, user, comment: row.comment, created_at: createdText(row.created_at), replies: { data: [] }, reply_text: `@${user.full_name} ` };
 }
 
 const SUBJECTS: Record<Subject, SubjectKind> = {

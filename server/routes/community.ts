@@ -16,24 +16,15 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import {
-  CITY_ORDER,
-  DISCUSSION_ORDER,
-  EVENT_ORDER,
-  NEWS_ORDER,
-  loadCities,
-  loadDiscussions,
-  loadEvents,
-  loadNews,
-  type CityRecord,
-} from '../community-records';
+import type { CityRecord } from '../../data/api/wire';
+import { CITY_ORDER, DISCUSSION_ORDER, EVENT_ORDER, NEWS_ORDER, loadCities, loadDiscussions, loadEvents, loadNews } from '../records/community';
 import type { ServerContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok } from '../http/envelope';
 import { requireVerifiedMember } from '../members';
-import { pageWindow, paginationMeta } from '../paging';
-import { parseInclude } from '../query';
-import { topicBySlug } from '../topic-records';
-import { Form } from '../validate';
+import { pageWindow, paginationMeta } from '../http/paging';
+import { parseInclude } from '../http/query';
+import { topicBySlug } from '../records/topics';
+import { Form } from '../http/validate';
 import { DISCUSSION_NOT_FOUND } from './comments';
 import { TOPIC_NOT_FOUND } from './topics';
 

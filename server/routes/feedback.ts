@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { Form } from '../validate';
+import { Form } from '../http/validate';
 
 export const FEEDBACK_THANKS = 'Thank you for your feedback.';
 

@@ -9,14 +9,14 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { MemberRow } from '../auth';
 import type { ServerContext } from '../context';
-import { errorBody, fail, invalid, ok } from '../envelope';
+import { errorBody, fail, invalid, ok } from '../http/envelope';
 import { requireMember, slugTaken } from '../members';
-import { MultipartError, multipartBoundary, parseMultipart } from '../multipart';
-import { parseInclude } from '../query';
-import { MEMBER_LISTS } from '../tutorial-records';
+import { MultipartError, multipartBoundary, parseMultipart } from '../http/multipart';
+import { parseInclude } from '../http/query';
+import { MEMBER_LISTS } from '../records/tutorials';
 import { imageExtension, MAX_AVATAR_BYTES } from '../uploads';
-import { avatarUrl, memberById, ownUserRecord, publicUserRecord, unreadCount, withLists } from '../user-records';
-import { Form, isBlank, messages } from '../validate';
+import { avatarUrl, memberById, ownUserRecord, publicUserRecord, unreadCount, withLists } from '../records/users';
+import { Form, isBlank, messages } from '../http/validate';
 
 export const USER_NOT_FOUND = 'User not found';
 export const AVATAR_REQUIRED = 'The avatar field is required.';

@@ -8,10 +8,12 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { NotificationRecord } from '../../data/api/wire';
 import type { ServerContext } from '../context';
-import { ok } from '../envelope';
+import { ok } from '../http/envelope';
 import { requireMember } from '../members';
-import { pageWindow, paginationMeta } from '../paging';
+import { pageWindow, paginationMeta } from '../http/paging';
+import { createdText } from '../records/created';
 
 export const NOTIFICATIONS_PER_PAGE = 10;
 
@@ -24,33 +26,6 @@ interface NotificationRow {
   url: string | null;
   is_read: number;
   created_at: string;
-}
-
-export interface NotificationRecord {
-  id: number;
-  message: string;
-  created: string;
-  is_read: number;
-  icon_type?: string;
-  icon_name?: string;
-  app_screendata?: string;
-  url?: string;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "just now", "5 minutes ago", "3 hours ago", "2 days ago", then "12 Mar 2026". */
-export function createdText(createdAt: string, nowMs = Date.now()): string {
-  const time = Date.parse(`${createdAt.replace(' ', 'T')}Z`);
-  if (Number.isNaN(time)) return createdAt;
-  const minutes = Math.floor((nowMs - time) / 60_000);
-  const ago = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return ago(minutes, 'minute');
-  if (minutes < 24 * 60) return ago(Math.floor(minutes / 60), 'hour');
-  if (minutes < 30 * 24 * 60) return ago(Math.floor(minutes / (24 * 60)), 'day');
-  const date = new Date(time);
-  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
 
 function notificationRecord(row: NotificationRow): NotificationRecord {

@@ -11,8 +11,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { fail } from '../envelope';
-import { Form, isBlank, messages } from '../validate';
+import { fail } from '../http/envelope';
+import { Form, isBlank, messages } from '../http/validate';
 
 export const SUBSCRIBE_OTHER_MEMBER = 'You can only subscribe your own account.';
 

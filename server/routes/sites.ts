@@ -4,11 +4,12 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { SiteRecord, SubsiteRecord } from '../../data/api/wire';
 import { assetUrl } from '../assets';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
-import { fail, ok } from '../envelope';
-import { parseInclude } from '../query';
+import type { Db } from '../db/database';
+import { fail, ok } from '../http/envelope';
+import { parseInclude } from '../http/query';
 
 interface SiteRow {
   id: number;
@@ -23,21 +24,6 @@ interface SubsiteRow {
   site_id: number;
   name: string;
   slug: string;
-}
-
-export interface SubsiteRecord {
-  id: number;
-  name: string;
-  slug: string;
-}
-
-export interface SiteRecord {
-  id: number;
-  slug: string;
-  name: string;
-  logo: string | null;
-  search_placeholder_mobile: string;
-  subsites?: { data: SubsiteRecord[] };
 }
 
 export const SITE_NOT_FOUND = 'Site not found';

@@ -16,11 +16,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
-import { fail, invalid } from '../envelope';
+import type { Db } from '../db/database';
+import { fail, invalid } from '../http/envelope';
 import { SIGN_IN_REQUIRED } from '../members';
-import { slugify } from '../seed';
-import { Form, messages } from '../validate';
+import { slugify } from '../db/seed';
+import { Form, messages } from '../http/validate';
 
 export const URL_MAX_LENGTH = 500;
 export const TITLE_MAX_LENGTH = 255;

@@ -13,14 +13,15 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { FilterTagRecord, RelatedTopicRecord, TopicRecord } from '../../data/api/wire';
 import { assetUrl } from '../assets';
 import type { ServerContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok } from '../http/envelope';
 import { requireMember } from '../members';
-import { pageWindow, paginationMeta } from '../paging';
-import { parseInclude } from '../query';
-import { loadTutorials } from '../tutorial-records';
-import { loadTopics, topicBySlug, topicRecord, type TopicRecord } from '../topic-records';
+import { pageWindow, paginationMeta } from '../http/paging';
+import { parseInclude } from '../http/query';
+import { loadTutorials } from '../records/tutorials';
+import { loadTopics, topicBySlug, topicRecord } from '../records/topics';
 import { SITE_NOT_FOUND } from './sites';
 
 export const TOPICS_PER_PAGE = 10;
@@ -36,20 +37,6 @@ export const FILTER_KEYS = {
 } as const;
 
 export type FilterKey = keyof typeof FILTER_KEYS;
-
-export interface FilterTagRecord {
-  id: number;
-  text: string;
-  count: number;
-  name: string;
-}
-
-export interface RelatedTopicRecord {
-  id: number;
-  slug: string;
-  name: string;
-  logo: string | null;
-}
 
 type Query = Record<string, unknown>;
 

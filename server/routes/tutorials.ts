@@ -13,12 +13,13 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { TutorialRecord } from '../../data/api/wire';
 import type { ServerContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok } from '../http/envelope';
 import { requireVerifiedMember } from '../members';
-import { parseInclude } from '../query';
-import { comments, educators, granulars } from '../tutorial-details';
-import { loadTutorials, type TutorialRecord } from '../tutorial-records';
+import { parseInclude } from '../http/query';
+import { comments, educators, granulars } from '../records/tutorial-details';
+import { loadTutorials } from '../records/tutorials';
 
 export const TUTORIAL_NOT_FOUND = 'Tutorial not found';
 export const REVIEW_NOT_FOUND = 'Review not found';

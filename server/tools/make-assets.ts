@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SEED_CITIES, SEED_MEMBERS, SEED_SITES, SEED_TOPICS } from '../seed-data';
+import { SEED_CITIES, SEED_MEMBERS, SEED_SITES, SEED_TOPICS } from '../db/seed-data';
 
 const ASSETS = join(__dirname, '..', 'assets');
 const FONT = 'DejaVu-Sans-Bold';

@@ -3,6 +3,7 @@ import { DrawerActions, NavigationContainer, createNavigationContainerRef } from
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
+import { Dimensions } from 'react-native';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { API_URL, APP_STORE_URL } from '@/config/settings';
 import { getAuthHeader, setAuthToken } from '@/data/api/client';
@@ -163,6 +164,24 @@ describe('visitor', () => {
     expect(drawerButton('Notifications (2)')).toBeTruthy();
     expect(queryDrawerButton('Sign Up / Sign In')).toBeNull();
     expect(unreadRequests).toEqual([]);
+  });
+});
+
+describe('a wide window', () => {
+  test('keeps the drawer open beside the content: no menu button, and the panel is not hidden from assistive technology', async () => {
+    const phone = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ window: { ...phone.window, width: 1440, height: 900 }, screen: { ...phone.screen, width: 1440, height: 900 } });
+    try {
+      await startApp(null);
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+      // Without hidden elements: the kept drawer counts as closed to the navigator, yet shows.
+      expect(screen.getByRole('button', { name: 'Sign Up / Sign In' })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign Up / Sign In' }));
+      expect(screen.getByText('Signup/Signin')).toBeTruthy();
+    } finally {
+      Dimensions.set(phone);
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { NavigationAction } from '@react-navigation/native';
 import { NavigationService, resetNavigationServiceForTests } from '@/app/NavigationService';
-import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
+import { OnboardingScreen, slideLayoutFor } from '@/app/onboarding/OnboardingScreen';
 import { installMemoryStorage, type MemoryStorage } from '@/platform/storage/testing';
 
 let storage: MemoryStorage;
@@ -156,5 +156,18 @@ describe('moving between slides', () => {
     expect(button('Slide 1 of 4')).toBeSelected();
     await settleAt(17 * width);
     expect(button('Slide 4 of 4')).toBeSelected();
+  });
+});
+
+describe('slide layout by window height', () => {
+  test.each([
+    [844, 150, 275],
+    [667, 100, 275],
+    // Shorter windows shrink the illustration so that the text stays clear of the footer.
+    [560, 48, 232],
+    [420, 48, 92],
+    [300, 48, 80],
+  ])('%i points tall: margin %i, illustration %i', (height, marginTop, illustrationHeight) => {
+    expect(slideLayoutFor(height)).toEqual({ marginTop, illustrationHeight });
   });
 });

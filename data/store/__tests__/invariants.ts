@@ -251,6 +251,7 @@ function keyedCases(
     ids: (s: RootState, slug: string) => readonly Id[];
     isFetching: (s: RootState, slug: string) => boolean;
     isFetchingMore?: (s: RootState, slug: string) => boolean;
+    moreFailed?: (s: RootState, slug: string) => boolean;
     errorMessage: (s: RootState, slug: string) => string | null;
     meta: (s: RootState, slug: string) => unknown;
     record: (s: RootState, id: Id) => unknown;
@@ -269,6 +270,10 @@ function keyedCases(
     if (q.isFetchingMore) {
       const more = q.isFetchingMore;
       cases.push({ name: `${label}IsFetchingMore(${slug})`, run: (s) => more(s, slug), empty: false, check: isBool });
+    }
+    if (q.moreFailed) {
+      const failed = q.moreFailed;
+      cases.push({ name: `${label}MoreFailed(${slug})`, run: (s) => failed(s, slug), empty: false, check: isBool });
     }
     return cases;
   }).concat([{ name: `${label} record`, run: (s) => q.record(s, ID), empty: undefined, check: isRecordOrNothing }]);
@@ -296,6 +301,7 @@ export function queryCases(): QueryCase[] {
     { name: 'getTopicIsFetching', run: Q.getTopicIsFetching, empty: true, check: isBool },
     { name: 'getTopicsIsFetchingMore', run: Q.getTopicsIsFetchingMore, empty: false, check: isBool },
     { name: 'getTopicsErrorMessage', run: Q.getTopicsErrorMessage, empty: null, check: isText },
+    { name: 'getTopicsMoreFailed', run: Q.getTopicsMoreFailed, empty: false, check: isBool },
     { name: 'getTopicsMeta', run: Q.getTopicsMeta, empty: {}, check: isMap },
     { name: 'getTopicsIsSearching', run: Q.getTopicsIsSearching, empty: null, check: (v) => v === null || isBool(v) },
     { name: 'getTopic', run: (s) => Q.getTopic(s, ID), empty: undefined, check: isRecordOrNothing },
@@ -304,6 +310,7 @@ export function queryCases(): QueryCase[] {
       ids: Q.getTutorialIds,
       isFetching: Q.getTutorialsIsFetching,
       isFetchingMore: Q.getTutorialsIsFetchingMore,
+      moreFailed: Q.getTutorialsMoreFailed,
       errorMessage: Q.getTutorialsErrorMessage,
       meta: Q.getTutorialsMeta,
       record: Q.getTutorial,
@@ -313,6 +320,7 @@ export function queryCases(): QueryCase[] {
       ids: Q.getDiscussionIds,
       isFetching: Q.getDiscussionIsFetching,
       isFetchingMore: Q.getDiscussionIsFetchingMore,
+      moreFailed: Q.getDiscussionsMoreFailed,
       errorMessage: Q.getDiscussionsErrorMessage,
       meta: Q.getDiscussionsMeta,
       record: Q.getDiscussion,
@@ -322,6 +330,7 @@ export function queryCases(): QueryCase[] {
       ids: Q.getNewsIds,
       isFetching: Q.getNewsIsFetching,
       isFetchingMore: Q.getNewsIsFetchingMore,
+      moreFailed: Q.getNewsMoreFailed,
       errorMessage: Q.getNewsErrorMessage,
       meta: Q.getNewsMeta,
       record: Q.getNewsArticle,

@@ -6,6 +6,12 @@ import {
   getEventIds,
   getEventsMeta,
   getNewsIsFetchingMore,
+  getNewsMeta,
+  getNewsMoreFailed,
+  getDiscussionsMeta,
+  getDiscussionsMoreFailed,
+  getTopicsMoreFailed,
+  getTutorialsMoreFailed,
   getSessionUserId,
   getSiteIds,
   getSitesErrorMessage,
@@ -48,8 +54,8 @@ describe('keyed lists (tutorials; discussions and news share the rules)', () => 
     expect(read(state)).toEqual({ ids: [1, 2], isFetching: false, isFetchingMore: false, errorMessage: null, meta: page1 });
 
     state = apply(state, makeEvent(E.FETCH_MORE_TUTORIALS_REQUEST, { slug: 'js', url: 'u' }));
-    // While a further page loads, meta reads as its default.
-    expect(read(state)).toEqual({ ids: [1, 2], isFetching: false, isFetchingMore: true, errorMessage: null, meta: {} });
+    // While a further page loads, the paging record stays.
+    expect(read(state)).toEqual({ ids: [1, 2], isFetching: false, isFetchingMore: true, errorMessage: null, meta: page1 });
 
     state = apply(state, makeEvent(E.FETCH_MORE_TUTORIALS_SUCCESS, { slug: 'js', result: [2, 3], entities: {}, meta: page2 }));
     expect(read(state)).toEqual({ ids: [1, 2, 2, 3], isFetching: false, isFetchingMore: false, errorMessage: null, meta: page2 });
@@ -57,6 +63,23 @@ describe('keyed lists (tutorials; discussions and news share the rules)', () => 
     state = apply(state, makeEvent(E.FETCH_TUTORIALS_REQUEST, { slug: 'js' }));
     // A first page loading while the previous one had meta: meta reads as an empty map, ids are kept.
     expect(read(state)).toEqual({ ids: [1, 2, 2, 3], isFetching: true, isFetchingMore: false, errorMessage: null, meta: {} });
+  });
+
+  test.each([
+    ['tutorials', E.FETCH_TUTORIALS_SUCCESS, E.FETCH_MORE_TUTORIALS_REQUEST, E.FETCH_MORE_TUTORIALS_ERROR, E.FETCH_MORE_TUTORIALS_SUCCESS, getTutorialsMeta, getTutorialsMoreFailed],
+    ['news', E.FETCH_NEWS_SUCCESS, E.FETCH_MORE_NEWS_REQUEST, E.FETCH_MORE_NEWS_ERROR, E.FETCH_MORE_NEWS_SUCCESS, getNewsMeta, getNewsMoreFailed],
+    ['discussions', E.FETCH_DISCUSSIONS_SUCCESS, E.FETCH_MORE_DISCUSSIONS_REQUEST, E.FETCH_MORE_DISCUSSIONS_ERROR, E.FETCH_MORE_DISCUSSIONS_SUCCESS, getDiscussionsMeta, getDiscussionsMoreFailed],
+  ] as const)('%s: a failed further page keeps the rows and the paging record, and is marked until the page is asked again', (_name, first, moreRequest, moreError, moreSuccess, meta, moreFailed) => {
+    const loaded = apply(fresh(), makeEvent(first, { slug: 'js', result: [1], entities: {}, meta: page1 }));
+    const failed = apply(loaded, makeEvent(moreRequest, { slug: 'js', url: 'u' }), makeEvent(moreError, { slug: 'js', message: 'Network Error' }));
+    expect(meta(failed, 'js')).toEqual(page1);
+    expect(moreFailed(failed, 'js')).toBe(true);
+    const again = apply(failed, makeEvent(moreRequest, { slug: 'js', url: 'u' }));
+    expect(moreFailed(again, 'js')).toBe(false);
+    expect(meta(again, 'js')).toEqual(page1);
+    const done = apply(again, makeEvent(moreSuccess, { slug: 'js', result: [2], entities: {}, meta: page2 }));
+    expect(meta(done, 'js')).toEqual(page2);
+    expect(moreFailed(done, 'js')).toBe(false);
   });
 
   test('errors keep the ids and set the message; other slugs are untouched', () => {
@@ -99,6 +122,19 @@ describe('the topic list', () => {
     state = apply(state, makeEvent(E.FETCH_MORE_TOPICS_REQUEST, { url: 'u' }));
     state = apply(state, makeEvent(E.FETCH_MORE_TOPICS_SUCCESS, { result: [3], entities: {}, meta: page2 }));
     expect([getTopicIds(state), getTopicsMeta(state), getTopicsIsSearching(state)]).toEqual([[1, 2, 3], page2, true]);
+  });
+
+  test('a failed further page is marked and keeps the paging record; asking again or searching clears the mark', () => {
+    const failed = apply(
+      fresh(),
+      makeEvent(E.FETCH_TOPICS_SUCCESS, { result: [1, 2], entities: {}, meta: page1 }),
+      makeEvent(E.FETCH_MORE_TOPICS_REQUEST, { url: 'u' }),
+      makeEvent(E.FETCH_MORE_TOPICS_ERROR, { message: 'Network Error' }),
+    );
+    expect([getTopicIds(failed), getTopicsMeta(failed), getTopicsMoreFailed(failed)]).toEqual([[1, 2], page1, true]);
+    expect(getTopicsMoreFailed(apply(failed, makeEvent(E.FETCH_MORE_TOPICS_REQUEST, { url: 'u' })))).toBe(false);
+    expect(getTopicsMoreFailed(apply(failed, makeEvent(E.FETCH_TOPICS_REQUEST)))).toBe(false);
+    expect(getTopicsMoreFailed(apply(failed, makeEvent(E.SEARCH_TOPICS_SUCCESS, { result: [9], entities: {} })))).toBe(false);
   });
 
   test('a search result replaces the ids and has no meta (no further pages)', () => {

@@ -21,10 +21,17 @@ function metaOf(config: KeyedListEvents, event: AnyRecord): ListMeta | undefined
   return config.keepsMeta !== false && isMap(event.meta) ? event.meta : undefined;
 }
 
+/** `record` with the paging record of the list it replaces, when that list had one. */
+function withKeptMeta(config: KeyedListEvents, kept: ListState | undefined, record: ListState): ListState {
+  const meta = config.keepsMeta !== false && isMap(kept?.meta) ? kept.meta : undefined;
+  return meta === undefined ? record : { ...record, meta };
+}
+
 /**
  * The list record that an event makes for its key. Each record replaces the
  * previous one whole: fields it does not name disappear and read as their
- * query defaults (so `meta` is gone while a first page loads).
+ * query defaults (so `meta` is gone while a first page loads; a further page
+ * keeps it).
  */
 function nextRecord(config: KeyedListEvents, type: string, kept: ListState | undefined, event: AnyRecord): ListState | null {
   const ids = idList(kept?.ids);
@@ -39,8 +46,11 @@ function nextRecord(config: KeyedListEvents, type: string, kept: ListState | und
     }
     case config.error:
       return { ids, isFetching: false, errorMessage: textOrNull(event.message) };
+    // A further page keeps the paging record (and with it the filters and the
+    // related topics) while it loads and when it fails, so that the same page
+    // can be asked for again; a failure is marked for the list's footer.
     case config.moreRequest:
-      return { ids, isFetchingMore: true, errorMessage: null };
+      return withKeptMeta(config, kept, { ids, isFetchingMore: true, errorMessage: null });
     case config.moreSuccess: {
       const meta = metaOf(config, event);
       const all = [...ids, ...idList(event.result)];
@@ -49,7 +59,7 @@ function nextRecord(config: KeyedListEvents, type: string, kept: ListState | und
         : { ids: all, isFetchingMore: false, errorMessage: null, meta };
     }
     case config.moreError:
-      return { ids, isFetchingMore: false, errorMessage: textOrNull(event.message) };
+      return withKeptMeta(config, kept, { ids, isFetchingMore: false, errorMessage: textOrNull(event.message), moreFailed: true });
     default:
       return null;
   }

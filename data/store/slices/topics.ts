@@ -17,13 +17,13 @@ function nextList(list: TopicListState, action: UnknownAction): TopicListState |
   const message = textOrNull(event.message);
   switch (action.type) {
     case E.FETCH_TOPICS_REQUEST:
-      return { ...list, isFetching: true, errorMessage: null };
+      return { ...list, isFetching: true, errorMessage: null, moreFailed: false };
     case E.FETCH_TOPICS_SUCCESS:
       return { ...list, ids: idList(event.result), isFetching: false, errorMessage: null, meta: isMap(event.meta) ? event.meta : EMPTY_META };
     case E.FETCH_TOPICS_ERROR:
       return { ...list, isFetching: false, errorMessage: message };
     case E.FETCH_MORE_TOPICS_REQUEST:
-      return { ...list, isFetchingMore: true, errorMessage: null };
+      return { ...list, isFetchingMore: true, errorMessage: null, moreFailed: false };
     case E.FETCH_MORE_TOPICS_SUCCESS:
       return {
         ...list,
@@ -33,12 +33,13 @@ function nextList(list: TopicListState, action: UnknownAction): TopicListState |
         meta: isMap(event.meta) ? event.meta : EMPTY_META,
       };
     case E.FETCH_MORE_TOPICS_ERROR:
-      return { ...list, isFetchingMore: false, errorMessage: message };
+      // The paging record stays, so the same page can be asked for again.
+      return { ...list, isFetchingMore: false, errorMessage: message, moreFailed: true };
     case E.SEARCH_TOPICS_REQUEST:
       return { ...list, isSearching: true, errorMessage: null };
     case E.SEARCH_TOPICS_SUCCESS:
       // A search answer's meta is not kept: a search result has no further pages.
-      return { ...list, ids: idList(event.result), isSearching: false, errorMessage: null, meta: EMPTY_META };
+      return { ...list, ids: idList(event.result), isSearching: false, errorMessage: null, meta: EMPTY_META, moreFailed: false };
     case E.SEARCH_TOPICS_ERROR:
       return { ...list, isSearching: false, errorMessage: message };
     case E.FETCH_TOPIC_REQUEST:

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createTestStore, type TestStore } from '@/data/store/testing';
@@ -155,6 +155,32 @@ describe('LoginForm', () => {
     expect(navigation.routes()).toEqual(['Home', 'Tutorial', 'Auth', 'ForgotPassword']);
     expect(navigation.topParams()).toEqual({ tab: 'resend' });
     expect(screen.getByText('Enter your email:')).toBeTruthy();
+  });
+});
+
+describe('a sign-in asked for by a member screen', () => {
+  test.each([
+    ['a verified member', 1],
+    ['an unverified member', 0],
+  ])('leads %s to that screen in the account screen’s place', async (_who, isVerified) => {
+    scriptPost(server, 'users/authenticate').answerJson(signInAnswer({ user: { is_verified: isVerified } }));
+    const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login', then: 'Settings' } }, { below: [{ name: 'Home' }] });
+    await fill({ 'Your email': 'ada@example.com', 'Your password': 'pw' });
+    await submit();
+    await waitFor(() => expect(navigation.routes()).toEqual(['Home', 'Settings']));
+    expect(screen.getByText('Settings screen')).toBeTruthy();
+  });
+
+  test('a member already signed in goes straight on; other panels ignore the request', async () => {
+    const test = createTestStore();
+    signIn(test, { is_verified: 0 });
+    const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login', then: 'OwnProfile' } }, { test, below: [{ name: 'Home' }] });
+    await waitFor(() => expect(navigation.routes()).toEqual(['Home', 'OwnProfile']));
+
+    const other = createTestStore();
+    signIn(other, { is_verified: 0 });
+    await renderAccountStack({ name: 'Auth', params: { tab: 'verify', then: 'OwnProfile' } }, { test: other });
+    expect(screen.getByText('We have sent you a confirmation code on your email.')).toBeTruthy();
   });
 });
 

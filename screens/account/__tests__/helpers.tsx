@@ -141,6 +141,8 @@ export async function renderAccountStack(
           <Stack.Screen name="Tutorial" component={Probe} />
           <Stack.Screen name="Auth" component={AuthScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          <Stack.Screen name="Settings" component={Probe} />
+          <Stack.Screen name="OwnProfile" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

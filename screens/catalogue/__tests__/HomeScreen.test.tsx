@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { API_URL } from '@/config/settings';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
@@ -71,6 +71,21 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Find the Best Courses and Tutorials')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Security' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  test('a window wide enough to keep the drawer open shows no menu button', async () => {
+    const phone = Dimensions.get('window');
+    const set = (width: number, height: number) =>
+      Dimensions.set({ window: { ...phone, width, height }, screen: { ...Dimensions.get('screen'), width, height } });
+    set(1440, 900);
+    try {
+      answers.push(() => HttpResponse.json({ success: true, data: { data: SITES } }));
+      await renderHome();
+      expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    } finally {
+      set(phone.width, phone.height);
+    }
   });
 
   test('an empty site list shows the heading and an empty grid, not an error or "No results found."', async () => {

@@ -159,16 +159,17 @@ describe('SiteScreen', () => {
 
   test.each<[string, () => Response]>([
     ['a site without sub-sites', () => HttpResponse.json({ success: true, data: PROGRAMMING })],
+    ['a site whose sub-sites are not a record', () => HttpResponse.json({ success: true, data: { ...PROGRAMMING, subsites: null } })],
     ['an answer without a site', () => HttpResponse.json({ success: true })],
-  ])('%s leaves the spinner on screen', async (_name, answer) => {
-    let answered!: () => void;
-    const done = new Promise<void>((resolve) => (answered = resolve));
-    siteAnswers.push(() => (answered(), answer()));
+  ])('%s shows "Something went wrong" with Retry, which loads the site again', async (_name, answer) => {
+    siteAnswers.push(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite();
-    await done;
-    expect(await screen.findByLabelText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.queryByText('Retry')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('tab', { name: 'Learn' })).toBeTruthy();
+    expect(siteRequests).toEqual(['programming', 'programming']);
   });
 
   test('a site with an empty sub-site list says it has no sections', async () => {

@@ -219,18 +219,58 @@ describe('TopicListScreen: search', () => {
       },
       [],
     ],
-  ])('a search that comes due while %s is dropped, and nothing brings it back', async (_name, beBusy, sent) => {
+  ])('a search that comes due while %s waits: once that ends, the box text is searched, one request at a time', async (_name, beBusy, sent) => {
     const store = await renderList();
     await screen.findByRole('button', { name: 'Python' });
     const release = await beBusy(store);
 
     await advance(300);
     expect(searches().map((url) => url.searchParams.get('q'))).toEqual(sent);
+    const py = held(found([GO]));
+    searchAnswers.push(py.answer);
     release();
-    expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
+    // The catch-up goes out as soon as the running request has ended, for the text in the box.
+    await advance(0);
+    expect(searches().map((url) => url.searchParams.get('q'))).toEqual([...sent, 'py']);
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    py.release();
+    expect(await screen.findByRole('button', { name: 'Go' })).toBeTruthy();
     await advance(1000);
-    expect(searches().map((url) => url.searchParams.get('q'))).toEqual(sent);
-    expect(rowNames()).toEqual(['Python']);
+    expect(searches().map((url) => url.searchParams.get('q'))).toEqual([...sent, 'py']);
+    expect(rowNames()).toEqual(['Go']);
+    expect(box().props.value).toBe('py');
+  });
+
+  test('typing while a search runs, with the last wait still running when it ends: one search for the last text, no repeat', async () => {
+    await renderList();
+    await screen.findByRole('button', { name: 'Python' });
+    const first = held(found([PYTHON]));
+    searchAnswers.push(first.answer);
+    await fireEvent.changeText(box(), 'p');
+    await advance(300);
+    await fireEvent.changeText(box(), 'ru');
+    await advance(100);
+    first.release();
+    await advance(0);
+    expect(searches().map((url) => url.searchParams.get('q'))).toEqual(['p']);
+    searchAnswers.push(found([RUST]));
+    await advance(200);
+    expect(await screen.findByRole('button', { name: 'Rust' })).toBeTruthy();
+    await advance(1000);
+    expect(searches().map((url) => url.searchParams.get('q'))).toEqual(['p', 'ru']);
+  });
+
+  test('a topic pressed while a search runs clears the box; the list does not search again for it', async () => {
+    await renderList();
+    await screen.findByRole('button', { name: 'Python' });
+    const first = held(found([PYTHON, RUST]));
+    searchAnswers.push(first.answer);
+    await fireEvent.changeText(box(), 'p');
+    await advance(300);
+    first.release();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Rust' }));
+    await advance(1000);
+    expect(searches().map((url) => url.searchParams.get('q'))).toEqual(['p']);
   });
 
   test('pending searches and the analytics timer outlive the screen', async () => {
@@ -283,20 +323,26 @@ describe('TopicListScreen: paging', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  test('a failed page leaves the list as it was; the next end asks for the same page again', async () => {
-    topicAnswers.push(page([PYTHON, RUST], PAGE_2), () => HttpResponse.error(), page([GO]));
-    await renderList();
-    await screen.findByRole('button', { name: 'Python' });
+  test.each(['the next end of the list', 'Retry'])(
+    'a failed page leaves the list as it was with "Couldn\'t load more · Retry"; %s asks for the same page again',
+    async (how) => {
+      topicAnswers.push(page([PYTHON, RUST], PAGE_2), () => HttpResponse.error(), page([GO]));
+      await renderList();
+      await screen.findByRole('button', { name: 'Python' });
 
-    await endReached();
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(rowNames()).toEqual(['Python', 'Rust']);
-    expect(screen.queryByText('Network Error')).toBeNull();
+      await endReached();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(rowNames()).toEqual(['Python', 'Rust', 'Retry']);
+      expect(screen.getByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
 
-    await endReached();
-    expect(await screen.findByRole('button', { name: 'Go' })).toBeTruthy();
-    expect(listRequests().slice(1).map((url) => url.href)).toEqual([PAGE_2, PAGE_2]);
-  });
+      if (how === 'Retry') await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      else await endReached();
+      expect(await screen.findByRole('button', { name: 'Go' })).toBeTruthy();
+      expect(listRequests().slice(1).map((url) => url.href)).toEqual([PAGE_2, PAGE_2]);
+      expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
+    },
+  );
 
   test('after a search the end of the list loads no page', async () => {
     topicAnswers.push(page([PYTHON, RUST], PAGE_2));

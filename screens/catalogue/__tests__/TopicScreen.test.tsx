@@ -477,6 +477,42 @@ describe('TopicScreen: paging', () => {
     expect(tutorialRequests('django')).toHaveLength(1);
   });
 
+  test('a failed further page keeps the rows, the filter sections and the paging; Retry asks for the same page, then the related topics show', async () => {
+    await openTopic();
+    await shown();
+    tutorialReplies.push(() => HttpResponse.error());
+    await scrollToEnd();
+    expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+    expect(screen.getByText('Tutorial 2')).toBeTruthy();
+    expect(screen.queryByText('Network Error')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByText('TYPE')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
+
+    tutorialReplies.push(firstPage([tutorial(3)], { pagination: { links: {} }, related_topics: RELATED }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Tutorial 3')).toBeTruthy();
+    expect(tutorialRequests().slice(1).map((request) => request.url.href)).toEqual([PAGE_2, PAGE_2]);
+    expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
+    await settleRows();
+    await scrollToEnd();
+    expect(await screen.findByText('You might also be interested in:')).toBeTruthy();
+  });
+
+  test('an end report while the page loads, then a failure: the footer offers Retry alone, and nothing is asked again by itself', async () => {
+    await openTopic();
+    await shown();
+    const failing = held(() => HttpResponse.error());
+    tutorialReplies.push(failing.reply);
+    await scrollToEnd();
+    await scrollToEnd();
+    failing.release();
+    expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+    expect(screen.queryByText('You might also be interested in:')).toBeNull();
+    await settleRows();
+    expect(tutorialRequests()).toHaveLength(2);
+  });
+
   test('without a paging record, the end of the list does nothing', async () => {
     tutorialReplies.push(firstPage([tutorial(1)], { related_topics: RELATED }));
     await openTopic();

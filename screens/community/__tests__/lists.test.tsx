@@ -142,19 +142,33 @@ describe('paging of the news and forum lists', () => {
     expect(pages[1].url.href).toBe(`${nextUrl}${Object.keys(family.more).length ? '&include=comments' : ''}`);
   });
 
-  test.each(families)('$name: a failed further page keeps the rows without a message and stops paging', async (family) => {
-    answers[family.name].push(page([family.row(1)], `${API_URL}/${family.name}/python?page=2`));
-    await renderCommunity();
-    if (family.tab) await openTab(family.tab);
-    await screen.findByText(`${family.text} 1`);
-    answers[family.name].push(() => HttpResponse.error());
-    await fireEvent(screen.getByTestId(family.list), 'endReached');
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
-    expect(screen.getByText(`${family.text} 1`)).toBeTruthy();
-    expect(screen.queryByText('Network Error')).toBeNull();
-    await fireEvent(screen.getByTestId(family.list), 'endReached');
-    expect(requests(family.name)).toHaveLength(2);
-  });
+  test.each(families)(
+    '$name: a failed further page keeps the rows with "Couldn\'t load more · Retry"; the next end and Retry ask for the same page again',
+    async (family) => {
+      const nextUrl = `${API_URL}/${family.name}/python?page=2`;
+      answers[family.name].push(page([family.row(1)], nextUrl));
+      await renderCommunity();
+      if (family.tab) await openTab(family.tab);
+      await screen.findByText(`${family.text} 1`);
+      answers[family.name].push(() => HttpResponse.error(), () => HttpResponse.error());
+      await fireEvent(screen.getByTestId(family.list), 'endReached');
+      expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+      expect(screen.queryByLabelText('Loading more')).toBeNull();
+      expect(screen.getByText(`${family.text} 1`)).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
+
+      // The next end of the list asks again (and fails again); then Retry does, and the page arrives.
+      await fireEvent(screen.getByTestId(family.list), 'endReached');
+      await waitFor(() => expect(requests(family.name)).toHaveLength(3));
+      expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+      answers[family.name].push(page([family.row(2)]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(`${family.text} 2`)).toBeTruthy();
+      expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
+      const pages = requests(family.name).slice(1).map((request) => request.url.href.replace('&include=comments', ''));
+      expect(pages).toEqual([nextUrl, nextUrl, nextUrl]);
+    },
+  );
 
   test.each(families)('$name: empty shows "No results found."; a failed first page shows its message and Retry loads again', async (family) => {
     answers[family.name].push(() => HttpResponse.error());

@@ -157,6 +157,22 @@ describe.each([
   });
 });
 
+describe.each([
+  ['News', { slug: 'python', title: 'pep-750' }, '/api/v2/news/python/pep-750', ARTICLE, 'PEP 750 accepted'],
+  ['Event', { slug: 'cologne-meetup' }, '/api/v2/events/cologne-meetup', EVENT, 'Cologne Python Meetup'],
+  ['Discussion', { slug: 'python', discussionSlug: 'slow-comprehension' }, '/api/v2/discuss/python/slow-comprehension', DISCUSSION, 'Why is my list comprehension slow?'],
+] as const)('%s opened by its address alone (no id)', (route, params, path, record, heading) => {
+  test('loads by its slugs and shows the record the server answered with', async () => {
+    loads.push(loaded(record));
+    await renderStack(route, params, SCREENS);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(gets[0].pathname).toBe(path);
+    // The page works as when opened from its list: "Reply" opens the reply screen for that record.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
+    expect(await screen.findByText(/^Replying to:/)).toBeTruthy();
+  });
+});
+
 describe('the news article', () => {
   test('date and poster, the topic chip, and a title cut after three lines', async () => {
     await openNews();

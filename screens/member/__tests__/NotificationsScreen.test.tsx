@@ -117,17 +117,23 @@ describe('loading and paging', () => {
     expect(asked).toEqual(['1', '2']);
   });
 
-  test('a failed further page is silent and the next end report asks for the same page again', async () => {
-    pages.push(page([note(1)], 1, true), () => HttpResponse.error(), page([note(2)], 2, false));
-    await renderNotifications();
-    await screen.findByText('Message 1');
-    await endReached();
-    await screen.findByText('Message 1');
-    expect(screen.queryByText('Network Error')).toBeNull();
-    await endReached();
-    expect(await screen.findByText('Message 2')).toBeTruthy();
-    expect(asked).toEqual(['1', '2', '2']);
-  });
+  test.each(['the next end report', 'Retry'])(
+    'a failed further page shows "Couldn\'t load more · Retry"; %s asks for the same page again',
+    async (how) => {
+      pages.push(page([note(1)], 1, true), () => HttpResponse.error(), page([note(2)], 2, false));
+      await renderNotifications();
+      await screen.findByText('Message 1');
+      await endReached();
+      expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
+      expect(screen.getByText('Message 1')).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
+      if (how === 'Retry') await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      else await endReached();
+      expect(await screen.findByText('Message 2')).toBeTruthy();
+      expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
+      expect(asked).toEqual(['1', '2', '2']);
+    },
+  );
 
   test.each([
     ['a network failure', () => HttpResponse.error(), 'Network Error'],

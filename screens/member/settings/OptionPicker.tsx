@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, color: NAMED_COLORS.black },
   caret: { fontSize: 14, color: NAMED_COLORS.blueBayoux },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  panel: { maxHeight: '80%', backgroundColor: NAMED_COLORS.white, borderRadius: 6, paddingVertical: 8 },
+  // A wide window keeps the list a list's width, centred.
+  panel: { width: '100%', maxWidth: 480, alignSelf: 'center', maxHeight: '80%', backgroundColor: NAMED_COLORS.white, borderRadius: 6, paddingVertical: 8 },
   title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionText: { fontSize: 16, color: NAMED_COLORS.black },

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -12,10 +12,10 @@ import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
-import { postDiscussionReply, postReply } from '../actions';
+import { sendRepliedEvent } from '../analytics';
 import { COMMENT_TOO_LONG } from '../CommentForm';
 import { DiscussionReplyScreen } from '../DiscussionReplyScreen';
-import { ReplyScreen } from '../ReplyScreen';
+import { COMMENT_NOT_FOUND, ReplyScreen } from '../ReplyScreen';
 
 const user = (slug: string, full_name: string) => ({ id: slug.length, slug, full_name, avatar: `http://127.0.0.1/${slug}.png` });
 
@@ -226,8 +226,9 @@ describe('replying from the tutorial page', () => {
   });
 });
 
-async function renderRoute(name: 'Reply' | 'DiscussionReply', params: Record<string, unknown>) {
-  const { store } = createTestStore(stateFor(VERIFIED));
+async function renderRoute(name: 'Reply' | 'DiscussionReply', params: Record<string, unknown>, entities: Record<string, unknown>) {
+  const base = stateFor(VERIFIED)!;
+  const { store } = createTestStore({ ...base, entities: { ...base.entities!, ...entities } } as Partial<RootState>);
   // The entity page opens the reply route on top of itself, as the real pages do.
   const Home = ({ navigation }: { navigation: { navigate: (route: string, params: unknown) => void } }) => {
     useEffect(() => navigation.navigate(name, params), [navigation]);
@@ -243,33 +244,43 @@ async function renderRoute(name: 'Reply' | 'DiscussionReply', params: Record<str
       </NavigationContainer>
     </Provider>,
   );
-  await screen.findByText(/Replying to:/);
+  await screen.findByText(/Replying to:|could not be found/);
   return store;
 }
 
 describe('the reply screen', () => {
-  const entity = { id: 7, title: 'An entity', name: 'PyCon', category_name: 'Programming', topic_name: 'Python' };
+  const entity = { id: 7, slug: 'a', title: 'An entity', name: 'PyCon', category_name: 'Programming', topic_name: 'Python' };
   const answered = () => HttpResponse.json({ success: true, data: { comments: { data: [] } } });
+  const withThread = (thread: unknown[]) => ({ ...entity, comments: { data: thread } });
 
   test.each([
-    ['/tutorials/a/reply', entity, { name: 'Commented', params: { action: 'Programming', label: 'An entity' } }],
-    ['/news/a/reply', entity, { name: 'skolvia_news', params: { action: 'Commented', label: 'Programming' } }],
-    ['/events/a/reply', entity, { name: 'skolvia_events', params: { action: 'Commented', label: 'PyCon' } }],
-    ['/discuss/a/reply', entity, { name: 'replied', params: { action: 'RepliedToComment', label: 'Python' } }],
-    ['/other/a/reply', { ...entity, topic_name: '' }, { name: 'replied', params: { action: 'RepliedToComment', label: 'PyCon' } }],
-  ])('a reply posted to %s sends its own analytics event', async (postUrl, record, event) => {
-    await renderRoute('Reply', { comment: { id: 3, user: { full_name: 'Grace Hopper' }, comment: 'Hi' }, entity: record, postUrl, postReply });
+    ['tutorial', 'tutorials', '/api/v2/tutorials/a/reply', { name: 'Commented', params: { action: 'Programming', label: 'An entity' } }],
+    ['news', 'news', '/api/v2/news/a/reply', { name: 'skolvia_news', params: { action: 'Commented', label: 'Programming' } }],
+    ['event', 'events', '/api/v2/events/a/reply', { name: 'skolvia_events', params: { action: 'Commented', label: 'PyCon' } }],
+  ])("a reply in the %s family posts to that family's path and sends its analytics event", async (family, collection, path, event) => {
     // No reply_text: the form starts empty.
+    const answeredComment = { id: 3, user: { full_name: 'Grace Hopper' }, comment: 'Hi' };
+    await renderRoute('Reply', { family, entityId: 7, commentId: 3 }, { [collection]: { 7: withThread([comment(1, 'Other', undefined, [answeredComment])]) } });
+    expect(screen.getByText('Replying to: Grace Hopper')).toBeTruthy();
     expect(field().props.value).toBe('');
     answers.push(answered);
     await type('Thanks');
     await fireEvent.press(submit());
     expect(await screen.findByText('Entity page')).toBeTruthy();
+    expect(requests).toEqual([{ path: `${path}?include=submitter,comments.user,comments.replies.user`, body: { comment: 'Thanks', parent_id: 3 } }]);
+    expect(analytics.events).toEqual([event]);
+  });
+
+  test.each([
+    ['/discuss/a/reply', entity, { name: 'replied', params: { action: 'RepliedToComment', label: 'Python' } }],
+    ['/other/a/reply', { ...entity, topic_name: '' }, { name: 'replied', params: { action: 'RepliedToComment', label: 'PyCon' } }],
+  ])('a reply path beginning %s sends the generic event', (postUrl, record, event) => {
+    sendRepliedEvent(postUrl, record);
     expect(analytics.events).toEqual([event]);
   });
 
   test('a failed reply keeps the screen open with the text and the message', async () => {
-    await renderRoute('Reply', { comment: comment(3, 'Hi'), entity, postUrl: '/tutorials/a/reply', postReply });
+    await renderRoute('Reply', { family: 'tutorial', entityId: 7, commentId: 3 }, { tutorials: { 7: withThread([comment(3, 'Hi')]) } });
     answers.push(() => HttpResponse.json({ success: false, errors: { message: 'Closed thread' } }, { status: 403 }));
     await type('@Grace Hopper no');
     await fireEvent.press(submit());
@@ -278,14 +289,71 @@ describe('the reply screen', () => {
     expect(field().props.value).toBe('@Grace Hopper no');
     expect(submit()).toBeEnabled();
   });
+
+  test.each([
+    ['a comment the thread no longer has', { family: 'tutorial', entityId: 7, commentId: 99 }],
+    ['a record the store does not have', { family: 'news', entityId: 7, commentId: 3 }],
+    ['an unknown family', { family: 'blog', entityId: 7, commentId: 3 }],
+  ])('%s says the comment could not be found', async (_what, params) => {
+    await renderRoute('Reply', params, { tutorials: { 7: withThread([comment(3, 'Hi')]) } });
+    expect(screen.getByText(COMMENT_NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  });
+});
+
+describe('a link to a reply screen', () => {
+  async function renderLinkedTutorial(member: Record<string, unknown> | null, reply: number) {
+    const { store } = createTestStore(stateFor(member));
+    const ref = createNavigationContainerRef();
+    await render(
+      <Provider store={store}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator>
+            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: TUTORIAL.slug, reply }} />
+            <Stack.Screen name="Reply" component={ReplyScreen as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return ref;
+  }
+
+  test('opens the record, then the reply to that comment over it; the record forgets the request', async () => {
+    const ref = await renderLinkedTutorial(VERIFIED, 30);
+    expect(await screen.findByText('Replying to: Grace Hopper')).toBeTruthy();
+    expect(screen.getByText('Level three')).toBeTruthy();
+    const routes = ref.getRootState()?.routes ?? [];
+    expect(routes.map((route) => [route.name, route.params])).toEqual([
+      ['Tutorial', { slug: TUTORIAL.slug, reply: undefined }],
+      ['Reply', { family: 'tutorial', entityId: 5, commentId: 30 }],
+    ]);
+  });
+
+  test.each([
+    ['a visitor', null, 'You need to signup first!'],
+    ['an unverified member', { ...VERIFIED, is_verified: 0 }, 'You need to verify your account first!'],
+  ])('for %s stays on the record with the refusal', async (_who, member, text) => {
+    const ref = await renderLinkedTutorial(member, 30);
+    await screen.findByText('Write your review of this tutorial:');
+    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text, buttonText: 'Got it' })));
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Tutorial']);
+  });
+
+  test('to a comment the record does not have says so and stays on the record', async () => {
+    const ref = await renderLinkedTutorial(VERIFIED, 999);
+    await screen.findByText('Write your review of this tutorial:');
+    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: COMMENT_NOT_FOUND })));
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Tutorial']);
+  });
 });
 
 describe('the discussion reply screen', () => {
   const discussion = { id: 8, slug: 'gil', title: 'Is the GIL gone?', topic_name: 'Python', user: { data: { full_name: 'Grace Hopper' } } };
-  const route = { discussion, postUrl: '/discuss/gil/reply?include=user,replies.user', postReply: postDiscussionReply };
+  const route = { family: 'discussion', entityId: 8 };
+  const entities = { discussions: { 8: discussion } };
 
   test('sends only the body, puts the reply first in the discussion, closes and reports', async () => {
-    const store = await renderRoute('DiscussionReply', route);
+    const store = await renderRoute('DiscussionReply', route, entities);
     expect(screen.getByText('Is the GIL gone?')).toBeTruthy();
     store.dispatch({ type: 'fetch_discussion_success', entities: { discussions: { 8: { ...discussion, replies: { data: [{ id: 1, body: 'old' }] } } } } } as never);
     answers.push(() => HttpResponse.json({ success: true, data: { id: 2, body: '<p>Mostly</p>', user: { full_name: 'Ada' } } }));
@@ -299,7 +367,7 @@ describe('the discussion reply screen', () => {
   });
 
   test("the server's body message shows under the field, the general one under the button", async () => {
-    await renderRoute('DiscussionReply', route);
+    await renderRoute('DiscussionReply', route, entities);
     answers.push(() =>
       HttpResponse.json({ success: false, errors: { message: 'The given data was invalid.', validations: { body: ['The body is too short.'] } } }, { status: 422 }),
     );

@@ -5,7 +5,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
-import { Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
+import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
 import { API_URL } from '@/config/settings';
 import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
@@ -204,6 +205,57 @@ describe('loading', () => {
   });
 });
 
+describe('another tutorial in the same entry', () => {
+  const OTHER = tutorialRecord({
+    id: 6,
+    slug: 'hooks',
+    title: 'React Hooks',
+    submitter: { id: 4, slug: 'linus', full_name: 'Linus T', avatar: null },
+    granulars: { data: [{ id: 21, name: 'Short and clear', votes_count: 1, is_voted: false }] },
+    comments: { data: [{ id: 31, comment: 'Loved the examples', user: { id: 4, slug: 'linus', full_name: 'Linus T' }, replies: { data: [] } }] },
+  });
+
+  /** A profile whose only link opens the other tutorial, as a profile's list or a notification would. */
+  function ProfileWithLink({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Tutorial', { slug: OTHER.slug, id: OTHER.id, title: OTHER.title })}>
+        <Text>Open React Hooks</Text>
+      </Pressable>
+    );
+  }
+
+  test('navigate returns to the open page with new parameters: the page loads and shows the new tutorial', async () => {
+    loads.push(loaded());
+    const { store } = createTestStore(signedIn(MEMBER));
+    await render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator UNSTABLE_router={oldestEntryNavigate}>
+            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: 'intro/react', id: 5 }} />
+            <Stack.Screen name="Profile" component={ProfileWithLink as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await screen.findByText('Intro to React');
+    await fireEvent.press(screen.getByText('Ada Lovelace'));
+
+    const other = held(loaded(OTHER));
+    loads.push(other.reply);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open React Hooks' }));
+    // The old page's state is gone: the new tutorial is loading.
+    expect(await screen.findByLabelText('Loading...')).toBeTruthy();
+    expect(seen.map((request) => request.url.pathname)).toEqual(['/api/v2/tutorials/intro%2Freact', '/api/v2/tutorials/hooks']);
+    other.release();
+
+    expect(await screen.findByText('React Hooks')).toBeTruthy();
+    expect(screen.queryByText('Intro to React')).toBeNull();
+    expect(screen.getByText('Short and clear')).toBeTruthy();
+    expect(screen.getByText('Loved the examples')).toBeTruthy();
+    expect(screen.getAllByText('Linus T', { exact: false }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('page parts', () => {
   test.each([
     ['rank 0', { rank: 0 }, { rank: null, medal: false }],
@@ -244,7 +296,26 @@ describe('page parts', () => {
   });
 });
 
+/** Sets the window's size in points, as a phone or a desktop browser reports it. */
+function setWindow(width: number, height: number): void {
+  Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 }, screen: { width, height, scale: 2, fontScale: 2 } });
+}
+
 describe('player', () => {
+  const initialWindow = Dimensions.get('window');
+  beforeEach(() => setWindow(390, 844));
+  afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+  test.each([
+    ['a tablet', 768, 405],
+    ['a desktop window, beside the kept drawer', 1440, 405],
+    ['a small tablet', 600, 338],
+  ])('in %s the player is 16:9 of the content column', async (_name, width, height) => {
+    setWindow(width, 900);
+    await renderLoaded({ record: tutorialRecord({ url: 'https://youtube.com/watch?v=vid1' }) });
+    expect(player.latest()?.height).toBe(height);
+  });
+
   test.each([
     ['a video link', 'https://youtube.com/watch?v=vid1', 'Video player: video vid1', undefined],
     ['a short link from the Share button', 'https://youtu.be/vid2?si=AbC', 'Video player: video vid2', undefined],

@@ -146,7 +146,7 @@ describe('fetchMoreTutorials', () => {
     expect(getTutorialsMeta(store.getState(), 'python')).toEqual({ pagination: { links: {} } });
   });
 
-  test('a failed page keeps the rows, drops meta and resolves without a value', async () => {
+  test('a failed page keeps the rows and the paging record, and resolves without a value', async () => {
     answer('get', TUTORIALS, () => HttpResponse.json({ data: [row(1)], meta: { pagination: {} } }));
     const { store, types } = recordingStore();
     await store.dispatch(fetchTutorials('python', { page: 1 }));
@@ -154,7 +154,7 @@ describe('fetchMoreTutorials', () => {
 
     await expect(store.dispatch(fetchMoreTutorials('python', `${API_URL}/topics/python/tutorials?page=2`))).resolves.toBeUndefined();
     expect(getTutorialIds(store.getState(), 'python')).toEqual([1]);
-    expect(getTutorialsMeta(store.getState(), 'python')).toEqual({});
+    expect(getTutorialsMeta(store.getState(), 'python')).toEqual({ pagination: {} });
     expect(getTutorialsErrorMessage(store.getState(), 'python')).toBe('Network Error');
     expect(types().slice(-1)).toEqual(['fetch_more_tutorials_error']);
   });

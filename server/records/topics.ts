@@ -5,18 +5,9 @@
  * records, queries add a fixed SQL tail of their own; request values travel
  * only as parameters.
  */
-import { assetUrl } from './assets';
-import type { Db } from './db';
-
-export interface TopicRecord {
-  id: number;
-  slug: string;
-  name: string;
-  logo: string | null;
-  followers_count: number;
-  educators_count: number;
-  is_following: boolean;
-}
+import type { TopicRecord } from '../../data/api/wire';
+import { assetUrl } from '../assets';
+import type { Db } from '../db/database';
 
 export interface TopicRow {
   id: number;

@@ -3,32 +3,16 @@
  *   success  { success: true, data, meta? }
  *   refusal  { success: false, message }                      (status 200)
  *   failure  { success: false, errors: { message, validations? }, code? }
+ * Its types are the wire's (data/api/wire.ts), which the app reads too.
  */
+import type { ErrorAnswer, Meta, OkAnswer, RefusalAnswer, Validations } from '../../data/api/wire';
 
-export type Validations = Record<string, string[]>;
-
-export interface Meta {
-  [key: string]: unknown;
-}
-
-export interface OkBody<T> {
-  success: true;
-  data: T;
-  meta?: Meta;
-}
-
-export interface ErrorBody {
-  success: false;
-  errors: { message: string; validations?: Validations };
-  code?: number;
-}
-
-export function ok<T>(data: T, meta?: Meta): OkBody<T> {
+export function ok<T>(data: T, meta?: Meta): OkAnswer<T> {
   return meta === undefined ? { success: true, data } : { success: true, data, meta };
 }
 
 /** A request the server understood and declined: a success status with `success` false. */
-export function refusal(message: string): { success: false; message: string } {
+export function refusal(message: string): RefusalAnswer {
   return { success: false, message };
 }
 
@@ -48,7 +32,7 @@ export class ApiError extends Error {
     this.code = code;
   }
 
-  body(): ErrorBody {
+  body(): ErrorAnswer {
     return errorBody(this.message, this.validations, this.code);
   }
 }
@@ -65,8 +49,8 @@ export function invalid(validations: Validations, message = INVALID_DATA_MESSAGE
   return new ApiError(422, message, validations);
 }
 
-export function errorBody(message: string, validations?: Validations, code?: number): ErrorBody {
-  const body: ErrorBody = { success: false, errors: validations ? { message, validations } : { message } };
+export function errorBody(message: string, validations?: Validations, code?: number): ErrorAnswer {
+  const body: ErrorAnswer = { success: false, errors: validations ? { message, validations } : { message } };
   if (code !== undefined) body.code = code;
   return body;
 }

@@ -8,8 +8,8 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { hashToken } from './auth';
-import type { Db } from './db';
+import { hashToken } from '../auth';
+import type { Db } from '../db/database';
 
 export const PROVIDERS = ['google', 'facebook'] as const;
 export type Provider = (typeof PROVIDERS)[number];

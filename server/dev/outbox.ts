@@ -3,7 +3,7 @@
  * database, where GET /dev/outbox lets tests and journeys read it (for
  * example a verification code).
  */
-import type { Db } from './db';
+import type { Db } from '../db/database';
 
 export interface Mail {
   id: number;

@@ -16,11 +16,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { fail, invalid, ok } from '../envelope';
-import { isAllowedOrigin, isLoopbackClient, isLoopbackHost } from '../origin';
-import { isProvider, issueProviderToken, PROVIDER_TOKEN_LIFETIME_MS } from '../provider';
-import { Form } from '../validate';
-import { SUBMISSION_NOT_FOUND, approveSubmission, listSubmissions } from './submissions';
+import { fail, invalid, ok } from '../http/envelope';
+import { isAllowedOrigin, isLoopbackClient, isLoopbackHost } from '../http/origin';
+import { isProvider, issueProviderToken, PROVIDER_TOKEN_LIFETIME_MS } from './provider';
+import { Form } from '../http/validate';
+import { SUBMISSION_NOT_FOUND, approveSubmission, listSubmissions } from '../routes/submissions';
 
 export const DEV_HOST_REFUSED = 'The development routes answer only requests to a loopback host.';
 export const DEV_ORIGIN_REFUSED = 'The development routes answer only the web app.';

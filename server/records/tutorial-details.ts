@@ -5,26 +5,10 @@
  * newest first, each comment with its replies, oldest first, nested to any
  * depth).
  */
-import type { Db } from './db';
-import { createdText } from './routes/notifications';
-import { userSummary, type UserSummary } from './user-summary';
-
-export interface GranularRecord {
-  id: number;
-  name: string;
-  votes_count: number;
-  is_voted: boolean;
-}
-
-export interface CommentRecord {
-  id: number;
-  user: UserSummary;
-  comment: string;
-  created_at: string;
-  replies: { data: CommentRecord[] };
-  /** What a reply form to this comment starts with. */
-  reply_text: string;
-}
+import type { CommentRecord, GranularRecord, UserSummary } from '../../data/api/wire';
+import type { Db } from '../db/database';
+import { createdText } from './created';
+import { userSummary } from './user-summary';
 
 interface MemberColumns {
   member_id: number;

@@ -5,8 +5,8 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-import { bearerToken, memberForToken } from './auth';
-import type { ServerContext } from './context';
+import { bearerToken, memberForToken } from '../auth';
+import type { ServerContext } from '../context';
 import { fail } from './envelope';
 import { checkProof } from './proof';
 

@@ -2,8 +2,8 @@
  * Fills an empty database with the catalogue of seed-data.ts. Runs once, on
  * the first start against a new database file (or every start with ":memory:").
  */
-import { hashPasswordSync, issueToken } from './auth';
-import type { Db } from './db';
+import { hashPasswordSync, issueToken } from '../auth';
+import type { Db } from './database';
 import {
   PYTHON_EXTRA_TUTORIALS,
   SEED_CITIES,

@@ -5,36 +5,9 @@
  * request). Queries pick the rows with a fixed SQL fragment of their own;
  * request values travel only as parameters.
  */
-import type { Db } from './db';
-import { userSummary, type UserSummary } from './user-summary';
-
-export interface TagRecord {
-  id: number;
-  name: string;
-  kind: string;
-}
-
-export interface TutorialRecord {
-  id: number;
-  slug: string;
-  title: string;
-  url: string;
-  base_url: string;
-  description: string;
-  vote_count: number;
-  views_count: number;
-  rank: number;
-  rank_text: string;
-  is_voted: boolean;
-  is_saved: boolean;
-  topic_id: number;
-  topic_slug: string;
-  topic_name: string;
-  category_name: string;
-  created_at: string;
-  tags: { data: TagRecord[] };
-  submitter: UserSummary | null;
-}
+import type { MemberList, TagRecord, TutorialRecord } from '../../data/api/wire';
+import type { Db } from '../db/database';
+import { userSummary } from './user-summary';
 
 interface TutorialRow {
   id: number;
@@ -135,8 +108,6 @@ export function loadTutorials(
           }),
   }));
 }
-
-export type MemberList = 'approved_tutorials' | 'voted_tutorials' | 'saved_tutorials';
 
 export const MEMBER_LISTS: readonly MemberList[] = ['approved_tutorials', 'voted_tutorials', 'saved_tutorials'];
 

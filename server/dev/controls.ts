@@ -9,7 +9,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { refusal } from './envelope';
+import { refusal } from '../http/envelope';
 
 export const REQUEST_LOG_SIZE = 200;
 export const REFUSAL_MESSAGE = 'Not allowed';

@@ -5,7 +5,8 @@
  * body that is not an object reads as empty, and a value that is not a
  * string (or a number, written as text) reads as missing.
  */
-import { invalid, type Validations } from './envelope';
+import type { Validations } from '../../data/api/wire';
+import { invalid } from './envelope';
 
 export type Body = Record<string, unknown>;
 

@@ -9,11 +9,12 @@
  * addresses on this server. Queries add a fixed SQL tail of their own;
  * request values travel only as parameters.
  */
-import { assetUrl } from './assets';
-import type { Db } from './db';
-import { thread } from './routes/comments';
-import { createdText } from './routes/notifications';
-import { userSummary, type UserSummary } from './user-summary';
+import type { CityRecord, DiscussionReplyRecord, UserSummary } from '../../data/api/wire';
+import { assetUrl } from '../assets';
+import type { Db } from '../db/database';
+import { thread } from './comments';
+import { createdText } from './created';
+import { userSummary } from './user-summary';
 
 /** "/assets/..." picture addresses of stored HTML made absolute for `origin`. */
 export function absoluteAssets(html: string, origin: string): string {
@@ -114,13 +115,6 @@ export function loadNews(
 }
 
 // Cities and events
-
-export interface CityRecord {
-  id: number;
-  slug: string;
-  name: string;
-  alias: string;
-}
 
 /** Cities in the order answers list them: by name. */
 export const CITY_ORDER = 'ORDER BY c.name COLLATE NOCASE, c.id';
@@ -231,13 +225,6 @@ LEFT JOIN discussion_categories dc ON dc.id = d.category_id
 LEFT JOIN members m ON m.id = d.member_id`;
 
 export const DISCUSSION_ORDER = 'ORDER BY d.created_at DESC, d.id DESC';
-
-export interface DiscussionReplyRecord {
-  id: number;
-  user: UserSummary;
-  body: string;
-  created_at: string;
-}
 
 interface ReplyRow {
   id: number;

@@ -4,7 +4,8 @@
  * name: a picture of server/assets/, or "avatars/<name>" for an uploaded one
  * (server/uploads.ts); answers carry its absolute address.
  */
-import { assetUrl } from './assets';
+import type { UserSummary } from '../../data/api/wire';
+import { assetUrl } from '../assets';
 
 export const DEFAULT_AVATAR = 'avatar-default.png';
 export const UPLOADED_AVATAR_PREFIX = 'avatars/';
@@ -18,15 +19,6 @@ export function avatarUrl(origin: string, stored: string | null | undefined): st
 
 export function fullName(member: { first_name: string; last_name: string }): string {
   return [member.first_name, member.last_name].filter((part) => part.trim() !== '').join(' ');
-}
-
-export interface UserSummary {
-  id: number;
-  slug: string;
-  full_name: string;
-  first_name: string;
-  avatar: string;
-  status: number;
 }
 
 export function userSummary(

@@ -6,14 +6,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-export interface Pagination {
-  total: number;
-  count: number;
-  per_page: number;
-  current_page: number;
-  total_pages: number;
-  links: { next?: string; previous?: string };
-}
+import type { Pagination } from '../../data/api/wire';
 
 /** The page asked for by a `page` query value: a whole number from 1, else 1. */
 export function readPage(value: unknown): number {

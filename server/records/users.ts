@@ -3,12 +3,13 @@
  * settings, their own profile) has every field; anybody else's profile has
  * the public ones only (no e-mail address, birth date, place or settings).
  */
-import type { MemberRow } from './auth';
-import type { Db } from './db';
-import { memberTutorials, type MemberList, type TutorialRecord } from './tutorial-records';
-import { userSummary, type UserSummary } from './user-summary';
+import type { MemberList, OwnUserRecord, PublicUserRecord } from '../../data/api/wire';
+import type { MemberRow } from '../auth';
+import type { Db } from '../db/database';
+import { memberTutorials } from './tutorials';
+import { userSummary } from './user-summary';
 
-export { avatarUrl, DEFAULT_AVATAR, fullName, UPLOADED_AVATAR_PREFIX, userSummary, type UserSummary } from './user-summary';
+export { avatarUrl, DEFAULT_AVATAR, fullName, UPLOADED_AVATAR_PREFIX, userSummary } from './user-summary';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -25,33 +26,6 @@ function timezoneValue(stored: string): number | '' {
 export function unreadCount(db: Db, memberId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0').get(memberId) as { n: number }).n;
 }
-
-export type PublicUserRecord = UserSummary & {
-  last_name: string;
-  about: string | null;
-  is_verified: number;
-  total_points: number;
-  joined_on: string;
-  facebook_url: string | null;
-  twitter_url: string | null;
-  linkedin_url: string | null;
-  github_url: string | null;
-  website_url: string | null;
-} & Partial<Record<MemberList, { data: TutorialRecord[] }>>;
-
-export type OwnUserRecord = PublicUserRecord & {
-  email: string;
-  unread_notifs: number;
-  auth_type: string;
-  dob: string | null;
-  experience: number | null;
-  profession_id: string;
-  gender: string;
-  timezone_id: number | '';
-  location: string | null;
-  latitude: number | null;
-  longitude: number | null;
-};
 
 export function publicUserRecord(origin: string, member: MemberRow): PublicUserRecord {
   return {
