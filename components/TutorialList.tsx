@@ -120,15 +120,13 @@ export function TutorialList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // A screenful at first, then half a screen drawn ahead and kept behind, in FlatList's own
-      // batches (ten rows every 50 ms: fewer, larger commits drop fewer frames than small ones).
-      // FlatList keeps the first rows mounted for a quick return to the top, so a long list keeps
-      // about three screens of rows. In the browser the wheel carries the list through all of it
-      // (bench/scroll.bench.ts).
+      // A screenful at first; then a screen drawn ahead and kept behind (eight rows every 50 ms
+      // fill faster than a fling scrolls), so a long list keeps about four screens of rows. With
+      // half a screen, a browser's wheel could rest on the last drawn row and the list stop there.
       initialNumToRender={6}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
-      windowSize={2}
+      windowSize={3}
     />
   );
 }
