@@ -1,6 +1,8 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
+import { MUTED_TEXT } from './colors';
 
 /** The widest the picker grows in a wide window. */
 const PICKER_MAX_WIDTH = 480;
@@ -84,9 +86,9 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
  */
 export const FilterPicker = memo(function FilterPicker({ visible, placeholder = 'Filter...', ...rest }: FilterPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel} aria-label={placeholder}>
       {visible ? <PickerPanel placeholder={placeholder} {...rest} /> : null}
-    </Modal>
+    </AppModal>
   );
 });
 
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
   noMatches: {
     padding: 16,
     fontSize: 16,
-    color: '#999',
+    color: MUTED_TEXT,
     textAlign: 'center',
   },
   cancel: {

@@ -4,7 +4,7 @@ import { useContentWidth } from './layout';
 import type { Tutorial, UserSummary } from '@/data/store/types';
 import { AppText } from './AppText';
 import { BookmarkIcon } from './BookmarkIcon';
-import { NAMED_COLORS } from './colors';
+import { MUTED_TEXT, NAMED_COLORS } from './colors';
 import { TagChip } from './TagChip';
 import { UpvoteButton } from './UpvoteButton';
 import { VoteBox } from './VoteBox';
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   baseUrl: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 13,
   },
   details: {
@@ -113,12 +113,14 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   detail: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 11,
     marginRight: 8,
   },
+  // Underlined: a link inside a line of text is told apart by more than its colour.
   submitter: {
     color: NAMED_COLORS.blue,
+    textDecorationLine: 'underline',
   },
   tags: {
     flexDirection: 'row',

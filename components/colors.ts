@@ -25,10 +25,18 @@ export const NAMED_COLORS = {
   darkPink: 'rgba(200, 40, 159, 1)',
   orange: 'rgba(247, 144, 77, 1)',
   salmon: 'rgba(243, 91, 89, 1)',
-  themePrimary: '#007aff',
+  // The accent (#007aff in the first design) darkened so that text in it, and white text on it,
+  // reads at 4.5:1 on white, the light greys and the tag chips' pale blue.
+  themePrimary: '#0064d2',
 } as const;
 
 export type ColorName = keyof typeof NAMED_COLORS;
 
-/** The green that marks a voted item and a saved bookmark. */
-export const VOTED_GREEN = '#4daf4e';
+/**
+ * The green that marks a voted item and a saved bookmark (#4daf4e in the first
+ * design), darkened so that the white count on it reads at 4.5:1.
+ */
+export const VOTED_GREEN = '#2e7d32';
+
+/** Grey for secondary text (meta lines, inactive tabs): it still reads on white and the light greys (4.5:1). */
+export const MUTED_TEXT = '#666666';

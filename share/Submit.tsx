@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Formik, useFormikContext, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
@@ -11,7 +12,7 @@ import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import { isMap } from '@/data/values';
-import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton } from '@/screens/account/form';
+import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/screens/account/form';
 import { shareHost } from '@/platform/shareHost';
 
 export const URL_MAX_LENGTH = 500;
@@ -29,7 +30,7 @@ export const NOT_SIGNED_IN_CODE = 400;
 export const SUBMIT_TUTORIAL_URL = `${API_URL}/${SUBMIT_TUTORIAL}`;
 
 /** Submit's colour while enabled, and Close's. */
-const SUBMIT_BLUE = '#007aff';
+const SUBMIT_BLUE = NAMED_COLORS.themePrimary;
 
 export interface SubmitValues {
   url: string;
@@ -155,29 +156,30 @@ export function Submit({ plainClient }: SubmitProps) {
   };
 
   return (
-    <Modal
+    <AppModal
       testID="submit-panel"
       visible={state.isModalOpen}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}
+      aria-label="Submit a tutorial to Skolvia"
     >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
           {/* A tap on Submit or Close acts at once, even while the keyboard is open. */}
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
             <View style={styles.content}>
-              <AppText style={styles.title}>Submit a tutorial to Skolvia</AppText>
+              <AppText role="heading" aria-level={1} style={styles.title}>
+                Submit a tutorial to Skolvia
+              </AppText>
               <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
                 <View>
                   <FormField
                     name="url"
                     placeholder="Enter a valid URL"
                     icon="link"
-                    autoCapitalize="none"
-                    autoCorrect={false}
                     keyboardType="url"
-                    textContentType="URL"
+                    {...URL_FIELD}
                   />
                   <SubmitButton color={SUBMIT_BLUE} />
                   <FormError />
@@ -190,7 +192,7 @@ export function Submit({ plainClient }: SubmitProps) {
           </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 

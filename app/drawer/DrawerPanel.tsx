@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { findRouteName, openLink } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -15,6 +15,7 @@ import { MAIN_STACK, MEMBER_ROUTES, type MainRouteName, type MainStackParamList 
 import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
 import { ratePageFor } from './storePage';
+import { useDrawerFocus } from './drawerFocus';
 
 /** The screens only a member can be on; signing out there goes back to Home. */
 const MEMBER_SCREENS: readonly string[] = MEMBER_ROUTES;
@@ -53,6 +54,7 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
   const permanent = focused !== undefined && descriptors[focused.key]?.options.drawerType === 'permanent';
   // A browser's drawer stays in the page when closed; keep it out of reach of assistive technology then.
   const closed = useDrawerStatus() === 'closed' && !permanent;
+  const focusProps = useDrawerFocus({ open: !closed, modal: !permanent, close: () => navigation.closeDrawer() });
 
   const showing = (): string | undefined => findRouteName(state.index !== undefined ? [state.routes[state.index]] : state.routes);
 
@@ -127,26 +129,29 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
 
   const footer = { onPressAbout, onPressContact, onPressRate };
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll} aria-hidden={closed}>
-      {user === null ? (
-        <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />
-      ) : (
-        <MemberDrawerPanel
-          user={user}
-          onPressHome={onPressHome}
-          onPressProfile={onPressProfile}
-          onPressNotifications={onPressNotifications}
-          onPressSettings={onPressSettings}
-          onPressLogout={onPressLogout}
-          onClickVerify={onClickVerify}
-          {...footer}
-        />
-      )}
-    </DrawerContentScrollView>
+    <View {...focusProps} testID="drawer-panel" style={styles.panel} aria-hidden={closed}>
+      <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll}>
+        {user === null ? (
+          <GuestDrawerPanel onPressSignUp={onPressSignUp} {...footer} />
+        ) : (
+          <MemberDrawerPanel
+            user={user}
+            onPressHome={onPressHome}
+            onPressProfile={onPressProfile}
+            onPressNotifications={onPressNotifications}
+            onPressSettings={onPressSettings}
+            onPressLogout={onPressLogout}
+            onClickVerify={onClickVerify}
+            {...footer}
+          />
+        )}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   scroll: { backgroundColor: NAMED_COLORS.white },
   content: { flexGrow: 1 },
 });

@@ -38,7 +38,8 @@ function recordName(record: unknown, fallback: string): string {
 export function headerOptionsFor(route: MainRouteName, params: Record<string, unknown> | undefined): StackNavigationOptions {
   switch (route) {
     case 'Home':
-      return { ...flat('#fafafa'), title: '', headerTitle: '' };
+      // No title drawn (an empty heading otherwise): the screen's own heading is the page's first.
+      return { ...flat('#fafafa'), title: '', headerTitle: () => null };
     case 'Topic':
       return { ...flat('#fff'), title: recordName(params?.topic, 'Topic') };
     case 'Site':

@@ -212,7 +212,7 @@ function HeaderButton({ label, onPress }: { label: string; onPress: () => void }
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#007AFF',
+    backgroundColor: NAMED_COLORS.themePrimary,
   },
   pager: {
     flex: 1,

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { NavigationService } from '@/app/NavigationService';
 import { AppText } from '@/components/AppText';
+import { NAMED_COLORS } from '@/components/colors';
 import { keyValueStorage } from '@/platform/storage';
 import { IntroSlider, type IntroSlideRenderInfo } from './IntroSlider';
 import { ONBOARDING_BACKGROUND, ONBOARDING_SLIDES, type OnboardingSlide } from './slides';
@@ -114,7 +115,7 @@ export class OnboardingScreen extends Component<object, State> {
 const styles = StyleSheet.create({
   slide: {
     flex: 1,
-    backgroundColor: '#007AFF',
+    backgroundColor: NAMED_COLORS.themePrimary,
   },
   background: {
     position: 'absolute',

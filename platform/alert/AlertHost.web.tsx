@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
+import { useRememberFocus } from '@/components/pageBehind';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import type { AlertButton } from './types';
@@ -15,13 +17,15 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
  * whole page. Mount it once, outside the navigator.
  */
 export function AlertHost() {
+  // Mounted for the whole run: every modal can give the focus back to what opened it.
+  useRememberFocus();
   const entry = useSyncExternalStore(subscribeWebAlerts, getTopWebAlert, getTopWebAlert);
   if (!entry) return null;
   const { id, options } = entry;
   const buttons = options.buttons.length > 0 ? options.buttons : DEFAULT_BUTTONS;
   const cancel = () => cancelWebAlert(id);
   return (
-    <Modal key={id} visible transparent animationType="none" onRequestClose={cancel} aria-label={options.title}>
+    <AppModal key={id} visible transparent animationType="none" onRequestClose={cancel} aria-label={options.title}>
       <View style={dialogStyles.fill}>
         <Pressable
           testID="alert-overlay"
@@ -50,7 +54,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

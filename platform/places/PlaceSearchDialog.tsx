@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
@@ -48,7 +49,13 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
   };
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => search.finish({ kind: 'cancelled' })}>
+    <AppModal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={() => search.finish({ kind: 'cancelled' })}
+      aria-label="Choose a place"
+    >
       <SafeAreaView style={styles.screen}>
         <View style={styles.bar}>
           <TextInput
@@ -84,7 +91,7 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
           )}
         />
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

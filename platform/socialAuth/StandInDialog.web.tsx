@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { dialogStyles } from '@/components/dialogStyles';
@@ -31,7 +32,7 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
     settleStandIn(id, { kind: 'continue', email: address, name: name.trim() });
   };
   return (
-    <Modal visible transparent animationType="none" onRequestClose={cancel} aria-label={title}>
+    <AppModal visible transparent animationType="none" onRequestClose={cancel} aria-label={title}>
       <View style={dialogStyles.fill}>
         <Pressable
           accessible={false}
@@ -39,7 +40,8 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
           onPress={cancel}
           style={[StyleSheet.absoluteFill, dialogStyles.overlay]}
         />
-        <View style={dialogStyles.card} role="dialog" aria-label={title} aria-modal>
+        {/* The modal itself is the dialog, named by the title. */}
+        <View style={dialogStyles.card}>
           <AppText role="heading" style={styles.title}>
             {title}
           </AppText>
@@ -95,7 +97,7 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

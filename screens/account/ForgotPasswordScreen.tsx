@@ -7,7 +7,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { useAppDispatch } from '@/data/store/hooks';
 import { toasts } from '@/platform/toast';
 import { resetPassword, sendResetCode, type ResetCodeValues, type ResetPasswordValues } from './actions';
-import { FormError, FormField, FormScroll, SubmitButton, serverFormErrors } from './form';
+import { CODE_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, NEW_PASSWORD_FIELD, SubmitButton, serverFormErrors } from './form';
 import { formStyles } from './styles';
 
 type Props = StackScreenProps<MainStackParamList, 'ForgotPassword'>;
@@ -60,7 +60,7 @@ function ResendStep({ navigation }: { navigation: Navigation }) {
         <AppText accessibilityRole="header" style={formStyles.heading}>
           Enter your email:
         </AppText>
-        <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
+        <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
         <SubmitButton />
         <FormError />
       </View>
@@ -97,16 +97,10 @@ function ResetStep({ navigation, email }: { navigation: Navigation; email: strin
         <AppText accessibilityRole="header" style={formStyles.heading}>
           Reset your password:
         </AppText>
-        <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code from email" icon="lock" autoCapitalize="none" />
-        <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
-        <FormField name="password" placeholder="Your password" icon={KEY_ICON} secureTextEntry autoCapitalize="none" />
-        <FormField
-          name="password_confirmation"
-          placeholder="Confirm password"
-          icon={KEY_ICON}
-          secureTextEntry
-          autoCapitalize="none"
-        />
+        <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code from email" icon="lock" {...CODE_FIELD} />
+        <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
+        <FormField name="password" placeholder="Your password" icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
+        <FormField name="password_confirmation" placeholder="Confirm password" icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
         <SubmitButton />
         <FormError />
       </View>

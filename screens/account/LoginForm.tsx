@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import type { RootState } from '@/data/store/rootReducer';
 import { loginUser, type LoginValues } from './actions';
-import { FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
 import { formStyles } from './styles';
 
@@ -42,14 +42,8 @@ export function LoginForm({ navigation }: { navigation: AccountNavigation }) {
           <AppText accessibilityRole="header" style={formStyles.heading}>
             Login to an existing account:
           </AppText>
-          <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
-          <FormField
-            name="password"
-            placeholder="Your password"
-            icon={{ family: 'FontAwesome', name: 'key' }}
-            secureTextEntry
-            autoCapitalize="none"
-          />
+          <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
+          <FormField name="password" placeholder="Your password" icon={{ family: 'FontAwesome', name: 'key' }} {...CURRENT_PASSWORD_FIELD} />
           <SubmitButton />
           <FormError />
           <View style={formStyles.linkRow}>

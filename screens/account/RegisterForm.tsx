@@ -5,7 +5,7 @@ import { AppText } from '@/components/AppText';
 import { gaEvent } from '@/data/api/analytics';
 import { useAppDispatch } from '@/data/store/hooks';
 import { signupUser, type SignupValues } from './actions';
-import { FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, NEW_PASSWORD_FIELD, SubmitButton, TextButton, serverFormErrors } from './form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
 
@@ -41,15 +41,9 @@ export function RegisterForm({ navigation }: { navigation: AccountNavigation }) 
           <AppText accessibilityRole="header" style={formStyles.heading}>
             Register for a new account:
           </AppText>
-          <FormField name="full_name" placeholder="Your name" icon="person" />
-          <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} />
-          <FormField
-            name="password"
-            placeholder="Your password"
-            icon={{ family: 'FontAwesome', name: 'key' }}
-            secureTextEntry
-            autoCapitalize="none"
-          />
+          <FormField name="full_name" placeholder="Your name" icon="person" {...NAME_FIELD} />
+          <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
+          <FormField name="password" placeholder="Your password" icon={{ family: 'FontAwesome', name: 'key' }} {...NEW_PASSWORD_FIELD} />
           <SubmitButton />
           <FormError />
           <AppText style={formStyles.centred}>Or</AppText>

@@ -8,9 +8,10 @@ import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getSessionUserId } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { confirmEmail, resendConfirmationCode } from './actions';
-import { FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
+import { MUTED_TEXT } from '@/components/colors';
 
 interface VerifyValues {
   confirmation_code_mob: string;
@@ -64,12 +65,12 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
       <Formik initialValues={EMPTY} validationSchema={verifySchema} onSubmit={onSubmit}>
         <View>
           <AppText style={formStyles.note}>We have sent you a confirmation code on your email.</AppText>
-          <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code" icon="lock" autoCapitalize="none" />
+          <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code" icon="lock" {...CODE_FIELD} />
           <SubmitButton />
           <FormError />
           <View style={formStyles.linkRow}>
             <AppText style={formStyles.linkText}>Didn&apos;t receive a code?</AppText>
-            <TextButton label="Send it again" color="#007aff" small onPress={onPressResend} />
+            <TextButton label="Send it again" small onPress={onPressResend} />
           </View>
         </View>
       </Formik>
@@ -79,7 +80,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
 
 const styles = StyleSheet.create({
   loggedOut: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 40,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 
 /** The account forms' shared look. */
 export const formStyles = StyleSheet.create({
@@ -28,7 +28,7 @@ export const formStyles = StyleSheet.create({
   },
   note: {
     fontSize: 13,
-    color: 'grey',
+    color: MUTED_TEXT,
     marginBottom: 12,
   },
 });

@@ -1,4 +1,5 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { ContentColumn, contentColumn, keyboardScrollable } from '@/components/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
@@ -54,11 +55,12 @@ export function FilterModal({
   ...selected
 }: FilterModalProps) {
   return (
-    <Modal
+    <AppModal
       visible={isModelOpen}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onPressFilterCloseBtn}
+      aria-label="Filter Tutorials"
     >
       <SafeAreaView style={styles.panel}>
         <ContentColumn>
@@ -93,7 +95,7 @@ export function FilterModal({
           </View>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -70,7 +70,8 @@ export function HomeScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <View style={styles.band}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Skolvia" />
-        <AppText accessibilityRole="header" style={styles.heading}>
+        {/* The home header has no title: this is the page's first-level heading. */}
+        <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>
           Find the Best Courses and Tutorials
         </AppText>
       </View>

@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, View } from 'react-native';
+import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 
 export interface SearchInputProps {
@@ -13,7 +14,7 @@ const PLACEHOLDER_COLOR = 'rgba(0,0,0, .2)';
 export function SearchInput({ value, placeholder, onChange }: SearchInputProps) {
   const shownPlaceholder = typeof placeholder === 'string' && placeholder !== '' ? placeholder : undefined;
   return (
-    <View style={styles.box}>
+    <View {...FOCUS_BOX} style={styles.box}>
       <Icon icon="search" size={18} color="#9cc1e2" style={styles.glyph} />
       <TextInput
         value={value}

@@ -4,11 +4,12 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -66,9 +67,9 @@ const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
   tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicator: () => null,
@@ -100,10 +101,10 @@ export function SiteScreen({ route, navigation }: Props) {
         update({ site: data as Site, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
-        update({ isFetching: false, errorMessage: byLink && isNotFound(error) ? SITE_NOT_FOUND : failureMessage(error) });
+        update({ isFetching: false, errorMessage: failureMessage(error, { notFound: SITE_NOT_FOUND }) });
       }
     },
-    [dispatch, byLink],
+    [dispatch],
   );
 
   useEffect(() => {
@@ -136,7 +137,7 @@ export function SiteScreen({ route, navigation }: Props) {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';
           return (
-            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title, tabBarLabel: title }}>
+            <Tabs.Screen key={String(subsite.id)} name={`subsite-${subsite.id}`} options={{ title }}>
               {() => <TabScreen site={tabSite} navigation={navigation} />}
             </Tabs.Screen>
           );
@@ -144,7 +145,10 @@ export function SiteScreen({ route, navigation }: Props) {
       </Tabs.Navigator>
     );
   }
-  if (errorMessage !== null) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (errorMessage !== null) {
+    const goHome = errorMessage === SITE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
+  }
   return <LoadingView showLoader message="Loading..." />;
 }
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { gaEvent } from '@/data/api/analytics';
 import { failureMessage } from '@/data/api/errors';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   count: { marginRight: 20, alignItems: 'center' },
   number: { fontSize: 16, fontWeight: 'bold' },
-  caption: { fontSize: 10, color: 'grey' },
+  caption: { fontSize: 10, color: MUTED_TEXT },
   spacer: { flex: 1 },
   button: {
     flexDirection: 'row',

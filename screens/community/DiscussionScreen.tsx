@@ -4,7 +4,7 @@ import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
@@ -110,12 +110,19 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
   );
 }
 
+export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
+
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
   const { slug, discussionSlug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
-  const { isFetching, errorMessage, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
+  const { isFetching, errorMessage, isNotFound, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(
+    load,
+    getDiscussion,
+    id,
+    DISCUSSION_NOT_FOUND,
+  );
   const onPressReplyButton = useDiscussionReply(discussion, navigation);
   useReplyFromLink(reply, discussion, loads > 0, onPressReplyButton, navigation);
 
@@ -123,7 +130,10 @@ export function DiscussionScreen({ navigation, route }: Props) {
     if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
   };
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     if (discussion === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchDiscussionOnMount} />;
     return (
@@ -140,8 +150,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold' },
   body: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
-  byline: { flexShrink: 1, marginRight: 8, color: '#777', fontSize: 13 },
-  author: { color: NAMED_COLORS.themePrimary },
+  byline: { flexShrink: 1, marginRight: 8, color: MUTED_TEXT, fontSize: 13 },
+  // Underlined: a link inside a line of text is told apart by more than its colour.
+  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
   replyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   replyButton: {
     flexDirection: 'row',
@@ -162,5 +173,5 @@ const styles = StyleSheet.create({
   replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
   replyName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, color: '#999', fontSize: 12 },
+  date: { marginTop: 4, color: MUTED_TEXT, fontSize: 12 },
 });

@@ -4,7 +4,7 @@ import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
@@ -93,6 +93,8 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
   );
 }
 
+export const EVENT_NOT_FOUND = 'This event could not be found.';
+
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {
   const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
@@ -100,7 +102,7 @@ export function EventScreen({ navigation, route }: Props) {
   const user = useAppSelector(getSessionUser);
 
   const load = useCallback(() => dispatch(fetchEvent(text(slug))), [dispatch, slug]);
-  const { isFetching, errorMessage, loads, record: event, reload: fetchEventOnMount } = useRecordLoad(load, getEvent, id);
+  const { isFetching, errorMessage, isNotFound, loads, record: event, reload: fetchEventOnMount } = useRecordLoad(load, getEvent, id, EVENT_NOT_FOUND);
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('event', event, navigation, true);
   useEffect(() => {
@@ -129,7 +131,10 @@ export function EventScreen({ navigation, route }: Props) {
     void openLink(item.url);
   };
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     if (event === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchEventOnMount} />;
     return (
@@ -163,7 +168,7 @@ const styles = StyleSheet.create({
   month: { fontSize: 13, color: NAMED_COLORS.themePrimary },
   nameColumn: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, fontWeight: 'bold' },
-  address: { marginTop: 4, color: '#777', fontSize: 13 },
+  address: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
   picture: { width: '100%', height: 250, backgroundColor: '#f4f4f4' },
   when: { paddingHorizontal: 16, marginTop: 8, color: '#555', fontSize: 14 },
   topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 6 },

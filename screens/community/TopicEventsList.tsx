@@ -4,7 +4,7 @@ import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
 import { BookmarkIcon } from '@/components/BookmarkIcon';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
 import { LoadingView } from '@/components/LoadingView';
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'column', alignItems: 'stretch' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, marginRight: 8, fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, fontSize: 12, color: '#777' },
+  date: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
 });

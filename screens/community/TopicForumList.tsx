@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -158,8 +158,9 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
 const styles = StyleSheet.create({
   main: { flex: 1, marginRight: 12 },
   title: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  byline: { marginTop: 4, fontSize: 12, color: '#777' },
-  author: { color: NAMED_COLORS.themePrimary },
+  byline: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
+  // Underlined: a link inside a line of text is told apart by more than its colour.
+  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
   replies: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: '#777' },
+  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -171,5 +171,5 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
 const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 12, fontSize: 15, color: NAMED_COLORS.themePrimary },
   comments: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: '#777' },
+  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
 });

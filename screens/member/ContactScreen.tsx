@@ -4,13 +4,14 @@ import { Formik, getIn, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { FOCUS_BOX } from '@/components/focusBox';
 import { CONTACT_EMAIL } from '@/config/settings';
 import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
-import { FormError, FormField, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
+import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, SubmitButton, serverFormErrors, submitKeyProps } from '@/screens/account/form';
 import { contact } from './actions';
 
 export interface ContactValues {
@@ -45,7 +46,7 @@ const FEEDBACK_PLACEHOLDER = 'Enter your feedback/query';
 
 /** The six-line feedback box: a form-kit field without an icon. */
 function FeedbackField() {
-  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched } = useFormikContext<ContactValues>();
+  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<ContactValues>();
   const value: unknown = getIn(values, 'text');
   const missing = value === undefined;
 
@@ -57,8 +58,11 @@ function FeedbackField() {
   const showMessage = getIn(touched, 'text') === true && isValidStr(message);
   return (
     <View style={styles.field}>
-      <View style={styles.box}>
+      <View {...FOCUS_BOX} style={styles.box}>
         <TextInput
+          {...submitKeyProps(true, () => {
+            if (!isSubmitting) handleSubmit();
+          })}
           accessibilityLabel={FEEDBACK_PLACEHOLDER}
           placeholder={FEEDBACK_PLACEHOLDER}
           placeholderTextColor={NAMED_COLORS.magnesium}
@@ -108,8 +112,8 @@ export function ContactScreen() {
     <FormScroll backgroundColor={NAMED_COLORS.white}>
       <Formik initialValues={initialValues} validationSchema={contactSchema} onSubmit={onSubmit}>
         <View>
-          <FormField name="email" placeholder="Your email" icon="mail" autoCapitalize="none" autoCorrect={false} keyboardType="email-address" />
-          <FormField name="name" placeholder="Your name" icon="person" />
+          <FormField name="email" placeholder="Your email" icon="mail" keyboardType="email-address" {...EMAIL_FIELD} />
+          <FormField name="name" placeholder="Your name" icon="person" {...NAME_FIELD} />
           <FeedbackField />
           <SubmitButton />
           <FormError />
@@ -164,6 +168,6 @@ const styles = StyleSheet.create({
     color: NAMED_COLORS.black,
   },
   mailLink: {
-    color: '#007aff',
+    color: NAMED_COLORS.themePrimary,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { resolveIcon } from '@/components/icons';
 import '@/components/materialIcons';
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   icon: { width: 36, alignItems: 'center' },
   body: { flex: 1, marginLeft: 8 },
   message: { fontSize: 14, color: NAMED_COLORS.blue },
-  created: { marginTop: 4, fontSize: 11, color: 'grey' },
+  created: { marginTop: 4, fontSize: 11, color: MUTED_TEXT },
 });

@@ -4,7 +4,8 @@ import { useStore } from 'react-redux';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
@@ -25,6 +26,8 @@ import { isMap } from '@/data/values';
 
 /** The stack navigation of either profile route. */
 export type ProfileNavigation = StackNavigationProp<MainStackParamList, 'Profile' | 'OwnProfile'>;
+
+export const PROFILE_NOT_FOUND = 'This profile could not be found.';
 
 export interface ProfileContentProps {
   slug: string;
@@ -86,9 +89,9 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: 120 },
-  tabBarLabelStyle: { fontSize: 13 },
+  tabBarLabel: tabLabel,
   tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: NAMED_COLORS.magnesium,
+  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
   tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
   tabBarIndicatorStyle: { backgroundColor: NAMED_COLORS.themePrimary },
@@ -119,7 +122,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error);
+        const message = failureMessage(error, { notFound: PROFILE_NOT_FOUND });
         setIsFetching(false);
         // A refusal is a failure without a message of the server's.
         setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
@@ -173,7 +176,10 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     };
   }, [dispatch, getUser, navigation, store, slug]);
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = errorMessage === PROFILE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     // A load that succeeded always leaves the record; this guards a store that lost it.
     if (user === undefined) return <ErrorRetryView message={DEFAULT_ERROR_MESSAGE} onRetry={onRetry} />;
@@ -182,7 +188,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         <ProfileHeader user={user} />
         <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
           {PROFILE_TABS.map(({ name, list }) => (
-            <Tabs.Screen key={name} name={name} options={{ title: name, tabBarLabel: name }}>
+            <Tabs.Screen key={name} name={name} options={{ title: name }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
             </Tabs.Screen>
           ))}

@@ -150,14 +150,14 @@ export function SettingsScreen() {
       <Formik innerRef={form} initialValues={initialValues} validationSchema={rules} onSubmit={onSubmit}>
         {({ setFieldValue }) => (
           <>
-            <SettingsField name="slug" label="Username" />
+            <SettingsField name="slug" label="Username" autoComplete="username" textContentType="username" autoCorrect={false} />
             <SettingsField name="about" label="About" multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
-            <SettingsField name="first_name" label="First Name" />
-            <SettingsField name="last_name" label="Last Name" />
+            <SettingsField name="first_name" label="First Name" autoComplete="given-name" textContentType="givenName" />
+            <SettingsField name="last_name" label="Last Name" autoComplete="family-name" textContentType="familyName" />
             <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yyyy" />
             <SettingsField name="github_url" label="Github Profile" keyboardType="url" />
             <SettingsField name="linkedin_url" label="Linkedin Profile" keyboardType="url" />
-            <SettingsField name="website_url" label="Website" keyboardType="url" />
+            <SettingsField name="website_url" label="Website" keyboardType="url" autoComplete="url" textContentType="URL" />
             <LocationField address={address} onOpenSearch={() => void onFocusLocation()} onChangeText={onChangeLocationText} />
             <OptionPicker
               label="Profession"

@@ -7,7 +7,7 @@ import { getValidationMessage, isValidStr } from '@/data/api/errors';
 import { useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
-import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors } from '@/screens/account/form';
+import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors, submitKeyProps } from '@/screens/account/form';
 import { memberRefusal } from '@/data/rules/member';
 
 export interface CommentValues {
@@ -44,6 +44,9 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
   return (
     <View>
       <TextInput
+        {...submitKeyProps(true, () => {
+          if (!isSubmitting && !disabled) handleSubmit();
+        })}
         accessibilityLabel="Enter your response here..."
         placeholder="Enter your response here..."
         placeholderTextColor={NAMED_COLORS.magnesium}

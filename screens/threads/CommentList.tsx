@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
 
@@ -24,7 +24,7 @@ export function CommentItem({ comment, onPressSubmitter, onPressReplyButton }: {
   return (
     <View style={styles.item}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
+        <Pressable accessibilityRole="link" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
           {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         </Pressable>
         <View style={styles.body}>
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   date: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 13,
     marginRight: 12,
   },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { CommentList, type ThreadHandlers } from './CommentList';
+import { MUTED_TEXT } from '@/components/colors';
 import type { ThreadFamily } from './actions';
 
 /** The heading and the line under it, worded for what the page holds. */
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   note: {
-    color: 'grey',
+    color: MUTED_TEXT,
     fontSize: 14,
     marginVertical: 8,
   },

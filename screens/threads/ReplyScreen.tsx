@@ -13,6 +13,7 @@ import { sendRepliedEvent } from './analytics';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { COMMENT_NOT_FOUND, findComment, recordOf } from './replyRecords';
 import { isMap, text } from '@/data/values';
+import { MUTED_TEXT } from '@/components/colors';
 
 type Props = StackScreenProps<MainStackParamList, 'Reply'>;
 
@@ -77,7 +78,7 @@ export const replyStyles = StyleSheet.create({
   },
   quote: {
     fontSize: 15,
-    color: 'grey',
+    color: MUTED_TEXT,
     marginVertical: 10,
   },
 });

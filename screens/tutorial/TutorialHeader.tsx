@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
@@ -23,7 +23,7 @@ export function playerHeightFor(columnWidth: number): number {
 /** How long after the player's "ready" the nudge comes. */
 export const PLAYER_NUDGE_MS = 500;
 
-const SAVED_BLUE = '#007aff';
+const SAVED_BLUE = NAMED_COLORS.themePrimary;
 const MEDAL_GOLD = '#d4a017';
 
 function listOf<T>(wrapped: unknown): T[] {
@@ -118,7 +118,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
             style={styles.save}
           >
             <Icon icon="bookmark" size={20} color={saveColor} />
-            <AppText style={[styles.saveText, { color: saveColor }]}>{saved ? 'Saved' : 'Save for later'}</AppText>
+            <AppText style={[styles.saveText, { color: saved ? SAVED_BLUE : MUTED_TEXT }]}>{saved ? 'Saved' : 'Save for later'}</AppText>
           </Pressable>
         </View>
       </View>
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', padding: 16 },
   titleColumn: { flex: 1, marginLeft: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  domain: { marginTop: 2, color: '#777', fontSize: 13 },
+  domain: { marginTop: 2, color: MUTED_TEXT, fontSize: 13 },
   visit: {
     alignSelf: 'flex-start',
     marginTop: 10,
@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
   rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 6 },
   rankText: { marginLeft: 4, fontSize: 14, fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16 },
-  views: { color: '#777', fontSize: 13, marginLeft: 4 },
+  views: { color: MUTED_TEXT, fontSize: 13, marginLeft: 4 },
   section: { paddingHorizontal: 16, marginTop: 12 },
-  sectionTitle: { fontSize: 13, color: '#777', marginBottom: 6 },
+  sectionTitle: { fontSize: 13, color: MUTED_TEXT, marginBottom: 6 },
   person: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
   personName: { fontSize: 15, color: NAMED_COLORS.themePrimary },

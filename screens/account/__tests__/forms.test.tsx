@@ -6,7 +6,7 @@ import { getSessionUser } from '@/data/store/queries';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { setupFakeSocialAuth } from '@/platform/socialAuth/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
-import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure } from './helpers';
+import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure, type InitialRoute } from './helpers';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -131,7 +131,7 @@ describe('LoginForm', () => {
     expect(navigation.routes()).toEqual(['Home', 'Tutorial', 'Auth']);
   });
 
-  test('a time-out shows only "Something went wrong" under the button', async () => {
+  test('a time-out says so under the button, and nothing under the fields', async () => {
     const test = createTestStore();
     test.apiClient.defaults.timeout = 50;
     scriptPost(server, 'users/authenticate').answerWith(async () => {
@@ -142,8 +142,8 @@ describe('LoginForm', () => {
     await fill({ 'Your email': 'ada@example.com', 'Your password': 'pw' });
     await submit();
 
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(formError()).toBe('Something went wrong');
+    expect(await screen.findByText('The server is taking too long. Try again.')).toBeTruthy();
+    expect(formError()).toBe('The server is taking too long. Try again.');
     expect(messagesUnder('Your email')).toEqual([]);
     expect(messagesUnder('Your password')).toEqual([]);
   });
@@ -267,7 +267,8 @@ describe('VerifyForm', () => {
   });
 
   test.each<[string, () => Response, string, string[]]>([
-    ['a refusal with success false', () => HttpResponse.json({ success: false, message: 'Invalid code' }), 'Something went wrong', []],
+    ['a wrong code refused with success false', () => HttpResponse.json({ success: false, message: 'Invalid confirmation code' }), 'Invalid confirmation code', []],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Something went wrong', []],
     ['a server validation', () => HttpResponse.json(validationFailure('Invalid', { confirmation_code_mob: ['The code has expired'] }), { status: 422 }), 'Invalid', ['The code has expired']],
   ])('%s keeps the member unverified and shows the mapped messages', async (_name, answer, message, under) => {
     scriptPost(server, 'users/verify').answerWith(answer);
@@ -345,7 +346,8 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test.each<[string, () => Response, string, Record<string, string[]>]>([
-    ['a refusal with success false', () => HttpResponse.json({ success: false, message: 'Unknown' }), 'Something went wrong', { 'Your email': [] }],
+    ['a refusal with success false', () => HttpResponse.json({ success: false, message: 'Unknown' }), 'Unknown', { 'Your email': [] }],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Something went wrong', { 'Your email': [] }],
     ['a server validation', () => HttpResponse.json(validationFailure('Invalid', { email: ['We know no such address'] }), { status: 422 }), 'Invalid', { 'Your email': ['We know no such address'] }],
   ])('the first step: %s stays on the step with the mapped messages', async (_name, answer, message, under) => {
     scriptPost(server, 'users/forgot_password').answerWith(answer);
@@ -410,5 +412,76 @@ describe('ForgotPasswordScreen', () => {
     expect(messagesUnder('Your password')).toEqual(['Too common']);
     expect(messagesUnder('Enter 4 digit code from email')).toEqual([]);
     expect(formError()).toBe('Invalid');
+  });
+
+  test('the second step: a wrong code refused with success false shows the server’s words under the button', async () => {
+    scriptPost(server, 'users/reset_password').answerJson({ success: false, message: 'Invalid confirmation code' });
+    await renderAccountStack({ name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, { below });
+    await fill(filled);
+    await submit();
+    expect(formError()).toBe('Invalid confirmation code');
+    expect(screen.getByText('Reset your password:')).toBeTruthy();
+    expect(toasts.shown).toEqual([]);
+  });
+});
+
+describe('the keyboard', () => {
+  const afterLogin = [{ name: 'Home' as const }, { name: 'Auth' as const, params: { tab: 'login' } }];
+  const resetValues = {
+    'Enter 4 digit code from email': '1234',
+    'Your email': 'ada@example.com',
+    'Your password': 'secret',
+  };
+
+  test.each<[string, InitialRoute, string, Record<string, string>, string]>([
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your password'],
+    ['sign-in (from the e-mail field)', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your email'],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, 'users/register', { 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': 'secret' }, 'Your password'],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, 'users/verify', { 'Enter 4 digit code': '1234' }, 'Enter 4 digit code'],
+    ['reset, first step', { name: 'ForgotPassword' }, 'users/forgot_password', { 'Your email': 'ada@example.com' }, 'Your email'],
+    ['reset, second step', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, 'users/reset_password', resetValues, 'Confirm password'],
+  ])('the return key in the %s form submits it once', async (_name, route, path, values, enterIn) => {
+    const post = scriptPost(server, path);
+    const test = createTestStore();
+    if (path === 'users/verify') signIn(test);
+    await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
+    await fill(values);
+    expect(field(enterIn).props.returnKeyType).toBe('go');
+    await fireEvent(field(enterIn), 'submitEditing');
+    expect(post.seen).toHaveLength(1);
+  });
+
+  test('the return key with a broken rule sends nothing and shows the rules’ messages', async () => {
+    const post = scriptPost(server, 'users/authenticate');
+    await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
+    await fireEvent.changeText(field('Your email'), 'ada@example.com');
+    await fireEvent(field('Your email'), 'submitEditing');
+    expect(messagesUnder('Your password')).toEqual(['Please enter your password']);
+    expect(post.seen).toEqual([]);
+  });
+
+  test.each<[string, InitialRoute, Record<string, Record<string, unknown>>]>([
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, {
+      'Your email': { autoComplete: 'email', textContentType: 'emailAddress' },
+      'Your password': { autoComplete: 'current-password', textContentType: 'password' },
+    }],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, {
+      'Your name': { autoComplete: 'name', textContentType: 'name' },
+      'Your email': { autoComplete: 'email' },
+      'Your password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+    }],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, {
+      'Enter 4 digit code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode', inputMode: 'numeric', maxLength: 4 },
+    }],
+    ['reset', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, {
+      'Enter 4 digit code from email': { autoComplete: 'one-time-code', inputMode: 'numeric', maxLength: 4 },
+      'Your password': { autoComplete: 'new-password' },
+      'Confirm password': { autoComplete: 'new-password' },
+    }],
+  ])('the %s fields tell autofill and the keyboard what they hold', async (_name, route, expected) => {
+    const test = createTestStore();
+    signIn(test);
+    await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
+    for (const [placeholder, props] of Object.entries(expected)) expect(field(placeholder).props).toMatchObject(props);
   });
 });

@@ -116,7 +116,7 @@ export interface NavigationProbe {
   navigate(name: keyof MainStackParamList, params?: object): Promise<void>;
 }
 
-type InitialRoute = { name: keyof MainStackParamList; params?: object };
+export type InitialRoute = { name: keyof MainStackParamList; params?: object };
 
 /**
  * The account screens in a stack that navigates as the main stack does,

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
+import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 import type { IconName, IconSpec } from '@/components/icons';
 import { isValidStr } from '@/data/api/errors';
@@ -24,14 +25,41 @@ function asText(value: unknown): string {
 }
 
 /**
+ * What the return key does in a field of the kit: a one-line field submits
+ * the form (Enter on a keyboard, the "go" key on a phone) and keeps the focus,
+ * so that a refused submission can be corrected at once; a field of several
+ * lines keeps Enter for new lines and submits on Ctrl+Enter or Cmd+Enter.
+ */
+export function submitKeyProps(
+  multiline: boolean | undefined,
+  submit: () => void,
+): Pick<TextInputProps, 'onSubmitEditing' | 'onKeyPress' | 'returnKeyType' | 'submitBehavior' | 'blurOnSubmit'> {
+  if (multiline === true) {
+    return {
+      onKeyPress: (event) => {
+        // A hardware keyboard's event carries its modifier keys (on the web, the DOM's keydown).
+        const key = event.nativeEvent as { key?: string; ctrlKey?: boolean; metaKey?: boolean };
+        if (key.key === 'Enter' && (key.ctrlKey === true || key.metaKey === true)) {
+          event.preventDefault();
+          submit();
+        }
+      },
+    };
+  }
+  return { onSubmitEditing: submit, returnKeyType: 'go', submitBehavior: 'submit', blurOnSubmit: false };
+}
+
+/**
  * One text field of a Formik form: a bordered row with its icon on the left,
  * and under it, in red, its message once the field is touched and the message
  * is not blank. Typing stores the text under `name`; leaving the field marks
  * it touched and checks the rules again unless a submission is under way. A
  * field whose name is missing from the values puts the empty text there.
+ * The return key submits the form (`submitKeyProps`).
  */
 export function FormField({ name, placeholder, icon, style, ...inputProps }: FormFieldProps) {
-  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched } = useFormikContext<Record<string, unknown>>();
+  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } =
+    useFormikContext<Record<string, unknown>>();
   const value: unknown = getIn(values, name);
   const missing = value === undefined;
 
@@ -44,9 +72,12 @@ export function FormField({ name, placeholder, icon, style, ...inputProps }: For
 
   return (
     <View style={styles.field}>
-      <View style={styles.row}>
+      <View {...FOCUS_BOX} style={styles.row}>
         <Icon icon={icon} size={18} color={NAMED_COLORS.blueBayoux} style={styles.icon} />
         <TextInput
+          {...submitKeyProps(inputProps.multiline, () => {
+            if (!isSubmitting) handleSubmit();
+          })}
           {...inputProps}
           accessibilityLabel={placeholder}
           placeholder={placeholder}

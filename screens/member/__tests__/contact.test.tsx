@@ -149,16 +149,16 @@ describe('server failures keep the values and show its messages', () => {
     expect(valueOf(FEEDBACK)).toBe('More maths, please.');
   });
 
-  test.each<[string, () => void]>([
-    ['a lost connection', () => replies.push(() => HttpResponse.error())],
-    ['a refusal with success false', () => answer({ success: false })],
-  ])('%s shows "Something went wrong"', async (_name, script) => {
+  test.each<[string, () => void, string]>([
+    ['a lost connection', () => replies.push(() => HttpResponse.error()), "You're offline. Check your connection."],
+    ['a refusal with success false', () => answer({ success: false }), 'Something went wrong'],
+  ])('%s shows its message under the button', async (_name, script, message) => {
     script();
     await renderContact();
     await fill(valid);
     await submit();
     await settled();
-    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(valueOf(NAME)).toBe('Lin');
     expect(toasts.shown).toEqual([]);
   });
@@ -171,4 +171,33 @@ test('the staff address opens a new mail even when the form is invalid', async (
   await fireEvent.press(screen.getByRole('link', { name: CONTACT_EMAIL }));
   expect(links.opened).toEqual([`mailto:${CONTACT_EMAIL}`]);
   expect(sent).toEqual([]);
+});
+
+describe('the keyboard', () => {
+  const keyPress = (key: string, modifiers: { ctrlKey?: boolean; metaKey?: boolean } = {}) =>
+    fireEvent(field(FEEDBACK), 'keyPress', { nativeEvent: { key, ...modifiers }, preventDefault: () => undefined });
+
+  test('the return key in a one-line field sends the form', async () => {
+    answer({ success: true, message: 'Thanks' });
+    await renderContact();
+    await fill(valid);
+    await fireEvent(field(NAME), 'submitEditing');
+    await settled();
+    expect(sent).toHaveLength(1);
+  });
+
+  test.each<[string, string, { ctrlKey?: boolean; metaKey?: boolean }, number]>([
+    ['Enter alone keeps its new line', 'Enter', {}, 0],
+    ['Ctrl+Enter sends', 'Enter', { ctrlKey: true }, 1],
+    ['Cmd+Enter sends', 'Enter', { metaKey: true }, 1],
+    ['Ctrl with another key does nothing', 'a', { ctrlKey: true }, 0],
+  ])('in the feedback box, %s', async (_name, key, modifiers, sends) => {
+    answer({ success: true, message: 'Thanks' });
+    await renderContact();
+    await fill(valid);
+    expect(field(FEEDBACK).props.onSubmitEditing).toBeUndefined();
+    await keyPress(key, modifiers);
+    if (sends > 0) await settled();
+    expect(sent).toHaveLength(sends);
+  });
 });

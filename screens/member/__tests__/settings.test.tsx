@@ -209,11 +209,11 @@ describe('SettingsScreen form', () => {
     expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
   });
 
-  test('a lost connection shows "Something went wrong" under the button', async () => {
+  test('a lost connection says so under the button', async () => {
     settingsReplies.push(() => HttpResponse.error());
     await renderSettings();
     await pressSave();
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
   });
 });
 
@@ -333,5 +333,18 @@ describe('SettingsScreen location', () => {
     } finally {
       places.restore();
     }
+  });
+});
+
+describe('SettingsScreen and the keyboard', () => {
+  test('the return key in a one-line field saves; in About it keeps its new line', async () => {
+    await renderSettings();
+    expect(screen.getByLabelText('About').props.onSubmitEditing).toBeUndefined();
+    expect(screen.getByLabelText('Username').props).toMatchObject({ autoComplete: 'username', returnKeyType: 'go' });
+    expect(screen.getByLabelText('First Name').props.autoComplete).toBe('given-name');
+    expect(screen.getByLabelText('Last Name').props.autoComplete).toBe('family-name');
+    await fireEvent(screen.getByLabelText('Last Name'), 'submitEditing');
+    await waitFor(() => expect(toasts.last()).toEqual({ text: 'Settings have been updated', buttonText: 'Ok' }));
+    expect(sentSettings).toHaveLength(1);
   });
 });

@@ -9,7 +9,8 @@ export interface AvatarRowProps {
   onSave(): void;
 }
 
-const GREY = '#8e8e93';
+// A grey on which the white label still reads (4.5:1).
+const GREY = '#636366';
 const GREEN = '#2e9e4f';
 
 /** The round picture, "Change Picture", and while a picked picture waits, its own "Save". */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { optionFor, type SettingOption } from './options';
@@ -33,7 +34,7 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
         <AppText style={styles.value}>{selected?.label ?? 'Select'}</AppText>
         <AppText style={styles.caret}>▾</AppText>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.panel}>
             <AppText style={styles.title}>{label}</AppText>
@@ -54,7 +55,7 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
             />
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/components/AppText';
 import { NAMED_COLORS } from '@/components/colors';
 import { isValidStr } from '@/data/api/errors';
+import { submitKeyProps } from '@/screens/account/form';
 
 export interface SettingsFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> {
   name: string;
@@ -22,7 +23,7 @@ function asText(value: unknown): string {
  * fields: a missing value becomes the empty text when the field appears.
  */
 export function SettingsField({ name, label, style, editable = true, ...inputProps }: SettingsFieldProps) {
-  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched } = useFormikContext<Record<string, unknown>>();
+  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<Record<string, unknown>>();
   const value: unknown = getIn(values, name);
   const missing = value === undefined;
 
@@ -37,6 +38,9 @@ export function SettingsField({ name, label, style, editable = true, ...inputPro
     <View style={styles.field}>
       <AppText style={styles.label}>{label}</AppText>
       <TextInput
+        {...submitKeyProps(inputProps.multiline, () => {
+          if (!isSubmitting) handleSubmit();
+        })}
         autoCapitalize="none"
         placeholderTextColor={NAMED_COLORS.magnesium}
         {...inputProps}

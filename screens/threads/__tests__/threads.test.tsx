@@ -178,7 +178,7 @@ describe('the comment form', () => {
     ],
     ['an error status with a message', () => HttpResponse.json({ success: false, errors: { message: 'Slow down' } }, { status: 429 }), ['Slow down']],
     ['success false', () => HttpResponse.json({ success: false, message: 'Not allowed' }), ['Something went wrong']],
-    ['a lost connection', () => HttpResponse.error(), ['Something went wrong']],
+    ['a lost connection', () => HttpResponse.error(), ["You're offline. Check your connection."]],
   ])('a refusal with %s shows its messages, keeps the text and the thread, and enables Submit again', async (_case, reply, messages) => {
     const store = await renderTutorial();
     answers.push(reply as Reply);
@@ -375,5 +375,26 @@ describe('the discussion reply screen', () => {
     await fireEvent.press(submit());
     expect(await screen.findByText('The given data was invalid.')).toBeTruthy();
     expect(screen.getByText('The body is too short.')).toBeTruthy();
+  });
+});
+
+describe('the comment form and the keyboard', () => {
+  const keyPress = (key: string, modifiers: { ctrlKey?: boolean; metaKey?: boolean } = {}) =>
+    fireEvent(field(), 'keyPress', { nativeEvent: { key, ...modifiers }, preventDefault: () => undefined });
+
+  test('Enter keeps its new line; Ctrl+Enter or Cmd+Enter posts the comment', async () => {
+    await renderTutorial();
+    answers.push(() => HttpResponse.json({ success: true, data: comment(98, 'Two lines', user('ada', 'Ada Lovelace'), []) }));
+    answers.push(() => HttpResponse.json({ success: true, data: comment(99, 'Again', user('ada', 'Ada Lovelace'), []) }));
+    await type('Two\nlines');
+    await keyPress('Enter');
+    expect(requests).toHaveLength(0);
+    await keyPress('Enter', { ctrlKey: true });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0].body).toEqual({ comment: 'Two\nlines' });
+    await waitFor(() => expect(field().props.value).toBe(''));
+    await type('Again');
+    await keyPress('Enter', { metaKey: true });
+    await waitFor(() => expect(requests).toHaveLength(2));
   });
 });
