@@ -13,7 +13,6 @@
  * topic drawn: the heap the stored records take, per record.
  */
 import type { Page } from 'playwright-core';
-import { PERSIST_VERSION } from '../data/store/persistence';
 import { PHONE, browserStack, freshPage, interleave, spread, type Stack } from './browser';
 import { median, type Benchmark, type BenchResult } from './lib';
 import { LONG_TITLE_PREFIX, LONG_TOPIC_SLUG } from './longTopic';
@@ -21,6 +20,8 @@ import { seedLongTopic } from './scroll.bench';
 
 const STORED = 10_000;
 const WINDOW_MS = 3_000;
+/** The saved format's version (`PERSIST_VERSION` of data/store/persistence.ts, which needs the app's environment to load). */
+const PERSIST_VERSION = 2;
 
 /** The saved state of a store that fetched `count` list tutorials of other topics (ids clear of the server's). */
 export function savedStateWith(count: number): string {

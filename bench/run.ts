@@ -14,6 +14,7 @@ import { coldStartBenchmark } from './coldStart.bench';
 import { signingBenchmark } from './signing.bench';
 import { scrollBenchmark } from './scroll.bench';
 import { answerBenchmark } from './answer.bench';
+import { threadBenchmark } from './thread.bench';
 import { closeBrowserStack } from './browser';
 
 const BENCHMARKS: Benchmark[] = [
@@ -25,6 +26,7 @@ const BENCHMARKS: Benchmark[] = [
   coldStartBenchmark,
   scrollBenchmark,
   answerBenchmark,
+  threadBenchmark,
   signingBenchmark,
 ];
 
