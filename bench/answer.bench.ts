@@ -4,13 +4,13 @@
  *
  * Each load is a fresh context whose storage holds the saved state before the
  * app starts (an init script writes it in the saved format). The app opens on
- * the site screen of the first site; once it has settled (its own answers
- * saved), Chromium records a trace and the long topic is opened from the site
- * screen. Read: the longest main-thread task in the 3 s after the topic's
- * first page of tutorials arrived (the merge, the redraw and the throttled
- * save all fall in it), the time from that answer to the frame after its
- * first row is in the page, and the JS heap (garbage collected) with the
- * topic drawn: the heap the stored records take, per record.
+ * the long topic; once its first page is drawn and saved, Chromium records a
+ * trace and the list is read on to its end, which asks for the next page.
+ * Read: the longest main-thread task in the 3 s after that page arrived (the
+ * merge, the redraw and the throttled save all fall in it), the time from the
+ * answer to the frame after its first row is in the page, and the JS heap
+ * (garbage collected) with the list drawn: the heap the stored records take,
+ * per record.
  */
 import type { Page } from 'playwright-core';
 import { PHONE, browserStack, freshPage, interleave, spread, type Stack } from './browser';
@@ -20,6 +20,8 @@ import { seedLongTopic } from './scroll.bench';
 
 const STORED = 10_000;
 const WINDOW_MS = 3_000;
+/** The local server's page of a topic's tutorials. */
+const PER_PAGE = 10;
 /** The saved format's version (`PERSIST_VERSION` of data/store/persistence.ts, which needs the app's environment to load). */
 const PERSIST_VERSION = 2;
 
@@ -87,7 +89,7 @@ async function heapUsed(page: Page, cdp: import('playwright-core').CDPSession): 
   return usedSize / (1024 * 1024);
 }
 
-async function answerOnce(stack: Stack, siteSlug: string, saved: string | null): Promise<Answer> {
+async function answerOnce(stack: Stack, saved: string | null): Promise<Answer> {
   const base = await stack.url('app');
   const init = `(() => {
     try {
@@ -100,18 +102,27 @@ async function answerOnce(stack: Stack, siteSlug: string, saved: string | null):
   })();`;
   const { context, page, cdp } = await freshPage(stack.browser, PHONE, init);
   try {
-    await page.goto(`${base}/site/${siteSlug}`);
-    const topic = page.getByText('Long list', { exact: true }).first();
-    await topic.waitFor({ timeout: 120_000 });
-    // The site screen's answers merged and saved.
-    await page.waitForTimeout(3_000);
+    await page.goto(`${base}/topic/${LONG_TOPIC_SLUG}`);
+    await page.waitForFunction(
+      (prefix) => [...document.querySelectorAll('[role="link"]')].some((link) => (link.textContent ?? '').startsWith(prefix)),
+      LONG_TITLE_PREFIX,
+      { timeout: 120_000 },
+    );
+    // The first page merged, drawn and saved.
+    await page.waitForTimeout(3_500);
+    const pagesBefore = await page.evaluate(
+      (slug) => performance.getEntriesByType('resource').filter((item) => item.name.includes(`/topics/${slug}/tutorials`)).length,
+      LONG_TOPIC_SLUG,
+    );
+    // The first row of the next page (the list is sorted by votes: rows 1-10 come first).
     await page.evaluate(`(() => {
       const prefix = ${JSON.stringify(LONG_TITLE_PREFIX)};
       let seen = false;
       new MutationObserver((records, observer) => {
         if (seen) return;
         for (const link of document.querySelectorAll('[role="link"]')) {
-          if ((link.textContent || '').startsWith(prefix)) {
+          const text = link.textContent || '';
+          if (text.startsWith(prefix) && Number.parseInt(text.slice(prefix.length), 10) > ${PER_PAGE}) {
             seen = true;
             observer.disconnect();
             requestAnimationFrame(() => {
@@ -124,14 +135,19 @@ async function answerOnce(stack: Stack, siteSlug: string, saved: string | null):
       }).observe(document, { childList: true, subtree: true });
     })()`);
     await stack.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await topic.click();
+    // Reading on to the list's end asks for the next page.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="tutorial-list"]') as HTMLElement | null;
+      if (list) list.scrollTop = list.scrollHeight;
+    });
     await page.waitForFunction(() => window.__rowAt !== undefined, undefined, { timeout: 120_000 });
-    const answerEnd = await page.evaluate((slug) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((item) => item.name.includes(`/topics/${slug}/tutorials`)) as PerformanceResourceTiming | undefined;
-      return entry?.responseEnd ?? NaN;
-    }, LONG_TOPIC_SLUG);
+    const answerEnd = await page.evaluate(
+      ([slug, before]) => {
+        const entries = performance.getEntriesByType('resource').filter((item) => item.name.includes(`/topics/${slug}/tutorials`));
+        return (entries[before] as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN;
+      },
+      [LONG_TOPIC_SLUG, pagesBefore] as const,
+    );
     const rowAt = await page.evaluate(() => window.__rowAt ?? NaN);
     await page.waitForTimeout(Math.max(0, WINDOW_MS - (rowAt - answerEnd)) + 500);
     const trace = JSON.parse((await stack.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -159,14 +175,12 @@ export const answerBenchmark: Benchmark = {
   name: 'answer',
   async run(): Promise<BenchResult[]> {
     const stack = await browserStack();
-    const db = stack.server.server.db;
-    seedLongTopic(db);
-    const site = db.prepare('SELECT slug FROM sites ORDER BY id LIMIT 1').get() as { slug: string };
+    seedLongTopic(stack.server.server.db);
     const saved = savedStateWith(STORED);
     await stack.url('app');
     const runs = await interleave({
-      stored: () => answerOnce(stack, site.slug, saved),
-      empty: () => answerOnce(stack, site.slug, null),
+      stored: () => answerOnce(stack, saved),
+      empty: () => answerOnce(stack, null),
     });
     const stored = runs.stored;
     const empty = runs.empty;
@@ -176,7 +190,7 @@ export const answerBenchmark: Benchmark = {
     const redrawEmpty = median(pick(empty, (a) => a.redraw));
     const heapPerRecord = ((median(pick(stored, (a) => a.heap)) - median(pick(empty, (a) => a.heap))) * 1024 * 1024) / STORED / 1024;
     const notes = [
-      `phone condition, ${stored.length} interleaved pairs, median (min–max); ${STORED.toLocaleString('en')} tutorials in the saved state, the long topic's first page (${LONG_TOPIC_SLUG}) as the answer`,
+      `phone condition, ${stored.length} interleaved pairs, median (min–max); ${STORED.toLocaleString('en')} tutorials in the saved state, the long topic's second page (${PER_PAGE} rows, the local server's page) as the answer`,
       `longest main-thread task in the ${WINDOW_MS / 1000} s after the answer: stored ${spread(pick(stored, (a) => a.longestTask), 1, ' ms')}, empty ${spread(pick(empty, (a) => a.longestTask), 1, ' ms')}`,
       `answer to first row painted: stored ${spread(pick(stored, (a) => a.redraw), 0, ' ms')}, empty ${spread(pick(empty, (a) => a.redraw), 0, ' ms')}`,
       `JS heap with the topic drawn: stored ${spread(pick(stored, (a) => a.heap), 2, ' MB')}, empty ${spread(pick(empty, (a) => a.heap), 2, ' MB')}`,

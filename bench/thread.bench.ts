@@ -57,23 +57,16 @@ async function drawOnce(stack: Stack, count: number): Promise<Draw> {
     const mark = ${JSON.stringify(MARK)};
     let seen = false;
     new MutationObserver((records, observer) => {
-      if (seen) return;
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if ((node.textContent || '').includes(mark)) {
-            seen = true;
-            observer.disconnect();
-            requestAnimationFrame(() => { window.__commentAt = performance.now(); });
-            return;
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
+      if (seen || !document.body || !(document.body.textContent || '').includes(mark)) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__commentAt = performance.now(); });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
   const { context, page } = await freshPage(stack.browser, PHONE, init);
   try {
     await page.goto(`${base}/tutorial/${slugOf(count)}`);
-    await page.waitForFunction(() => window.__commentAt !== undefined, undefined, { timeout: 180_000 });
+    await page.waitForFunction(() => window.__commentAt !== undefined, undefined, { timeout: 300_000 });
     return await page.evaluate((slug) => {
       const entry = performance
         .getEntriesByType('resource')

@@ -199,32 +199,38 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-interface SavedText {
-  json: string;
-  bytes: number;
-}
+/** Saved size of each record, by the record object: a record keeps its identity until it changes (the merge never modifies one in place). */
+const recordSizes = new WeakMap<object, number>();
 
 /**
- * Saved JSON of each record, by the record object: a record keeps its
- * identity until it changes (the merge never modifies one in place), so a
+ * Saved JSON of each record that was saved, by the record object, so that a
  * save serialises only the records changed since the last one and joins the
- * rest from here.
+ * rest from here. Only saved records are remembered (at most the bound's
+ * worth of text), not every record the bound weighed.
  */
-const recordTexts = new WeakMap<object, SavedText>();
+const recordTexts = new WeakMap<object, string>();
 
-function savedText(value: unknown): SavedText {
+function savedJson(value: unknown): string {
   const cacheable = typeof value === 'object' && value !== null;
   if (cacheable) {
     const known = recordTexts.get(value);
     if (known !== undefined) return known;
   }
   const json = JSON.stringify(value) ?? 'null';
-  const text = { json, bytes: utf8Length(json) };
-  if (cacheable) recordTexts.set(value, text);
-  return text;
+  if (cacheable) recordTexts.set(value, json);
+  return json;
 }
 
-const savedSize = (value: unknown): number => savedText(value).bytes;
+function savedSize(value: unknown): number {
+  const cacheable = typeof value === 'object' && value !== null;
+  if (cacheable) {
+    const known = recordSizes.get(value);
+    if (known !== undefined) return known;
+  }
+  const size = utf8Length((cacheable ? recordTexts.get(value) : undefined) ?? JSON.stringify(value) ?? 'null');
+  if (cacheable) recordSizes.set(value, size);
+  return size;
+}
 
 /** Saved JSON of a whole collection, by the collection object (a collection no answer touched keeps its identity). */
 const collectionTexts = new WeakMap<object, string>();
@@ -234,7 +240,7 @@ function collectionJson(records: AnyRecord): string {
   if (known !== undefined) return known;
   const ids = Object.keys(records);
   const parts = new Array<string>(ids.length);
-  for (let i = 0; i < ids.length; i += 1) parts[i] = `${JSON.stringify(ids[i])}:${savedText(records[ids[i]]).json}`;
+  for (let i = 0; i < ids.length; i += 1) parts[i] = `${JSON.stringify(ids[i])}:${savedJson(records[ids[i]])}`;
   const json = `{${parts.join(',')}}`;
   collectionTexts.set(records, json);
   return json;
