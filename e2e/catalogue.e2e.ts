@@ -66,6 +66,11 @@ describe('catalogue', () => {
     const rowsBefore = await page.getByText(/ views$/).filter({ visible: true }).count();
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByText('Filter Tutorials').waitFor();
+    // A switch that is off still shows its track, not a bare white thumb on white.
+    const offTrack = await page
+      .getByRole('switch', { name: /^Book \(\d+\)$/ })
+      .evaluate((input) => getComputedStyle(input.parentElement?.firstElementChild ?? input).backgroundColor);
+    assert.notEqual(offTrack, 'rgba(0, 0, 0, 0)', 'an off switch draws its track');
     await page.getByRole('switch', { name: /^Video \(\d+\)$/ }).click();
     await page.getByRole('button', { name: 'Submit' }).filter({ visible: true }).click();
     await page.waitForTimeout(1200);
