@@ -132,6 +132,10 @@ describe('catalogue', () => {
   test('a tutorial with a video link shows the player frame', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await openHome(page, stack.webUrl);
     await openPython(page);
     await page.getByText('Learn Python - Full Course for Beginners', { exact: false }).first().click();
@@ -140,6 +144,8 @@ describe('catalogue', () => {
     await frame.first().waitFor({ state: 'attached' });
     assert.match((await frame.first().getAttribute('src')) ?? '', /embed\//);
     await page.waitForTimeout(500);
+    // The frame's attributes ask for fullscreen once, so the browser has nothing to warn about.
+    assert.deepEqual(warnings, []);
     await screenshot(page, 'tutorial');
     await context.close();
   });
