@@ -7,7 +7,7 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 import { openLink } from '@/data/api/links';
-import { NAMED_COLORS } from './colors';
+import { NAMED_COLORS } from '@/theme/colors';
 
 export interface HtmlContentProps {
   /** The HTML text as the server sent it; anything that is not text draws nothing. */

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import type { MainStackParamList, RecordRef } from '@/navigation/routes';
 import { gaEvent } from '@/data/api/analytics';
 import type { RelatedTopic, Topic } from '@/data/store/types';
-import { TopicListItem } from '@/screens/catalogue/TopicListItem';
-import { AppText } from './AppText';
+import { TopicListItem } from '@/components/TopicListItem';
+import { AppText } from '@/theme/AppText';
 
 /** What the strip needs of the main stack's navigation: related topics always open as a new screen. */
 export type RelatedTopicsNavigation = Pick<StackNavigationProp<MainStackParamList>, 'push'>;

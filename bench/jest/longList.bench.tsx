@@ -13,7 +13,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { TutorialListItem } from '@/components/TutorialListItem';
 import { countRowRenders } from '@/components/testing/rowRenders';
 import { API_URL } from '@/config/settings';

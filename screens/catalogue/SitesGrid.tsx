@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { useContentWidth } from '@/components/layout';
 
 export interface SiteRecord {

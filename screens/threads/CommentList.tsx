@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { CommentList, type ThreadHandlers } from './CommentList';
-import { MUTED_TEXT } from '@/components/colors';
+import { MUTED_TEXT } from '@/theme/colors';
 import type { ThreadFamily } from './actions';
 
 /** The heading and the line under it, worded for what the page holds. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import type { Topic } from '@/data/store/types';
 
 export interface TopicListItemProps {
