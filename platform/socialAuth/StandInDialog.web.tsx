@@ -4,7 +4,7 @@ import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import { dialogStyles } from '@/theme/dialogStyles';
-import { STAND_IN_ACCOUNTS, standInTitle } from './SocialAuthHost.web';
+import { STAND_IN_ACCOUNTS, standInTitle } from './standInAccounts';
 import { settleStandIn, type StandInRequest } from './standInStore';
 
 /** The stand-in's dialog for one sign-in request (drawn by `SocialAuthHost`). */

@@ -141,6 +141,8 @@ export function TopicScreen({ route, navigation }: Props) {
   }, [dispatch, slug]);
 
   const onFollowTopic = useCallback((record: Topic) => dispatch(followTopic(record)), [dispatch]);
+  // A related topic always opens as a new screen over this one.
+  const openRelatedTopic = useCallback((related: Topic) => navigation.push('Topic', { topic: related as RecordRef }), [navigation]);
   const openSignIn = useCallback(() => navigation.navigate('Auth', { tab: 'signup' }), [navigation]);
 
   // The row handlers read the member when pressed, so that they stay the same
@@ -281,7 +283,7 @@ export function TopicScreen({ route, navigation }: Props) {
         tutorials={tutorials}
         meta={meta}
         topic={topic}
-        navigation={navigation}
+        onOpenTopic={openRelatedTopic}
         isFetchingMore={isFetchingMore}
         moreFailed={moreFailed}
         onRetryMore={onEndReached}
