@@ -1,25 +1,52 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { networkService } from '@/platform/network';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 
 export interface ErrorRetryViewProps {
   message?: string;
   onRetry: () => void;
+  /** When given (a record that could not be found), a "Go home" button beside "Retry" calls it. */
+  onGoHome?: () => void;
 }
 
-/** The message of a failed load and a "Retry" button, centred in the area. What a retry does is the caller's. */
-export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
+/**
+ * The message of a failed load and a "Retry" button, centred in the area.
+ * What a retry does is the caller's. The view also retries by itself when
+ * the device gets its connection back, so that a person who was offline
+ * need not find the button.
+ */
+export function ErrorRetryView({ message, onRetry, onGoHome }: ErrorRetryViewProps) {
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  }, [onRetry]);
+  useEffect(() => networkService.addOnlineListener(() => retry.current()), []);
+
   return (
     <View style={styles.container}>
       {message ? <AppText style={styles.message}>{message}</AppText> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        onPress={() => onRetry()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AppText style={styles.buttonText}>Retry</AppText>
-      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => onRetry()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <AppText style={styles.buttonText}>Retry</AppText>
+        </Pressable>
+        {onGoHome ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go home"
+            onPress={() => onGoHome()}
+            style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+          >
+            <AppText style={[styles.buttonText, styles.secondaryText]}>Go home</AppText>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -36,12 +63,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+  },
   button: {
-    width: 80,
+    minWidth: 80,
     paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 4,
     alignItems: 'center',
     backgroundColor: NAMED_COLORS.themePrimary,
+  },
+  secondary: {
+    backgroundColor: 'transparent',
+    borderWidth: 1,
+    borderColor: NAMED_COLORS.themePrimary,
   },
   pressed: {
     opacity: 0.7,
@@ -49,5 +86,8 @@ const styles = StyleSheet.create({
   buttonText: {
     color: '#fff',
     fontSize: 15,
+  },
+  secondaryText: {
+    color: NAMED_COLORS.themePrimary,
   },
 });

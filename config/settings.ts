@@ -14,6 +14,12 @@ function origin(value: string | undefined, fallback: string): string {
 
 /** "production" selects the production API host and leaves the event logger out of the store. */
 export const ENV = pick(process.env.EXPO_PUBLIC_ENV, 'production');
+/**
+ * Outside production, whether the store's development logger prints every
+ * event: "1" (or "true") on, "0" (or "false") off; on when not set. `npm start`
+ * sets it off unless it is given.
+ */
+export const LOG_EVENTS = ENV !== 'production' && !['0', 'false', 'no', 'off'].includes(pick(process.env.EXPO_PUBLIC_LOG_EVENTS, '1').toLowerCase());
 export const API_HOST = origin(process.env.EXPO_PUBLIC_API_HOST, 'https://api.skolvia.com');
 export const API_TEST_HOST = origin(process.env.EXPO_PUBLIC_API_TEST_HOST, 'http://127.0.0.1:4000');
 /** The 16-character application key of the request proof; the default is the local server's development key. */

@@ -1,7 +1,8 @@
 /**
  * Journeys with the network cut: at start (the API origin refuses every
  * connection), while a topic's list pages (the connection drops as the next
- * page is asked for), during a vote (the browser goes offline), after one
+ * page is asked for), during a vote (the browser goes offline), on an error
+ * view when the browser comes back online (it loads again by itself), after one
  * visit of the installed web app (every screen opens from the service
  * worker's copy), and when a screen's code cannot be fetched. Each shows its
  * failure, leaves nothing spinning or blank, and recovers once the network is back.
@@ -45,14 +46,14 @@ describe('with the network cut', () => {
     await page.getByText('Something went wrong while initializing').waitFor();
 
     await page.getByRole('button', { name: 'Skip' }).first().click();
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
     await retry.waitFor();
     await screenshot(page, 'offline-home');
 
     // Retry while still cut: the error comes back, nothing hangs.
     await retry.click();
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
 
     await restore();
     await retry.click();
@@ -118,7 +119,7 @@ describe('with the network cut', () => {
 
     await page.getByLabel('Go back').filter({ visible: true }).first().click();
     await openTopic(page, 'JavaScript');
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
     await retry.waitFor();
     await screenshot(page, 'offline-topic');
@@ -146,7 +147,7 @@ describe('with the network cut', () => {
 
     await context.setOffline(true);
     await vote.click();
-    await page.getByText('Something went wrong').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     await page.getByRole('button', { name: `Upvote, ${votes(count)}` }).filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: `Remove upvote, ${votes(count + 1)}` }).filter({ visible: true }).count(), 0);
     await screenshot(page, 'offline-vote');
@@ -154,6 +155,45 @@ describe('with the network cut', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: `Upvote, ${votes(count)}` }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: `Remove upvote, ${votes(count + 1)}` }).filter({ visible: true }).first().waitFor();
+    await context.close();
+  });
+
+  test('an error view loads again by itself when the browser is back online, without Retry', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await page.getByRole('button', { name: 'Programming' }).click();
+    await page.getByRole('button', { name: 'Rust', exact: true }).filter({ visible: true }).first().waitFor();
+
+    await context.setOffline(true);
+    await openTopic(page, 'Rust');
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).count(), 'Retry is offered');
+
+    await context.setOffline(false);
+    await rows(page).first().waitFor();
+    assert.equal(await page.getByText("You're offline. Check your connection.").filter({ visible: true }).count(), 0);
+    await context.close();
+  });
+});
+
+describe('a record that is not there', () => {
+  test('a profile link to nobody says so, offers Go home beside Retry, and Go home opens the home screen', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await openHome(page, stack.webUrl);
+    await page.goto(`${stack.webUrl}/profile/nobody-here`);
+    await page.getByText('This profile could not be found.').filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).waitFor();
+    const home = page.getByRole('button', { name: 'Go home' }).filter({ visible: true });
+    await home.waitFor();
+    await screenshot(page, 'not-found-profile');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await screenshot(page, 'not-found-profile-desktop');
+
+    await home.click();
+    await page.getByText('Find the Best Courses and Tutorials').waitFor();
+    await page.getByRole('button', { name: 'Programming' }).waitFor();
     await context.close();
   });
 });
@@ -199,7 +239,7 @@ describe('screens loaded on first use', () => {
     // Offline from here: the page and every screen's code come from the worker's copy.
     await context.setOffline(true);
     await page.reload();
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     await openDrawerItem(page, 'Sign Up / Sign In');
     await expectInViewport(page.getByRole('button', { name: 'Use Email' }).filter({ visible: true }));
     await expectInViewport(page.getByText('Signup/Signin').filter({ visible: true }));
@@ -218,13 +258,13 @@ describe('screens loaded on first use', () => {
     await context.setOffline(true);
     // The tutorial's own address: the page shows (its load fails without a connection, and says so).
     await page.goto(tutorialAddress);
-    await expectInViewport(page.getByText('Network Error').filter({ visible: true }));
+    await expectInViewport(page.getByText("You're offline. Check your connection.").filter({ visible: true }));
     await expectInViewport(page.getByRole('button', { name: 'Retry' }).filter({ visible: true }));
     await page.getByText('Tutorial', { exact: true }).filter({ visible: true }).first().waitFor();
     await screenshot(page, 'offline-tutorial-from-worker');
 
     await page.goto(stack.webUrl);
-    await page.getByText('Network Error').filter({ visible: true }).waitFor();
+    await page.getByText("You're offline. Check your connection.").filter({ visible: true }).waitFor();
     await openDrawerItem(page, 'Settings');
     await expectInViewport(page.getByText('First Name').filter({ visible: true }));
     await screenshot(page, 'offline-settings-from-worker');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AppText,
   BookmarkIcon,
@@ -11,6 +11,7 @@ import {
   VOTED_GREEN,
 } from '@/components';
 import { ICONS, ICON_FAMILIES, ioniconName, resolveIcon } from '@/components/icons';
+import { installFakeNetwork } from '@/platform/network/testing';
 
 describe('LoadingView', () => {
   test('the spinner form shows the spinner and not the message', async () => {
@@ -34,14 +35,47 @@ describe('LoadingView', () => {
 describe('ErrorRetryView', () => {
   test('shows the message and calls onRetry once per press, staying on screen', async () => {
     const onRetry = jest.fn();
-    await render(<ErrorRetryView message="Network Error" onRetry={onRetry} />);
+    await render(<ErrorRetryView message="You're offline. Check your connection." onRetry={onRetry} />);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
     expect(onRetry).toHaveBeenLastCalledWith();
-    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.getByText("You're offline. Check your connection.")).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Go home' })).toBeNull();
+  });
+
+  test('retries by itself each time the connection comes back, and stops listening when it goes away', async () => {
+    const network = installFakeNetwork();
+    try {
+      const first = jest.fn();
+      const second = jest.fn();
+      await render(<ErrorRetryView message="You're offline. Check your connection." onRetry={first} />);
+      expect(first).not.toHaveBeenCalled();
+      await act(async () => network.comeOnline());
+      expect(first).toHaveBeenCalledTimes(1);
+
+      // A new retry handler from the caller is the one used next time.
+      await screen.rerender(<ErrorRetryView message="Still offline" onRetry={second} />);
+      await act(async () => network.comeOnline());
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      expect(network.listenerCount()).toBe(1);
+
+      await screen.unmount();
+      expect(network.listenerCount()).toBe(0);
+    } finally {
+      network.restore();
+    }
+  });
+
+  test('a not-found view offers "Go home" beside "Retry"', async () => {
+    const onRetry = jest.fn();
+    const onGoHome = jest.fn();
+    await render(<ErrorRetryView message="This profile could not be found." onRetry={onRetry} onGoHome={onGoHome} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
+    expect([onGoHome.mock.calls.length, onRetry.mock.calls.length]).toEqual([1, 0]);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type Store, type UnknownAction } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import { ENV } from '@/config/settings';
+import { ENV, LOG_EVENTS } from '@/config/settings';
 import { createApiClient, setAuthToken, type ApiClient } from '@/data/api/client';
 import { appStateService } from '@/platform/appState';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
@@ -26,7 +26,8 @@ export interface AppStoreBundle {
  * 1. the two HTTP clients;
  * 2. the dispatch chain: asynchronous actions (given `ApiClient`) first, then
  *    the fetch order of the saved records, the immediate save of a sign-in or
- *    sign-out and, outside production, the development event logger;
+ *    sign-out and, outside production and unless `LOG_EVENTS` is off, the
+ *    development event logger;
  * 3. the store over the saved slices (`auth`, `entities`, `users` under "root");
  * 4. the restore, then saving after every change (throttled, flushed when the
  *    application leaves the foreground);
@@ -36,7 +37,7 @@ export function createAppStore(options: { persistence?: PersistenceOptions } = {
   const { apiClient, plainClient } = createApiClient();
   const persistence = createPersistence(options.persistence);
   const { config } = persistence;
-  const logger: Middleware[] = ENV !== 'production' ? [createEventLogger()] : [];
+  const logger: Middleware[] = LOG_EVENTS ? [createEventLogger()] : [];
   let persistor: Persistor | undefined;
   // A session change is written at once rather than after the throttle, so that a sign-out
   // reaches storage even when the application is closed right after it.

@@ -221,6 +221,8 @@ interface ActionCase {
   stored?: (state: RootState) => string | null;
   /** What `success` false means: a failure, an undone toggle, or nothing this action reads. */
   refusal: 'failure' | 'undo' | 'ignored';
+  /** A refusal's `message` is the server's explanation, shown as it stands (wrong codes). */
+  explainsRefusal?: boolean;
   /** The loading flags are all down. */
   idle?: (state: RootState) => boolean;
   /** Expectations after a proper answer. */
@@ -508,6 +510,7 @@ const ACTIONS: ActionCase[] = [
     rejects: true,
     shows: 'form',
     refusal: 'failure',
+    explainsRefusal: true,
     served: (state) => expect(state.entities.users?.[9]?.is_verified).toBe(1),
   },
   ...(
@@ -532,6 +535,7 @@ const ACTIONS: ActionCase[] = [
       rejects: true,
       shows,
       refusal: 'failure',
+      explainsRefusal: name !== 'contact',
       served: () => undefined,
     }),
   ),
@@ -930,9 +934,17 @@ function isFailure(action: ActionCase, fault: Fault): boolean {
   }
 }
 
-/** The client's own texts for failures without an answer to read. */
-const clientText = (action: ActionCase, kind: 'connection' | 'timeout') =>
-  kind === 'connection' ? 'Network Error' : `timeout of ${limitOf(action)}ms exceeded`;
+/** The plain texts for failures without an answer to read. */
+const clientText = (kind: 'connection' | 'timeout') =>
+  kind === 'connection' ? "You're offline. Check your connection." : 'The server is taking too long. Try again.';
+
+/** The plain text for an error status (the faults above use only these). */
+const STATUS_TEXT: Record<number, string> = {
+  401: 'You need to sign in to do this.',
+  404: 'This could not be found. It may have been removed.',
+  422: 'The server could not handle this request. Try again.',
+  500: 'The server ran into a problem. Try again later.',
+};
 
 /** The message the calling screen must show for the fault. */
 function expectedMessage(action: ActionCase, fault: Fault): string | null {
@@ -941,13 +953,16 @@ function expectedMessage(action: ActionCase, fault: Fault): string | null {
   if (typeof shows === 'object') return shows.fixed;
   if (shows === 'client' || shows === 'record' || shows === 'topic') {
     if (shows === 'topic' && fault.status === 404) return TOPIC_NOT_FOUND;
-    if (fault.kind === 'status') return `Request failed with status code ${fault.status}`;
-    if (fault.kind === 'connection' || fault.kind === 'timeout') return clientText(action, fault.kind);
+    if (fault.kind === 'status') return STATUS_TEXT[fault.status as number];
+    if (fault.kind === 'connection' || fault.kind === 'timeout') return clientText(fault.kind);
     if (fault.kind === 'refusal') return shows === 'record' ? DEFAULT_ERROR_MESSAGE : REFUSAL_MESSAGE;
     return DEFAULT_ERROR_MESSAGE;
   }
-  // The server's message when its answer has one, else "Something went wrong".
+  // The server's message when its answer has one, else "Something went wrong";
+  // without an answer, why there is none.
   if (fault.kind === 'status') return fault.serverMessage || DEFAULT_ERROR_MESSAGE;
+  if (fault.kind === 'refusal' && action.explainsRefusal) return 'Refused';
+  if (fault.kind === 'connection' || fault.kind === 'timeout') return clientText(fault.kind);
   return DEFAULT_ERROR_MESSAGE;
 }
 

@@ -101,14 +101,14 @@ describe('home list', () => {
   }
 
   test.each<[string, Reply, string]>([
-    ['status 500', json({ errors: { message: 'Down' } }, 500), 'Request failed with status code 500'],
-    ['status 401', json({ errors: { message: null } }, 401), 'Request failed with status code 401'],
+    ['status 500', json({ errors: { message: 'Down' } }, 500), 'The server ran into a problem. Try again later.'],
+    ['status 401', json({ errors: { message: null } }, 401), 'You need to sign in to do this.'],
     ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
     ['an empty body', EMPTY, 'Something went wrong'],
     ['success false', json({ success: false, data: { data: [] } }), 'Not able to serve this request'],
     ['data.data of the wrong type', json({ success: true, data: { data: 'sites' } }), 'Something went wrong'],
-    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
-    ['no answer within 8 seconds', NEVER, 'timeout of 8000ms exceeded'],
+    ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
+    ['no answer within 8 seconds', NEVER, 'The server is taking too long. Try again.'],
   ])('%s: the error with Retry, and Retry loads the sites', async (name, reply, message) => {
     if (name.startsWith('no answer')) jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
     push('sites', reply);
@@ -167,13 +167,13 @@ describe('tutorial page', () => {
 
   test.each<[string, Reply, string]>([
     ['status 404', json({ errors: { message: 'Gone' } }, 404), 'This tutorial could not be found.'],
-    ['status 422 without validations', json({ errors: { message: 'Invalid' } }, 422), 'Request failed with status code 422'],
+    ['status 422 without validations', json({ errors: { message: 'Invalid' } }, 422), 'The server could not handle this request. Try again.'],
     ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
     ['success false', json({ success: false, data: TUTORIAL }), 'Something went wrong'],
     ['data missing', json({ success: true }), 'Something went wrong'],
     ['data null', json({ success: true, data: null }), 'Something went wrong'],
     ['a record without id', json({ success: true, data: { ...TUTORIAL, id: undefined } }), 'Something went wrong'],
-    ['no answer within 8 seconds', NEVER, 'timeout of 8000ms exceeded'],
+    ['no answer within 8 seconds', NEVER, 'The server is taking too long. Try again.'],
   ])('%s: the error with Retry, and Retry loads the page', async (name, reply, message) => {
     if (name.startsWith('no answer')) jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
     push('tutorial', reply);
@@ -190,9 +190,9 @@ describe('tutorial page', () => {
   });
 
   test.each<[string, Reply, { text: string; buttonText: string }[]]>([
-    ['status 500', json({ errors: { message: 'Down' } }, 500), [{ text: 'Request failed with status code 500', buttonText: 'Ok' }]],
+    ['status 500', json({ errors: { message: 'Down' } }, 500), [{ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' }]],
     ['success false', json({ success: false }), []],
-    ['a lost connection', () => HttpResponse.error(), [{ text: 'Network Error', buttonText: 'Ok' }]],
+    ['a lost connection', () => HttpResponse.error(), [{ text: "You're offline. Check your connection.", buttonText: 'Ok' }]],
   ])('a vote answered with %s is undone; the next vote counts', async (_name, reply, shown) => {
     push('tutorial', json({ success: true, data: TUTORIAL }));
     const store = await renderTutorial();
@@ -268,7 +268,7 @@ describe('a topic’s events list', () => {
   const EVENTS = { success: true, data: { city: CITY, city_events: { data: [{ id: 7, slug: 'meetup', name: 'Oslo Meetup', city_slug: 'oslo' }] }, cities: { data: [CITY] } } };
 
   test.each<[string, Reply, string]>([
-    ['status 500', json({ errors: { message: 'Down' } }, 500), 'Request failed with status code 500'],
+    ['status 500', json({ errors: { message: 'Down' } }, 500), 'The server ran into a problem. Try again later.'],
     ['success false', json({ ...EVENTS, success: false }), 'Not able to serve this request'],
     ['an answer without its events', json({ success: true, data: { city: CITY, cities: { data: [CITY] } } }), 'Something went wrong'],
     ['a body that is not JSON', NOT_JSON, 'Something went wrong'],
@@ -289,7 +289,7 @@ describe('news article vote', () => {
   const ARTICLE = { id: 21, slug: 'pep-750', title: 'PEP 750 accepted', is_voted: false, vote_count: 10, comments: { data: [] } };
 
   test.each<[string, Reply, { text: string; buttonText: string }[]]>([
-    ['status 500', json({ errors: { message: 'Down' } }, 500), [{ text: 'Request failed with status code 500', buttonText: 'Ok' }]],
+    ['status 500', json({ errors: { message: 'Down' } }, 500), [{ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' }]],
     ['success false', json({ success: false }), []],
   ])('a vote answered with %s is undone; the next vote counts', async (_name, reply, shown) => {
     push('article', json({ success: true, data: ARTICLE }));
@@ -313,10 +313,10 @@ describe('share panel', () => {
   afterEach(() => restoreHost());
 
   test.each<[string, Reply, string]>([
-    ['a lost connection', () => HttpResponse.error(), 'Something went wrong'],
+    ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
     ['status 422 with errors.message null', json({ success: false, errors: { message: null, validations: null } }, 422), 'Something went wrong'],
     ['status 500', json({ errors: { message: 'Down for maintenance' } }, 500), 'Down for maintenance'],
-    ['no answer within 15 seconds', async () => (await delay(16000), HttpResponse.json({ success: true })), 'Something went wrong'],
+    ['no answer within 15 seconds', async () => (await delay(16000), HttpResponse.json({ success: true })), 'The server is taking too long. Try again.'],
   ])('a submission answered with %s: the message under Submit, the link kept, and a second Submit sends it', async (name, reply, message) => {
     const timed = name.startsWith('no answer');
     if (timed) jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });

@@ -11,7 +11,7 @@ import {
   VERIFICATION_URL,
   pathWith,
 } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, refusalOf } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER, VERIFY_EMAIL_USER, makeEvent } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
@@ -113,12 +113,13 @@ function openSession(
 }
 
 /**
- * Status requests answer `success` false for a refusal; that is a failure
- * without a server message (callers show "Something went wrong"). Any other
- * body, or none, is a success.
+ * Status requests answer `success` false for a refusal (a wrong or expired
+ * code): a failure that carries the server's `message`, which the forms
+ * show; without one they show "Something went wrong". Any other body, or
+ * none, is a success.
  */
 function acceptStatus(response: AxiosResponse<ApiEnvelope>): void {
-  if (isMap(response.data) && response.data.success === false) throw new Error(REFUSAL_MESSAGE);
+  if (isMap(response.data) && response.data.success === false) throw refusalOf(response.data);
 }
 
 /** Signs a member in with e-mail and password. */

@@ -9,7 +9,7 @@ import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -101,10 +101,10 @@ export function SiteScreen({ route, navigation }: Props) {
         update({ site: data as Site, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
-        update({ isFetching: false, errorMessage: byLink && isNotFound(error) ? SITE_NOT_FOUND : failureMessage(error) });
+        update({ isFetching: false, errorMessage: failureMessage(error, { notFound: SITE_NOT_FOUND }) });
       }
     },
-    [dispatch, byLink],
+    [dispatch],
   );
 
   useEffect(() => {
@@ -145,7 +145,10 @@ export function SiteScreen({ route, navigation }: Props) {
       </Tabs.Navigator>
     );
   }
-  if (errorMessage !== null) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (errorMessage !== null) {
+    const goHome = errorMessage === SITE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
+  }
   return <LoadingView showLoader message="Loading..." />;
 }
 

@@ -12,7 +12,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage, isNotFound } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -117,7 +117,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
       (response) => setLinkedId(answeredTopicId(response)),
-      (error: unknown) => setTopicError(isNotFound(error) ? TOPIC_NOT_FOUND : failureMessage(error)),
+      (error: unknown) => setTopicError(failureMessage(error, { notFound: TOPIC_NOT_FOUND })),
     );
   }, [dispatch, slug]);
 
@@ -243,7 +243,8 @@ export function TopicScreen({ route, navigation }: Props) {
   }, [navigation, param, topic, slug]);
 
   if (topicError !== null && topic === undefined) {
-    return <ErrorRetryView message={topicError} onRetry={onRetryTopic} />;
+    const goHome = topicError === TOPIC_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={topicError} onRetry={onRetryTopic} onGoHome={goHome} />;
   }
   if (isFetching || isFetchingTopic !== false || topic === undefined) {
     return <LoadingView showLoader message="Loading..." />;

@@ -110,12 +110,19 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
   );
 }
 
+export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
+
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
   const { slug, discussionSlug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
-  const { isFetching, errorMessage, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(load, getDiscussion, id);
+  const { isFetching, errorMessage, isNotFound, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(
+    load,
+    getDiscussion,
+    id,
+    DISCUSSION_NOT_FOUND,
+  );
   const onPressReplyButton = useDiscussionReply(discussion, navigation);
   useReplyFromLink(reply, discussion, loads > 0, onPressReplyButton, navigation);
 
@@ -123,7 +130,10 @@ export function DiscussionScreen({ navigation, route }: Props) {
     if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
   };
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     if (discussion === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchDiscussionOnMount} />;
     return (

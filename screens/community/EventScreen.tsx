@@ -93,6 +93,8 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
   );
 }
 
+export const EVENT_NOT_FOUND = 'This event could not be found.';
+
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {
   const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
@@ -100,7 +102,7 @@ export function EventScreen({ navigation, route }: Props) {
   const user = useAppSelector(getSessionUser);
 
   const load = useCallback(() => dispatch(fetchEvent(text(slug))), [dispatch, slug]);
-  const { isFetching, errorMessage, loads, record: event, reload: fetchEventOnMount } = useRecordLoad(load, getEvent, id);
+  const { isFetching, errorMessage, isNotFound, loads, record: event, reload: fetchEventOnMount } = useRecordLoad(load, getEvent, id, EVENT_NOT_FOUND);
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('event', event, navigation, true);
   useEffect(() => {
@@ -129,7 +131,10 @@ export function EventScreen({ navigation, route }: Props) {
     void openLink(item.url);
   };
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     if (event === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchEventOnMount} />;
     return (

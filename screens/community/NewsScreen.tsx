@@ -59,6 +59,8 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
   );
 }
 
+export const NEWS_NOT_FOUND = 'This article could not be found.';
+
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
   const { slug, title, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
@@ -66,7 +68,7 @@ export function NewsScreen({ navigation, route }: Props) {
   const user = useAppSelector(getSessionUser);
 
   const load = useCallback(() => dispatch(fetchNewsArticle(text(slug), text(title))), [dispatch, slug, title]);
-  const { isFetching, errorMessage, loads, record: article, reload: fetchNewsOnMount } = useRecordLoad(load, getNewsArticle, id);
+  const { isFetching, errorMessage, isNotFound, loads, record: article, reload: fetchNewsOnMount } = useRecordLoad(load, getNewsArticle, id, NEWS_NOT_FOUND);
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('news', article, navigation, true);
   useEffect(() => {
@@ -89,7 +91,10 @@ export function NewsScreen({ navigation, route }: Props) {
     gaEvent('clicked_outbound_news_link', { action: 'NA', label: topic !== '' ? topic : 'NA' });
   };
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     if (article === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchNewsOnMount} />;
     return (

@@ -53,7 +53,12 @@ function answeredId(response: Answer | undefined): Id | null {
  * answered with). `load` runs once when the screen is first shown and again
  * at each `reload`; `loads` counts the successful ones.
  */
-export function useRecordLoad<T>(load: () => Promise<Answer>, select: (state: RootState, id: Id) => T | undefined, routeId: unknown) {
+export function useRecordLoad<T>(
+  load: () => Promise<Answer>,
+  select: (state: RootState, id: Id) => T | undefined,
+  routeId: unknown,
+  notFound?: string,
+) {
   const [isFetching, setIsFetching] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [loadedId, setLoadedId] = useState<Id | null>(null);
@@ -70,19 +75,20 @@ export function useRecordLoad<T>(load: () => Promise<Answer>, select: (state: Ro
         setLoads((count) => count + 1);
       },
       (error: unknown) => {
-        const message = failureMessage(error);
+        const message = failureMessage(error, { notFound });
         setIsFetching(false);
         // A refusal is a failure without a message of the server's.
         setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
       },
     );
-  }, [load]);
+  }, [load, notFound]);
 
   // Once, when the screen is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(reload, []);
 
-  return { isFetching, errorMessage, loads, record: byRoute ?? byAnswer, reload };
+  const isNotFound = notFound !== undefined && errorMessage === notFound;
+  return { isFetching, errorMessage, isNotFound, loads, record: byRoute ?? byAnswer, reload };
 }
 
 /**

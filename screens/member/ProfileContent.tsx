@@ -27,6 +27,8 @@ import { isMap } from '@/data/values';
 /** The stack navigation of either profile route. */
 export type ProfileNavigation = StackNavigationProp<MainStackParamList, 'Profile' | 'OwnProfile'>;
 
+export const PROFILE_NOT_FOUND = 'This profile could not be found.';
+
 export interface ProfileContentProps {
   slug: string;
   navigation: ProfileNavigation;
@@ -120,7 +122,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error);
+        const message = failureMessage(error, { notFound: PROFILE_NOT_FOUND });
         setIsFetching(false);
         // A refusal is a failure without a message of the server's.
         setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
@@ -174,7 +176,10 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     };
   }, [dispatch, getUser, navigation, store, slug]);
 
-  if (errorMessage !== null && !isFetching) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
+  if (errorMessage !== null && !isFetching) {
+    const goHome = errorMessage === PROFILE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
+  }
   if (!isFetching) {
     // A load that succeeded always leaves the record; this guards a store that lost it.
     if (user === undefined) return <ErrorRetryView message={DEFAULT_ERROR_MESSAGE} onRetry={onRetry} />;

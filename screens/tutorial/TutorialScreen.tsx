@@ -4,7 +4,7 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, isNotFound } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
@@ -66,12 +66,10 @@ function TutorialPage({ navigation, route }: Props) {
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error);
+        const message = failureMessage(error, { notFound: TUTORIAL_NOT_FOUND });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's; a link to a
-        // tutorial that is gone says so rather than quoting the status code.
-        if (isNotFound(error)) setErrorMessage(TUTORIAL_NOT_FOUND);
-        else setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        // A refusal is a failure without a message of the server's.
+        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
       },
     );
   }, [dispatch, slug, setIsPostingComment]);
@@ -122,7 +120,8 @@ function TutorialPage({ navigation, route }: Props) {
   };
 
   if (errorMessage !== null && !isFetching) {
-    return <ErrorRetryView message={errorMessage} onRetry={fetchTutorialOnMount} />;
+    const goHome = errorMessage === TUTORIAL_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={errorMessage} onRetry={fetchTutorialOnMount} onGoHome={goHome} />;
   }
   if (!isFetching) {
     if (tutorial === undefined) {

@@ -73,8 +73,8 @@ describe('topic list', () => {
 describe('topic search', () => {
   it.each([
     ['part of a name, any case', { site_id: '1', q: 'PY', is_parent: 'true' }, ['python']],
-    ['an empty text: every top-level topic of the site', { site_id: '4', q: '', is_parent: 'true' }, ['docker', 'kubernetes', 'terraform']],
-    ['a sub-topic, parents only', { site_id: '1', q: 'djan', is_parent: 'true' }, []],
+    ['an empty text: every topic of the site', { site_id: '4', q: '', is_parent: 'true' }, ['docker', 'kubernetes', 'terraform']],
+    ['a sub-topic, as the app asks', { site_id: '1', q: 'djan', is_parent: 'true' }, ['django']],
     ['a sub-topic, without is_parent', { site_id: '1', q: 'djan' }, ['django']],
     ['a name of another site', { site_id: '2', q: 'python', is_parent: 'true' }, []],
     ['a site id that is no number', { site_id: 'x', q: '', is_parent: 'true' }, []],
@@ -86,12 +86,26 @@ describe('topic search', () => {
     expect(body.data.data.map((topic: any) => topic.slug)).toEqual(slugs);
   });
 
-  it('leaves sub-topics out of an empty search and keeps the topic fields', async () => {
+  it('an empty search gives back the whole list, all its pages, in its order and with the topic fields', async () => {
+    const listed: string[] = [];
+    for (let next: string | undefined = 'topics?site=programming'; next !== undefined; ) {
+      const page = (await api.get(next.replace(/^.*\/api\/v2\//, ''), ADA)).json();
+      listed.push(...page.data.map((topic: any) => topic.slug));
+      next = page.meta.pagination.links.next;
+    }
     const { data } = (await api.get('search?site_id=1&q=&is_parent=true', ADA)).json();
-    expect(data.data).toHaveLength(27);
-    expect(data.data.map((topic: any) => topic.slug)).not.toContain('django');
+    expect(listed).toHaveLength(28);
+    expect(data.data.map((topic: any) => topic.slug)).toEqual(listed);
     expect(Object.keys(data.data[0]).sort()).toEqual(TOPIC_KEYS);
     expect(data.data[0].is_following).toBe(true);
+  });
+
+  it('finds every listed topic by its name', async () => {
+    const { data: listed } = (await api.get('search?site_id=1&q=&is_parent=true')).json();
+    for (const topic of listed.data) {
+      const { data } = (await api.get(`search?${new URLSearchParams({ site_id: '1', q: topic.name, is_parent: 'true' })}`)).json();
+      expect(data.data.map((found: any) => found.slug)).toContain(topic.slug);
+    }
   });
 });
 

@@ -136,7 +136,7 @@ export interface SeedTopic {
   siteSlug: string;
   slug: string;
   name: string;
-  /** Slug of the parent topic for a sub-topic (search asks for parents only). */
+  /** Slug of the parent topic for a sub-topic (listed and found by search like any other). */
   parent?: string;
   color: string;
   initials: string;

@@ -2,6 +2,9 @@
  * Topics, under /api/v2:
  *   GET  topics?site=<slug>&page=N        a site's topics, TOPICS_PER_PAGE a page
  *   GET  search?site_id=<id>&q=<text>&is_parent=true   topics whose name holds q (data.data)
+ *        over the same topics as the site's list, sub-topics included, so that
+ *        an empty text gives the whole list back and every listed topic can be
+ *        found by its name (`is_parent` is accepted and changes nothing)
  *   GET  topics/:slug                     one topic
  *   POST topics/:slug/follow              (bearer) switches the member's follow → { is_following, followers_count }
  *   GET  topics/:slug/tutorials?page=N&include=filters,related_topics&type_tags[]=..&level_tags[]=..
@@ -129,7 +132,6 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: ServerContext): v
   api.get<{ Querystring: Query }>('/search', async (request) => {
     const siteText = single(request.query.site_id);
     const q = (single(request.query.q) ?? '').trim().toLocaleLowerCase();
-    const parentsOnly = ['true', '1'].includes((single(request.query.is_parent) ?? '').trim().toLowerCase());
     const conditions: string[] = [];
     const params: Record<string, unknown> = {};
     if (siteText !== undefined) {
@@ -137,7 +139,6 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: ServerContext): v
       conditions.push('tp.site_id = @site');
       params.site = /^\d{1,15}$/.test(siteText.trim()) ? Number(siteText.trim()) : -1;
     }
-    if (parentsOnly) conditions.push('tp.parent_id IS NULL');
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
     const rows = loadTopics(db, ctx.originOf(request), viewerOf(request), `${where} ORDER BY tp.position, tp.id`, params);
     const found: TopicRecord[] = q === '' ? rows : rows.filter((topic) => topic.name.toLocaleLowerCase().includes(q));

@@ -132,7 +132,7 @@ test('a sent link empties the field and says thanks; the panel stays for another
   await type(LINK);
   await submit();
   await settled();
-  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
   expect(screen.queryByText('Thanks! Your tutorial was submitted for review')).toBeNull();
 });
 
@@ -167,7 +167,7 @@ describe('a failed submission keeps the text and enables Submit again', () => {
     ],
     ['code 400 as text', () => HttpResponse.json({ errors: { message: 'Nope' }, code: '400' }, { status: 400 }), [], 'Nope'],
     ['an answer with success false', () => HttpResponse.json({ success: false, message: 'Already listed' }), [], 'Something went wrong'],
-    ['a lost connection', () => HttpResponse.error(), [], 'Something went wrong'],
+    ['a lost connection', () => HttpResponse.error(), [], "You're offline. Check your connection."],
   ])('%s', async (_name, reply, underField, underButton) => {
     replies.push(reply);
     await renderSubmit();

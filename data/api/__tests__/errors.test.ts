@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createApiClient } from '../client';
-import { failureMessage, getErrorMessage, getValidationMessage, isValidStr } from '../errors';
+import { failureMessage, getErrorMessage, getValidationMessage, isValidStr, RefusalError, refusalOf } from '../errors';
 import { apiGet } from '../request';
 
 /** An error shaped as the HTTP client reports an answer outside the success range. */
@@ -15,7 +15,8 @@ describe('getErrorMessage', () => {
     ['the default without errors', answered({ success: false }), 'Something went wrong'],
     ['the default for a body that is not JSON', answered('<html>'), 'Something went wrong'],
     ['the default for a message that is not text', answered({ errors: { message: { a: 1 } } }), 'Something went wrong'],
-    ['the default without an answer', { message: 'Network Error' }, 'Something went wrong'],
+    ['the default for a failure of the application’s own', new Error('Not able to serve this request'), 'Something went wrong'],
+    ['a refusal’s explanation', new RefusalError('Invalid confirmation code'), 'Invalid confirmation code'],
     ['the default for nothing at all', undefined, 'Something went wrong'],
   ])('%s', (_name, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);
@@ -50,35 +51,73 @@ test.each<[unknown, boolean]>([
   expect(isValidStr(value)).toBe(expected);
 });
 
-describe('failureMessage: the client’s own description of a failure', () => {
+const OFFLINE = "You're offline. Check your connection.";
+const TOO_SLOW = 'The server is taking too long. Try again.';
+
+describe('the client’s failures in plain words', () => {
   const server = setupServer(
-    http.get('https://api.test/500', () => HttpResponse.json({ errors: { message: 'Server says no' } }, { status: 500 })),
+    http.get('https://api.test/status/:code', ({ params }) =>
+      HttpResponse.json({ errors: { message: 'Server says no' } }, { status: Number(params.code) }),
+    ),
+    http.get('https://api.test/bare/:code', ({ params }) => new HttpResponse('<html>', { status: Number(params.code) })),
     http.get('https://api.test/down', () => HttpResponse.error()),
+    http.get('https://api.test/slow', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return HttpResponse.json({});
+    }),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());
 
-  test('an error status gives the client’s text, not the server’s', async () => {
+  const failureOf = async (path: string, timeout?: number) => {
     const { apiClient } = createApiClient();
-    const error = await apiGet(apiClient, 'https://api.test/500').catch((e: unknown) => e);
-    expect(failureMessage(error)).toBe('Request failed with status code 500');
-    expect(getErrorMessage(error)).toBe('Server says no');
-  });
+    if (timeout !== undefined) apiClient.defaults.timeout = timeout;
+    return apiGet(apiClient, `https://api.test/${path}`).catch((error: unknown) => error);
+  };
 
-  test('a lost connection gives the client’s description', async () => {
-    const { apiClient } = createApiClient();
-    const error = await apiGet(apiClient, 'https://api.test/down').catch((e: unknown) => e);
-    expect(isValidStr(failureMessage(error))).toBe(true);
-    expect(getErrorMessage(error)).toBe('Something went wrong');
+  // [request, failureMessage, failureMessage naming the record, getErrorMessage]
+  test.each<[string, number | undefined, string, string, string]>([
+    ['down', undefined, OFFLINE, OFFLINE, OFFLINE],
+    ['slow', 50, TOO_SLOW, TOO_SLOW, TOO_SLOW],
+    ['status/404', undefined, 'This could not be found. It may have been removed.', 'This profile could not be found.', 'Server says no'],
+    ['bare/404', undefined, 'This could not be found. It may have been removed.', 'This profile could not be found.', 'Something went wrong'],
+    ['status/410', undefined, 'This could not be found. It may have been removed.', 'This profile could not be found.', 'Server says no'],
+    ['status/401', undefined, 'You need to sign in to do this.', 'You need to sign in to do this.', 'Server says no'],
+    ['status/403', undefined, 'You are not allowed to do this.', 'You are not allowed to do this.', 'Server says no'],
+    ['status/408', undefined, TOO_SLOW, TOO_SLOW, 'Server says no'],
+    ['status/422', undefined, 'The server could not handle this request. Try again.', 'The server could not handle this request. Try again.', 'Server says no'],
+    ['status/429', undefined, 'Too many requests. Wait a moment and try again.', 'Too many requests. Wait a moment and try again.', 'Server says no'],
+    ['status/500', undefined, 'The server ran into a problem. Try again later.', 'The server ran into a problem. Try again later.', 'Server says no'],
+    ['bare/503', undefined, 'The server ran into a problem. Try again later.', 'The server ran into a problem. Try again later.', 'Something went wrong'],
+  ])('%s', async (path, timeout, plain, named, server) => {
+    const error = await failureOf(path, timeout);
+    expect(failureMessage(error)).toBe(plain);
+    expect(failureMessage(error, { notFound: 'This profile could not be found.' })).toBe(named);
+    expect(getErrorMessage(error)).toBe(server);
+    for (const text of [failureMessage(error), getErrorMessage(error)]) {
+      expect(text).not.toMatch(/Network Error|timeout of|status code/);
+    }
   });
 
   test.each<[unknown, string]>([
-    [new Error('timeout of 8000ms exceeded'), 'timeout of 8000ms exceeded'],
+    [{ code: 'ECONNABORTED', message: 'timeout of 8000ms exceeded' }, TOO_SLOW],
+    [{ code: 'ETIMEDOUT', message: 'timeout of 8000ms exceeded' }, TOO_SLOW],
+    [{ code: 'ERR_NETWORK', message: 'Network Error' }, OFFLINE],
+    [new Error('Not able to serve this request'), 'Not able to serve this request'],
     [new Error(''), 'Something went wrong'],
     [{ message: '  ' }, 'Something went wrong'],
     ['boom', 'Something went wrong'],
     [null, 'Something went wrong'],
-  ])('%p gives %j', (error, expected) => {
+  ])('failureMessage(%p) is %j', (error, expected) => {
     expect(failureMessage(error)).toBe(expected);
+  });
+
+  test.each<[unknown, string]>([
+    [{ success: false, message: 'Invalid confirmation code' }, 'Invalid confirmation code'],
+    [{ success: false, message: ' ' }, 'Something went wrong'],
+    [{ success: false, message: 3 }, 'Something went wrong'],
+    [{ success: false }, 'Something went wrong'],
+  ])('a refusal %j reads as %j', (body, expected) => {
+    expect(getErrorMessage(refusalOf(body))).toBe(expected);
   });
 });

@@ -139,7 +139,7 @@ const settingsArb = fc
 const FIELD_KINDS = {
   slug: slugArb,
   url: fc.constant('https://x/p?page=2'),
-  message: fc.constantFrom('Network Error', 'Something went wrong', 'Not able to serve this request'),
+  message: fc.constantFrom("You're offline. Check your connection.", 'Something went wrong', 'Not able to serve this request'),
   id: idArb,
   ids: idListArb,
   entities: entitiesArb,

@@ -71,7 +71,7 @@ describe('keyed lists (tutorials; discussions and news share the rules)', () => 
     ['discussions', E.FETCH_DISCUSSIONS_SUCCESS, E.FETCH_MORE_DISCUSSIONS_REQUEST, E.FETCH_MORE_DISCUSSIONS_ERROR, E.FETCH_MORE_DISCUSSIONS_SUCCESS, getDiscussionsMeta, getDiscussionsMoreFailed],
   ] as const)('%s: a failed further page keeps the rows and the paging record, and is marked until the page is asked again', (_name, first, moreRequest, moreError, moreSuccess, meta, moreFailed) => {
     const loaded = apply(fresh(), makeEvent(first, { slug: 'js', result: [1], entities: {}, meta: page1 }));
-    const failed = apply(loaded, makeEvent(moreRequest, { slug: 'js', url: 'u' }), makeEvent(moreError, { slug: 'js', message: 'Network Error' }));
+    const failed = apply(loaded, makeEvent(moreRequest, { slug: 'js', url: 'u' }), makeEvent(moreError, { slug: 'js', message: "You're offline. Check your connection." }));
     expect(meta(failed, 'js')).toEqual(page1);
     expect(moreFailed(failed, 'js')).toBe(true);
     const again = apply(failed, makeEvent(moreRequest, { slug: 'js', url: 'u' }));
@@ -84,8 +84,8 @@ describe('keyed lists (tutorials; discussions and news share the rules)', () => 
 
   test('errors keep the ids and set the message; other slugs are untouched', () => {
     const loaded = apply(fresh(), makeEvent(E.FETCH_TUTORIALS_SUCCESS, { slug: 'js', result: [1], entities: {}, meta: page1 }));
-    const failed = apply(loaded, makeEvent(E.FETCH_MORE_TUTORIALS_ERROR, { slug: 'js', message: 'Network Error' }));
-    expect(read(failed)).toMatchObject({ ids: [1], isFetchingMore: false, errorMessage: 'Network Error' });
+    const failed = apply(loaded, makeEvent(E.FETCH_MORE_TUTORIALS_ERROR, { slug: 'js', message: "You're offline. Check your connection." }));
+    expect(read(failed)).toMatchObject({ ids: [1], isFetchingMore: false, errorMessage: "You're offline. Check your connection." });
     const firstFailed = apply(failed, makeEvent(E.FETCH_TUTORIALS_ERROR, { slug: 'py', message: 'timeout' }));
     expect(read(firstFailed, 'py')).toEqual({ ids: [], isFetching: false, isFetchingMore: false, errorMessage: 'timeout', meta: {} });
     expect(read(firstFailed)).toEqual(read(failed));
@@ -129,7 +129,7 @@ describe('the topic list', () => {
       fresh(),
       makeEvent(E.FETCH_TOPICS_SUCCESS, { result: [1, 2], entities: {}, meta: page1 }),
       makeEvent(E.FETCH_MORE_TOPICS_REQUEST, { url: 'u' }),
-      makeEvent(E.FETCH_MORE_TOPICS_ERROR, { message: 'Network Error' }),
+      makeEvent(E.FETCH_MORE_TOPICS_ERROR, { message: "You're offline. Check your connection." }),
     );
     expect([getTopicIds(failed), getTopicsMeta(failed), getTopicsMoreFailed(failed)]).toEqual([[1, 2], page1, true]);
     expect(getTopicsMoreFailed(apply(failed, makeEvent(E.FETCH_MORE_TOPICS_REQUEST, { url: 'u' })))).toBe(false);
@@ -145,8 +145,8 @@ describe('the topic list', () => {
       makeEvent(E.SEARCH_TOPICS_SUCCESS, { result: [9], entities: {}, meta: page2 }),
     );
     expect([getTopicIds(state), getTopicsMeta(state), getTopicsIsSearching(state), getTopicsErrorMessage(state)]).toEqual([[9], {}, false, null]);
-    const failed = apply(state, makeEvent(E.SEARCH_TOPICS_ERROR, { message: 'Network Error' }));
-    expect([getTopicsIsSearching(failed), getTopicsErrorMessage(failed), getTopicIds(failed)]).toEqual([false, 'Network Error', [9]]);
+    const failed = apply(state, makeEvent(E.SEARCH_TOPICS_ERROR, { message: "You're offline. Check your connection." }));
+    expect([getTopicsIsSearching(failed), getTopicsErrorMessage(failed), getTopicIds(failed)]).toEqual([false, "You're offline. Check your connection.", [9]]);
   });
 
   test('a single topic is added at the end once; its error clears the loading flag', () => {
@@ -156,8 +156,8 @@ describe('the topic list', () => {
     expect([getTopicIds(state), getTopicIsFetching(state)]).toEqual([[7], false]);
     state = apply(state, makeEvent(E.FETCH_TOPICS_SUCCESS, { result: [1, 7], entities: {} }), makeEvent(E.FETCH_TOPIC_SUCCESS, { slug: 'js', result: 7, entities: {} }));
     expect(getTopicIds(state)).toEqual([1, 7]);
-    state = apply(state, makeEvent(E.FETCH_TOPIC_REQUEST, { slug: 'x' }), makeEvent(E.FETCH_TOPIC_ERROR, { slug: 'x', message: 'Request failed with status code 404' }));
-    expect([getTopicIsFetching(state), getTopicsErrorMessage(state)]).toEqual([false, 'Request failed with status code 404']);
+    state = apply(state, makeEvent(E.FETCH_TOPIC_REQUEST, { slug: 'x' }), makeEvent(E.FETCH_TOPIC_ERROR, { slug: 'x', message: 'This could not be found. It may have been removed.' }));
+    expect([getTopicIsFetching(state), getTopicsErrorMessage(state)]).toEqual([false, 'This could not be found. It may have been removed.']);
   });
 });
 
@@ -166,8 +166,8 @@ describe('sites, cities, users, session', () => {
     let state = apply(fresh(), makeEvent(E.FETCH_SITES_REQUEST));
     expect([getSiteIds(state), getSitesIsFetching(state), getSitesErrorMessage(state)]).toEqual([[], true, null]);
     state = apply(state, makeEvent(E.FETCH_SITES_SUCCESS, { result: [2, 1], entities: {} }), makeEvent(E.FETCH_SITES_REQUEST));
-    state = apply(state, makeEvent(E.FETCH_SITES_ERROR, { message: 'Network Error' }));
-    expect([getSiteIds(state), getSitesIsFetching(state), getSitesErrorMessage(state)]).toEqual([[2, 1], false, 'Network Error']);
+    state = apply(state, makeEvent(E.FETCH_SITES_ERROR, { message: "You're offline. Check your connection." }));
+    expect([getSiteIds(state), getSitesIsFetching(state), getSitesErrorMessage(state)]).toEqual([[2, 1], false, "You're offline. Check your connection."]);
   });
 
   test('cities: the list becomes the result', () => {

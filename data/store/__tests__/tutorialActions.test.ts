@@ -1,3 +1,4 @@
+import { failureMessage } from '@/data/api/errors';
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -106,8 +107,8 @@ describe('fetchTutorials', () => {
   });
 
   test.each<[string, string, () => Response]>([
-    ['an error status', 'Request failed with status code 500', () => HttpResponse.json({ errors: { message: 'x' } }, { status: 500 })],
-    ['a lost connection', 'Network Error', () => HttpResponse.error()],
+    ['an error status', 'The server ran into a problem. Try again later.', () => HttpResponse.json({ errors: { message: 'x' } }, { status: 500 })],
+    ['a lost connection', "You're offline. Check your connection.", () => HttpResponse.error()],
     ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false, message: 'no' })],
     ['a body without the list', 'Something went wrong', () => HttpResponse.json({ success: true, data: { items: [] } })],
   ])('%s ends in the error event with %j; the rows stay, meta goes, and the call resolves without a value', async (_name, message, reply) => {
@@ -155,7 +156,7 @@ describe('fetchMoreTutorials', () => {
     await expect(store.dispatch(fetchMoreTutorials('python', `${API_URL}/topics/python/tutorials?page=2`))).resolves.toBeUndefined();
     expect(getTutorialIds(store.getState(), 'python')).toEqual([1]);
     expect(getTutorialsMeta(store.getState(), 'python')).toEqual({ pagination: {} });
-    expect(getTutorialsErrorMessage(store.getState(), 'python')).toBe('Network Error');
+    expect(getTutorialsErrorMessage(store.getState(), 'python')).toBe("You're offline. Check your connection.");
     expect(types().slice(-1)).toEqual(['fetch_more_tutorials_error']);
   });
 });
@@ -178,16 +179,16 @@ describe('fetchTutorial', () => {
   });
 
   test.each<[string, string, () => Response]>([
-    ['an error status', 'Request failed with status code 404', () => HttpResponse.json({ errors: { message: 'Gone' } }, { status: 404 })],
+    ['an error status', 'This could not be found. It may have been removed.', () => HttpResponse.json({ errors: { message: 'Gone' } }, { status: 404 })],
     ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false })],
-    ['an answer without a record', '', () => HttpResponse.json({ success: true, data: null })],
+    ['an answer without a record', 'Something went wrong', () => HttpResponse.json({ success: true, data: null })],
   ])('%s rejects the call and sends the error event', async (_name, message, reply) => {
     answer('get', `${API_URL}/tutorials/:slug`, reply);
     const { store, events } = recordingStore();
     const failure = await store.dispatch(fetchTutorial('tut-5')).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe(message);
-    expect(events[1]).toEqual({ type: 'fetch_tutorial_error', slug: 'tut-5', message: message || 'Something went wrong' });
+    expect(failureMessage(failure)).toBe(message);
+    expect(events[1]).toEqual({ type: 'fetch_tutorial_error', slug: 'tut-5', message });
   });
 });
 

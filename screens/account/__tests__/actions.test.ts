@@ -102,7 +102,7 @@ describe('sign-in actions', () => {
 
   test.each([
     ['a validation failure', () => HttpResponse.json(validationFailure('The given data was invalid.', { email: ['Unknown e-mail'] }), { status: 422 }), 'The given data was invalid.', 'Unknown e-mail'],
-    ['a network failure', () => HttpResponse.error(), 'Something went wrong', ''],
+    ['a network failure', () => HttpResponse.error(), "You're offline. Check your connection.", ''],
     ['success false with a success status', () => HttpResponse.json({ success: false, message: 'No' }), 'Something went wrong', ''],
     ['an answer without a token', () => HttpResponse.json({ success: true, data: { user: memberRecord() } }), 'Something went wrong', ''],
     ['an answer without a member', () => HttpResponse.json({ success: true, data: { token: 't' } }), 'Something went wrong', ''],
@@ -133,17 +133,22 @@ describe('status actions', () => {
     ['resetPassword', 'users/reset_password', (t: TestStore) => t.store.dispatch(resetPassword({ confirmation_code_mob: 'abcd', email: 'ada@example.com', password: 'secret' })), { confirmation_code_mob: 'abcd', email: 'ada@example.com', password: 'secret' }],
   ] as const;
 
-  test.each(cases)('%s: success false fails with a plain error that carries no server answer', async (_name, path, run) => {
+  test.each(cases)('%s: success false fails with an error that carries the server’s explanation, not an answer', async (_name, path, run) => {
     const test = createTestStore();
     signIn(test);
     const post = scriptPost(server, path);
     post.answerJson({ success: false, message: 'Invalid code' });
+    post.answerJson({ success: false, message: '  ' });
+    post.answerJson({ success: false });
 
-    const failure = await run(test).catch((error: unknown) => error);
+    const failures: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) failures.push(await run(test).catch((error: unknown) => error));
 
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toHaveProperty('response');
-    expect(getErrorMessage(failure)).toBe('Something went wrong');
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).not.toHaveProperty('response');
+    }
+    expect(failures.map(getErrorMessage)).toEqual(['Invalid code', 'Something went wrong', 'Something went wrong']);
     expect(test.store.getState().entities.users?.[42].is_verified).toBe(0);
   });
 

@@ -131,7 +131,7 @@ describe('LoginForm', () => {
     expect(navigation.routes()).toEqual(['Home', 'Tutorial', 'Auth']);
   });
 
-  test('a time-out shows only "Something went wrong" under the button', async () => {
+  test('a time-out says so under the button, and nothing under the fields', async () => {
     const test = createTestStore();
     test.apiClient.defaults.timeout = 50;
     scriptPost(server, 'users/authenticate').answerWith(async () => {
@@ -142,8 +142,8 @@ describe('LoginForm', () => {
     await fill({ 'Your email': 'ada@example.com', 'Your password': 'pw' });
     await submit();
 
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(formError()).toBe('Something went wrong');
+    expect(await screen.findByText('The server is taking too long. Try again.')).toBeTruthy();
+    expect(formError()).toBe('The server is taking too long. Try again.');
     expect(messagesUnder('Your email')).toEqual([]);
     expect(messagesUnder('Your password')).toEqual([]);
   });
@@ -267,7 +267,8 @@ describe('VerifyForm', () => {
   });
 
   test.each<[string, () => Response, string, string[]]>([
-    ['a refusal with success false', () => HttpResponse.json({ success: false, message: 'Invalid code' }), 'Something went wrong', []],
+    ['a wrong code refused with success false', () => HttpResponse.json({ success: false, message: 'Invalid confirmation code' }), 'Invalid confirmation code', []],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Something went wrong', []],
     ['a server validation', () => HttpResponse.json(validationFailure('Invalid', { confirmation_code_mob: ['The code has expired'] }), { status: 422 }), 'Invalid', ['The code has expired']],
   ])('%s keeps the member unverified and shows the mapped messages', async (_name, answer, message, under) => {
     scriptPost(server, 'users/verify').answerWith(answer);
@@ -345,7 +346,8 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test.each<[string, () => Response, string, Record<string, string[]>]>([
-    ['a refusal with success false', () => HttpResponse.json({ success: false, message: 'Unknown' }), 'Something went wrong', { 'Your email': [] }],
+    ['a refusal with success false', () => HttpResponse.json({ success: false, message: 'Unknown' }), 'Unknown', { 'Your email': [] }],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Something went wrong', { 'Your email': [] }],
     ['a server validation', () => HttpResponse.json(validationFailure('Invalid', { email: ['We know no such address'] }), { status: 422 }), 'Invalid', { 'Your email': ['We know no such address'] }],
   ])('the first step: %s stays on the step with the mapped messages', async (_name, answer, message, under) => {
     scriptPost(server, 'users/forgot_password').answerWith(answer);
@@ -410,6 +412,16 @@ describe('ForgotPasswordScreen', () => {
     expect(messagesUnder('Your password')).toEqual(['Too common']);
     expect(messagesUnder('Enter 4 digit code from email')).toEqual([]);
     expect(formError()).toBe('Invalid');
+  });
+
+  test('the second step: a wrong code refused with success false shows the server’s words under the button', async () => {
+    scriptPost(server, 'users/reset_password').answerJson({ success: false, message: 'Invalid confirmation code' });
+    await renderAccountStack({ name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, { below });
+    await fill(filled);
+    await submit();
+    expect(formError()).toBe('Invalid confirmation code');
+    expect(screen.getByText('Reset your password:')).toBeTruthy();
+    expect(toasts.shown).toEqual([]);
   });
 });
 

@@ -99,11 +99,11 @@ describe('HomeScreen', () => {
   test('a failed load shows the client’s message with Retry; Retry shows the spinner and then the outcome', async () => {
     answers.push(() => HttpResponse.error());
     await renderHome();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     answers.push(() => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 503 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Request failed with status code 503')).toBeTruthy();
+    expect(await screen.findByText('The server ran into a problem. Try again later.')).toBeTruthy();
 
     const last = held(() => HttpResponse.json({ success: true, data: { data: SITES } }));
     answers.push(last.answer);

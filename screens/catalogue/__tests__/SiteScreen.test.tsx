@@ -128,25 +128,25 @@ describe('SiteScreen', () => {
 
   test.each<[string, () => Response, string]>([
     ['a loaded site', siteAnswer({ data: [{ id: 3, name: 'Learn' }] }), 'tabs'],
-    ['another failure', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 503 }), 'Request failed with status code 503'],
+    ['another failure', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 503 }), 'The server ran into a problem. Try again later.'],
   ])('after a failure, Retry keeps the error view until the answer arrives; then %s shows', async (_name, outcome, expected) => {
     siteAnswers.push(() => HttpResponse.error());
     await renderSite();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     const retry = held(outcome);
     siteAnswers.push(retry.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
     expect(screen.queryByLabelText('Loading...')).toBeNull();
     retry.release();
 
     if (expected === 'tabs') {
       expect(await screen.findByRole('tab', { name: 'Learn' })).toBeTruthy();
-      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     } else {
       expect(await screen.findByText(expected)).toBeTruthy();
-      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     }
     expect(siteRequests).toHaveLength(2);
   });
@@ -193,11 +193,13 @@ describe('SiteScreen opened by a link with the slug alone', () => {
 
   test.each<[string, () => Response, string]>([
     ['a missing site', () => HttpResponse.json({ success: false, errors: { message: 'Site not found' } }, { status: 404 }), 'This site could not be found.'],
-    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+    ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
   ])('%s shows its message with Retry, which loads the site again', async (_what, answer, message) => {
     siteAnswers.push(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite(undefined, { slug: 'programming' });
     expect(await screen.findByText(message)).toBeTruthy();
+    // Only a missing record offers a way home.
+    expect(screen.queryByRole('button', { name: 'Go home' }) !== null).toBe(message.includes('could not be found'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
     expect(siteRequests).toEqual(['programming', 'programming']);

@@ -138,7 +138,7 @@ describe('TopicListScreen: first load', () => {
   test('a failed load shows the client’s message; Retry asks for page 1 of the site and shows the rows', async () => {
     topicAnswers.push(() => HttpResponse.error());
     await renderList();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
@@ -334,7 +334,7 @@ describe('TopicListScreen: paging', () => {
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(rowNames()).toEqual(['Python', 'Rust', 'Retry']);
       expect(screen.getByText("Couldn't load more ·", { exact: false })).toBeTruthy();
-      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
 
       if (how === 'Retry') await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       else await endReached();

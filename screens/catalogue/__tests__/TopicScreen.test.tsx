@@ -211,7 +211,7 @@ describe('TopicScreen: what shows', () => {
   test('when the topic load fails and the topic is not stored, the error view offers Retry, which loads it', async () => {
     topicReplies.push(() => HttpResponse.error());
     await openTopic();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await shown()).toBeTruthy();
     expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(2);
@@ -220,7 +220,7 @@ describe('TopicScreen: what shows', () => {
   test('a failed first page with nothing listed offers Retry, which asks for page 1 without include', async () => {
     tutorialReplies.push(() => HttpResponse.error());
     await openTopic();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     tutorialReplies.push(firstPage([tutorial(5)], { pagination: { links: {} } }));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -258,12 +258,14 @@ describe('TopicScreen: opened by a link with the slug alone', () => {
 
   test.each([
     ['a missing topic', () => HttpResponse.json({ success: false, errors: { message: 'Topic not found' } }, { status: 404 }), 'This topic could not be found.'],
-    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+    ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
   ])('%s shows its message with Retry, which loads the topic again', async (_what, reply, message) => {
     topicReplies.push(reply);
     tutorialReplies.push(reply);
     await openTopic({ slug: 'python' });
     expect(await screen.findByText(message)).toBeTruthy();
+    // Only a missing record offers a way home.
+    expect(screen.queryByRole('button', { name: 'Go home' }) !== null).toBe(message.includes('could not be found'));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await shown()).toBeTruthy();
@@ -331,7 +333,7 @@ describe('TopicScreen: following', () => {
     await openTopic({ member: {} });
     await shown();
     await fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
-    await waitFor(() => expect(toasts.shown).toEqual([{ text: 'Request failed with status code 500', buttonText: 'Ok' }]));
+    await waitFor(() => expect(toasts.shown).toEqual([{ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' }]));
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
     expect(events('follow_skolvia')).toEqual([]);
   });
@@ -408,7 +410,7 @@ describe('TopicScreen: member checks on a row', () => {
 
   test.each<[string, () => Response, string]>([
     ['the server’s message', () => HttpResponse.json({ errors: { message: 'Slow down' } }, { status: 429 }), 'Slow down'],
-    ['"Something went wrong" without one', () => HttpResponse.error(), 'Something went wrong'],
+    ['why there is none without an answer', () => HttpResponse.error(), "You're offline. Check your connection."],
   ])('a failed vote turns back and shows %s', async (_name, reply, text) => {
     postReplies.push(reply);
     await openTopic({ member: {} });
@@ -484,7 +486,7 @@ describe('TopicScreen: paging', () => {
     await scrollToEnd();
     expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
     expect(screen.getByText('Tutorial 2')).toBeTruthy();
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByText('TYPE')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
@@ -604,7 +606,7 @@ describe('TopicScreen: filters', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await later(350);
     expect(await screen.findByText('Tutorial 1')).toBeTruthy();
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByText('Filter Tutorials')).toBeTruthy();
     expect(screen.queryByText('TYPE')).toBeNull();

@@ -54,7 +54,7 @@ describe('fetchSites', () => {
   });
 
   test.each<[string, string, () => Response]>([
-    ['an error status gives the client’s own text', 'Request failed with status code 500', () => HttpResponse.json({ errors: { message: 'Nope' } }, { status: 500 })],
+    ['an error status gives the client’s own text', 'The server ran into a problem. Try again later.', () => HttpResponse.json({ errors: { message: 'Nope' } }, { status: 500 })],
     ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false, message: 'no' })],
     ['a body without the site list', 'Something went wrong', () => HttpResponse.json({ success: true, data: { items: [] } })],
     ['a body that is not JSON', 'Something went wrong', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],

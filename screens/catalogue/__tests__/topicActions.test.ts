@@ -96,8 +96,8 @@ describe('searchTopics', () => {
 
 type Case = [string, () => Response, string];
 const failures: Case[] = [
-  ['an error status', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 500 }), 'Request failed with status code 500'],
-  ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+  ['an error status', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 500 }), 'The server ran into a problem. Try again later.'],
+  ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
   ['a refusal', () => HttpResponse.json({ success: false, data: [] }), 'Not able to serve this request'],
   ['a body without the topic array', () => HttpResponse.json({ success: true, data: { items: [] } }), 'Something went wrong'],
   ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }), 'Something went wrong'],

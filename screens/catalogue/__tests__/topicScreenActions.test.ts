@@ -44,7 +44,7 @@ describe('fetchTopic', () => {
   });
 
   test.each<[string, string, () => Response]>([
-    ['an error status', 'Request failed with status code 404', () => HttpResponse.json({ errors: { message: 'Topic not found' } }, { status: 404 })],
+    ['an error status', 'This could not be found. It may have been removed.', () => HttpResponse.json({ errors: { message: 'Topic not found' } }, { status: 404 })],
     ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false })],
     ['an answer without a record', 'Something went wrong', () => HttpResponse.json({ success: true, data: [] })],
   ])('%s ends the load with %j as the list’s message and resolves without a value', async (_name, message, reply) => {

@@ -155,7 +155,7 @@ describe('paging of the news and forum lists', () => {
       expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
       expect(screen.queryByLabelText('Loading more')).toBeNull();
       expect(screen.getByText(`${family.text} 1`)).toBeTruthy();
-      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
 
       // The next end of the list asks again (and fails again); then Retry does, and the page arrives.
       await fireEvent(screen.getByTestId(family.list), 'endReached');
@@ -174,7 +174,7 @@ describe('paging of the news and forum lists', () => {
     answers[family.name].push(() => HttpResponse.error());
     await renderCommunity();
     if (family.tab) await openTab(family.tab);
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
     answers[family.name].push(page([]));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No results found.')).toBeTruthy();
@@ -226,7 +226,7 @@ describe('the news list', () => {
 
     answers.vote.push(() => HttpResponse.json({ errors: { message: 'Busy' } }, { status: 503 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove upvote, 8 votes' }));
-    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Request failed with status code 503', buttonText: 'Ok' })));
+    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' })));
     expect(screen.getByRole('button', { name: 'Remove upvote, 8 votes' })).toBeTruthy();
     expect(analytics.events).toHaveLength(1);
   });
@@ -298,7 +298,7 @@ describe('the events list', () => {
     answers.events.push(() => HttpResponse.error());
     await renderCommunity();
     await openTab('Events');
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
     answers.events.push(eventsAnswer({ slug: 'munich', name: 'Munich' }, [event(2, 'munich')]));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Event 2')).toBeTruthy();
@@ -328,7 +328,7 @@ describe('the events list', () => {
     await openTab('Events');
     answers.follow.push(() => HttpResponse.error());
     await fireEvent.press(await screen.findByRole('button', { name: 'Save for later' }));
-    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Network Error', buttonText: 'Ok' })));
+    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: "You're offline. Check your connection.", buttonText: 'Ok' })));
     expect(screen.getByRole('button', { name: 'Save for later' })).toBeTruthy();
   });
 });

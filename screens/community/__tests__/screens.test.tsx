@@ -147,7 +147,7 @@ describe.each([
   test('a failed load shows its message and Retry loads again; a refusal is "Something went wrong"', async () => {
     loads.push(() => HttpResponse.error());
     await renderStack(route, params, SCREENS);
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
     loads.push(() => HttpResponse.json({ success: false }));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
@@ -227,7 +227,7 @@ describe('the news article', () => {
 
     answers.push(() => HttpResponse.error());
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
-    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Network Error', buttonText: 'Ok' })));
+    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: "You're offline. Check your connection.", buttonText: 'Ok' })));
     expect(screen.getByRole('button', { name: 'Upvote, 10 votes' })).toBeTruthy();
     expect(analytics.events).toEqual([]);
   });
@@ -296,7 +296,7 @@ describe('the event page', () => {
     expect(await screen.findByText('Save Event')).toBeTruthy();
     answers.push(() => HttpResponse.json({ errors: { message: 'Nope' } }, { status: 500 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save Event' }));
-    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Request failed with status code 500', buttonText: 'Ok' })));
+    await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' })));
     expect(screen.getByText('Save Event')).toBeTruthy();
     expect(analytics.events).toEqual([]);
   });

@@ -126,7 +126,7 @@ describe('loading and paging', () => {
       await endReached();
       expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
       expect(screen.getByText('Message 1')).toBeTruthy();
-      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
       if (how === 'Retry') await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       else await endReached();
       expect(await screen.findByText('Message 2')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('loading and paging', () => {
   );
 
   test.each([
-    ['a network failure', () => HttpResponse.error(), 'Network Error'],
+    ['a network failure', () => HttpResponse.error(), "You're offline. Check your connection."],
     ['an answer without pagination', () => HttpResponse.json({ success: true, data: [note(1)], meta: {} }), NO_PAGINATION_MESSAGE],
     ['a refusal', () => HttpResponse.json({ success: false }), 'Something went wrong'],
   ])('%s shows its message with Retry, keeps the unread count, and Retry loads again', async (_name, reply, message) => {

@@ -11,6 +11,7 @@ import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
+import { installFakeNetwork } from '@/platform/network/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { OwnProfileScreen } from '../OwnProfileScreen';
 import { ProfileScreen } from '../ProfileScreen';
@@ -104,6 +105,10 @@ function signedIn(user: Record<string, unknown> | null): Partial<RootState> | un
 
 const Stack = createStackNavigator();
 
+function HomeProbe() {
+  return <Text>Home probe</Text>;
+}
+
 function TutorialProbe({ route }: { route: { params: Record<string, unknown> } }) {
   return <Text>{`Tutorial ${JSON.stringify(route.params)}`}</Text>;
 }
@@ -120,6 +125,7 @@ async function renderProfile({
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={route}>
+          <Stack.Screen name="Home" component={HomeProbe} />
           <Stack.Screen name="Profile" component={ProfileScreen as never} initialParams={route === 'Profile' ? { slug } : undefined} />
           <Stack.Screen name="OwnProfile" component={OwnProfileScreen as never} initialParams={{ slug }} />
           <Stack.Screen name="Tutorial" component={TutorialProbe as never} />
@@ -175,13 +181,37 @@ describe('loading', () => {
   test('a failed load shows the client’s message; a retry that succeeds shows the profile and no error', async () => {
     profiles.ada = [() => HttpResponse.error(), answer(member())];
     const store = await renderProfile();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
-    expect(store.getState().users.ada).toMatchObject({ errorMessage: 'Network Error', isFetching: false });
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
+    expect(store.getState().users.ada).toMatchObject({ errorMessage: "You're offline. Check your connection.", isFetching: false });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     expect(analytics.events.map((event) => event.name)).toEqual(['clicked_a_link', 'clicked_a_link']);
+  });
+
+  test('a member the server does not know: the profile says so and offers "Go home" beside Retry', async () => {
+    profiles.ada = [() => HttpResponse.json({ success: false, errors: { message: 'User not found' } }, { status: 404 })];
+    await renderProfile();
+    expect(await screen.findByText('This profile could not be found.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
+    expect(await screen.findByText('Home probe')).toBeTruthy();
+  });
+
+  test('a load that failed offline is retried by itself when the connection comes back', async () => {
+    const network = installFakeNetwork();
+    try {
+      profiles.ada = [() => HttpResponse.error(), answer(member())];
+      await renderProfile();
+      expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Go home' })).toBeNull();
+      await act(async () => network.comeOnline());
+      expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
+      expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
+    } finally {
+      network.restore();
+    }
   });
 
   test('a refusal to serve the profile shows "Something went wrong"', async () => {

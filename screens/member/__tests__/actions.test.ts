@@ -1,3 +1,4 @@
+import { failureMessage } from '@/data/api/errors';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_URL } from '@/config/settings';
@@ -99,11 +100,11 @@ describe('fetchUser', () => {
     expect(store.getState().users.ada).toEqual({ id: 7, isFetching: true, errorMessage: null });
     expect(getUser(store.getState(), 'ada')?.full_name).toBe('Ada Lovelace');
     await expect(pending).rejects.toMatchObject({ response: { status: 404 } });
-    expect(store.getState().users.ada).toEqual({ id: 7, isFetching: false, errorMessage: 'Request failed with status code 404' });
+    expect(store.getState().users.ada).toEqual({ id: 7, isFetching: false, errorMessage: 'This could not be found. It may have been removed.' });
   });
 
   test.each<[string, () => Response, string]>([
-    ['a lost connection', () => HttpResponse.error(), 'Network Error'],
+    ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
     ['a refusal', () => HttpResponse.json({ success: false }), 'Not able to serve this request'],
     ['an answer without a record', () => HttpResponse.json({ data: [] }), 'Something went wrong'],
   ])('%s: the error event and the rejection carry the same failure', async (_name, answer, message) => {
@@ -112,7 +113,7 @@ describe('fetchUser', () => {
     let failure: unknown;
     await store.dispatch(fetchUser('ada')).catch((error: unknown) => (failure = error));
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message || 'Something went wrong').toBe(message);
+    expect(failureMessage(failure)).toBe(message);
     expect(store.getState().users.ada).toMatchObject({ isFetching: false, errorMessage: message });
   });
 

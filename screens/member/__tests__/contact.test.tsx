@@ -149,16 +149,16 @@ describe('server failures keep the values and show its messages', () => {
     expect(valueOf(FEEDBACK)).toBe('More maths, please.');
   });
 
-  test.each<[string, () => void]>([
-    ['a lost connection', () => replies.push(() => HttpResponse.error())],
-    ['a refusal with success false', () => answer({ success: false })],
-  ])('%s shows "Something went wrong"', async (_name, script) => {
+  test.each<[string, () => void, string]>([
+    ['a lost connection', () => replies.push(() => HttpResponse.error()), "You're offline. Check your connection."],
+    ['a refusal with success false', () => answer({ success: false }), 'Something went wrong'],
+  ])('%s shows its message under the button', async (_name, script, message) => {
     script();
     await renderContact();
     await fill(valid);
     await submit();
     await settled();
-    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(valueOf(NAME)).toBe('Lin');
     expect(toasts.shown).toEqual([]);
   });

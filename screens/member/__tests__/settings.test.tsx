@@ -209,11 +209,11 @@ describe('SettingsScreen form', () => {
     expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
   });
 
-  test('a lost connection shows "Something went wrong" under the button', async () => {
+  test('a lost connection says so under the button', async () => {
     settingsReplies.push(() => HttpResponse.error());
     await renderSettings();
     await pressSave();
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
   });
 });
 

@@ -178,7 +178,7 @@ describe('the comment form', () => {
     ],
     ['an error status with a message', () => HttpResponse.json({ success: false, errors: { message: 'Slow down' } }, { status: 429 }), ['Slow down']],
     ['success false', () => HttpResponse.json({ success: false, message: 'Not allowed' }), ['Something went wrong']],
-    ['a lost connection', () => HttpResponse.error(), ['Something went wrong']],
+    ['a lost connection', () => HttpResponse.error(), ["You're offline. Check your connection."]],
   ])('a refusal with %s shows its messages, keeps the text and the thread, and enables Submit again', async (_case, reply, messages) => {
     const store = await renderTutorial();
     answers.push(reply as Reply);

@@ -109,6 +109,10 @@ function ProfileProbe({ route }: { route: { params: { slug: string } } }) {
   return <Text>{`Profile of ${route.params.slug}`}</Text>;
 }
 
+function HomeProbe() {
+  return <Text>Home probe</Text>;
+}
+
 function AuthProbe({ route }: { route: { params?: { tab?: string } } }) {
   return <Text>{`Account screen: ${route.params?.tab ?? ''}`}</Text>;
 }
@@ -129,6 +133,7 @@ async function renderTutorial({
             initialParams={params}
           />
           <Stack.Screen name="Profile" component={ProfileProbe as never} />
+          <Stack.Screen name="Home" component={HomeProbe} />
           <Stack.Screen name="Auth" component={AuthProbe as never} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -176,15 +181,15 @@ describe('loading', () => {
   test('a failed load shows its message; Retry keeps the error view until a load succeeds', async () => {
     loads.push(() => HttpResponse.error());
     await renderTutorial();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     const retry = held(() => HttpResponse.json({ errors: { message: 'Down' } }, { status: 503 }));
     loads.push(retry.reply);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByLabelText('Loading...')).toBeNull();
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
     retry.release();
-    expect(await screen.findByText('Request failed with status code 503')).toBeTruthy();
+    expect(await screen.findByText('The server ran into a problem. Try again later.')).toBeTruthy();
 
     loads.push(loaded());
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -196,6 +201,8 @@ describe('loading', () => {
     await renderTutorial();
     expect(await screen.findByText('This tutorial could not be found.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
+    expect(await screen.findByText('Home probe')).toBeTruthy();
   });
 
   test('a refusal to serve the tutorial is a failure with "Something went wrong"', async () => {
@@ -378,7 +385,7 @@ describe('vote and save', () => {
     posts.push(() => HttpResponse.error());
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
     expect(await screen.findByRole('button', { name: 'Upvote, 10 votes' })).toBeTruthy();
-    expect(toasts.shown).toEqual([{ text: 'Network Error', buttonText: 'Ok' }]);
+    expect(toasts.shown).toEqual([{ text: "You're offline. Check your connection.", buttonText: 'Ok' }]);
   });
 
   test('two quick taps, both served, leave the box as it was with two requests sent', async () => {
@@ -404,7 +411,7 @@ describe('vote and save', () => {
     posts.push(() => HttpResponse.json({ errors: { message: 'No' } }, { status: 500 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
     expect(await screen.findByRole('button', { name: 'Save for later' })).toBeTruthy();
-    expect(toasts.shown).toEqual([{ text: 'Request failed with status code 500', buttonText: 'Ok' }]);
+    expect(toasts.shown).toEqual([{ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' }]);
   });
 
   const VERIFY = VERIFY_TOAST;
@@ -482,7 +489,7 @@ describe('one-liner reviews', () => {
 
   test.each([
     ['a refusal changes nothing and says nothing', () => HttpResponse.json({ success: false, data: {} }), []],
-    ['a failure changes nothing and shows its message', () => HttpResponse.error(), [{ text: 'Network Error', buttonText: 'Ok' }]],
+    ['a failure changes nothing and shows its message', () => HttpResponse.error(), [{ text: "You're offline. Check your connection.", buttonText: 'Ok' }]],
   ])('%s', async (_name, reply, shown) => {
     await renderLoaded();
     posts.push(reply);
