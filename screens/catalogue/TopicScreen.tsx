@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList, RecordRef } from '@/navigation/routes';
 import { PushRegistrar, type PushMember } from '@/components/PushRegistrar';
 import { AppText } from '@/theme/AppText';
+import { Logo } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
@@ -12,7 +13,10 @@ import { LoadingView } from '@/components/LoadingView';
 import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
+import { TUTORIALS_API, pathWith } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import { nextPageUrl, type PageRequest } from '@/data/api/paging';
+import type { QueryMap } from '@/data/api/url';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -73,11 +77,9 @@ function answeredTopicId(response: unknown): Id | null {
 }
 
 /** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
-function nextPageOf(meta: Record<string, unknown>): string | null | undefined {
-  const pagination = meta.pagination;
-  if (!isMap(pagination)) return undefined;
-  const next = isMap(pagination.links) ? pagination.links.next : undefined;
-  return typeof next === 'string' && next !== '' ? next : null;
+function nextPageOf(meta: Record<string, unknown>, list: PageRequest): string | null | undefined {
+  if (!isMap(meta.pagination)) return undefined;
+  return nextPageUrl(meta, list);
 }
 
 /**
@@ -113,6 +115,8 @@ export function TopicScreen({ route, navigation }: Props) {
   const [selected, setSelected] = useState<SelectedFilters>(NO_FILTERS);
   const [listFinished, setListFinished] = useState(false);
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The query of the list's first page (filters included), for a next page asked of the API by number. */
+  const firstPageQuery = useRef<QueryMap>({ include: TOPIC_TUTORIALS_INCLUDE });
 
   const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
@@ -125,18 +129,21 @@ export function TopicScreen({ route, navigation }: Props) {
     // A topic that cannot be loaded and is not stored gets its own error view,
     // so the screen never spins without end.
     loadTopicRecord();
+    firstPageQuery.current = { include: TOPIC_TUTORIALS_INCLUDE };
     void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
   }, [dispatch, slug, loadTopicRecord]);
 
   const onRetryTopic = useCallback(() => {
     setTopicError(null);
     loadTopicRecord();
+    firstPageQuery.current = { include: TOPIC_TUTORIALS_INCLUDE };
     void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
   }, [dispatch, slug, loadTopicRecord]);
 
   useEffect(() => () => clearTimeout(submitTimer.current), []);
 
   const onRetry = useCallback(() => {
+    firstPageQuery.current = {};
     void dispatch(fetchTutorials(slug, { page: 1 }));
   }, [dispatch, slug]);
 
@@ -194,7 +201,7 @@ export function TopicScreen({ route, navigation }: Props) {
 
   const onEndReached = useCallback(() => {
     const state = store.getState();
-    const next = nextPageOf(getTutorialsMeta(state, slug));
+    const next = nextPageOf(getTutorialsMeta(state, slug), { path: pathWith(TUTORIALS_API, { slug }), query: firstPageQuery.current });
     if (next === undefined) return;
     if (next !== null && !getTutorialsIsFetchingMore(state, slug)) void dispatch(fetchMoreTutorials(slug, next));
     else setListFinished(true);
@@ -231,6 +238,7 @@ export function TopicScreen({ route, navigation }: Props) {
     };
     clearTimeout(submitTimer.current);
     submitTimer.current = setTimeout(() => {
+      firstPageQuery.current = query;
       void dispatch(fetchTutorials(slug, query));
     }, FILTER_SUBMIT_DELAY_MS);
   }, [dispatch, slug, selected]);
@@ -253,12 +261,11 @@ export function TopicScreen({ route, navigation }: Props) {
     return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   }
 
-  const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
   return (
     <View style={styles.screen}>
       <View style={styles.headerBand}>
         <ContentColumn style={styles.header}>
-          {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
+          <Logo uri={topic.logo} name={topicName} size={50} />
           <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
         </ContentColumn>
       </View>
@@ -315,7 +322,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   headerBand: { backgroundColor: '#fafafa' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  logo: { width: 50, height: 50 },
   heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
   filterBand: {
     backgroundColor: '#fff',

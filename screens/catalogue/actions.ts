@@ -27,23 +27,60 @@ function siteList(body: unknown): unknown[] {
   return recordsWithId(list);
 }
 
+type SitesAnswer = AxiosResponse<ApiEnvelope> | undefined;
+
+/** Per store (its `getState`): the sites request under way, and the early one not yet taken up by the home screen. */
+const sitesUnderWay = new WeakMap<object, Promise<SitesAnswer>>();
+const sitesAhead = new WeakMap<object, Promise<SitesAnswer>>();
+
 /**
  * Loads the home screen's sites into the store. It never fails its caller:
  * a failure ends in FETCH_SITES_ERROR with the client's own description (or
- * "Something went wrong") and the promise resolves without a value.
+ * "Something went wrong") and the promise resolves without a value. While a
+ * request is under way, a second call shares it; the first call after
+ * `fetchSitesAhead` takes up that early request instead of asking again.
  */
-export function fetchSites(): AppThunk<Promise<AxiosResponse<ApiEnvelope> | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_SITES_REQUEST));
-    try {
-      const response = await apiGet(api, SITES_URL, SITES_QUERY);
-      const { result, entities } = normalize<Site, EntitiesPatch, Id[]>(siteList(response.data), arrayOfSites);
-      dispatch(makeEvent(FETCH_SITES_SUCCESS, { result, entities }));
-      return response;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_SITES_ERROR, { message: failureMessage(error) }));
-      return undefined;
+export function fetchSites(): AppThunk<Promise<SitesAnswer>> {
+  return (dispatch, getState, api) => {
+    const ahead = sitesAhead.get(getState);
+    if (ahead) {
+      sitesAhead.delete(getState);
+      return ahead;
     }
+    const underWay = sitesUnderWay.get(getState);
+    if (underWay) return underWay;
+    const load = async (): Promise<SitesAnswer> => {
+      dispatch(makeEvent(FETCH_SITES_REQUEST));
+      try {
+        const response = await apiGet(api, SITES_URL, SITES_QUERY);
+        const { result, entities } = normalize<Site, EntitiesPatch, Id[]>(siteList(response.data), arrayOfSites);
+        dispatch(makeEvent(FETCH_SITES_SUCCESS, { result, entities }));
+        return response;
+      } catch (error) {
+        dispatch(makeEvent(FETCH_SITES_ERROR, { message: failureMessage(error) }));
+        return undefined;
+      }
+    };
+    const request = load().finally(() => sitesUnderWay.delete(getState));
+    sitesUnderWay.set(getState, request);
+    return request;
+  };
+}
+
+/**
+ * The start's sites request, sent as soon as the saved state is restored
+ * rather than once the home screen has mounted: the home screen's own first
+ * `fetchSites` then waits for this answer instead of asking again.
+ */
+export function fetchSitesAhead(): AppThunk<Promise<SitesAnswer>> {
+  return (dispatch, getState) => {
+    const request = dispatch(fetchSites());
+    sitesAhead.set(getState, request);
+    // After a failure the home screen asks again (the error stays shown until its answer).
+    void request.then((answer) => {
+      if (answer === undefined && sitesAhead.get(getState) === request) sitesAhead.delete(getState);
+    });
+    return request;
   };
 }
 
