@@ -14,11 +14,9 @@ const ROOT = resolve(__dirname, '..');
 const config = require('../eslint.config.js') as Linter.Config[] & { LAYERS: { dir: string; above: string[]; allow?: string[] }[] };
 const { LAYERS } = config;
 
-const linter = new Linter({ configType: 'flat', cwd: ROOT });
-
 /** The upward-import errors lint reports for `code` as the file `file`. */
 function layerErrors(file: string, code: string): string[] {
-  return linter
+  return new Linter({ configType: 'flat', cwd: ROOT })
     .verify(code, config, { filename: join(ROOT, file) })
     .filter((message) => message.ruleId === 'no-restricted-imports' || message.fatal)
     .map((message) => message.message);
