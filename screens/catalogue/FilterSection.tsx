@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import type { FilterTag, Id } from '@/data/store/types';
 
 /** The names of the topic screen's four selected-id lists. */
@@ -46,7 +46,8 @@ export function FilterSection({ tags, label, selectedTags, type, onChange }: Fil
               accessibilityLabel={text}
               value={isSelected(selectedTags, tag.id)}
               onValueChange={(value) => onChange(value, tag, type)}
-              trackColor={{ true: NAMED_COLORS.themePrimary }}
+              // Both colours: the web's switch draws no track at all for a colour left out.
+              trackColor={{ false: NAMED_COLORS.magnesium, true: NAMED_COLORS.themePrimary }}
             />
           </View>
         );

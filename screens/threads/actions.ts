@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import type { ThreadFamily } from '@/app/navigation/routes';
+import type { ThreadFamily } from '@/navigation/routes';
 import { encodePathSegment } from '@/data/api/endpoints';
 import { REFUSAL_MESSAGE } from '@/data/api/errors';
 import { apiPost, type ApiEnvelope } from '@/data/api/request';
