@@ -66,7 +66,11 @@ async function drawOnce(stack: Stack, count: number): Promise<Draw> {
   const { context, page } = await freshPage(stack.browser, PHONE, init);
   try {
     await page.goto(`${base}/tutorial/${slugOf(count)}`);
-    await page.waitForFunction(() => window.__commentAt !== undefined, undefined, { timeout: 300_000 });
+    const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/tutorials/${slugOf(count)}`), { timeout: 120_000 });
+    await page.waitForFunction(() => window.__commentAt !== undefined, undefined, { timeout: 120_000 }).catch(async (error: unknown) => {
+      const bytes = await answer.then((response) => response.body()).then((body) => body.length, () => NaN);
+      throw new Error(`thread: no comment drawn for ${count} comments (the answer: ${bytes} bytes uncompressed; the app's requests time out after 8 s): ${String(error)}`);
+    });
     return await page.evaluate((slug) => {
       const entry = performance
         .getEntriesByType('resource')
