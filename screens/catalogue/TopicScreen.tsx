@@ -12,7 +12,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -62,8 +62,9 @@ function isRefusal(answer: unknown): boolean {
   return isMap(body) && body.success === false;
 }
 
+/** Vote and save toasts on this page give the server's words. */
 function showFailure(error: unknown): void {
-  toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
+  showFeedback(error, 'server');
 }
 
 /** The id of the topic a detail answer carried (the load has checked there is one). */
@@ -117,7 +118,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
       (response) => setLinkedId(answeredTopicId(response)),
-      (error: unknown) => setTopicError(failureMessage(error, { notFound: TOPIC_NOT_FOUND })),
+      (error: unknown) => setTopicError(feedbackMessage(error, 'client', { notFound: TOPIC_NOT_FOUND })),
     );
   }, [dispatch, slug]);
 

@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
 import { useAppSelector } from '@/data/store/hooks';
 import type { RootState } from '@/data/store/rootReducer';
 import type { Id, ListMeta, UserSummary } from '@/data/store/types';
 import { isMap } from '@/data/values';
-import { toasts } from '@/platform/toast';
 import type { Answer } from './actions';
 
 export { passesMemberTest } from '@/data/rules/member';
 
 /** The toast of a failed vote or save: the failure's own description, or "Something went wrong". */
 export function showFailure(error: unknown): void {
-  toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
+  showFeedback(error, 'client');
 }
 
 /** The server answers a refusal with `success` false in a success status. */
@@ -75,10 +74,8 @@ export function useRecordLoad<T>(
         setLoads((count) => count + 1);
       },
       (error: unknown) => {
-        const message = failureMessage(error, { notFound });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        setErrorMessage(feedbackMessage(error, 'record', { notFound }));
       },
     );
   }, [load, notFound]);

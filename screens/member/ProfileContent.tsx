@@ -11,7 +11,8 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE } from '@/data/api/errors';
+import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, makeGetUser } from '@/data/store/queries';
@@ -55,8 +56,9 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** Vote and save toasts on the profile give the server's words. */
 function showFailure(error: unknown): void {
-  toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
+  showFeedback(error, 'server');
 }
 
 const EMPTY: readonly Tutorial[] = Object.freeze([]);
@@ -122,10 +124,8 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error, { notFound: PROFILE_NOT_FOUND });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        setErrorMessage(feedbackMessage(error, 'record', { notFound: PROFILE_NOT_FOUND }));
       },
     );
   }, [dispatch, store, slug]);

@@ -4,7 +4,7 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
@@ -30,8 +30,9 @@ function answeredId(response: unknown): Id | null {
   return isId(id) ? id : null;
 }
 
+/** Vote and save toasts on this page give the client's own description. */
 function showFailure(error: unknown): void {
-  toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
+  showFeedback(error, 'client');
 }
 
 export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
@@ -66,10 +67,8 @@ function TutorialPage({ navigation, route }: Props) {
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error, { notFound: TUTORIAL_NOT_FOUND });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        setErrorMessage(feedbackMessage(error, 'record', { notFound: TUTORIAL_NOT_FOUND }));
       },
     );
   }, [dispatch, slug, setIsPostingComment]);
