@@ -1,6 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Platform } from 'react-native';
 import type MaterialIconsFamily from '@expo/vector-icons/MaterialIcons';
 
 type Families = {
@@ -67,6 +68,8 @@ export const ICONS = {
   twitterSquare: icon('FontAwesome', 'twitter-square'),
   githubSquare: icon('FontAwesome', 'github-square'),
   chat: icon('Entypo', 'chat'),
+  // Each platform's own share glyph: the box with an arrow on iOS and the web, the three joined dots on Android.
+  share: icon('Ionicons', Platform.OS === 'android' ? 'share-social-outline' : 'share-outline'),
 } as const satisfies Record<string, IconSpec>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,4 +1,5 @@
 export { AppText } from './AppText';
+export { Avatar, Logo, avatarColorOf, initialsOf, pictureUri, type AvatarProps, type LogoProps } from './Avatar';
 export { BookmarkIcon, type BookmarkIconProps, type SavableItem } from './BookmarkIcon';
 export { NAMED_COLORS, VOTED_GREEN, type ColorName } from './colors';
 export { ErrorRetryView, type ErrorRetryViewProps } from './ErrorRetryView';

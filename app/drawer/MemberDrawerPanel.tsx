@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
@@ -46,16 +47,11 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 /** The drawer of a signed-in member: the member's card, the menu and the footer. */
 export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
-  const avatar = typeof user.avatar === 'string' && user.avatar.trim() !== '' ? user.avatar : undefined;
   const points = shown(user.total_points);
   return (
     <View style={styles.panel}>
       <View style={styles.card}>
-        {avatar !== undefined ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
-        ) : (
-          <View style={[styles.avatar, styles.noAvatar]} />
-        )}
+        <Avatar uri={user.avatar} name={user.full_name} size={64} style={styles.avatar} />
         <View style={styles.cardText}>
           <AppText style={styles.name} numberOfLines={2}>
             {shown(user.full_name)}
@@ -87,8 +83,8 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     backgroundColor: NAMED_COLORS.sapphire,
   },
-  avatar: { width: 64, height: 64, borderRadius: 32 },
-  noAvatar: { backgroundColor: NAMED_COLORS.coolGray },
+  // A white ring keeps a dark picture (or a dark initials ground) apart from the card.
+  avatar: { borderWidth: 2, borderColor: NAMED_COLORS.white },
   cardText: { flex: 1, marginLeft: 14 },
   name: { fontSize: 17, fontWeight: 'bold', color: NAMED_COLORS.white, marginBottom: 4 },
   detail: { fontSize: 13, color: NAMED_COLORS.iceberg, marginTop: 2 },

@@ -25,6 +25,7 @@ import { memberOnly } from './memberOnly';
 import { boundedScreenLayout } from './ScreenBoundary';
 import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
 import { oldestEntryNavigate } from './stackRouter';
+import { withShareAction } from './shareAction';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -66,7 +67,7 @@ export function MainStack() {
           key={name}
           name={name}
           component={screenOf(name)}
-          options={({ route }) => headerOptionsFor(name, route.params as Record<string, unknown> | undefined)}
+          options={({ route }) => withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown> | undefined))}
         />
       ))}
     </Stack.Navigator>

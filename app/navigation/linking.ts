@@ -264,6 +264,16 @@ function pathOfEntry(entry: Entry): string | null {
   return null;
 }
 
+/**
+ * The address of a record screen as its route names it, leaving out a reply
+ * the route may be opening: the page to hand to someone else. Null when the
+ * route has no address of its own (an unknown slug, "." or "..").
+ */
+export function pathForRoute(name: MainRouteName, params: object | undefined): string | null {
+  if (name === 'Reply' || name === 'DiscussionReply') return null;
+  return pathOfEntry({ name, params: { ...(isMap(params) ? params : {}), reply: undefined } });
+}
+
 /** A reply entry's address: its record's (the entry beneath) followed by the comment it answers. */
 function pathOfReply(entry: Entry, beneath: Entry | undefined): string | null {
   if (beneath === undefined) return null;

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Logo } from '@/components/Avatar';
 import { useContentWidth } from '@/components/layout';
 
 export interface SiteRecord {
@@ -18,7 +19,6 @@ interface SiteGridItemProps {
 
 /** One cell of the home grid: the site's logo in a ring, its name under it. */
 export const SiteGridItem = memo(function SiteGridItem({ site, onPress }: SiteGridItemProps) {
-  const logo = typeof site.logo === 'string' && site.logo !== '' ? site.logo : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,7 +27,7 @@ export const SiteGridItem = memo(function SiteGridItem({ site, onPress }: SiteGr
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <View style={styles.ring}>
-        {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : null}
+        <Logo uri={site.logo} name={site.name} size={30} />
       </View>
       <AppText style={styles.name} numberOfLines={2}>
         {site.name}
@@ -85,6 +85,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 30, height: 30 },
   name: { marginTop: 8, textAlign: 'center', fontSize: 14, color: '#333' },
 });

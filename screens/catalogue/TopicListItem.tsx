@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Logo } from '@/components/Avatar';
 import type { Topic } from '@/data/store/types';
 
 export interface TopicListItemProps {
@@ -13,7 +14,6 @@ export const TOPIC_ROW_HEIGHT = 64;
 
 /** A topic as a row card: its logo and its name. A press hands back the whole record. */
 export const TopicListItem = memo(function TopicListItem({ topic, onPress }: TopicListItemProps) {
-  const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
   const name = typeof topic.name === 'string' ? topic.name : '';
   return (
     <View style={styles.row}>
@@ -23,11 +23,7 @@ export const TopicListItem = memo(function TopicListItem({ topic, onPress }: Top
         onPress={() => onPress(topic)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        {logo !== null ? (
-          <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
-        ) : (
-          <View style={styles.logo} />
-        )}
+        <Logo uri={topic.logo} name={name} size={30} />
         <AppText style={styles.name} numberOfLines={2}>
           {name}
         </AppText>
@@ -52,6 +48,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { opacity: 0.6 },
-  logo: { width: 30, height: 30 },
   name: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
 });

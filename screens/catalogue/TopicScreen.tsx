@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
 import { PushRegistrar, type PushMember } from '@/app/push/PushRegistrar';
 import { AppText } from '@/components/AppText';
+import { Logo } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
@@ -252,12 +253,11 @@ export function TopicScreen({ route, navigation }: Props) {
     return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   }
 
-  const logo = typeof topic.logo === 'string' && topic.logo !== '' ? topic.logo : null;
   return (
     <View style={styles.screen}>
       <View style={styles.headerBand}>
         <ContentColumn style={styles.header}>
-          {logo !== null ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
+          <Logo uri={topic.logo} name={topicName} size={50} />
           <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
         </ContentColumn>
       </View>
@@ -314,7 +314,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   headerBand: { backgroundColor: '#fafafa' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  logo: { width: 50, height: 50 },
   heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
   filterBand: {
     backgroundColor: '#fff',

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
@@ -40,16 +41,11 @@ interface ReplyItemProps {
 function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
   const width = useContentWidth();
   const user = isMap(reply.user) ? reply.user : {};
-  const avatar = text(user.avatar);
   const name = displayText(user.full_name);
   return (
     <View testID={`post-list-item-${String(reply.id)}`} style={styles.reply}>
       <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={() => onPressSubmitter(user)} style={styles.replyAuthor}>
-        {avatar !== '' ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
-        ) : (
-          <View style={styles.avatar} />
-        )}
+        <Avatar uri={user.avatar} name={user.full_name} size={32} style={styles.avatar} />
         <AppText style={styles.replyName}>{name}</AppText>
       </Pressable>
       <HtmlContent html={reply.body} width={width - REPLY_INSET} />
@@ -171,7 +167,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#ddd',
   },
   replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
-  avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
+  avatar: { marginRight: 8 },
   replyName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
   date: { marginTop: 4, color: MUTED_TEXT, fontSize: 12 },
 });

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { ScreenScroll } from '@/components/ScreenScroll';
@@ -57,7 +58,7 @@ export const STAFF: readonly StaffMember[] = [
 function StaffCard({ member }: { member: StaffMember }) {
   return (
     <View style={styles.card}>
-      <Image source={{ uri: member.photo }} style={styles.photo} accessibilityLabel={`Photo of ${member.name}`} />
+      <Avatar uri={member.photo} name={member.name} size={120} style={styles.photo} accessibilityLabel={`Photo of ${member.name}`} />
       <AppText style={styles.name}>{`${member.name} (${member.role})`}</AppText>
       <AppText style={styles.bio}>{member.bio}</AppText>
       <View style={styles.links}>
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 16, lineHeight: 24, color: NAMED_COLORS.black, marginBottom: 12 },
   staff: { alignItems: 'center', marginTop: 12 },
   card: { alignItems: 'center', maxWidth: 320, marginBottom: 28 },
-  photo: { width: 120, height: 120, borderRadius: 60, backgroundColor: NAMED_COLORS.timberwolf, marginBottom: 10 },
+  photo: { marginBottom: 10 },
   name: { fontSize: 17, fontWeight: 'bold', color: NAMED_COLORS.black, textAlign: 'center' },
   bio: { fontSize: 15, lineHeight: 22, color: NAMED_COLORS.blueBayoux, textAlign: 'center', marginTop: 6 },
   links: { flexDirection: 'row', marginTop: 10 },

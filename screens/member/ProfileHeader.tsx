@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
@@ -19,15 +20,10 @@ export const PROFILE_LINKS = [
 
 /** Picture, name, about, link icons and points of a member. */
 export function ProfileHeader({ user }: { user: DenormalizedUser }) {
-  const avatar = isValidStr(user.avatar) ? user.avatar : undefined;
   const points = displayText(user.total_points) || '0';
   return (
     <View style={styles.header}>
-      {avatar !== undefined ? (
-        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="Profile picture" />
-      ) : (
-        <View style={styles.avatar} />
-      )}
+      <Avatar uri={user.avatar} name={user.full_name} size={90} accessibilityLabel="Profile picture" />
       <AppText style={styles.name}>{displayText(user.full_name)}</AppText>
       {isValidStr(user.about) ? <AppText style={styles.about}>{user.about}</AppText> : null}
       <View style={styles.links}>
@@ -55,7 +51,6 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16, backgroundColor: NAMED_COLORS.white },
-  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: NAMED_COLORS.timberwolf },
   name: { marginTop: 8, fontSize: 18, fontWeight: '600', color: NAMED_COLORS.black },
   about: { marginTop: 4, fontSize: 12, textAlign: 'center', color: NAMED_COLORS.blueBayoux },
   links: { flexDirection: 'row', marginTop: 6 },

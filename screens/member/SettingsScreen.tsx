@@ -143,6 +143,7 @@ export function SettingsScreen() {
     <FormScroll backgroundColor={NAMED_COLORS.white}>
       <AvatarRow
         source={avatarSource}
+        name={user?.full_name}
         showSave={imageUploaded}
         onChangePicture={() => void onPressChangePicture()}
         onSave={() => void onPressSaveAvatar()}

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
@@ -18,14 +19,13 @@ function rows(list: unknown): Comment[] {
 /** One comment: its author, text, date and "Reply", then its own replies, to any depth. */
 export function CommentItem({ comment, onPressSubmitter, onPressReplyButton }: { comment: Comment } & ThreadHandlers) {
   const user: UserSummary = isMap(comment.user) ? comment.user : {};
-  const avatar = text(user.avatar);
   const name = text(user.full_name);
   const replies = isMap(comment.replies) ? comment.replies : undefined;
   return (
     <View style={styles.item}>
       <View style={styles.row}>
         <Pressable accessibilityRole="link" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
-          {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
+          <Avatar uri={user.avatar} name={user.full_name} size={36} style={styles.avatar} />
         </Pressable>
         <View style={styles.body}>
           <Pressable accessibilityRole="link" onPress={() => onPressSubmitter(user)}>
@@ -69,11 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
     marginRight: 10,
-    backgroundColor: NAMED_COLORS.timberwolf,
   },
   body: {
     flex: 1,

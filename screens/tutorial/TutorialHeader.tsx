@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { TagChip } from '@/components/TagChip';
@@ -38,10 +39,9 @@ interface PersonLineProps {
 
 /** A circular avatar and the name, which opens the person's profile. */
 function PersonLine({ person, onPress }: PersonLineProps) {
-  const avatar = typeof person.avatar === 'string' && person.avatar !== '' ? person.avatar : null;
   return (
     <View style={styles.person}>
-      {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors /> : <View style={styles.avatar} />}
+      <Avatar uri={person.avatar} name={person.full_name} size={32} style={styles.avatar} />
       <Pressable accessibilityRole="link" hitSlop={6} onPress={() => onPress(person)}>
         <AppText style={styles.personName}>{displayText(person.full_name)}</AppText>
       </Pressable>
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, marginTop: 12 },
   sectionTitle: { fontSize: 13, color: MUTED_TEXT, marginBottom: 6 },
   person: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#e5e5e5' },
+  avatar: { marginRight: 8 },
   personName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
   playlist: { marginTop: 16 },
 });

@@ -1,9 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
+import { Avatar } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/components/colors';
 
 export interface AvatarRowProps {
   source: string | null;
+  /** The member's name, for the initials shown while there is no picture. */
+  name: unknown;
   showSave: boolean;
   onChangePicture(): void;
   onSave(): void;
@@ -14,14 +17,10 @@ const GREY = '#636366';
 const GREEN = '#2e9e4f';
 
 /** The round picture, "Change Picture", and while a picked picture waits, its own "Save". */
-export function AvatarRow({ source, showSave, onChangePicture, onSave }: AvatarRowProps) {
+export function AvatarRow({ source, name, showSave, onChangePicture, onSave }: AvatarRowProps) {
   return (
     <View style={styles.row}>
-      {source ? (
-        <Image accessibilityLabel="Profile picture" source={{ uri: source }} style={styles.avatar} />
-      ) : (
-        <View accessibilityLabel="Profile picture" style={[styles.avatar, styles.empty]} />
-      )}
+      <Avatar uri={source} name={name} size={72} style={styles.avatar} accessibilityLabel="Profile picture" />
       <Pressable accessibilityRole="button" accessibilityLabel="Change Picture" onPress={onChangePicture} style={[styles.button, { backgroundColor: GREY }]}>
         <AppText style={styles.text}>Change Picture</AppText>
       </Pressable>
@@ -36,8 +35,7 @@ export function AvatarRow({ source, showSave, onChangePicture, onSave }: AvatarR
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  avatar: { width: 72, height: 72, borderRadius: 36, marginRight: 14 },
-  empty: { backgroundColor: NAMED_COLORS.timberwolf },
+  avatar: { marginRight: 14 },
   button: { borderRadius: 4, paddingVertical: 8, paddingHorizontal: 12, marginRight: 8 },
   text: { color: NAMED_COLORS.white, fontSize: 14, fontWeight: 'bold' },
 });
