@@ -285,11 +285,12 @@ const ACTIONS: ActionCase[] = [
     url: `${API_URL}/sites/:slug`,
     run: ({ dispatch }) => dispatch(fetchSite('programming')),
     valid: () => ({ success: true, data: { id: 2, slug: 'programming', subsites: { data: [] } } }),
-    // The site screen reads the answer itself.
+    // The site screen shows no tabs without the site's sections.
+    needs: ['data.subsites'],
     rejects: true,
     shows: 'client',
-    refusal: 'ignored',
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    refusal: 'failure',
+    served: (_state, value) => expect(get(value, 'slug')).toBe('programming'),
   },
   {
     name: 'fetchTopics',

@@ -68,12 +68,6 @@ function showFailure(error: unknown): void {
   showFeedback(error, 'server');
 }
 
-/** The id of the topic a detail answer carried (the load has checked there is one). */
-function answeredTopicId(response: unknown): Id | null {
-  const id = (response as { data?: { data?: { id?: unknown } } } | undefined)?.data?.data?.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-}
-
 /** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
 function nextPageOf(meta: Record<string, unknown>): string | null | undefined {
   const pagination = meta.pagination;
@@ -118,7 +112,7 @@ export function TopicScreen({ route, navigation }: Props) {
 
   const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
-      (response) => setLinkedId(answeredTopicId(response)),
+      (id) => setLinkedId(id),
       (error: unknown) => setTopicError(feedbackMessage(error, 'client', { notFound: TOPIC_NOT_FOUND })),
     );
   }, [dispatch, slug]);
