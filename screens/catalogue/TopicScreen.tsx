@@ -57,12 +57,6 @@ const NO_FILTERS: SelectedFilters = {
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The server answers a refusal with `success` false in a success status. */
-function isRefusal(answer: unknown): boolean {
-  const body = isMap(answer) ? answer.data : undefined;
-  return isMap(body) && body.success === false;
-}
-
 /** Vote and save toasts on this page give the server's words. */
 function showFailure(error: unknown): void {
   showFeedback(error, 'server');
@@ -154,8 +148,8 @@ export function TopicScreen({ route, navigation }: Props) {
       const user = getSessionUser(store.getState());
       if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasVoted = tutorial.is_voted === true;
-      dispatch(upvote(tutorial, user.id as Id)).then((answer) => {
-        if (!wasVoted && !isRefusal(answer)) {
+      dispatch(upvote(tutorial, user.id as Id)).then((served) => {
+        if (!wasVoted && served) {
           gaEvent('upvoted', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
         }
       }, showFailure);
@@ -168,10 +162,10 @@ export function TopicScreen({ route, navigation }: Props) {
       const user = getSessionUser(store.getState());
       if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasSaved = tutorial.is_saved === true;
-      dispatch(save(tutorial, user.id as Id)).then((answer) => {
+      dispatch(save(tutorial, user.id as Id)).then((served) => {
         // A refused save has already been turned back: telling the member it
         // was saved would report a failure as success.
-        if (wasSaved || isRefusal(answer)) return;
+        if (wasSaved || !served) return;
         toasts.show({ text: SAVED_TO_PROFILE });
         gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
       }, showFailure);

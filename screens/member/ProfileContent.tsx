@@ -46,12 +46,6 @@ export const PROFILE_TABS: readonly { name: string; list: ListName }[] = [
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The server answers a refusal with `success` false in a success status; the toggle is already undone. */
-function isRefusal(answer: unknown): boolean {
-  const body = isMap(answer) ? answer.data : undefined;
-  return isMap(body) && body.success === false;
-}
-
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -157,8 +151,9 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         const member = getSessionUser(store.getState());
         if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasVoted = tutorial.is_voted === true;
-        dispatch(upvote(tutorial, member.id as Id)).then((answer) => {
-          if (wasVoted || isRefusal(answer)) return;
+        // A refused toggle has already been turned back (served is false).
+        dispatch(upvote(tutorial, member.id as Id)).then((served) => {
+          if (wasVoted || !served) return;
           gaEvent('upvoted', { action: textOr(tutorial.topic_name, 'NA'), label: textOr(tutorial.title, 'NA') });
         }, showFailure);
       },
@@ -166,9 +161,9 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         const member = getSessionUser(store.getState());
         if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasSaved = tutorial.is_saved === true;
-        dispatch(save(tutorial, member.id as Id)).then((answer) => {
+        dispatch(save(tutorial, member.id as Id)).then((served) => {
           // A refused save is already turned back: no success message for it.
-          if (wasSaved || isRefusal(answer)) return;
+          if (wasSaved || !served) return;
           toasts.show({ text: SAVED_TO_PROFILE });
           gaEvent('saved_tutorial', { action: 'NA', label: textOr(tutorial.title, 'NA') });
         }, showFailure);

@@ -24,12 +24,6 @@ function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
-/** The id of the tutorial a detail answer carried, if any. */
-function answeredId(response: unknown): Id | null {
-  const id = (response as { data?: { data?: { id?: unknown } } } | undefined)?.data?.data?.id;
-  return isId(id) ? id : null;
-}
-
 /** Vote and save toasts on this page give the client's own description. */
 function showFailure(error: unknown): void {
   showFeedback(error, 'client');
@@ -60,8 +54,8 @@ function TutorialPage({ navigation, route }: Props) {
 
   const fetchTutorialOnMount = useCallback(() => {
     dispatch(fetchTutorial(slug as string)).then(
-      (response) => {
-        setLoadedId(answeredId(response));
+      (loaded) => {
+        setLoadedId(loaded);
         setIsFetching(false);
         setIsPostingComment(false);
         setErrorMessage(null);
