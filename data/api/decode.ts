@@ -43,7 +43,8 @@ export function decodeBody<T>(body: unknown, read: AnswerReader<T>, options: Dec
   try {
     value = read(answer);
   } catch (error) {
-    throw invalidAnswer(error);
+    // A reader may name what it could not read with an ApiError of its own.
+    throw error instanceof ApiError ? error : invalidAnswer(error);
   }
   if (value === undefined) throw invalidAnswer();
   return value;
