@@ -1,6 +1,5 @@
 // Expo's runtime first: on the web it loads the files that screens split off into (see app/navigation/lazyScreens.tsx).
 import 'expo';
-import 'react-native-gesture-handler';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { APP_NAME } from '@/config/settings';

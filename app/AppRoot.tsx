@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,6 +8,7 @@ import type { Persistor } from 'redux-persist';
 import type { AxiosInstance } from 'axios';
 import type { AppStore } from '@/data/store';
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { appStateService } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState/types';
 import { PlacesHost } from '@/platform/places';
@@ -16,6 +16,7 @@ import { SocialAuthHost } from '@/platform/socialAuth';
 import { splashScreen } from '@/platform/splash';
 import { keyValueStorage } from '@/platform/storage';
 import { ToastHost } from '@/platform/toast';
+import { fetchSitesAhead } from '@/screens/catalogue/actions';
 import { NavigationService } from './NavigationService';
 import { createNotificationListeners } from './notifications';
 import { initApp } from './initApp';
@@ -89,6 +90,10 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
 
+  // The home grid's sites are asked for as soon as the saved state is restored
+  // (with the restored session's header), not once the navigator has mounted.
+  useEffect(() => whenRestored(persistor, () => void store.dispatch(fetchSitesAhead())), [store, persistor]);
+
   // On the web the window's title names the screen, or its record once loaded.
   const windowTitle = useCallback(
     () => documentTitleFor(navigationRef.isReady() ? navigationRef.getRootState() : undefined, store.getState()),
@@ -103,7 +108,7 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
   useEffect(() => store.subscribe(updateWindowTitle), [store, updateWindowTitle]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {flag !== NOT_READ ? (
           <Provider store={store}>
@@ -132,8 +137,25 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
         <SocialAuthHost />
         <PlacesHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
+}
+
+/** Runs `then` once the persistor has restored the saved state; the returned function cancels it. */
+function whenRestored(persistor: Persistor, then: () => void): () => void {
+  let done = false;
+  const check = () => {
+    if (done || !persistor.getState().bootstrapped) return;
+    done = true;
+    unsubscribe();
+    then();
+  };
+  const unsubscribe = persistor.subscribe(check);
+  check();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

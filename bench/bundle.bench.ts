@@ -12,8 +12,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Benchmark, BenchResult } from './lib';
+import { APP_DIR } from './browser';
 
-const ROOT = path.resolve(__dirname, '..');
 /** A package above this share of the app's bundle needs its reason written in docs/performance.md. */
 export const SHARE_LIMIT = 0.15;
 
@@ -102,7 +102,7 @@ export const bundleBenchmark: Benchmark = {
     try {
       const appOut = path.join(work, 'app');
       const bareOut = path.join(work, 'bare');
-      await exportWeb(ROOT, appOut);
+      await exportWeb(APP_DIR, appOut);
       await exportWeb(path.join(__dirname, 'bare-app'), bareOut);
       const appFiles = startScripts(appOut);
       const app = gzipBytes(appFiles);
@@ -125,7 +125,7 @@ export const bundleBenchmark: Benchmark = {
         measured: app / 1024,
         unit: 'KiB',
         ratio: app / bare,
-        goal: 1.25,
+        goal: 0.9,
         notes,
       };
     } finally {

@@ -16,6 +16,8 @@ export interface BenchResult {
   /** measured / baseline (for absolute goals: measured / goal, with the goal as baseline). */
   ratio: number;
   goal: number;
+  /** The ratio must reach the goal rather than stay under it (a share that should be near all). */
+  atLeast?: boolean;
   /** Further figures worth reading next to the ratio. */
   notes?: string[];
 }

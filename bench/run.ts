@@ -4,6 +4,7 @@
  * misses its goal; `--only <name>` (repeatable, or comma-separated) runs some.
  * Never part of the test run.
  */
+import { loadavg } from 'node:os';
 import type { Benchmark, BenchResult } from './lib';
 import { mergeBenchmark } from './merge.bench';
 import { queriesBenchmark } from './queries.bench';
@@ -11,14 +12,17 @@ import { jestBenchmark } from './jestBench';
 import { bundleBenchmark } from './bundle.bench';
 import { coldStartBenchmark } from './coldStart.bench';
 import { signingBenchmark } from './signing.bench';
+import { scrollBenchmark } from './scroll.bench';
+import { closeBrowserStack } from './browser';
 
 const BENCHMARKS: Benchmark[] = [
   mergeBenchmark,
   queriesBenchmark,
   jestBenchmark('persistence', 'bench/jest/persistence.bench.ts'),
+  jestBenchmark('long-thread', 'bench/jest/longThread.bench.tsx'),
   bundleBenchmark,
   coldStartBenchmark,
-  jestBenchmark('long-list', 'bench/jest/longList.bench.tsx'),
+  scrollBenchmark,
   signingBenchmark,
 ];
 
@@ -29,6 +33,10 @@ function parseOnly(argv: string[]): string[] {
     else if (arg.startsWith('--only=')) names.push(...arg.slice('--only='.length).split(','));
   });
   return names;
+}
+
+function meets(r: BenchResult): boolean {
+  return r.atLeast ? r.ratio >= r.goal : r.ratio <= r.goal;
 }
 
 function figure(value: number): string {
@@ -49,6 +57,7 @@ async function main() {
   }
   const chosen = only.length > 0 ? BENCHMARKS.filter((b) => only.includes(b.name)) : BENCHMARKS;
 
+  const loadBefore = loadavg();
   const results: BenchResult[] = [];
   const failures: string[] = [];
   for (const benchmark of chosen) {
@@ -60,19 +69,22 @@ async function main() {
       failures.push(`${benchmark.name}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  await closeBrowserStack();
 
   console.log('| name | what | baseline | measured | ratio | goal | pass |');
   console.log('|---|---|---|---|---|---|---|');
   for (const r of results) {
-    const pass = r.ratio <= r.goal ? 'yes' : 'NO';
+    const pass = meets(r) ? 'yes' : 'NO';
     console.log(
-      `| ${r.name} | ${r.title} | ${figure(r.baseline)} ${r.unit} | ${figure(r.measured)} ${r.unit} | ${r.ratio.toFixed(3)} | <= ${r.goal} | ${pass} |`,
+      `| ${r.name} | ${r.title} | ${figure(r.baseline)} ${r.unit} | ${figure(r.measured)} ${r.unit} | ${r.ratio.toFixed(3)} | ${r.atLeast ? '>=' : '<='} ${r.goal} | ${pass} |`,
     );
   }
   for (const r of results) for (const note of r.notes ?? []) console.log(`- ${r.name}: ${note}`);
   for (const failure of failures) console.log(`- FAILED ${failure}`);
+  const load = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  console.log(`- machine load (1, 5, 15 min averages): ${load(loadBefore)} at the start, ${load(loadavg())} at the end`);
 
-  const missed = results.some((r) => !(r.ratio <= r.goal)) || failures.length > 0;
+  const missed = results.some((r) => !meets(r)) || failures.length > 0;
   if (check && missed) process.exit(1);
 }
 

@@ -1,12 +1,20 @@
-import { memo, useCallback, useMemo } from 'react';
+import { Component, memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import RenderHTML, {
   isDomElement,
+  isDomText,
+  Text,
+  type DomVisitorCallbacks,
+  type Document,
+  type Element,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type Node,
   type RenderersProps,
 } from 'react-native-render-html';
+import { IMAGE_HOSTS } from '@/config/settings';
 import { openLink } from '@/data/api/links';
+import { AppText } from './AppText';
 import { NAMED_COLORS } from './colors';
 
 export interface HtmlContentProps {
@@ -27,6 +35,140 @@ export const IGNORED_TAGS = ['script', 'noscript', 'style', 'iframe', 'frame', '
 /** Pictures are loaded only from web addresses: `data:`, `javascript:` and any other source is left out. */
 export function isLoadableSource(src: unknown): boolean {
   return typeof src === 'string' && /^https?:\/\//i.test(src.trim());
+}
+
+/**
+ * Whether a picture may load from `src`: only from the API's origin and the
+ * image hosts of the settings (`IMAGE_HOSTS`: host names, with a port where
+ * they have one, or whole origins).
+ */
+export function isTrustedImageSource(src: unknown, hosts: readonly string[] = IMAGE_HOSTS): boolean {
+  if (!isLoadableSource(src)) return false;
+  let url: URL;
+  try {
+    url = new URL((src as string).trim());
+  } catch {
+    return false;
+  }
+  const host = url.host.toLowerCase();
+  return hosts.some((entry) => {
+    const allowed = entry.toLowerCase();
+    return /^https?:\/\//.test(allowed) ? allowed === url.origin.toLowerCase() : allowed === host;
+  });
+}
+
+/** Elements deeper than this are drawn as their text: the renderer recurses once per level and overflows the stack on thousands. */
+export const MAX_HTML_DEPTH = 32;
+
+/** The label of a picture from a host that may not be loaded, drawn as a link to it instead. */
+export function imageLinkLabel(src: string): string {
+  try {
+    return `Image: ${new URL(src.trim()).host}`;
+  } catch {
+    return 'Image';
+  }
+}
+
+function textOf(root: Element): string {
+  let text = '';
+  const stack: Node[] = [...root.children].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as Node;
+    if (isDomText(node)) text += node.data;
+    else if (isDomElement(node)) for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
+  }
+  return text;
+}
+
+function setChildren(element: Element, children: Node[]): void {
+  element.children = children;
+  children.forEach((child, index) => {
+    child.parent = element;
+    child.prev = children[index - 1] ?? null;
+    child.next = children[index + 1] ?? null;
+  });
+}
+
+/**
+ * Prepares parsed user HTML before it is drawn, walking it without recursion:
+ * an element at `maxDepth` keeps only its text (so no nesting, however deep,
+ * reaches the renderer), and a picture from a host that may not be loaded
+ * becomes a link "Image: <host>" to it.
+ */
+export function prepareDocument(document: Document | Element, maxDepth: number = MAX_HTML_DEPTH, hosts: readonly string[] = IMAGE_HOSTS): void {
+  const stack: [Node, number][] = document.children.map((child) => [child, 1]);
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [Node, number];
+    if (!isDomElement(node)) continue;
+    const tag = node.name.toLowerCase();
+    if (tag === 'img' && !isTrustedImageSource(node.attribs.src, hosts)) {
+      const src = String(node.attribs.src ?? '').trim();
+      node.name = 'a';
+      node.attribs = { href: src };
+      setChildren(node, [new Text(imageLinkLabel(src))]);
+      continue;
+    }
+    if (depth >= maxDepth) {
+      if (node.children.some(isDomElement)) {
+        const text = textOf(node);
+        setChildren(node, text === '' ? [] : [new Text(text)]);
+      }
+      continue;
+    }
+    for (const child of node.children) stack.push([child, depth + 1]);
+  }
+}
+
+const DOM_VISITORS: DomVisitorCallbacks = { onDocument: (document) => prepareDocument(document) };
+
+/** Plain text of HTML, for when it cannot be drawn: no tags, no script or style text, the common entities decoded. */
+export function htmlToPlainText(html: string): string {
+  return html
+    .replace(/<(script|style|template|noscript|svg|math|iframe|object)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|blockquote|pre|tr)\s*>/gi, '\n')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/&lt;/gi, '<')
+    .replace(/&gt;/gi, '>')
+    .replace(/&quot;/gi, '"')
+    .replace(/&#39;|&apos;/gi, "'")
+    .replace(/&#(\d+);/g, (_match, code: string) => safeChar(Number(code)))
+    .replace(/&#x([0-9a-f]+);/gi, (_match, code: string) => safeChar(parseInt(code, 16)))
+    .replace(/&amp;/gi, '&')
+    .replace(/[ \t]+/g, ' ')
+    .replace(/ *\n[\s]*/g, '\n')
+    .trim();
+}
+
+function safeChar(code: number): string {
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+}
+
+interface BoundaryProps {
+  html: string;
+  children: ReactNode;
+}
+
+/** Draws the HTML; if drawing it fails, its plain text instead (never a blank page). New content is tried again. */
+export class HtmlErrorBoundary extends Component<BoundaryProps, { failed: boolean; html: string }> {
+  state = { failed: false, html: this.props.html };
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: { failed: boolean; html: string }) {
+    return props.html === state.html ? null : { failed: false, html: props.html };
+  }
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <AppText selectable style={styles.plain}>
+        {htmlToPlainText(this.props.html)}
+      </AppText>
+    );
+  }
 }
 
 function ignoreDomNode(node: Node): boolean {
@@ -82,19 +224,26 @@ export const HtmlContent = memo(function HtmlContent({ html, width, ignoreLineBr
 
   if (source.html.trim() === '') return null;
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
-      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-      enableCSSInlineProcessing={false}
-      ignoredDomTags={IGNORED_TAGS}
-      ignoreDomNode={ignoreDomNode}
-      renderersProps={renderersProps}
-      baseStyle={BASE_STYLE}
-      tagsStyles={TAGS_STYLES}
-      defaultTextProps={DEFAULT_TEXT_PROPS}
-    />
+    <HtmlErrorBoundary html={source.html}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+        enableCSSInlineProcessing={false}
+        ignoredDomTags={IGNORED_TAGS}
+        ignoreDomNode={ignoreDomNode}
+        renderersProps={renderersProps}
+        baseStyle={BASE_STYLE}
+        tagsStyles={TAGS_STYLES}
+        defaultTextProps={DEFAULT_TEXT_PROPS}
+        domVisitors={DOM_VISITORS}
+      />
+    </HtmlErrorBoundary>
   );
 });
 
 const DEFAULT_TEXT_PROPS = { selectable: true } as const;
+
+const styles = StyleSheet.create({
+  plain: { fontSize: BASE_STYLE.fontSize as number, lineHeight: BASE_STYLE.lineHeight as number, color: BASE_STYLE.color as string },
+});

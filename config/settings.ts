@@ -47,3 +47,27 @@ export const LINKEDIN_HOST = pick(process.env.EXPO_PUBLIC_LINKEDIN_HOST, 'linked
 export const PLACES_API_KEY = pick(process.env.EXPO_PUBLIC_PLACES_API_KEY, '');
 
 export const API_URL = `${ENV === 'production' ? API_HOST : API_TEST_HOST}/api/v2`;
+
+/** The origin of an address (scheme, host and port), or the address itself when it cannot be read as one. */
+function apiOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Where pictures inside user HTML (discussion bodies, replies, event
+ * descriptions) may load from, besides the API's own origin: comma-separated
+ * host names ("img.skolvia.com", "cdn.example.org:8443") or origins
+ * ("https://img.skolvia.com"). Any other picture is shown as a link, so that a
+ * reply cannot carry a tracking pixel that reveals its readers' addresses.
+ */
+export const IMAGE_HOSTS: readonly string[] = [
+  apiOrigin(API_URL),
+  ...pick(process.env.EXPO_PUBLIC_IMAGE_HOSTS, '')
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter((entry) => entry !== ''),
+];

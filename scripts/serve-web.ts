@@ -12,7 +12,12 @@
  * worker keeps these headers with the page it stores, so the offline shell
  * carries them too. Any other host of the web export must send the same
  * headers (docs/architecture.md).
+ *
+ * Text answers (the page, scripts, styles, JSON) are gzip-compressed for
+ * browsers that accept it, as any real host serves them; pictures and fonts
+ * that are compressed already go as they are.
  */
+import compress from '@fastify/compress';
 import Fastify from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -170,6 +175,8 @@ export async function serveStatic(dir: string, port = 0, options: ServeOptions =
   const fixed = typeof options.policy === 'function' ? null : securityHeaders(options.policy ?? policyFromEnv());
   const policy = options.policy;
   const headers = () => fixed ?? securityHeaders((policy as () => WebPolicy)());
+
+  await app.register(compress, { global: true, encodings: ['gzip'] });
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers());

@@ -19,12 +19,16 @@ const SITES = [
 
 let configuration: () => Response;
 let configurationRequests = 0;
+let sitesRequests = 0;
 const server = setupServer(
   http.get(`${API_URL}/configuration`, () => {
     configurationRequests += 1;
     return configuration();
   }),
-  http.get(`${API_URL}/sites`, () => HttpResponse.json({ success: true, data: { data: SITES } })),
+  http.get(`${API_URL}/sites`, () => {
+    sitesRequests += 1;
+    return HttpResponse.json({ success: true, data: { data: SITES } });
+  }),
   http.get(`${API_URL}/sites/programming`, () =>
     HttpResponse.json({ success: true, data: { ...SITES[0], subsites: { data: [{ id: 11, name: 'Learn' }] } } }),
   ),
@@ -48,6 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   configuration = () => HttpResponse.json({ minimumVersion: 3.2, playStoreUrl: 'market://x', appStoreUrl: 'itms-apps://x' });
   configurationRequests = 0;
+  sitesRequests = 0;
   kv = new MemoryKeyValueStore();
   const storage = installMemoryStorage(kv);
   const secure = installMemorySecureStorage();
@@ -109,6 +114,17 @@ describe('start-up', () => {
     );
     await startApp();
     expect(await screen.findByText('Find tutorials/courses')).toBeTruthy();
+  });
+
+  test('the sites are asked for once the saved state is restored, before the grid mounts, and only once', async () => {
+    await startApp();
+    // The slides are up: no home screen yet, but its sites are on their way.
+    expect(await screen.findByText('Find tutorials/courses')).toBeTruthy();
+    await waitFor(() => expect(sitesRequests).toBe(1));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
+    expect(sitesRequests).toBe(1);
   });
 
   test('tapping a site opens the Site route with the site record', async () => {

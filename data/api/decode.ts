@@ -101,24 +101,28 @@ export const dataRecord: AnswerReader<{ [key: string]: unknown }> = (answer) => 
 /** `data` when it is a list. */
 export const dataList: AnswerReader<unknown[]> = (answer) => (Array.isArray(answer.data) ? answer.data : undefined);
 
-/** Where the next page is: the absolute address of `meta.pagination.links.next`, or null on the last page. */
-export function nextPageOf(meta: unknown): string | null {
+/**
+ * Whether the answer names a next page (`meta.pagination.links.next`). Where
+ * that page is asked for is `nextPageUrl`'s decision (`data/api/paging`),
+ * which never follows a link to another origin.
+ */
+export function hasNextPage(meta: unknown): boolean {
   const pagination = isMap(meta) ? meta.pagination : undefined;
   const links = isMap(pagination) ? pagination.links : undefined;
   const next = isMap(links) ? links.next : undefined;
-  return typeof next === 'string' && next !== '' ? next : null;
+  return typeof next === 'string' && next.trim() !== '';
 }
 
-/** One page of a list: its records as the answer gave them, the list metadata and the next page's address. */
+/** One page of a list: its records as the answer gave them, the list metadata and whether a next page exists. */
 export interface Page<T = unknown> {
   records: T[];
   meta: { [key: string]: unknown };
-  next: string | null;
+  hasMore: boolean;
 }
 
 /** A page whose records sit in `data`: the list answers of topics, tutorials, news, discussions, notifications. */
 export const listPage: AnswerReader<Page> = (answer) => {
   if (!Array.isArray(answer.data)) return undefined;
   const meta = isMap(answer.meta) ? answer.meta : {};
-  return { records: answer.data, meta, next: nextPageOf(meta) };
+  return { records: answer.data, meta, hasMore: hasNextPage(meta) };
 };

@@ -5,10 +5,18 @@ import { createApiClient, setAuthToken, type ApiClient } from '@/data/api/client
 import { appStateService } from '@/platform/appState';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { createEventLogger } from './logger';
+import { toasts } from '@/platform/toast';
 import { createPersistence, readStoredToken, type PersistenceOptions } from './persistence';
+import { followOtherTabs } from './sessionSync';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
 
 export type { AppDispatch, AppThunk, RootState } from './rootReducer';
+
+export const SESSION_NOT_SAVED_MESSAGE = "Couldn't save your session on this device; you'll need to sign in again next time";
+
+function showSessionNotSaved(): void {
+  toasts.show({ text: SESSION_NOT_SAVED_MESSAGE, kind: 'warning', buttonText: 'Ok' });
+}
 
 /** The store as screens and the root see it (the saved store and test stores alike). */
 export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
@@ -35,7 +43,7 @@ export interface AppStoreBundle {
  */
 export function createAppStore(options: { persistence?: PersistenceOptions } = {}): AppStoreBundle {
   const { apiClient, plainClient } = createApiClient();
-  const persistence = createPersistence(options.persistence);
+  const persistence = createPersistence({ onSessionSaveFailed: showSessionNotSaved, ...options.persistence });
   const { config } = persistence;
   const logger: Middleware[] = LOG_EVENTS ? [createEventLogger()] : [];
   let persistor: Persistor | undefined;
@@ -74,13 +82,15 @@ export function createAppStore(options: { persistence?: PersistenceOptions } = {
     saved.flush().catch(() => undefined);
   });
 
-  void readStoredToken().then((token) => {
-    if (token === null) return;
+  void readStoredToken().then((stored) => {
+    if (stored === null) return;
     const state = store.getState();
     // After the restore, the session in the store decides (it may have started clean or changed since).
-    if (state._persist?.rehydrated && state.auth?.token !== token) return;
-    setAuthToken(apiClient, token);
+    if (state._persist?.rehydrated && state.auth?.token !== stored.token) return;
+    setAuthToken(apiClient, stored.token);
   });
+
+  followOtherTabs(store as unknown as Store<RootState>, apiClient, persistence);
 
   return { store, persistor: saved, apiClient, plainClient };
 }

@@ -38,7 +38,7 @@ export function copyValue<T>(value: T): T {
  * "__proto__" key; spreading it would set the copy's prototype (as compiled
  * spreads assign), so such a map is copied key by key without it.
  */
-function copyMap(map: PlainMap): PlainMap {
+export function copyMap(map: PlainMap): PlainMap {
   if (!Object.prototype.hasOwnProperty.call(map, UNSAFE_KEY)) return { ...map };
   const out: PlainMap = {};
   for (const key of Object.keys(map)) if (key !== UNSAFE_KEY) out[key] = map[key];

@@ -1,6 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { createMigrate, createTransform, getStoredState, type MigrationManifest, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
 import { keyValueStorage } from '@/platform/storage';
+import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { secureStorage } from '@/platform/secureStorage';
 import type { RootState } from './rootReducer';
 import { type AnyRecord, isId, isMap, own } from './slices/util';
@@ -117,18 +118,48 @@ export async function migrateSavedState(state: PersistedState, currentVersion: n
   return sanitizeSavedState(migrated) as PersistedState;
 }
 
+/**
+ * The stored session token: the bearer token with the id of the member it
+ * belongs to (`member` is null for a token saved before members were noted
+ * beside it).
+ */
+export interface StoredToken {
+  token: string;
+  member: string | number | null;
+}
+
+/** The text secure storage keeps for a member's token: both together, so that neither can be paired with another's. */
+export function storedTokenText(token: string, member: unknown): string {
+  return JSON.stringify({ member, token });
+}
+
+/** The stored session token read back from its text, or null when there is none. */
+export function parseStoredToken(text: unknown): StoredToken | null {
+  if (typeof text !== 'string' || text === '') return null;
+  if (text.startsWith('{')) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isMap(value) && typeof value.token === 'string' && value.token !== '' && isId(value.member)) return { token: value.token, member: value.member };
+      return null;
+    } catch {
+      return null;
+    }
+  }
+  // A token saved on its own by an earlier version.
+  return { token: text, member: null };
+}
+
 /** The stored token (null when there is none), or undefined when secure storage cannot be read. */
-async function readTokenOrFailure(): Promise<string | null | undefined> {
+async function readTokenOrFailure(): Promise<StoredToken | null | undefined> {
   try {
-    const token = await secureStorage.getItem(TOKEN_STORAGE_KEY);
-    return typeof token === 'string' && token !== '' ? token : null;
+    return parseStoredToken(await secureStorage.getItem(TOKEN_STORAGE_KEY));
   } catch {
     return undefined;
   }
 }
 
 /** The stored token, or null when there is none or it cannot be read. */
-export async function readStoredToken(): Promise<string | null> {
+export async function readStoredToken(): Promise<StoredToken | null> {
   return (await readTokenOrFailure()) ?? null;
 }
 
@@ -353,11 +384,15 @@ export interface Persistence {
   config: PersistConfig<RootState>;
   /** Notes the fetch order from every event that carries `entities`; goes in the store's dispatch chain. */
   middleware: Middleware;
+  /** Tells the persistence what secure storage holds now, after another tab (or window) changed it. */
+  noteStoredToken(text: string | null): void;
 }
 
 export interface PersistenceOptions {
   /** The bound on the saved records, in bytes of JSON. */
   maxEntitiesBytes?: number;
+  /** Called once after a sign-in whose session could not be written (the member would be signed out at the next start). */
+  onSessionSaveFailed?: () => void;
 }
 
 /** The persistence configuration, with its own memory of what was saved last. */
@@ -365,10 +400,14 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
   const maxEntitiesBytes = options.maxEntitiesBytes ?? SAVED_ENTITIES_MAX_BYTES;
   /** The whole state as the last save saw it (for the session-only retry). */
   let latestState: AnyRecord | undefined;
-  /** The token of the state being saved. */
+  /** The stored-token text of the state being saved (the token with its member), null when signed out. */
   let pendingToken: string | null = null;
   /** What secure storage holds, as far as this run knows; undefined when unknown. */
   let storedToken: string | null | undefined;
+  /** Members who signed out in this run: their own records (e-mail, birth date, location, ...) are left out of the saved copy. */
+  const formerMembers = new Set<string>();
+  /** Set by a sign-in until its session has been written, or has failed to be. */
+  let watchingSessionSave = false;
   const fetchOrder = new FetchOrder();
   /** User records the last bounded save left out: their fetch records in `users` go too. */
   let droppedUsers = new Set<string>();
@@ -379,13 +418,15 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
       latestState = state as unknown as AnyRecord;
       if (!isMap(slice)) return slice;
       if (key === 'auth') {
-        pendingToken = typeof slice.token === 'string' && slice.token !== '' ? slice.token : null;
+        const token = typeof slice.token === 'string' && slice.token !== '' ? slice.token : null;
+        pendingToken = token !== null && isId(slice.authUser) ? storedTokenText(token, slice.authUser) : null;
         return withoutToken(slice);
       }
       if (key === 'entities') {
-        const bounded = boundEntities(slice, fetchOrder, isMap(state.auth) ? state.auth.authUser : undefined, maxEntitiesBytes);
+        const memberId = isMap(state.auth) ? state.auth.authUser : undefined;
+        const bounded = boundEntities(slice, fetchOrder, memberId, maxEntitiesBytes);
         droppedUsers = bounded.droppedUsers;
-        return bounded.saved;
+        return withoutFormerMembers(bounded, formerMembers, memberId);
       }
       if (key === 'users' && droppedUsers.size > 0) return withoutDroppedUsers(slice, droppedUsers);
       return slice;
@@ -398,10 +439,10 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     },
   );
 
-  /** Brings secure storage in line with the saved session; a failure is tried again on the next save. */
-  function saveToken(): Promise<void> {
+  /** Brings secure storage in line with the saved session; a failure (false) is tried again on the next save. */
+  function saveToken(): Promise<boolean> {
     const token = pendingToken;
-    if (token === storedToken) return Promise.resolve();
+    if (token === storedToken) return Promise.resolve(true);
     storedToken = token;
     let write: Promise<void>;
     try {
@@ -410,9 +451,10 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
       write = Promise.reject(error);
     }
     return write.then(
-      () => undefined,
+      () => true,
       () => {
         if (storedToken === token) storedToken = undefined;
+        return false;
       },
     );
   }
@@ -426,25 +468,29 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     }
   }
 
-  /** The save, else the session alone, else the session alone after removing the old copy. */
-  async function writeSaved(key: string, value: string): Promise<void> {
-    if (await tryWrite(key, value)) return;
+  /** The save, else the session alone, else the session alone after removing the old copy; false when the session is not saved. */
+  async function writeSaved(key: string, value: string): Promise<boolean> {
+    if (await tryWrite(key, value)) return true;
     const sessionOnly = serializeSessionOnly(latestState);
-    if (sessionOnly !== undefined && (await tryWrite(key, sessionOnly))) return;
+    if (sessionOnly !== undefined && (await tryWrite(key, sessionOnly))) return true;
     // Not even the session fits: an outdated saved session must not outlive this one.
     await keyValueStorage.removeItem(key).catch(() => undefined);
-    if (sessionOnly !== undefined) await tryWrite(key, sessionOnly);
+    return sessionOnly !== undefined && (await tryWrite(key, sessionOnly));
   }
 
   const storage: Storage = {
     getItem: (key: string) => keyValueStorage.getItem(key),
     removeItem: (key: string) => keyValueStorage.removeItem(key),
     async setItem(key: string, value: string): Promise<void> {
-      const tokenSaved = saveToken();
+      const watching = watchingSessionSave;
+      watchingSessionSave = false;
+      let saved = false;
       try {
-        await writeSaved(key, value);
+        saved = await writeSaved(key, value);
       } finally {
-        await tokenSaved;
+        // The token goes second: a tab that sees it change (the web's storage event) then finds the saved member beside it.
+        saved = (await saveToken()) && saved;
+        if (watching && !saved) options.onSessionSaveFailed?.();
       }
     },
   };
@@ -459,13 +505,15 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
   async function getStoredStateWithToken(config: PersistConfig<RootState>): Promise<PersistedState> {
     const tokenRead = readTokenOrFailure();
     const state = (await getStoredState(config)) as unknown;
-    const token = await tokenRead;
-    storedToken = token;
+    const stored = await tokenRead;
+    storedToken = stored === undefined ? undefined : stored === null ? null : stored.member === null ? stored.token : storedTokenText(stored.token, stored.member);
     if (!isMap(state) || !isMap(state.auth)) return state as PersistedState;
     const auth = state.auth;
     const oldToken = typeof auth.token === 'string' && auth.token !== '' ? auth.token : null;
-    const sessionToken = token ?? oldToken;
     if (!isId(auth.authUser)) return { ...state, auth: { ...withoutToken(auth), authUser: null } } as unknown as PersistedState;
+    // A token saved for another member (another tab signed in as someone else): the session is nobody's.
+    if (stored?.member != null && String(stored.member) !== String(auth.authUser)) return undefined;
+    const sessionToken = stored?.token ?? oldToken;
     if (sessionToken === null) return undefined;
     return { ...state, auth: { ...auth, token: sessionToken } } as unknown as PersistedState;
   }
@@ -483,12 +531,44 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     getStoredState: getStoredStateWithToken,
   };
 
-  const middleware: Middleware = () => (next) => (action) => {
+  const middleware: Middleware = (api) => (next) => (action) => {
     if (isMap(action) && isMap(action.entities)) fetchOrder.note(action.entities);
+    const type = isMap(action) ? action.type : undefined;
+    if (type === LOGOUT_USER) {
+      const member = (api.getState() as Partial<RootState>).auth?.authUser;
+      if (isId(member)) formerMembers.add(String(member));
+    } else if ((type === LOGIN_USER || type === SIGNUP_USER) && isMap(action) && isId(action.result)) {
+      formerMembers.delete(String(action.result));
+      watchingSessionSave = true;
+    }
     return next(action);
   };
 
-  return { config, middleware };
+  const noteStoredToken = (text: string | null) => {
+    storedToken = text === null || text === '' ? null : text;
+  };
+
+  return { config, middleware, noteStoredToken };
+}
+
+/** The saved records without the own records of members who signed out (never the signed-in member's). */
+function withoutFormerMembers(bounded: BoundedEntities, former: Set<string>, memberId: unknown): AnyRecord {
+  const users = bounded.saved.users;
+  if (former.size === 0 || !isMap(users)) return bounded.saved;
+  let out: AnyRecord | undefined;
+  former.forEach((id) => {
+    if (isId(memberId) && String(memberId) === id) return;
+    if (!hasOwn(users, id)) return;
+    out = out ?? { ...users };
+    delete out[id];
+    bounded.droppedUsers.add(id);
+  });
+  if (out === undefined) return bounded.saved;
+  const order = bounded.saved[FETCH_ORDER_KEY];
+  const runs = Array.isArray(order)
+    ? order.map((run: unknown) => (Array.isArray(run) && run[0] === 'users' ? run.filter((id, index) => index === 0 || !former.has(String(id))) : run))
+    : order;
+  return { ...bounded.saved, users: out, [FETCH_ORDER_KEY]: runs };
 }
 
 /** `users` without the fetch records whose user record was left out of the save. */

@@ -35,6 +35,17 @@ const webSecureStorage = {
     if (store === null) throw new Error('Storage is not available');
     store.removeItem(key);
   },
+  watch(key: string, onChange: (value: string | null) => void): () => void {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+    const listener = (event: StorageEvent) => {
+      // A cleared storage (key null) removed every entry.
+      if (event.key !== null && event.key !== key) return;
+      if (event.storageArea !== null && event.storageArea !== localStore()) return;
+      onChange(event.key === null ? null : event.newValue);
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  },
 } satisfies SecureStorage;
 
 export const secureStorage: SecureStorage = defineService<SecureStorage>(webSecureStorage);

@@ -22,7 +22,7 @@ import { apiGet, requestUrl } from '@/data/api/request';
 import type { AppDispatch } from '@/data/store/createAppStore';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { REDACTED, createEventLogger, redact } from '@/data/store/logger';
-import { TOKEN_STORAGE_KEY, createPersistence } from '@/data/store/persistence';
+import { TOKEN_STORAGE_KEY, createPersistence, storedTokenText } from '@/data/store/persistence';
 import { rootReducer } from '@/data/store/rootReducer';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
@@ -48,6 +48,7 @@ import { fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/s
 import { submitTutorial } from '@/share/Submit';
 
 const seen: URL[] = [];
+const API_ORIGIN = new URL(API_URL).origin;
 const bodies: unknown[] = [];
 const server = setupServer(
   http.all(`${API_URL}/*`, async ({ request }) => {
@@ -290,7 +291,7 @@ describe('the bearer token', () => {
       expect(storage.snapshot().toString()).not.toBe('');
       expect(JSON.stringify(storage.snapshot())).not.toContain(SECRET);
       expect(storage.writes.map((write) => write.value).join('\n')).not.toContain(SECRET);
-      expect(secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: SECRET });
+      expect(secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: storedTokenText(SECRET, 9) });
       // The token lives in the session, not in the member's cached record.
       expect(JSON.stringify(store.getState().entities)).not.toContain(SECRET);
 
@@ -462,11 +463,11 @@ describe('rendered user HTML', () => {
     '//evil.example/x.png',
     'x.png',
   ])('a picture from %j is never loaded', async (src) => {
-    await render(<HtmlContent width={300} html={`<p>After</p><img src="${src.replace(/"/g, '&quot;')}"><img src="https://img.example.com/a.png">`} />);
+    await render(<HtmlContent width={300} html={`<p>After</p><img src="${src.replace(/"/g, '&quot;')}"><img src="${API_ORIGIN}/a.png">`} />);
     expect(screen.getByText('After')).toBeTruthy();
     // Only the web picture beside it is drawn.
     expect(screen.queryAllByTestId('img')).toHaveLength(1);
-    expect(pictureSources()).toEqual(['https://img.example.com/a.png']);
+    expect(pictureSources()).toEqual([`${API_ORIGIN}/a.png`]);
   });
 
   test.each([

@@ -7,6 +7,8 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { ContentColumn } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
 import { gaEvent } from '@/data/api/analytics';
+import { TOPICS_URL } from '@/data/api/endpoints';
+import { nextPageUrl } from '@/data/api/paging';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
   getTopics,
@@ -18,7 +20,7 @@ import {
   getTopicsMoreFailed,
 } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
-import type { Id, ListMeta, Topic } from '@/data/store/types';
+import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
 import { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
@@ -49,13 +51,6 @@ export const SEARCH_ANALYTICS_DELAY_MS = 700;
 const sendSearchAnalytics = debounce((text: string) => {
   if (text !== '') gaEvent('search', { action: 'search_homepage', label: text });
 }, SEARCH_ANALYTICS_DELAY_MS);
-
-/** The next page's address of a list answer's paging record, if there is one. */
-function nextPageOf(meta: ListMeta): string | null {
-  const pagination = meta.pagination as { links?: { next?: unknown } } | undefined;
-  const next = pagination?.links?.next;
-  return typeof next === 'string' && next !== '' ? next : null;
-}
 
 /**
  * The search for `text` within the site, unless the list is loading or
@@ -104,10 +99,10 @@ function createTopicSearch(dispatch: (thunk: AppThunk<boolean>) => boolean, site
 }
 
 /** The next page of the list, when the last answer named one and none is loading. */
-function fetchNextTopicsPage(): AppThunk {
+function fetchNextTopicsPage(siteSlug: string): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
-    const next = nextPageOf(getTopicsMeta(state));
+    const next = nextPageUrl(getTopicsMeta(state), { path: TOPICS_URL, query: { site: siteSlug } });
     if (next !== null && !getTopicsIsFetchingMore(state)) void dispatch(fetchMoreTopics(next));
   };
 }
@@ -161,8 +156,8 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   );
 
   const onEndReached = useCallback(() => {
-    dispatch(fetchNextTopicsPage());
-  }, [dispatch]);
+    dispatch(fetchNextTopicsPage(slug));
+  }, [dispatch, slug]);
 
   if (isFetching) return <LoadingView showLoader message="Loading..." />;
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;

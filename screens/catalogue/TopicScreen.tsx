@@ -14,6 +14,9 @@ import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
 import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
+import { TUTORIALS_API, pathWith } from '@/data/api/endpoints';
+import { nextPageUrl, type PageRequest } from '@/data/api/paging';
+import type { QueryMap } from '@/data/api/url';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -63,11 +66,9 @@ function showFailure(error: unknown): void {
 }
 
 /** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
-function nextPageOf(meta: Record<string, unknown>): string | null | undefined {
-  const pagination = meta.pagination;
-  if (!isMap(pagination)) return undefined;
-  const next = isMap(pagination.links) ? pagination.links.next : undefined;
-  return typeof next === 'string' && next !== '' ? next : null;
+function nextPageOf(meta: Record<string, unknown>, list: PageRequest): string | null | undefined {
+  if (!isMap(meta.pagination)) return undefined;
+  return nextPageUrl(meta, list);
 }
 
 /**
@@ -103,6 +104,8 @@ export function TopicScreen({ route, navigation }: Props) {
   const [selected, setSelected] = useState<SelectedFilters>(NO_FILTERS);
   const [listFinished, setListFinished] = useState(false);
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The query of the list's first page (filters included), for a next page asked of the API by number. */
+  const firstPageQuery = useRef<QueryMap>({ include: TOPIC_TUTORIALS_INCLUDE });
 
   const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
@@ -115,18 +118,21 @@ export function TopicScreen({ route, navigation }: Props) {
     // A topic that cannot be loaded and is not stored gets its own error view,
     // so the screen never spins without end.
     loadTopicRecord();
+    firstPageQuery.current = { include: TOPIC_TUTORIALS_INCLUDE };
     void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
   }, [dispatch, slug, loadTopicRecord]);
 
   const onRetryTopic = useCallback(() => {
     setTopicError(null);
     loadTopicRecord();
+    firstPageQuery.current = { include: TOPIC_TUTORIALS_INCLUDE };
     void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
   }, [dispatch, slug, loadTopicRecord]);
 
   useEffect(() => () => clearTimeout(submitTimer.current), []);
 
   const onRetry = useCallback(() => {
+    firstPageQuery.current = {};
     void dispatch(fetchTutorials(slug, { page: 1 }));
   }, [dispatch, slug]);
 
@@ -182,7 +188,7 @@ export function TopicScreen({ route, navigation }: Props) {
 
   const onEndReached = useCallback(() => {
     const state = store.getState();
-    const next = nextPageOf(getTutorialsMeta(state, slug));
+    const next = nextPageOf(getTutorialsMeta(state, slug), { path: pathWith(TUTORIALS_API, { slug }), query: firstPageQuery.current });
     if (next === undefined) return;
     if (next !== null && !getTutorialsIsFetchingMore(state, slug)) void dispatch(fetchMoreTutorials(slug, next));
     else setListFinished(true);
@@ -219,6 +225,7 @@ export function TopicScreen({ route, navigation }: Props) {
     };
     clearTimeout(submitTimer.current);
     submitTimer.current = setTimeout(() => {
+      firstPageQuery.current = query;
       void dispatch(fetchTutorials(slug, query));
     }, FILTER_SUBMIT_DELAY_MS);
   }, [dispatch, slug, selected]);

@@ -23,24 +23,62 @@ const siteList: AnswerReader<unknown[]> = (answer) => {
 const siteRecord: AnswerReader<Site> = (answer) =>
   isMap(answer.data) && isMap(answer.data.subsites) ? (answer.data as Site) : undefined;
 
+/** The ids of the listed sites, or undefined after a failure. */
+type SitesAnswer = Id[] | undefined;
+
+/** Per store (its `getState`): the sites request under way, and the early one not yet taken up by the home screen. */
+const sitesUnderWay = new WeakMap<object, Promise<SitesAnswer>>();
+const sitesAhead = new WeakMap<object, Promise<SitesAnswer>>();
+
 /**
  * Loads the home screen's sites into the store. It never fails its caller:
  * a failure ends in FETCH_SITES_ERROR with the client's own description (or
- * "Something went wrong") and the promise resolves without a value.
+ * "Something went wrong") and the promise resolves without a value. While a
+ * request is under way, a second call shares it; the first call after
+ * `fetchSitesAhead` takes up that early request instead of asking again.
  * Resolves with the ids of the listed sites.
  */
-export function fetchSites(): AppThunk<Promise<Id[] | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_SITES_REQUEST));
-    try {
-      const sites = await getData(api, SITES_URL, SITES_QUERY, siteList);
-      const { result, entities } = normalize<Site, EntitiesPatch, Id[]>(sites, arrayOfSites);
-      dispatch(makeEvent(FETCH_SITES_SUCCESS, { result, entities }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_SITES_ERROR, { message: failureMessage(error) }));
-      return undefined;
+export function fetchSites(): AppThunk<Promise<SitesAnswer>> {
+  return (dispatch, getState, api) => {
+    const ahead = sitesAhead.get(getState);
+    if (ahead) {
+      sitesAhead.delete(getState);
+      return ahead;
     }
+    const underWay = sitesUnderWay.get(getState);
+    if (underWay) return underWay;
+    const load = async (): Promise<SitesAnswer> => {
+      dispatch(makeEvent(FETCH_SITES_REQUEST));
+      try {
+        const sites = await getData(api, SITES_URL, SITES_QUERY, siteList);
+        const { result, entities } = normalize<Site, EntitiesPatch, Id[]>(sites, arrayOfSites);
+        dispatch(makeEvent(FETCH_SITES_SUCCESS, { result, entities }));
+        return result;
+      } catch (error) {
+        dispatch(makeEvent(FETCH_SITES_ERROR, { message: failureMessage(error) }));
+        return undefined;
+      }
+    };
+    const request = load().finally(() => sitesUnderWay.delete(getState));
+    sitesUnderWay.set(getState, request);
+    return request;
+  };
+}
+
+/**
+ * The start's sites request, sent as soon as the saved state is restored
+ * rather than once the home screen has mounted: the home screen's own first
+ * `fetchSites` then waits for this answer instead of asking again.
+ */
+export function fetchSitesAhead(): AppThunk<Promise<SitesAnswer>> {
+  return (dispatch, getState) => {
+    const request = dispatch(fetchSites());
+    sitesAhead.set(getState, request);
+    // After a failure the home screen asks again (the error stays shown until its answer).
+    void request.then((answer) => {
+      if (answer === undefined && sitesAhead.get(getState) === request) sitesAhead.delete(getState);
+    });
+    return request;
   };
 }
 

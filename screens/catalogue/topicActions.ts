@@ -22,10 +22,10 @@ import { isMap, recordsWithId } from '@/data/values';
 
 export { SEARCH_TOPICS_URL, TOPICS_URL };
 
-/** What a topic list load yields: the ids it listed and the next page's address (null on the last page). */
+/** What a topic list load yields: the ids it listed and whether the answer names a next page. */
 export interface TopicsPage {
   ids: Id[];
-  next: string | null;
+  hasMore: boolean;
 }
 
 type TopicsAnswer = TopicsPage | undefined;
@@ -33,7 +33,7 @@ type TopicsAnswer = TopicsPage | undefined;
 /** A search answer: the topics two levels down, at `data` of the body's `data`; it has no further pages. */
 const foundTopics: AnswerReader<Page> = (answer) => {
   const list = isMap(answer.data) ? answer.data.data : undefined;
-  return Array.isArray(list) ? { records: list, meta: isMap(answer.meta) ? answer.meta : {}, next: null } : undefined;
+  return Array.isArray(list) ? { records: list, meta: isMap(answer.meta) ? answer.meta : {}, hasMore: false } : undefined;
 };
 
 /** A listed topic without an id cannot be stored or opened; the others are listed. */
@@ -54,7 +54,7 @@ export function fetchTopics(query: QueryMap): AppThunk<Promise<TopicsAnswer>> {
       const page = await getData(api, TOPICS_URL, query, listPage);
       const { result, entities } = normalizeTopics(page.records);
       dispatch(makeEvent(FETCH_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
-      return { ids: result, next: page.next };
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_TOPICS_ERROR, { message: failureMessage(error) }));
       return undefined;
@@ -73,7 +73,7 @@ export function fetchMoreTopics(url: string): AppThunk<Promise<TopicsAnswer>> {
       const page = await getData(api, url, null, listPage);
       const { result, entities } = normalizeTopics(page.records);
       dispatch(makeEvent(FETCH_MORE_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
-      return { ids: result, next: page.next };
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_MORE_TOPICS_ERROR, { message: failureMessage(error) }));
       return undefined;
@@ -93,7 +93,7 @@ export function searchTopics(query: QueryMap): AppThunk<Promise<TopicsAnswer>> {
       const page = await getData(api, SEARCH_TOPICS_URL, query, foundTopics);
       const { result, entities } = normalizeTopics(page.records);
       dispatch(makeEvent(SEARCH_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
-      return { ids: result, next: page.next };
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(SEARCH_TOPICS_ERROR, { message: failureMessage(error) }));
       return undefined;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,12 +10,12 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ScreenScroll } from '@/components/ScreenScroll';
 import { TagChip } from '@/components/TagChip';
 import { useAppDispatch } from '@/data/store/hooks';
 import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
+import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/CommentList';
 import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
@@ -27,18 +27,13 @@ const PAGE_PADDING = 16;
 /** A reply's pictures stay this much narrower than the screen. */
 export const REPLY_INSET = 40;
 
-function repliesOf(discussion: Discussion): DiscussionReply[] {
-  const list = discussion.replies?.data;
-  return Array.isArray(list) ? (list.filter(isMap) as DiscussionReply[]) : [];
-}
-
 interface ReplyItemProps {
   reply: DiscussionReply;
   onPressSubmitter: (user: UserSummary) => void;
 }
 
 /** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
-function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
+const DiscussionReplyItem = memo(function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
   const width = useContentWidth();
   const user = isMap(reply.user) ? reply.user : {};
   const name = displayText(user.full_name);
@@ -52,16 +47,45 @@ function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
       <AppText style={styles.date}>{displayText(reply.created_at)}</AppText>
     </View>
   );
+});
+
+/** The replies as rows (keys as the reply's id; a reply listed twice is drawn once). */
+function replyRows(list: readonly unknown[]): ThreadRow<DiscussionReply>[] {
+  const seen = new Set<string>();
+  const rows: ThreadRow<DiscussionReply>[] = [];
+  list.forEach((reply, index) => {
+    if (!isMap(reply)) return;
+    const key = `post-list-item-${String(reply.id ?? `at-${index}`)}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    rows.push({ key, depth: 0, item: reply as DiscussionReply });
+  });
+  return rows;
 }
 
-function DiscussionReplyList({ replies, onPressSubmitter }: { replies: DiscussionReply[]; onPressSubmitter: (user: UserSummary) => void }) {
-  return (
-    <View style={styles.replies}>
-      {replies.map((reply, index) => (
-        <DiscussionReplyItem key={`post-list-item-${String(reply.id ?? `at-${index}`)}`} reply={reply} onPressSubmitter={onPressSubmitter} />
-      ))}
-    </View>
+interface ReplyListProps {
+  discussion: Discussion;
+  header: ReactElement;
+  onPressSubmitter: (user: UserSummary) => void;
+}
+
+/** The discussion's page with its replies as the rows of one virtualised list (only those near the screen are mounted). */
+function DiscussionReplyList({ discussion, header, onPressSubmitter }: ReplyListProps) {
+  const { rows, onEndReached } = useThreadRows(discussion.replies?.data, replyRows);
+  const latest = useRef(onPressSubmitter);
+  useEffect(() => {
+    latest.current = onPressSubmitter;
+  });
+  const onPressAuthor = useCallback((user: UserSummary) => latest.current(user), []);
+  const renderRow = useCallback(
+    (row: ThreadRow<DiscussionReply>) => (
+      <View style={styles.replyCell}>
+        <DiscussionReplyItem reply={row.item} onPressSubmitter={onPressAuthor} />
+      </View>
+    ),
+    [onPressAuthor],
   );
+  return <ThreadList rows={rows} renderRow={renderRow} onEndReached={onEndReached} header={header} testID="discussion-replies" />;
 }
 
 interface DetailsProps {
@@ -101,7 +125,6 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
           <AppText style={styles.replyText}>Reply</AppText>
         </Pressable>
       </View>
-      <DiscussionReplyList replies={repliesOf(discussion)} onPressSubmitter={onPressSubmitter} />
     </View>
   );
 }
@@ -133,9 +156,11 @@ export function DiscussionScreen({ navigation, route }: Props) {
   if (!isFetching) {
     if (discussion === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchDiscussionOnMount} />;
     return (
-      <ScreenScroll>
-        <DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />
-      </ScreenScroll>
+      <DiscussionReplyList
+        discussion={discussion}
+        onPressSubmitter={onPressSubmitter}
+        header={<DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />}
+      />
     );
   }
   return <LoadingView showLoader message="Loading..." />;
@@ -159,7 +184,7 @@ const styles = StyleSheet.create({
     backgroundColor: NAMED_COLORS.themePrimary,
   },
   replyText: { marginLeft: 6, color: '#fff', fontSize: 14 },
-  replies: { marginTop: 12 },
+  replyCell: { paddingHorizontal: PAGE_PADDING },
   reply: {
     paddingVertical: 12,
     paddingHorizontal: REPLY_INSET / 2 - PAGE_PADDING,

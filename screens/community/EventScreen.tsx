@@ -9,7 +9,6 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ScreenScroll } from '@/components/ScreenScroll';
 import { TagChip } from '@/components/TagChip';
 import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
@@ -138,17 +137,15 @@ export function EventScreen({ navigation, route }: Props) {
   if (!isFetching) {
     if (event === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchEventOnMount} />;
     return (
-      <ScreenScroll>
-        <EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />
-        <CommentsSection
-          family="event"
-          comments={event.comments?.data}
-          isPostingComment={isPostingComment}
-          onPostComment={onPostComment}
-          onPressSubmitter={onPressSubmitter}
-          onPressReplyButton={onPressReplyButton}
-        />
-      </ScreenScroll>
+      <CommentsSection
+        header={<EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />}
+        family="event"
+        comments={event.comments?.data}
+        isPostingComment={isPostingComment}
+        onPostComment={onPostComment}
+        onPressSubmitter={onPressSubmitter}
+        onPressReplyButton={onPressReplyButton}
+      />
     );
   }
   return <LoadingView showLoader message="Loading..." />;

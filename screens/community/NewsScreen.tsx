@@ -7,7 +7,6 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ScreenScroll } from '@/components/ScreenScroll';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
@@ -98,17 +97,15 @@ export function NewsScreen({ navigation, route }: Props) {
   if (!isFetching) {
     if (article === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchNewsOnMount} />;
     return (
-      <ScreenScroll>
-        <NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />
-        <CommentsSection
-          family="news"
-          comments={article.comments?.data}
-          isPostingComment={isPostingComment}
-          onPostComment={onPostComment}
-          onPressSubmitter={onPressSubmitter}
-          onPressReplyButton={onPressReplyButton}
-        />
-      </ScreenScroll>
+      <CommentsSection
+        header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
+        family="news"
+        comments={article.comments?.data}
+        isPostingComment={isPostingComment}
+        onPostComment={onPostComment}
+        onPressSubmitter={onPressSubmitter}
+        onPressReplyButton={onPressReplyButton}
+      />
     );
   }
   return <LoadingView showLoader message="Loading..." />;

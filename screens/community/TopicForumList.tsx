@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
 import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
+import { FORUM_DISCUSSIONS_API, pathWith } from '@/data/api/endpoints';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import {
@@ -136,7 +137,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
   // A page that is loading is not asked for twice; after a failure the same page is asked again.
   const onEndReached = useCallback(() => {
     const state = store.getState();
-    const next = nextPageOf(getDiscussionsMeta(state, topicSlug));
+    const next = nextPageOf(getDiscussionsMeta(state, topicSlug), { path: pathWith(FORUM_DISCUSSIONS_API, { slug: topicSlug }) });
     if (next !== null && !getDiscussionIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreDiscussions(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 

@@ -11,6 +11,7 @@ import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
 import { gaEvent } from '@/data/api/analytics';
+import { TOPIC_NEWS_API, pathWith } from '@/data/api/endpoints';
 import { openLink } from '@/data/api/links';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -156,7 +157,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   // A page that is loading is not asked for twice; after a failure the same page is asked again.
   const onEndReached = useCallback(() => {
     const state = store.getState();
-    const next = nextPageOf(getNewsMeta(state, topicSlug));
+    const next = nextPageOf(getNewsMeta(state, topicSlug), { path: pathWith(TOPIC_NEWS_API, { slug: topicSlug }) });
     if (next !== null && !getNewsIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreNews(topicSlug, next));
   }, [dispatch, store, topicSlug]);
 

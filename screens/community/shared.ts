@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
+import { nextPageUrl, type PageRequest } from '@/data/api/paging';
 import { useAppSelector } from '@/data/store/hooks';
 import type { RootState } from '@/data/store/rootReducer';
 import type { Id, ListMeta, UserSummary } from '@/data/store/types';
@@ -20,12 +21,9 @@ export function isRefusal(answer: unknown): boolean {
   return isMap(body) && body.success === false;
 }
 
-/** The next page's address in a list's paging record, or null. */
-export function nextPageOf(meta: ListMeta): string | null {
-  const pagination = meta.pagination;
-  const links = isMap(pagination) ? pagination.links : undefined;
-  const next = isMap(links) ? links.next : undefined;
-  return typeof next === 'string' && next !== '' ? next : null;
+/** The next page's address in a list's paging record, or null (see `nextPageUrl`: never another origin). */
+export function nextPageOf(meta: ListMeta, list: PageRequest): string | null {
+  return nextPageUrl(meta, list);
 }
 
 /** The author of a news article or a discussion, which comes wrapped in `data`. */

@@ -1,28 +1,32 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScreenList } from '@/components/layout';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
+import type { ThreadRow } from './threadRows';
+
+export { flattenComments, useThreadRows, type ThreadRow } from './threadRows';
 
 export interface ThreadHandlers {
   onPressSubmitter: (user: UserSummary) => void;
   onPressReplyButton: (comment: Comment) => void;
 }
 
-/** The records of a thread that can be drawn: maps with an id. */
-function rows(list: unknown): Comment[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((item): item is Comment => isMap(item) && (typeof item.id === 'number' || typeof item.id === 'string'));
-}
+/** Replies are indented one step per level, up to this many steps (deeper ones line up with the last). */
+export const MAX_INDENT_LEVELS = 4;
+const INDENT = 35;
 
-/** One comment: its author, text, date and "Reply", then its own replies, to any depth. */
-export function CommentItem({ comment, onPressSubmitter, onPressReplyButton }: { comment: Comment } & ThreadHandlers) {
+export const indentOf = (depth: number) => INDENT * Math.min(Math.max(depth, 0), MAX_INDENT_LEVELS);
+
+/** One comment: its author, text, date and "Reply", indented by its depth. */
+export const CommentItem = memo(function CommentItem({ comment, depth = 0, onPressSubmitter, onPressReplyButton }: { comment: Comment; depth?: number } & ThreadHandlers) {
   const user: UserSummary = isMap(comment.user) ? comment.user : {};
   const name = text(user.full_name);
-  const replies = isMap(comment.replies) ? comment.replies : undefined;
   return (
-    <View style={styles.item}>
+    <View style={[styles.item, { marginLeft: indentOf(depth) }]}>
       <View style={styles.row}>
         <Pressable accessibilityRole="link" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
           <Avatar uri={user.avatar} name={user.full_name} size={36} style={styles.avatar} />
@@ -40,27 +44,53 @@ export function CommentItem({ comment, onPressSubmitter, onPressReplyButton }: {
           </View>
         </View>
       </View>
-      {replies !== undefined ? (
-        <CommentList comments={replies.data} nested onPressSubmitter={onPressSubmitter} onPressReplyButton={onPressReplyButton} />
-      ) : null}
     </View>
   );
+});
+
+export interface ThreadListProps<T> {
+  /** Everything above the thread (the record's page), drawn as the list's header. */
+  header: ReactElement;
+  rows: readonly ThreadRow<T>[];
+  renderRow: (row: ThreadRow<T>) => ReactElement;
+  /** Called as the list nears its last row (to make the next records into rows). */
+  onEndReached?: () => void;
+  testID?: string;
 }
 
-/** A thread in list order; a list of replies is indented under its comment. */
-export function CommentList({ comments, nested = false, ...handlers }: { comments: unknown; nested?: boolean } & ThreadHandlers) {
+const keyOfRow = (row: ThreadRow<unknown>) => row.key;
+
+/**
+ * A record's page with its thread: one virtualised list whose header is the
+ * page and whose rows are the thread's records, so that only the rows near
+ * the screen are mounted however long the thread grows. Like every screen's
+ * list, it stands in the centred column of wide windows and the keyboard can
+ * scroll it on the web.
+ */
+export function ThreadList<T>({ header, rows: threadRows, renderRow, onEndReached, testID = 'thread-list' }: ThreadListProps<T>) {
+  const renderItem: ListRenderItem<ThreadRow<T>> = ({ item }) => renderRow(item);
   return (
-    <View style={nested ? styles.nested : undefined}>
-      {rows(comments).map((comment) => (
-        <CommentItem key={`comment-${comment.id}`} comment={comment} {...handlers} />
-      ))}
-    </View>
+    <ScreenList
+      testID={testID}
+      style={styles.list}
+      data={threadRows}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={2}
+      keyboardShouldPersistTaps="handled"
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  nested: {
-    marginLeft: 35,
+  list: {
+    flex: 1,
+    backgroundColor: '#fff',
   },
   item: {
     marginTop: 12,

@@ -1,9 +1,11 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
-import { CommentForm, type CommentValues } from './CommentForm';
-import { CommentList, type ThreadHandlers } from './CommentList';
 import { MUTED_TEXT } from '@/components/colors';
+import type { Comment } from '@/data/store/types';
+import { CommentForm, type CommentValues } from './CommentForm';
 import type { ThreadFamily } from './actions';
+import { CommentItem, ThreadList, flattenComments, useThreadRows, type ThreadHandlers, type ThreadRow } from './CommentList';
 
 /** The heading and the line under it, worded for what the page holds. */
 export const COMMENT_HEADINGS: Record<ThreadFamily, { heading: string; note: string }> = {
@@ -22,6 +24,8 @@ export const COMMENT_HEADINGS: Record<ThreadFamily, { heading: string; note: str
 };
 
 export interface CommentsSectionProps extends ThreadHandlers {
+  /** The record's page above its comments (a tutorial's, news article's or event's). */
+  header: ReactElement;
   /** The record's `comments.data`; anything that is not a list counts as empty. */
   comments: unknown;
   onPostComment: (values: CommentValues) => Promise<unknown>;
@@ -30,22 +34,60 @@ export interface CommentsSectionProps extends ThreadHandlers {
   family: ThreadFamily;
 }
 
-/** The foot of a tutorial, news or event page: the heading, the comment form and the thread. */
-export function CommentsSection({ comments, onPostComment, isPostingComment, onPressSubmitter, onPressReplyButton, family }: CommentsSectionProps) {
+/**
+ * A tutorial, news or event page with its comments: the page, the heading,
+ * the comment form, then the thread (replies flattened under their comments)
+ * as the rows of one virtualised list.
+ */
+export function CommentsSection({ header, comments, onPostComment, isPostingComment, onPressSubmitter, onPressReplyButton, family }: CommentsSectionProps) {
   const { heading, note } = COMMENT_HEADINGS[family] ?? COMMENT_HEADINGS.tutorial;
+  const { rows: threadRows, onEndReached } = useThreadRows(comments, flattenComments);
+  // The rows get handlers that stay the same functions, so a redraw of the page leaves mounted rows alone.
+  const latest = useRef<ThreadHandlers>({ onPressSubmitter, onPressReplyButton });
+  useEffect(() => {
+    latest.current = { onPressSubmitter, onPressReplyButton };
+  });
+  const handlers = useMemo<ThreadHandlers>(
+    () => ({
+      onPressSubmitter: (user) => latest.current.onPressSubmitter(user),
+      onPressReplyButton: (comment) => latest.current.onPressReplyButton(comment),
+    }),
+    [],
+  );
+  const renderRow = useCallback(
+    (row: ThreadRow<Comment>) => (
+      <View style={styles.row}>
+        <CommentItem comment={row.item} depth={row.depth} {...handlers} />
+      </View>
+    ),
+    [handlers],
+  );
   return (
-    <View style={styles.section}>
-      <AppText style={styles.heading}>{heading}</AppText>
-      <AppText style={styles.note}>{note}</AppText>
-      <CommentForm onPost={onPostComment} isPostingComment={isPostingComment} initialValues={{ comment: '' }} />
-      <CommentList comments={comments} onPressSubmitter={onPressSubmitter} onPressReplyButton={onPressReplyButton} />
-    </View>
+    <ThreadList
+      rows={threadRows}
+      onEndReached={onEndReached}
+      renderRow={renderRow}
+      header={
+        <View>
+          {header}
+          <View style={styles.section}>
+            <AppText style={styles.heading}>{heading}</AppText>
+            <AppText style={styles.note}>{note}</AppText>
+            <CommentForm onPost={onPostComment} isPostingComment={isPostingComment} initialValues={{ comment: '' }} />
+          </View>
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   section: {
-    padding: 15,
+    paddingHorizontal: 15,
+    paddingTop: 15,
+  },
+  row: {
+    paddingHorizontal: 15,
   },
   heading: {
     fontSize: 17,

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
 import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
@@ -121,24 +120,26 @@ function TutorialPage({ navigation, route }: Props) {
       return <ErrorRetryView message="Something went wrong" onRetry={fetchTutorialOnMount} />;
     }
     return (
-      <ScreenScroll>
-        <TutorialHeader
-          tutorial={tutorial}
-          onPressUpvoteButton={onPressUpvoteButton}
-          onPressSaveButton={onPressSaveButton}
-          onPressSubmitter={onPressSubmitter}
-          openExternalLink={openExternalLink}
-        />
-        <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
-        <CommentsSection
-          family="tutorial"
-          comments={tutorial.comments?.data}
-          isPostingComment={isPostingComment}
-          onPostComment={onPostComment}
-          onPressSubmitter={onPressSubmitter}
-          onPressReplyButton={onPressReplyButton}
-        />
-      </ScreenScroll>
+      <CommentsSection
+        header={
+          <>
+            <TutorialHeader
+              tutorial={tutorial}
+              onPressUpvoteButton={onPressUpvoteButton}
+              onPressSaveButton={onPressSaveButton}
+              onPressSubmitter={onPressSubmitter}
+              openExternalLink={openExternalLink}
+            />
+            <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
+          </>
+        }
+        family="tutorial"
+        comments={tutorial.comments?.data}
+        isPostingComment={isPostingComment}
+        onPostComment={onPostComment}
+        onPressSubmitter={onPressSubmitter}
+        onPressReplyButton={onPressReplyButton}
+      />
     );
   }
   return <LoadingView showLoader message="Loading..." />;

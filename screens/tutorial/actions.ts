@@ -32,10 +32,10 @@ export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_U
 /** A tutorial is loaded with everything its page shows. */
 export const TUTORIAL_QUERY = { include: 'submitter,comments,granulars,educators' } as const;
 
-/** What a list load yields: the ids it listed and the next page's address (null on the last page). */
+/** What a list load yields: the ids it listed and whether the answer names a next page. */
 export interface ListedPage {
   ids: Id[];
-  next: string | null;
+  hasMore: boolean;
 }
 
 /** What the vote and save toggles read of a tutorial: its id (store key) and slug (address). */
@@ -90,7 +90,7 @@ export function fetchTutorials(slug: string, query?: QueryMap | null): AppThunk<
       const page = await getData(api, pathWith(TUTORIALS_API, { slug }), query ?? undefined, listPage);
       const { result, entities } = normalizeList(page.records);
       dispatch(makeEvent(FETCH_TUTORIALS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, next: page.next };
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_TUTORIALS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -111,7 +111,7 @@ export function fetchMoreTutorials(slug: string, url: string): AppThunk<Promise<
       const page = await getData(api, url, null, listPage);
       const { result, entities } = normalizeList(page.records);
       dispatch(makeEvent(FETCH_MORE_TUTORIALS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, next: page.next };
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_MORE_TUTORIALS_ERROR, { message: failureMessage(error), slug }));
       return undefined;

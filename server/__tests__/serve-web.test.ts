@@ -1,9 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy, policyFromEnv, serveStatic } from '../../scripts/serve-web';
 import { send } from './helpers';
+
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log(${i});`).join('\n');
 
 describe('static web server', () => {
   let outside: string;
@@ -16,6 +19,7 @@ describe('static web server', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     writeFileSync(join(dist, 'sw.js'), "'use strict';");
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'large.js'), SCRIPT);
     writeFileSync(join(outside, 'secret.txt'), 'do not serve');
     site = await serveStatic(dist, 0, { policy: policyFromEnv({ EXPO_PUBLIC_ENV: 'development', EXPO_PUBLIC_API_TEST_HOST: 'http://127.0.0.1:4123' }) });
   });
@@ -34,6 +38,20 @@ describe('static web server', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.text.startsWith(start)).toBe(true);
+  });
+
+  it('compresses a script for a browser that accepts gzip, with the page policy kept; plain otherwise', async () => {
+    const path = '/_expo/static/js/large.js';
+    const zipped = await send(site.url, path, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(SCRIPT.length / 2);
+    expect(gunzipSync(zipped.body).toString('utf8')).toBe(SCRIPT);
+    expect(zipped.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(zipped.headers['content-security-policy']).toContain("script-src 'self'");
+
+    const plain = await send(site.url, path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.text).toBe(SCRIPT);
   });
 
   it('answers 404 for a missing file instead of the page', async () => {

@@ -36,7 +36,7 @@ describe('getData reads the answer or fails with one ApiError', () => {
     reply = () => HttpResponse.json({ success: true, data: { id: 3, name: 'JS' } });
     await expect(getData(client(), '/thing', null, dataRecord)).resolves.toEqual({ id: 3, name: 'JS' });
     reply = () => HttpResponse.json({ success: true, data: [{ id: 1 }], meta: { pagination: { links: { next: `${BASE}/thing?page=2` } } } });
-    await expect(getData(client(), '/thing', null, listPage)).resolves.toMatchObject({ records: [{ id: 1 }], next: `${BASE}/thing?page=2` });
+    await expect(getData(client(), '/thing', null, listPage)).resolves.toMatchObject({ records: [{ id: 1 }], hasMore: true });
   });
 
   // [answer, kind, status, serverMessage, message (plain words), getErrorMessage]

@@ -1,7 +1,7 @@
 import { getAuthHeader } from '@/data/api/client';
 import * as E from '../events';
 import { makeEvent } from '../events';
-import { FETCH_ORDER_KEY, FetchOrder, PERSIST_VERSION, SAVED_ENTITIES_MAX_BYTES, TOKEN_STORAGE_KEY, boundEntities } from '../persistence';
+import { FETCH_ORDER_KEY, FetchOrder, PERSIST_VERSION, SAVED_ENTITIES_MAX_BYTES, TOKEN_STORAGE_KEY, storedTokenText, boundEntities } from '../persistence';
 import { getSessionUser } from '../queries';
 import { SAVED_KEY, settle, deviceForEachTest } from './deviceHarness';
 
@@ -99,7 +99,7 @@ describe('older saved formats migrate', () => {
     await persistor.flush();
     await settle();
     expect(device.kv.items.get(SAVED_KEY)).not.toContain(TOKEN);
-    expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: TOKEN });
+    expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: storedTokenText(TOKEN, 42) });
   });
 });
 
@@ -209,6 +209,6 @@ describe('saving fails', () => {
     first.store.dispatch(fillCache());
     await first.persistor.flush();
     await settle();
-    expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: TOKEN });
+    expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: storedTokenText(TOKEN, 42) });
   });
 });

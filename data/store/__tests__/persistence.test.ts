@@ -4,7 +4,7 @@ import type { AppStoreBundle } from '../createAppStore';
 import * as E from '../events';
 import { makeEvent } from '../events';
 import { REDACTED, createEventLogger } from '../logger';
-import { TOKEN_STORAGE_KEY } from '../persistence';
+import { TOKEN_STORAGE_KEY, storedTokenText } from '../persistence';
 import { getSessionUser, getSiteIds, getTopicIds, getTutorialIds } from '../queries';
 import { rootReducer } from '../rootReducer';
 import { SAVED_KEY, bootstrapped, settle, deviceForEachTest } from './deviceHarness';
@@ -27,7 +27,7 @@ test('a member signed in during an earlier run is back after a restart, with the
   await first.persistor.flush();
 
   // The token is in secure storage only.
-  expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: TOKEN });
+  expect(device.secure.snapshot()).toEqual({ [TOKEN_STORAGE_KEY]: storedTokenText(TOKEN, 42) });
   expect(device.kv.snapshot()[SAVED_KEY]).toBeDefined();
   expect(device.kv.snapshot()[SAVED_KEY]).not.toContain(TOKEN);
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as E from '../events';
-import { mergeEntities } from '../merge';
+import { copyMap, mergeEntities } from '../merge';
 import type { CollectionName, EntitiesState, Id } from '../types';
 import { type AnyRecord, fields, isId, isMap, own } from './util';
 
@@ -132,10 +132,67 @@ function copySettings(data: AnyRecord) {
   };
 }
 
+/** Flags that say what the signed-in member did; they mean nothing once nobody is signed in. */
+export const MEMBER_FLAGS = ['is_voted', 'is_saved', 'is_following'] as const;
+/** How deep into a record the flags are looked for (a tutorial's `granulars.data[]` is three levels down). */
+const FLAG_DEPTH = 6;
+
+/** `value` with every member flag at false, the same object when it holds none set. */
+function clearFlags(value: unknown, depth: number): unknown {
+  if (depth > FLAG_DEPTH) return value;
+  if (Array.isArray(value)) {
+    let out: unknown[] | undefined;
+    value.forEach((element, index) => {
+      const next = clearFlags(element, depth + 1);
+      if (next !== element) (out ??= [...value])[index] = next;
+    });
+    return out ?? value;
+  }
+  if (!isMap(value)) return value;
+  let out: AnyRecord | undefined;
+  for (const key of Object.keys(value)) {
+    if (key === '__proto__') continue;
+    const old = value[key];
+    const next = (MEMBER_FLAGS as readonly string[]).includes(key) ? (old === undefined || old === false ? old : false) : clearFlags(old, depth + 1);
+    if (next !== old) (out ??= copyMap(value))[key] = next;
+  }
+  return out ?? value;
+}
+
+/**
+ * Sign-out: the member's votes, saves and follows come off every cached
+ * record (tutorials and their one-line reviews, news, events, topics), so the
+ * next person on the device sees none of them. Always a new object, so that
+ * the saved copy is written again (without the member's own record, see
+ * persistence).
+ */
+function withoutMemberFlags(state: EntitiesState): EntitiesState {
+  const next: AnyRecord = copyMap(state as AnyRecord);
+  for (const name of Object.keys(state)) {
+    const records = (state as AnyRecord)[name];
+    if (!isMap(records)) continue;
+    let out: AnyRecord | undefined;
+    for (const id of Object.keys(records)) {
+      if (id === '__proto__') continue;
+      const cleared = clearFlags(records[id], 1);
+      if (cleared !== records[id]) (out ??= copyMap(records))[id] = cleared;
+    }
+    if (out !== undefined) next[name] = out;
+  }
+  return next as EntitiesState;
+}
+
 export function entitiesReducer(state: EntitiesState = initialEntitiesState, action: UnknownAction): EntitiesState {
   const event = fields(action);
-  if (isMap(event.entities)) return mergeEntities(state, event.entities);
+  if (isMap(event.entities)) {
+    const merged = mergeEntities(state, event.entities);
+    // A sign-in always writes the records again: a member's own record is left out of the saved copy after they sign out.
+    const signIn = action.type === E.LOGIN_USER || action.type === E.SIGNUP_USER;
+    return signIn && merged === state ? (copyMap(state as AnyRecord) as EntitiesState) : merged;
+  }
   switch (action.type) {
+    case E.LOGOUT_USER:
+      return withoutMemberFlags(state);
     case E.UPVOTE_TUTORIAL_REQUEST:
     case E.UPVOTE_TUTORIAL_ERROR:
       return toggleTutorial(state, event, 'is_voted', 'vote_count', 'voted_tutorials');

@@ -323,6 +323,18 @@ describe('TopicListScreen: paging', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
+  test('a next link to another origin is not followed: the site\'s next page is asked of the API by number', async () => {
+    const foreign: Request[] = [];
+    server.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
+    topicAnswers.push(page([PYTHON, RUST], 'https://evil.example/topics?page=2'), page([GO]));
+    await renderList();
+    await screen.findByRole('button', { name: 'Python' });
+    await endReached();
+    expect(await screen.findByRole('button', { name: 'Go' })).toBeTruthy();
+    expect(foreign).toEqual([]);
+    expect(listRequests()[1].href).toBe(`${API_URL}/topics?site=programming&page=2`);
+  });
+
   test.each(['the next end of the list', 'Retry'])(
     'a failed page leaves the list as it was with "Couldn\'t load more · Retry"; %s asks for the same page again',
     async (how) => {

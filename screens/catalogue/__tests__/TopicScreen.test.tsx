@@ -515,6 +515,21 @@ describe('TopicScreen: paging', () => {
     expect(tutorialRequests()).toHaveLength(2);
   });
 
+  test('a next link to another origin is not followed: the next page, filters kept, is asked of the API by number', async () => {
+    const foreign: Request[] = [];
+    server.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
+    tutorialReplies.push(firstPage([tutorial(1), tutorial(2)], { pagination: { current_page: 1, links: { next: 'https://evil.example/steal?page=2' } }, filters: FILTERS }));
+    tutorialReplies.push(firstPage([tutorial(3)], { pagination: { links: {} } }));
+    await openTopic();
+    await shown();
+    await scrollToEnd();
+    expect(await screen.findByText('Tutorial 3')).toBeTruthy();
+    expect(foreign).toEqual([]);
+    const next = tutorialRequests()[1].url;
+    expect(next.origin).toBe(new URL(API_URL).origin);
+    expect(Object.fromEntries(next.searchParams)).toEqual({ include: 'filters,related_topics', page: '2' });
+  });
+
   test('without a paging record, the end of the list does nothing', async () => {
     tutorialReplies.push(firstPage([tutorial(1)], { related_topics: RELATED }));
     await openTopic();

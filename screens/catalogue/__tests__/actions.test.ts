@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { API_URL } from '@/config/settings';
 import { getSite, getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
 import { createTestStore } from '@/data/store/testing';
-import { fetchSite, fetchSites } from '../actions';
+import { fetchSite, fetchSites, fetchSitesAhead } from '../actions';
 
 const sites = [
   { id: 2, slug: 'programming', name: 'Programming', logo: 'p.png', subsites: { data: [{ id: 20, name: 'Learn' }] } },
@@ -76,6 +76,34 @@ describe('fetchSites', () => {
     await expect(store.dispatch(fetchSites())).resolves.toBeUndefined();
     expect(getSitesErrorMessage(store.getState())).toEqual(expect.any(String));
     expect(getSites(store.getState())).toHaveLength(2);
+  });
+});
+
+describe('sharing a sites request', () => {
+  test('a call while a request is under way shares it; the next one asks again', async () => {
+    answerSites(() => HttpResponse.json({ data: { data: sites } }));
+    const { store } = createTestStore();
+    const first = store.dispatch(fetchSites());
+    const second = store.dispatch(fetchSites());
+    expect(await second).toBe(await first);
+    expect(requests).toHaveLength(1);
+    await store.dispatch(fetchSites());
+    expect(requests).toHaveLength(2);
+  });
+
+  test('the early request is taken up by the next call, even once answered; after a failure the next call asks again', async () => {
+    answerSites(() => HttpResponse.json({ data: { data: sites } }));
+    const { store } = createTestStore();
+    const early = await store.dispatch(fetchSitesAhead());
+    expect(await store.dispatch(fetchSites())).toBe(early);
+    expect(requests).toHaveLength(1);
+
+    answerSites(() => HttpResponse.error());
+    await store.dispatch(fetchSitesAhead());
+    answerSites(() => HttpResponse.json({ data: { data: sites } }));
+    await store.dispatch(fetchSites());
+    expect(requests).toHaveLength(3);
+    expect(getSitesErrorMessage(store.getState())).toBeNull();
   });
 });
 

@@ -47,7 +47,7 @@ describe('fetchTopics', () => {
     expect(getTopicsIsFetching(store.getState())).toBe(true);
     const response = await pending;
 
-    expect(response?.next).toBe(NEXT);
+    expect(response?.hasMore).toBe(true);
     expect(requests[0].pathname).toBe('/api/v2/topics');
     expect([...requests[0].searchParams]).toEqual([['site', 'programming']]);
     const state = store.getState();
@@ -66,7 +66,7 @@ describe('fetchMoreTopics', () => {
 
     const pending = store.dispatch(fetchMoreTopics(NEXT));
     expect(getTopicsIsFetchingMore(store.getState())).toBe(true);
-    await expect(pending).resolves.toEqual({ ids: [3], next: null });
+    await expect(pending).resolves.toEqual({ ids: [3], hasMore: false });
 
     expect(requests[1].href).toBe(NEXT);
     expect(getTopicIds(store.getState())).toEqual([1, 2, 3]);

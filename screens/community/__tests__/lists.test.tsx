@@ -142,6 +142,21 @@ describe('paging of the news and forum lists', () => {
     expect(pages[1].url.href).toBe(`${nextUrl}${Object.keys(family.more).length ? '&include=comments' : ''}`);
   });
 
+  test.each(families)('$name: a next link to another origin is not followed; the next page is asked of the API by number', async (family) => {
+    const foreign: Request[] = [];
+    server.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
+    answers[family.name].push(page([family.row(1), family.row(2)], 'https://evil.example/steal?page=2'), page([family.row(3)]));
+    await renderCommunity();
+    if (family.tab) await openTab(family.tab);
+    await screen.findByText(`${family.text} 2`);
+    await fireEvent(screen.getByTestId(family.list), 'endReached');
+    expect(await screen.findByText(`${family.text} 3`)).toBeTruthy();
+    expect(foreign).toEqual([]);
+    const pages = requests(family.name);
+    expect(pages[1].url.origin + pages[1].url.pathname).toBe(`${API_URL}/${family.name}/python`);
+    expect(Object.fromEntries(pages[1].url.searchParams)).toEqual({ page: '2', ...family.more });
+  });
+
   test.each(families)(
     '$name: a failed further page keeps the rows with "Couldn\'t load more · Retry"; the next end and Retry ask for the same page again',
     async (family) => {
