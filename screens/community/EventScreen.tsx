@@ -19,7 +19,7 @@ import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
-import { isRefusal, passesMemberTest, showFailure, useRecordLoad } from './shared';
+import { passesMemberTest, showFailure, useRecordLoad } from './shared';
 
 type Props = StackScreenProps<MainStackParamList, 'Event'>;
 
@@ -112,9 +112,9 @@ export function EventScreen({ navigation, route }: Props) {
   const onPressSaveButton = (item: CommunityEvent) => {
     if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     const wasSaved = item.is_saved === true;
-    dispatch(saveEvent(item)).then((answer) => {
+    dispatch(saveEvent(item)).then((served) => {
       // A refused save has been turned back: it is not counted as a follow.
-      if (wasSaved || isRefusal(answer)) return;
+      if (wasSaved || !served) return;
       const name = text(item.name);
       gaEvent('followed_event', { action: 'NA', label: name !== '' ? name : 'NA' });
     }, showFailure);

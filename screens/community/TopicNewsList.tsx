@@ -27,7 +27,7 @@ import {
 import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
-import { cardStyles, isRefusal, nextPageOf, passesMemberTest, rowKeys, showFailure } from './shared';
+import { cardStyles, nextPageOf, passesMemberTest, rowKeys, showFailure } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -144,9 +144,9 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
     (article: News) => {
       if (!passesMemberTest(getSessionUser(store.getState()), () => navigation.navigate('Auth', { tab: 'signup' }))) return;
       const wasVoted = article.is_voted === true;
-      dispatch(upvoteNews(article)).then((answer) => {
+      dispatch(upvoteNews(article)).then((served) => {
         // A refused vote has been turned back: it is not counted.
-        if (wasVoted || isRefusal(answer)) return;
+        if (wasVoted || !served) return;
         const topic = text(article.topic_name);
         gaEvent('upvoted_news', { action: 'NA', label: topic !== '' ? topic : 'NA' });
       }, showFailure);
