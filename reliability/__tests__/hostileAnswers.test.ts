@@ -613,8 +613,8 @@ const ACTIONS: ActionCase[] = [
     valid: () => ({ success: true }),
     rejects: true,
     shows: 'nothing',
-    refusal: 'ignored',
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    refusal: 'failure',
+    served: (_state, value) => expect(value).toBeUndefined(),
   },
   {
     name: 'loadTopic',
@@ -798,7 +798,7 @@ const ACTIONS: ActionCase[] = [
     shows: 'submit',
     refusal: 'failure',
     timeoutMs: SUBMIT_TIMEOUT_MS,
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    served: (_state, value) => expect(value).toBeUndefined(),
   },
   {
     name: 'initApp (configuration check)',
