@@ -8,7 +8,7 @@ import { toasts } from '@/platform/toast';
 
 export type MessagePolicy =
   /**
-   * The server's own words (`errors.message`), or "Something went wrong"
+   * The server's own words (the message of its error answer), or "Something went wrong"
    * when it gave none; without an answer, why there is none (offline, too
    * slow). Action toasts and forms.
    */

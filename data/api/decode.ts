@@ -120,6 +120,15 @@ export interface Page<T = unknown> {
   hasMore: boolean;
 }
 
+/**
+ * The records of the lists that sit one level deeper, in `data` of `data`
+ * (the sites and the topic search); such a list has no further pages.
+ */
+export const nestedList: AnswerReader<Page> = (answer) => {
+  const list = isMap(answer.data) ? answer.data.data : undefined;
+  return Array.isArray(list) ? { records: list, meta: isMap(answer.meta) ? answer.meta : {}, hasMore: false } : undefined;
+};
+
 /** A page whose records sit in `data`: the list answers of topics, tutorials, news, discussions, notifications. */
 export const listPage: AnswerReader<Page> = (answer) => {
   if (!Array.isArray(answer.data)) return undefined;

@@ -1,5 +1,5 @@
 import { normalize } from 'normalizr';
-import { getData, type AnswerReader } from '@/data/api/decode';
+import { getData, nestedList, type AnswerReader } from '@/data/api/decode';
 import { SITES_URL, SITE_URL, pathWith } from '@/data/api/endpoints';
 import { failureMessage } from '@/data/api/errors';
 import { FETCH_SITES_ERROR, FETCH_SITES_REQUEST, FETCH_SITES_SUCCESS, makeEvent } from '@/data/store/events';
@@ -15,8 +15,8 @@ export const SITES_QUERY = { include: 'subsites' } as const;
 
 /** The site list of an answer: `data` of `data` of the body. A site without an id cannot be stored or opened; the others are listed. */
 const siteList: AnswerReader<unknown[]> = (answer) => {
-  const list = isMap(answer.data) ? answer.data.data : undefined;
-  return Array.isArray(list) ? recordsWithId(list) : undefined;
+  const page = nestedList(answer);
+  return page === undefined ? undefined : recordsWithId(page.records);
 };
 
 /** A site with its sections: without them there are no tabs to show. */

@@ -1,5 +1,5 @@
 import { normalize } from 'normalizr';
-import { getData, listPage, type AnswerReader, type Page } from '@/data/api/decode';
+import { getData, listPage, nestedList } from '@/data/api/decode';
 import { SEARCH_TOPICS_URL, TOPICS_URL } from '@/data/api/endpoints';
 import { failureMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
@@ -18,7 +18,7 @@ import {
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTopics } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, Topic } from '@/data/store/types';
-import { isMap, recordsWithId } from '@/data/values';
+import { recordsWithId } from '@/data/values';
 
 export { SEARCH_TOPICS_URL, TOPICS_URL };
 
@@ -30,11 +30,6 @@ export interface TopicsPage {
 
 type TopicsAnswer = TopicsPage | undefined;
 
-/** A search answer: the topics two levels down, at `data` of the body's `data`; it has no further pages. */
-const foundTopics: AnswerReader<Page> = (answer) => {
-  const list = isMap(answer.data) ? answer.data.data : undefined;
-  return Array.isArray(list) ? { records: list, meta: isMap(answer.meta) ? answer.meta : {}, hasMore: false } : undefined;
-};
 
 /** A listed topic without an id cannot be stored or opened; the others are listed. */
 function normalizeTopics(list: unknown[]) {
@@ -90,7 +85,7 @@ export function searchTopics(query: QueryMap): AppThunk<Promise<TopicsAnswer>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(SEARCH_TOPICS_REQUEST));
     try {
-      const page = await getData(api, SEARCH_TOPICS_URL, query, foundTopics);
+      const page = await getData(api, SEARCH_TOPICS_URL, query, nestedList);
       const { result, entities } = normalizeTopics(page.records);
       dispatch(makeEvent(SEARCH_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
       return { ids: result, hasMore: page.hasMore };
