@@ -106,7 +106,6 @@ function validationsOf(value: unknown): Record<string, string[]> {
  */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (error instanceof RefusalError) return new ApiError('refused', REFUSAL_MESSAGE, { serverMessage: error.serverMessage, cause: error });
   const status = statusOf(error);
   if (status !== undefined) {
     const errors = answerErrors(error);
@@ -135,26 +134,6 @@ export function toApiError(error: unknown): ApiError {
 export function refusedError(body: unknown, explained = false): ApiError {
   const message = isMap(body) ? body.message : undefined;
   return new ApiError('refused', REFUSAL_MESSAGE, { serverMessage: explained && isValidStr(message) ? message : undefined });
-}
-
-/**
- * A failure that carries a server's own words without an error status: a
- * refusal (`success` false) whose `message` explains it. `getErrorMessage`
- * shows that message.
- */
-export class RefusalError extends Error {
-  readonly serverMessage: string;
-  constructor(serverMessage: string) {
-    super(REFUSAL_MESSAGE);
-    this.name = 'RefusalError';
-    this.serverMessage = serverMessage;
-  }
-}
-
-/** The refusal of a status answer: its `message` when it has one worth showing, else the plain refusal. */
-export function refusalOf(body: unknown): Error {
-  const message = isMap(body) ? body.message : undefined;
-  return isValidStr(message) ? new RefusalError(message) : new Error(REFUSAL_MESSAGE);
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -200,7 +179,6 @@ function transportMessage(error: unknown, notFound: string): string | undefined 
  * the server's explanation.
  */
 export function getErrorMessage(error: unknown): string {
-  if (error instanceof RefusalError) return error.serverMessage;
   if (error instanceof ApiError) {
     if (error.status !== undefined) {
       if (error.serverMessage === null) return '';
