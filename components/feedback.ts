@@ -51,3 +51,10 @@ export function feedbackMessage(error: unknown, policy: MessagePolicy, options: 
 export function showFailure(error: unknown, policy: MessagePolicy): void {
   toasts.show({ text: feedbackMessage(error, policy), buttonText: 'Ok' });
 }
+
+/** The toast handlers of failed actions, one per policy, to pass to `.catch` or `.then`. */
+export const failureToast: Readonly<Record<MessagePolicy, (error: unknown) => void>> = {
+  server: (error) => showFailure(error, 'server'),
+  client: (error) => showFailure(error, 'client'),
+  record: (error) => showFailure(error, 'record'),
+};

@@ -13,7 +13,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
+import { failureToast, feedbackMessage } from '@/components/feedback';
 import { TUTORIALS_API, pathWith } from '@/data/api/endpoints';
 import { nextPageUrl, type PageRequest } from '@/data/api/paging';
 import type { QueryMap } from '@/data/api/url';
@@ -59,11 +59,6 @@ const NO_FILTERS: SelectedFilters = {
 };
 
 const useAppStore = useStore.withTypes<AppStore>();
-
-/** Vote and save toasts on this page give the server's words. */
-function showFailure(error: unknown): void {
-  showFeedback(error, 'server');
-}
 
 /** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
 function nextPageOf(meta: Record<string, unknown>, list: PageRequest): string | null | undefined {
@@ -158,7 +153,7 @@ export function TopicScreen({ route, navigation }: Props) {
         if (!wasVoted && served) {
           gaEvent('upvoted', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
         }
-      }, showFailure);
+      }, failureToast.server);
     },
     [dispatch, store, openSignIn],
   );
@@ -174,7 +169,7 @@ export function TopicScreen({ route, navigation }: Props) {
         if (wasSaved || !served) return;
         toasts.show({ text: SAVED_TO_PROFILE });
         gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
-      }, showFailure);
+      }, failureToast.server);
     },
     [dispatch, store, openSignIn],
   );

@@ -4,6 +4,7 @@ import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { AppText } from '@/components/AppText';
+import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
@@ -19,7 +20,7 @@ import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
-import { passesMemberTest, showFailure, useRecordLoad } from './shared';
+import { passesMemberTest, useRecordLoad } from './shared';
 
 type Props = StackScreenProps<MainStackParamList, 'Event'>;
 
@@ -117,7 +118,7 @@ export function EventScreen({ navigation, route }: Props) {
       if (wasSaved || !served) return;
       const name = text(item.name);
       gaEvent('followed_event', { action: 'NA', label: name !== '' ? name : 'NA' });
-    }, showFailure);
+    }, failureToast.client);
   };
 
   const onPressSubmitter = (person: UserSummary) => {

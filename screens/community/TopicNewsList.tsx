@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/components/AppText';
+import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
@@ -27,7 +28,7 @@ import {
 import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
-import { cardStyles, nextPageOf, passesMemberTest, rowKeys, showFailure } from './shared';
+import { cardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -149,7 +150,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
         if (wasVoted || !served) return;
         const topic = text(article.topic_name);
         gaEvent('upvoted_news', { action: 'NA', label: topic !== '' ? topic : 'NA' });
-      }, showFailure);
+      }, failureToast.client);
     },
     [dispatch, store, navigation],
   );

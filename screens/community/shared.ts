@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
+import { feedbackMessage } from '@/components/feedback';
 import { nextPageUrl, type PageRequest } from '@/data/api/paging';
 import { useAppSelector } from '@/data/store/hooks';
 import type { RootState } from '@/data/store/rootReducer';
@@ -8,11 +8,6 @@ import type { Id, ListMeta, UserSummary } from '@/data/store/types';
 import { isMap } from '@/data/values';
 
 export { passesMemberTest } from '@/data/rules/member';
-
-/** The toast of a failed vote or save: the failure's own description, or "Something went wrong". */
-export function showFailure(error: unknown): void {
-  showFeedback(error, 'client');
-}
 
 /** The next page's address in a list's paging record, or null (see `nextPageUrl`: never another origin). */
 export function nextPageOf(meta: ListMeta, list: PageRequest): string | null {

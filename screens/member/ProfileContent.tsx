@@ -12,7 +12,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/api/errors';
-import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
+import { failureToast, feedbackMessage } from '@/components/feedback';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, makeGetUser } from '@/data/store/queries';
@@ -48,11 +48,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-/** Vote and save toasts on the profile give the server's words. */
-function showFailure(error: unknown): void {
-  showFeedback(error, 'server');
 }
 
 const EMPTY: readonly Tutorial[] = Object.freeze([]);
@@ -155,7 +150,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         dispatch(upvote(tutorial, member.id as Id)).then((served) => {
           if (wasVoted || !served) return;
           gaEvent('upvoted', { action: textOr(tutorial.topic_name, 'NA'), label: textOr(tutorial.title, 'NA') });
-        }, showFailure);
+        }, failureToast.server);
       },
       onPressSaveButton: (tutorial) => {
         const member = getSessionUser(store.getState());
@@ -166,7 +161,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
           if (wasSaved || !served) return;
           toasts.show({ text: SAVED_TO_PROFILE });
           gaEvent('saved_tutorial', { action: 'NA', label: textOr(tutorial.title, 'NA') });
-        }, showFailure);
+        }, failureToast.server);
       },
     };
   }, [dispatch, getUser, navigation, store, slug]);

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { gaEvent } from '@/data/api/analytics';
-import { feedbackMessage, showFailure as showFeedback } from '@/components/feedback';
+import { failureToast, feedbackMessage } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
@@ -21,11 +21,6 @@ type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
 function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
-}
-
-/** Vote and save toasts on this page give the client's own description. */
-function showFailure(error: unknown): void {
-  showFeedback(error, 'client');
 }
 
 export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
@@ -85,18 +80,18 @@ function TutorialPage({ navigation, route }: Props) {
   const onPressUpvoteButton = (item: Tutorial) => {
     const memberId = passesMemberTest();
     if (memberId === null) return;
-    dispatch(upvote(item, memberId)).catch(showFailure);
+    dispatch(upvote(item, memberId)).catch(failureToast.client);
   };
 
   const onPressSaveButton = (item: Tutorial) => {
     const memberId = passesMemberTest();
     if (memberId === null) return;
-    dispatch(save(item, memberId)).catch(showFailure);
+    dispatch(save(item, memberId)).catch(failureToast.client);
   };
 
   const onGranularUpvote = (review: Granular) => {
     if (passesMemberTest() === null) return;
-    dispatch(granularUpvote(review)).catch(showFailure);
+    dispatch(granularUpvote(review)).catch(failureToast.client);
   };
 
   const onPressSubmitter = (person: UserSummary) => {
