@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 import { APP_NAME } from '@/config/settings';
 import { createAppStore } from '@/data/store/createAppStore';
 import { AppRoot } from '@/app/AppRoot';
-import { NavigationService } from '@/app/NavigationService';
+import { NavigationService } from '@/navigation/NavigationService';
 import { registerServiceWorker } from '@/app/pwa/registerServiceWorker';
 import { ShareIntentGate } from '@/platform/shareHost';
 import { isSharePagePath } from '@/platform/shareHost/sharePage';

@@ -17,11 +17,11 @@ import { splashScreen } from '@/platform/splash';
 import { keyValueStorage } from '@/platform/storage';
 import { ToastHost } from '@/platform/toast';
 import { fetchSitesAhead } from '@/screens/catalogue/actions';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '@/navigation/NavigationService';
 import { createNotificationListeners } from './notifications';
 import { initApp } from './initApp';
 import { documentTitleFor } from './navigation/documentTitle';
-import { createLinking } from './navigation/linking';
+import { createLinking } from '@/navigation/linking';
 import { createRootNavigator, type OnboardingFlag } from './navigation/RootNavigator';
 import { ScreenBoundary } from './navigation/ScreenBoundary';
 

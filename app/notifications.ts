@@ -1,6 +1,6 @@
 import { push } from '@/platform/push';
 import type { ForegroundDisplay, PushChannel, PushMessage } from '@/platform/push/types';
-import { openNotificationOnLoad } from './push/routing';
+import { openNotificationOnLoad } from '@/navigation/notificationRouting';
 
 /** The Android channel every notification of the application goes to. */
 export const MAIN_CHANNEL: PushChannel = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { AppText } from './AppText';
-import { NAMED_COLORS } from './colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from './Icon';
 
 /** A picture address worth asking for: a non-blank text. */

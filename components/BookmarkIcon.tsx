@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { NAMED_COLORS, VOTED_GREEN } from './colors';
+import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from './Icon';
 
 /** What the icon reads of a savable record (a tutorial, an event). */

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { networkService } from '@/platform/network';
-import { AppText } from './AppText';
-import { NAMED_COLORS } from './colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 
 export interface ErrorRetryViewProps {
   message?: string;

@@ -1,8 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { AppModal } from './AppModal';
-import { AppText } from './AppText';
-import { MUTED_TEXT } from './colors';
+import { AppModal } from '@/platform/modal/AppModal';
+import { AppText } from '@/theme/AppText';
+import { MUTED_TEXT } from '@/theme/colors';
 
 /** The widest the picker grows in a wide window. */
 const PICKER_MAX_WIDTH = 480;

@@ -14,8 +14,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 import { IMAGE_HOSTS } from '@/config/settings';
 import { openLink } from '@/data/api/links';
-import { AppText } from './AppText';
-import { NAMED_COLORS } from './colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 
 export interface HtmlContentProps {
   /** The HTML text as the server sent it; anything that is not text draws nothing. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
-import { NAMED_COLORS } from './colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 
 export interface LoadingViewProps {
   message?: string;

@@ -1,20 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
 import { gaEvent } from '@/data/api/analytics';
 import type { RelatedTopic, Topic } from '@/data/store/types';
-import { TopicListItem } from '@/screens/catalogue/TopicListItem';
-import { AppText } from './AppText';
-
-/** What the strip needs of the main stack's navigation: related topics always open as a new screen. */
-export type RelatedTopicsNavigation = Pick<StackNavigationProp<MainStackParamList>, 'push'>;
+import { TopicListItem } from '@/components/TopicListItem';
+import { AppText } from '@/theme/AppText';
 
 export interface RelatedTopicsProps {
   /** The topic whose screen shows the strip. */
   topic?: Topic | null;
   topics: readonly RelatedTopic[];
-  navigation?: RelatedTopicsNavigation;
+  /** Opens a pressed topic (the topic screen pushes it as a new screen). */
+  onOpenTopic?: (topic: Topic) => void;
 }
 
 function nameOf(topic: { name?: unknown } | null | undefined): string {
@@ -25,15 +21,15 @@ function isRecord(value: unknown): value is RelatedTopic {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** "You might also be interested in:" and a row per related topic; a press opens it on top of the stack. */
-export function RelatedTopics({ topic, topics, navigation }: RelatedTopicsProps) {
+/** "You might also be interested in:" and a row per related topic; a press opens it with `onOpenTopic`. */
+export function RelatedTopics({ topic, topics, onOpenTopic }: RelatedTopicsProps) {
   const currentName = nameOf(topic);
   const onPressTopic = useCallback(
     (related: Topic) => {
       gaEvent('related_category', { action: `ClickedOn${nameOf(related)}`, label: `ClickedFrom${currentName}` });
-      navigation?.push('Topic', { topic: related as RecordRef });
+      onOpenTopic?.(related);
     },
-    [navigation, currentName],
+    [onOpenTopic, currentName],
   );
 
   return (

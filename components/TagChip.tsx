@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
-import { NAMED_COLORS } from './colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 
 /** A tag (a tutorial's tag, an event's topic). */
 export interface TagItem {

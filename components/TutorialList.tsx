@@ -4,7 +4,7 @@ import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
 import { ListMoreFooter } from './MoreLoadingFooter';
-import { RelatedTopics, type RelatedTopicsNavigation } from './RelatedTopics';
+import { RelatedTopics } from './RelatedTopics';
 import { TutorialListItem } from './TutorialListItem';
 
 export interface TutorialListProps {
@@ -24,9 +24,9 @@ export interface TutorialListProps {
   meta?: ListMeta;
   /** True once the caller knows there is no further page. */
   listFinished?: boolean;
-  /** The topic whose tutorials are listed, and the main stack's navigation, for the related topics. */
+  /** The topic whose tutorials are listed, and what opens a related topic, for the related topics. */
   topic?: Topic | null;
-  navigation?: RelatedTopicsNavigation;
+  onOpenTopic?: (topic: Topic) => void;
 }
 
 /** The list reports its end when the member is within this many visible heights of it. */
@@ -75,7 +75,7 @@ export function TutorialList({
   meta,
   listFinished = false,
   topic,
-  navigation,
+  onOpenTopic,
 }: TutorialListProps) {
   const rows = useMemo(
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
@@ -105,7 +105,7 @@ export function TutorialList({
     isFetchingMore || moreFailed || showRelated ? (
       <>
         <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onRetryMore} />
-        {showRelated ? <RelatedTopics topic={topic} topics={related} navigation={navigation} /> : null}
+        {showRelated ? <RelatedTopics topic={topic} topics={related} onOpenTopic={onOpenTopic} /> : null}
       </>
     ) : undefined;
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText } from './AppText';
-import { NAMED_COLORS } from './colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from './Icon';
 
 /** What the button reads of a votable record (a tutorial, a news article). */

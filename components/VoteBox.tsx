@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { VOTED_GREEN } from './colors';
+import { VOTED_GREEN } from '@/theme/colors';
 
 export interface VoteBoxProps {
   /** Filled green while the item is voted. */

@@ -1,7 +1,7 @@
-export { AppText } from './AppText';
+export { AppText } from '@/theme/AppText';
 export { Avatar, Logo, avatarColorOf, initialsOf, pictureUri, type AvatarProps, type LogoProps } from './Avatar';
 export { BookmarkIcon, type BookmarkIconProps, type SavableItem } from './BookmarkIcon';
-export { NAMED_COLORS, VOTED_GREEN, type ColorName } from './colors';
+export { NAMED_COLORS, VOTED_GREEN, type ColorName } from '@/theme/colors';
 export { ErrorRetryView, type ErrorRetryViewProps } from './ErrorRetryView';
 export { Icon, type IconProps } from './Icon';
 export { ICONS, ICON_FAMILIES, hasGlyph, ioniconName, resolveIcon } from './icons';

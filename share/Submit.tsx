@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppModal } from '@/components/AppModal';
+import { AppModal } from '@/platform/modal/AppModal';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Formik, useFormikContext, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { API_URL, ENV } from '@/config/settings';
 import type { ApiClient } from '@/data/api/client';
 import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
 import { anyAnswer, postData } from '@/data/api/decode';
 import { getValidationMessage, isApiError } from '@/data/api/errors';
 import { feedbackMessage } from '@/components/feedback';
-import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/screens/account/form';
+import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/components/form';
 import { shareHost } from '@/platform/shareHost';
 
 export const URL_MAX_LENGTH = 500;

@@ -10,7 +10,7 @@ import { installMemorySecureStorage } from '@/platform/secureStorage/testing';
 import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
 import { resetPendingToastForTests } from '@/platform/toast/testing';
 import { AppRoot } from '../AppRoot';
-import { NavigationService, resetNavigationServiceForTests } from '../NavigationService';
+import { NavigationService, resetNavigationServiceForTests } from '@/navigation/NavigationService';
 
 const SITES = [
   { id: 1, slug: 'programming', name: 'Programming', logo: 'http://127.0.0.1/p.png' },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
 
 const LOGO = require('@/assets/logo.png') as number;

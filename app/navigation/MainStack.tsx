@@ -23,7 +23,7 @@ import {
 } from './lazyScreens';
 import { memberOnly } from './memberOnly';
 import { boundedScreenLayout } from './ScreenBoundary';
-import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from './routes';
+import { MAIN_STACK_ROUTES, type MainRouteName, type MainStackParamList } from '@/navigation/routes';
 import { oldestEntryNavigate } from './stackRouter';
 import { withShareAction } from './shareAction';
 

@@ -5,7 +5,7 @@ import { SIDE_DRAWER_WIDTH, useWideWindow } from '@/components/layout';
 import { BOUNDED_CARD } from './cardStyle';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
-import { MAIN_STACK, type DrawerParamList, type RootParamList } from './routes';
+import { MAIN_STACK, type DrawerParamList, type RootParamList } from '@/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Root = createStackNavigator<RootParamList>();

@@ -3,8 +3,8 @@ import type { RootState } from '@/data/store/rootReducer';
 import type { CollectionName } from '@/data/store/types';
 import { isMap } from '@/data/values';
 import { HEADER_TITLES } from './headers';
-import { mainStackOf } from './linking';
-import type { MainRouteName } from './routes';
+import { mainStackOf } from '@/navigation/linking';
+import type { MainRouteName } from '@/navigation/routes';
 
 export const APP_TITLE = 'Skolvia';
 

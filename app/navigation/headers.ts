@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { MainRouteName, RecordRef } from './routes';
+import type { MainRouteName, RecordRef } from '@/navigation/routes';
 
 /** Every header title uses Arial on iOS and Roboto on Android. */
 export const headerTitleStyle = { fontFamily: Platform.select({ ios: 'Arial', android: 'Roboto' }) };

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { LoadingView } from '@/components/LoadingView';
 import { useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
-import type { MainStackParamList, MemberRouteName } from './routes';
+import type { MainStackParamList, MemberRouteName } from '@/navigation/routes';
 
 interface MemberScreenProps {
   navigation: StackNavigationProp<MainStackParamList>;

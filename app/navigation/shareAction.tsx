@@ -2,14 +2,14 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { Icon } from '@/components/Icon';
-import { NAMED_COLORS } from '@/components/colors';
+import { NAMED_COLORS } from '@/theme/colors';
 import { WEB_URL } from '@/config/settings';
 import { gaEvent } from '@/data/api/analytics';
 import type { RootState } from '@/data/store/rootReducer';
 import { shareOut } from '@/platform/shareOut';
 import { APP_TITLE, screenTitle } from './documentTitle';
-import { linkTarget, pathForRoute } from './linking';
-import type { MainRouteName } from './routes';
+import { linkTarget, pathForRoute } from '@/navigation/linking';
+import type { MainRouteName } from '@/navigation/routes';
 
 /** The record pages that can be shared out, with the kind the "shared" event names. */
 export const SHARED_KINDS = {

@@ -15,8 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 
 export interface IntroSlideBase {
   key: string;

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { NavigationService } from '@/app/NavigationService';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { NavigationService } from '@/navigation/NavigationService';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { keyValueStorage } from '@/platform/storage';
 import { IntroSlider, type IntroSlideRenderInfo } from './IntroSlider';
 import { ONBOARDING_BACKGROUND, ONBOARDING_SLIDES, type OnboardingSlide } from './slides';

@@ -12,7 +12,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { API_URL } from '@/config/settings';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics } from '@/platform/analytics/testing';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Avatar, AVATAR_COLORS, Logo, avatarColorOf, initialsOf } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/components/colors';
+import { NAMED_COLORS } from '@/theme/colors';
 import { MemberDrawerPanel } from '@/app/drawer/MemberDrawerPanel';
 import { SiteGridItem } from '@/screens/catalogue/SitesGrid';
 import { ProfileHeader } from '@/screens/member/ProfileHeader';

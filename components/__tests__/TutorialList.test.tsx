@@ -107,12 +107,12 @@ describe('TutorialList footer', () => {
     expect(screen.queryByText('You might also be interested in:') !== null).toBe(expected === 'related');
   });
 
-  test('a related topic sends related_category and pushes a new Topic screen with its record', async () => {
-    const navigation = { push: jest.fn() };
-    await renderList({ meta: RELATED, listFinished: true, topic: { id: 3, slug: 'python', name: 'Python' }, navigation });
+  test('a related topic sends related_category and is opened with its record', async () => {
+    const onOpenTopic = jest.fn();
+    await renderList({ meta: RELATED, listFinished: true, topic: { id: 3, slug: 'python', name: 'Python' }, onOpenTopic });
     await fireEvent.press(screen.getByRole('button', { name: 'Django' }));
     expect(analytics.events).toEqual([{ name: 'related_category', params: { action: 'ClickedOnDjango', label: 'ClickedFromPython' } }]);
-    expect(navigation.push).toHaveBeenCalledWith('Topic', { topic: RELATED.related_topics.data[0] });
+    expect(onOpenTopic).toHaveBeenCalledWith(RELATED.related_topics.data[0]);
   });
 });
 

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { API_URL } from '@/config/settings';
 import { FETCH_SITES_SUCCESS, LOGIN_USER, makeEvent } from '@/data/store/events';
 import { createTestStore } from '@/data/store/testing';

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppModal } from '@/components/AppModal';
-import { useRememberFocus } from '@/components/pageBehind';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppModal } from '@/platform/modal/AppModal';
+import { useRememberFocus } from '@/platform/modal/pageBehind';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import type { AlertButton } from './types';
 import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts } from './webAlertStore';
-import { dialogStyles } from '@/components/dialogStyles';
+import { dialogStyles } from '@/theme/dialogStyles';
 
 /** A platform alert without buttons still offers one to close it. */
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { AppModal } from '@/components/AppModal';
+import { AppModal } from '@/platform/modal/AppModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import type { PendingSearch } from './dialogState';
 import type { PlaceProvider, PlaceSuggestion } from './types';
 

@@ -18,7 +18,7 @@
  */
 import { defineService } from '@/platform/service';
 import { toasts } from '@/platform/toast';
-import { devicePlatform } from '@/screens/account/devicePlatform';
+import { devicePlatform } from '@/platform/devicePlatform';
 import type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';
 
 export type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';

@@ -1,18 +1,5 @@
 import { Suspense, lazy, useSyncExternalStore } from 'react';
-import { getStandInRequest, subscribeStandIn, type StandInProvider } from './standInStore';
-
-/** The local server's seeded members, offered for a quick pick. */
-export const STAND_IN_ACCOUNTS: readonly { email: string; name: string }[] = [
-  { email: 'ada@example.com', name: 'Ada Lovelace' },
-  { email: 'ben@example.com', name: 'Ben Carter' },
-  { email: 'grace@example.com', name: 'Grace Hopper' },
-];
-
-const PROVIDER_NAMES: Record<StandInProvider, string> = { google: 'Google', facebook: 'Facebook' };
-
-export function standInTitle(provider: StandInProvider): string {
-  return `Sign in with ${PROVIDER_NAMES[provider]} (local stand-in)`;
-}
+import { getStandInRequest, subscribeStandIn } from './standInStore';
 
 // Drawn only when a member picks a provider: its code loads then.
 const StandInDialog = lazy(() => import('./StandInDialog.web').then((m) => ({ default: m.StandInDialog })));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { AppModal } from '@/components/AppModal';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
-import { dialogStyles } from '@/components/dialogStyles';
-import { STAND_IN_ACCOUNTS, standInTitle } from './SocialAuthHost.web';
+import { AppModal } from '@/platform/modal/AppModal';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
+import { dialogStyles } from '@/theme/dialogStyles';
+import { STAND_IN_ACCOUNTS, standInTitle } from './standInAccounts';
 import { settleStandIn, type StandInRequest } from './standInStore';
 
 /** The stand-in's dialog for one sign-in request (drawn by `SocialAuthHost`). */

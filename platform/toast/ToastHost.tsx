@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { attachToastHost, DEFAULT_TOAST_DURATION, TOAST_TYPE, type ToastCardProps } from './libraryToasts';
 import type { ToastKind } from './types';
 

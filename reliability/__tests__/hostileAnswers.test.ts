@@ -13,7 +13,7 @@ import { cloneDeep, get, set, unset } from 'lodash';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { initApp } from '@/app/initApp';
-import { subscribe } from '@/app/push/subscribe';
+import { subscribe } from '@/data/store/pushSubscription';
 import { API_URL } from '@/config/settings';
 import { getAuthHeader, setAuthToken, type ApiClient } from '@/data/api/client';
 import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
@@ -69,7 +69,7 @@ import {
   signupUser,
   socialSignup,
 } from '@/screens/account/actions';
-import { FORM_ERROR, serverFormErrors } from '@/screens/account/form/serverErrors';
+import { FORM_ERROR, serverFormErrors } from '@/components/form/serverErrors';
 import { fetchMoreTopics, fetchSite, fetchSites, fetchTopics, searchTopics } from '@/screens/catalogue/actions';
 import { TOPIC_NOT_FOUND } from '@/screens/catalogue/TopicScreen';
 import { fetchTopic, followTopic, loadTopic } from '@/screens/catalogue/topicScreenActions';
@@ -107,7 +107,7 @@ import {
   postReply,
   replyPath,
 } from '@/screens/threads/actions';
-import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/screens/tutorial/actions';
+import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/data/store/tutorialActions';
 import { SUBMIT_TIMEOUT_MS, SUBMIT_TUTORIAL_URL, submitErrors, submitTutorial } from '@/share/Submit';
 
 // ---------------------------------------------------------------------------

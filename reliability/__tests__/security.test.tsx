@@ -12,7 +12,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { persistReducer, persistStore } from 'redux-persist';
-import { subscribe } from '@/app/push/subscribe';
+import { subscribe } from '@/data/store/pushSubscription';
 import { HtmlContent } from '@/components/HtmlContent';
 import { API_URL } from '@/config/settings';
 import { createApiClient, getAuthHeader, type ApiClient } from '@/data/api/client';
@@ -44,7 +44,7 @@ import {
 } from '@/screens/community/actions';
 import { fetchUser, getUnreadNotificationsCount, updateSettings } from '@/screens/member/actions';
 import { commentPath, discussionReplyPath, postComment, replyPath } from '@/screens/threads/actions';
-import { fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/screens/tutorial/actions';
+import { fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '@/data/store/tutorialActions';
 import { submitTutorial } from '@/share/Submit';
 
 const seen: URL[] = [];

@@ -2,12 +2,12 @@ import { View } from 'react-native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { Formik, type FormikHelpers } from 'formik';
 import { object, ref, string } from 'yup';
-import { AppText } from '@/components/AppText';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import { AppText } from '@/theme/AppText';
+import type { MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch } from '@/data/store/hooks';
 import { toasts } from '@/platform/toast';
 import { resetPassword, sendResetCode, type ResetCodeValues, type ResetPasswordValues } from './actions';
-import { CODE_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, NEW_PASSWORD_FIELD, SubmitButton, serverFormErrors } from './form';
+import { CODE_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, NEW_PASSWORD_FIELD, SubmitButton, serverFormErrors } from '@/components/form';
 import { formStyles } from './styles';
 
 type Props = StackScreenProps<MainStackParamList, 'ForgotPassword'>;

@@ -2,12 +2,12 @@ import { View } from 'react-native';
 import { Formik, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { useStore } from 'react-redux';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { useAppDispatch } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import type { RootState } from '@/data/store/rootReducer';
 import { loginUser, type LoginValues } from './actions';
-import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
 import { formStyles } from './styles';
 

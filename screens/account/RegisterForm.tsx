@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 import { Formik, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { gaEvent } from '@/data/api/analytics';
 import { useAppDispatch } from '@/data/store/hooks';
 import { signupUser, type SignupValues } from './actions';
-import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, NEW_PASSWORD_FIELD, SubmitButton, TextButton, serverFormErrors } from './form';
+import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, NEW_PASSWORD_FIELD, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
 

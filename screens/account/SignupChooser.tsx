@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { gaEvent } from '@/data/api/analytics';
@@ -12,7 +12,7 @@ import type { RootState } from '@/data/store/rootReducer';
 import { socialAuth, googleFailureCode, type GoogleFailureCode } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { socialSignup, type SocialSignIn } from './actions';
-import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from './form';
+import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];

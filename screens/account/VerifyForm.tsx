@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Formik, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { gaEvent } from '@/data/api/analytics';
 import { DEFAULT_ERROR_MESSAGE, getErrorMessage } from '@/data/api/errors';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getSessionUserId } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { confirmEmail, resendConfirmationCode } from './actions';
-import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from './form';
+import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
-import { MUTED_TEXT } from '@/components/colors';
+import { MUTED_TEXT } from '@/theme/colors';
 
 interface VerifyValues {
   confirmation_code_mob: string;

@@ -16,7 +16,7 @@ import type { AppThunk } from '@/data/store/rootReducer';
 import { user as userSchema } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, User } from '@/data/store/types';
 import { storableMember } from '@/screens/member/actions';
-import { devicePlatform, type DevicePlatform } from './devicePlatform';
+import { devicePlatform, type DevicePlatform } from '@/platform/devicePlatform';
 import { isMap } from '@/data/values';
 
 export type SocialProvider = 'google' | 'facebook';

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { MainStackParamList, MemberRouteName } from '@/app/navigation/routes';
+import type { MainStackParamList, MemberRouteName } from '@/navigation/routes';
 import { isVerifiedValue } from '@/data/rules/member';
 
 /** The navigation handle the account screen's panels act on. */

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 
 /** The account forms' shared look. */
 export const formStyles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppModal } from '@/components/AppModal';
+import { AppModal } from '@/platform/modal/AppModal';
 import { ContentColumn, contentColumn, keyboardScrollable } from '@/components/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { FilterTag, Id } from '@/data/store/types';
 import { FilterSection, type FilterListName, type OnChangeFilter } from './FilterSection';

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import type { FilterTag, Id } from '@/data/store/types';
 
 /** The names of the topic screen's four selected-id lists. */

@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
@@ -11,7 +11,7 @@ import { useWideWindow } from '@/components/layout';
 import { gaEvent } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { fetchSites } from './actions';
 import { SitesGrid, type SiteRecord } from './SitesGrid';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
 import { useContentWidth } from '@/components/layout';
 

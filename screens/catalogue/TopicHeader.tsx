@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { gaEvent } from '@/data/api/analytics';
 import { failureMessage } from '@/data/api/errors';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import debounce from 'lodash/debounce';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import type { MainStackParamList, RecordRef } from '@/navigation/routes';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { ContentColumn } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';

@@ -4,7 +4,7 @@ import { ScreenList } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
 import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import type { Topic } from '@/data/store/types';
-import { TOPIC_ROW_HEIGHT, TopicListItem } from './TopicListItem';
+import { TOPIC_ROW_HEIGHT, TopicListItem } from '@/components/TopicListItem';
 
 export interface TopicListViewProps {
   topics: readonly Topic[];

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
-import { PushRegistrar, type PushMember } from '@/app/push/PushRegistrar';
-import { AppText } from '@/components/AppText';
+import type { MainStackParamList, RecordRef } from '@/navigation/routes';
+import { PushRegistrar, type PushMember } from '@/components/PushRegistrar';
+import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/components/colors';
+import { NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -33,7 +33,7 @@ import {
 import type { FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { passesMemberTest } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
-import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/screens/tutorial/actions';
+import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/data/store/tutorialActions';
 import { FilterModal, type FilterChoices } from './FilterModal';
 import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
@@ -132,6 +132,8 @@ export function TopicScreen({ route, navigation }: Props) {
   }, [dispatch, slug]);
 
   const onFollowTopic = useCallback((record: Topic) => dispatch(followTopic(record)), [dispatch]);
+  // A related topic always opens as a new screen over this one.
+  const openRelatedTopic = useCallback((related: Topic) => navigation.push('Topic', { topic: related as RecordRef }), [navigation]);
   const openSignIn = useCallback(() => navigation.navigate('Auth', { tab: 'signup' }), [navigation]);
 
   // The row handlers read the member when pressed, so that they stay the same
@@ -273,7 +275,7 @@ export function TopicScreen({ route, navigation }: Props) {
         tutorials={tutorials}
         meta={meta}
         topic={topic}
-        navigation={navigation}
+        onOpenTopic={openRelatedTopic}
         isFetchingMore={isFetchingMore}
         moreFailed={moreFailed}
         onRetryMore={onEndReached}

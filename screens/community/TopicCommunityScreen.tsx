@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { CommunityTab, MainStackParamList } from '@/app/navigation/routes';
-import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import type { CommunityTab, MainStackParamList } from '@/navigation/routes';
+import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { text } from '@/data/values';

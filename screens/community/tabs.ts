@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import type { MainStackParamList, RecordRef, SlugOnly } from '@/app/navigation/routes';
+import type { MainStackParamList, RecordRef, SlugOnly } from '@/navigation/routes';
 
 /** What a community tab reads of the route it is shown in: the topic record (or its slug, from a link) and the topic's slug. */
 export interface CommunityParams {

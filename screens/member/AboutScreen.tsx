@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/components/colors';
+import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import type { IconName } from '@/components/icons';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Formik, getIn, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { CONTACT_EMAIL } from '@/config/settings';
 import { isValidStr } from '@/data/api/errors';
@@ -11,7 +11,7 @@ import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
-import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, SubmitButton, serverFormErrors, submitKeyProps } from '@/screens/account/form';
+import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, SubmitButton, serverFormErrors, submitKeyProps } from '@/components/form';
 import { contact } from './actions';
 
 export interface ContactValues {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { resolveIcon } from '@/components/icons';
 import '@/components/materialIcons';

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { ProfileContent } from './ProfileContent';
 
 type Props = StackScreenProps<MainStackParamList, 'Profile'>;

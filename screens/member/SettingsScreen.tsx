@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Formik, type FormikHelpers, type FormikProps } from 'formik';
 import { API_URL, GITHUB_HOST, LINKEDIN_HOST } from '@/config/settings';
-import { NAMED_COLORS } from '@/components/colors';
+import { NAMED_COLORS } from '@/theme/colors';
 import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, getValidationMessage } from '@/data/api/errors';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -9,7 +9,7 @@ import { getSessionUser } from '@/data/store/queries';
 import { imagePicker } from '@/platform/imagePicker';
 import { placeSearch } from '@/platform/places';
 import { toasts } from '@/platform/toast';
-import { FormError, FormScroll, SubmitButton, serverFormErrors } from '@/screens/account/form';
+import { FormError, FormScroll, SubmitButton, serverFormErrors } from '@/components/form';
 import { avatarFailureMessage, updateAvatar, updateSettings } from './actions';
 import { AvatarRow } from './settings/AvatarRow';
 import { LocationField } from './settings/LocationField';

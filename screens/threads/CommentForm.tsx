@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Formik, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { getValidationMessage, isValidStr } from '@/data/api/errors';
 import { useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
-import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors, submitKeyProps } from '@/screens/account/form';
+import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors, submitKeyProps } from '@/components/form';
 import { memberRefusal } from '@/data/rules/member';
 
 export interface CommentValues {

@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { MUTED_TEXT, NAMED_COLORS } from '@/components/colors';
+import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
 import type { ThreadRow } from './threadRows';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { MUTED_TEXT } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { MUTED_TEXT } from '@/theme/colors';
 import type { Comment } from '@/data/store/types';
 import { CommentForm, type CommentValues } from './CommentForm';
 import type { ThreadFamily } from './actions';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Keyboard, Pressable } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { gaEvent } from '@/data/api/analytics';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import type { Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { discussionReplyPath, postDiscussionReply } from './actions';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { recordOf } from './replyRecords';

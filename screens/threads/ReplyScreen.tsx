@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { LoadingView } from '@/components/LoadingView';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import type { Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
-import type { MainStackParamList, ThreadFamily } from '@/app/navigation/routes';
+import type { MainStackParamList, ThreadFamily } from '@/navigation/routes';
 import { THREAD_ACTIONS, replyPath } from './actions';
 import { sendRepliedEvent } from './analytics';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { COMMENT_NOT_FOUND, findComment, recordOf } from './replyRecords';
 import { isMap, text } from '@/data/values';
-import { MUTED_TEXT } from '@/components/colors';
+import { MUTED_TEXT } from '@/theme/colors';
 
 type Props = StackScreenProps<MainStackParamList, 'Reply'>;
 

@@ -1,4 +1,4 @@
-import type { ThreadFamily } from '@/app/navigation/routes';
+import type { ThreadFamily } from '@/navigation/routes';
 import { postData, type AnswerReader } from '@/data/api/decode';
 import { encodePathSegment } from '@/data/api/endpoints';
 import {

@@ -2,7 +2,7 @@ import type { RootState } from '@/data/store/rootReducer';
 import { getDiscussion, getEvent, getNewsArticle, getTutorial } from '@/data/store/queries';
 import type { Comment, Id } from '@/data/store/types';
 import { isMap } from '@/data/values';
-import type { ThreadFamily } from '@/app/navigation/routes';
+import type { ThreadFamily } from '@/navigation/routes';
 
 type Family = ThreadFamily | 'discussion';
 

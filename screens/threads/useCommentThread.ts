@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import type { Comment, Id } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
-import type { MainStackParamList, RouteId } from '@/app/navigation/routes';
+import type { MainStackParamList, RouteId } from '@/navigation/routes';
 import { passesMemberTest } from '@/data/rules/member';
 import { isMap } from '@/data/values';
 import { THREAD_ACTIONS, commentPath, type ThreadFamily } from './actions';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS, VOTED_GREEN } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { Granular } from '@/data/store/types';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { NavigationAction } from '@react-navigation/native';
-import { NavigationService, resetNavigationServiceForTests } from '@/app/NavigationService';
+import { NavigationService, resetNavigationServiceForTests } from '@/navigation/NavigationService';
 import { OnboardingScreen, slideLayoutFor } from '@/app/onboarding/OnboardingScreen';
 import { installMemoryStorage, type MemoryStorage } from '@/platform/storage/testing';
 

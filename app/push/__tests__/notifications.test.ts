@@ -1,7 +1,7 @@
 import { StackActions, CommonActions, type NavigationAction } from '@react-navigation/native';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installFakePush, type FakePush } from '@/platform/push/testing';
-import { NavigationService, resetNavigationServiceForTests } from '@/app/NavigationService';
+import { NavigationService, resetNavigationServiceForTests } from '@/navigation/NavigationService';
 import { createNotificationListeners } from '@/app/notifications';
 
 const HOME = CommonActions.navigate('Home', undefined, { merge: true });

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { NavigationService, resetNavigationServiceForTests } from '@/app/NavigationService';
+import { NavigationService, resetNavigationServiceForTests } from '@/navigation/NavigationService';
 import { createNotificationListeners } from '@/app/notifications';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { deliver, push, resetPushStandInForTests, setPromptAnswer, setToken, standInState } from '@/platform/push/index.web';

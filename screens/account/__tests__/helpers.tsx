@@ -11,7 +11,7 @@ import type { SetupServer } from 'msw/node';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { API_URL } from '@/config/settings';
 import { setAuthToken } from '@/data/api/client';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';

@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { API_URL } from '@/config/settings';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { createTestStore } from '@/data/store/testing';

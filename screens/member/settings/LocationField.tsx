@@ -2,8 +2,8 @@ import { useRef, type ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
 import { isValidStr } from '@/data/api/errors';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { fieldStyles } from './SettingsField';
 
 export interface LocationFieldProps {

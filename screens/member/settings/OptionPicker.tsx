@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { AppModal } from '@/components/AppModal';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppModal } from '@/platform/modal/AppModal';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { optionFor, type SettingOption } from './options';
 import { fieldStyles } from './SettingsField';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { isValidStr } from '@/data/api/errors';
-import { submitKeyProps } from '@/screens/account/form';
+import { submitKeyProps } from '@/components/form';
 
 export interface SettingsFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> {
   name: string;

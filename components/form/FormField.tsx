@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 import type { IconName, IconSpec } from '@/components/icons';

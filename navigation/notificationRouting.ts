@@ -1,6 +1,6 @@
 import { openLink } from '@/data/api/links';
-import { NavigationService } from '@/app/NavigationService';
-import type { MainStackParamList, RecordRef } from '@/app/navigation/routes';
+import { NavigationService } from '@/navigation/NavigationService';
+import type { MainStackParamList, RecordRef } from '@/navigation/routes';
 import { isMap } from '@/data/values';
 
 /**

@@ -14,7 +14,7 @@ import {
   getTutorialsMeta,
 } from '@/data/store/queries';
 import { rootReducer, type RootState } from '@/data/store/rootReducer';
-import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '../actions';
+import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '../tutorialActions';
 
 type Seen = { method: string; url: URL; body: string };
 const seen: Seen[] = [];

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { useFormikContext } from 'formik';
-import { AppText } from '@/components/AppText';
+import { AppText } from '@/theme/AppText';
 import { isValidStr } from '@/data/api/errors';
 import { FORM_ERROR } from './serverErrors';
 

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
-import { NavigationService, resetNavigationServiceForTests } from '@/app/NavigationService';
+import { NavigationService, resetNavigationServiceForTests } from '@/navigation/NavigationService';
 import { createLinking, followLink, linkTarget, pathOfUrl, stateForLink, type LinkTarget } from '../linking';
 
 const linking = createLinking();

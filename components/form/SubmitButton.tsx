@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useFormikContext } from 'formik';
-import { AppText } from '@/components/AppText';
-import { NAMED_COLORS } from '@/components/colors';
+import { AppText } from '@/theme/AppText';
+import { NAMED_COLORS } from '@/theme/colors';
 
 export interface SubmitButtonProps {
   /** Default "Submit". */

@@ -3,7 +3,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import type { Id } from '@/data/store/types';
 import { push } from '@/platform/push';
 import { keyValueStorage } from '@/platform/storage';
-import { DEVICE_ANDROID, DEVICE_IOS, subscribe, type SubscriptionRecord } from './subscribe';
+import { DEVICE_ANDROID, DEVICE_IOS, subscribe, type SubscriptionRecord } from '@/data/store/pushSubscription';
 
 /** Where the device's push token is kept once the push service has issued it. */
 export const FCM_TOKEN_KEY = 'fcmToken';

@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { MAIN_STACK, MAIN_STACK_ROUTES, type MainRouteName, type RouteArgs } from './navigation/routes';
+import { MAIN_STACK, MAIN_STACK_ROUTES, type MainRouteName, type RouteArgs } from './routes';
 
 /** What the holder needs of the root navigator (a NavigationContainer ref satisfies it). */
 export interface TopLevelNavigator {
