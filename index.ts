@@ -11,6 +11,7 @@ import { ShareIntentGate } from '@/platform/shareHost';
 import { isSharePagePath } from '@/platform/shareHost/sharePage';
 import { lazyScreen } from '@/app/navigation/lazyScreens';
 import { ScreenBoundary } from '@/app/navigation/ScreenBoundary';
+import { APP_TITLE } from '@/app/navigation/documentTitle';
 
 // The store, its persistence and the HTTP clients exist once, before any root
 // is mounted, whichever root runs: the share panel's submission carries the
@@ -49,6 +50,8 @@ if (typeof document !== 'undefined') {
   if (rootTag !== null) {
     // The web app's share target is the page /submit: there the share panel runs alone.
     const root = isSharePagePath(window.location.pathname) ? 'Submit' : APP_NAME;
+    // The share page runs without the navigator that names every other page.
+    if (root === 'Submit') document.title = `Submit a tutorial · ${APP_TITLE}`;
     AppRegistry.runApplication(root, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
   }
 }

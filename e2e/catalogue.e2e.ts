@@ -66,6 +66,11 @@ describe('catalogue', () => {
     const rowsBefore = await page.getByText(/ views$/).filter({ visible: true }).count();
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByText('Filter Tutorials').waitFor();
+    // A switch that is off still shows its track, not a bare white thumb on white.
+    const offTrack = await page
+      .getByRole('switch', { name: /^Book \(\d+\)$/ })
+      .evaluate((input) => getComputedStyle(input.parentElement?.firstElementChild ?? input).backgroundColor);
+    assert.notEqual(offTrack, 'rgba(0, 0, 0, 0)', 'an off switch draws its track');
     await page.getByRole('switch', { name: /^Video \(\d+\)$/ }).click();
     await page.getByRole('button', { name: 'Submit' }).filter({ visible: true }).click();
     await page.waitForTimeout(1200);
@@ -127,6 +132,10 @@ describe('catalogue', () => {
   test('a tutorial with a video link shows the player frame', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await openHome(page, stack.webUrl);
     await openPython(page);
     await page.getByText('Learn Python - Full Course for Beginners', { exact: false }).first().click();
@@ -135,6 +144,8 @@ describe('catalogue', () => {
     await frame.first().waitFor({ state: 'attached' });
     assert.match((await frame.first().getAttribute('src')) ?? '', /embed\//);
     await page.waitForTimeout(500);
+    // The frame's attributes ask for fullscreen once, so the browser has nothing to warn about.
+    assert.deepEqual(warnings, []);
     await screenshot(page, 'tutorial');
     await context.close();
   });

@@ -55,6 +55,7 @@ describe('share-sheet submission', () => {
     const link = `https://example.com/learn/rust-ownership-${Date.now()}`;
     await openSharePage(page, { title: 'Rust ownership', text: `Have a look: ${link}` });
     assert.equal(await linkField(page).inputValue(), link);
+    assert.equal(await page.title(), 'Submit a tutorial · Skolvia');
     await page.waitForTimeout(600); // the panel slides in
     await screenshot(page, 'share-panel');
 

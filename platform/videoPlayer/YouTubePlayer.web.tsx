@@ -18,8 +18,8 @@ export function IframeYouTubePlayer(props: VideoPlayerProps) {
       {createElement('iframe', {
         src,
         title: 'YouTube video player',
+        // "fullscreen" in the list grants it; the older allowFullScreen beside it only draws a console warning.
         allow: 'encrypted-media; picture-in-picture; fullscreen',
-        allowFullScreen: true,
         referrerPolicy: 'strict-origin-when-cross-origin',
         onLoad: onReady ? () => onReady() : undefined,
         style: { border: 0, width: '100%', height: '100%' },

@@ -46,7 +46,8 @@ export function FilterSection({ tags, label, selectedTags, type, onChange }: Fil
               accessibilityLabel={text}
               value={isSelected(selectedTags, tag.id)}
               onValueChange={(value) => onChange(value, tag, type)}
-              trackColor={{ true: NAMED_COLORS.themePrimary }}
+              // Both colours: the web's switch draws no track at all for a colour left out.
+              trackColor={{ false: NAMED_COLORS.magnesium, true: NAMED_COLORS.themePrimary }}
             />
           </View>
         );

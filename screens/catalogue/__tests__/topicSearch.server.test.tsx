@@ -85,9 +85,17 @@ async function renderList(): Promise<AppStore> {
 /** Types into the search box and waits for the search that follows to be answered. */
 async function search(store: AppStore, text: string) {
   const before = getTopicIds(store.getState());
-  fireEvent.changeText(screen.getByLabelText('Search languages, e.g. Python'), text);
-  await waitFor(() => expect(getTopicsIsSearching(store.getState())).toBe(true), { timeout: 2000 });
-  await waitFor(() => expect(getTopicsIsSearching(store.getState())).toBe(false), { timeout: 5000 });
+  // Note the search starting from the store itself: polling for it can miss a quick answer.
+  let started = false;
+  const unsubscribe = store.subscribe(() => {
+    started ||= getTopicsIsSearching(store.getState());
+  });
+  try {
+    fireEvent.changeText(screen.getByLabelText('Search languages, e.g. Python'), text);
+    await waitFor(() => expect(started && !getTopicsIsSearching(store.getState())).toBe(true), { timeout: 5000 });
+  } finally {
+    unsubscribe();
+  }
   return before;
 }
 
