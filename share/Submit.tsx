@@ -9,9 +9,9 @@ import { NAMED_COLORS } from '@/theme/colors';
 import { API_URL, ENV } from '@/config/settings';
 import type { ApiClient } from '@/data/api/client';
 import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
-import { DEFAULT_ERROR_MESSAGE, getErrorMessage, getValidationMessage } from '@/data/api/errors';
-import { apiPost, type ApiEnvelope } from '@/data/api/request';
-import { isMap } from '@/data/values';
+import { anyAnswer, postData } from '@/data/api/decode';
+import { getValidationMessage, isApiError } from '@/data/api/errors';
+import { feedbackMessage } from '@/components/feedback';
 import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/components/form';
 import { shareHost } from '@/platform/shareHost';
 
@@ -53,32 +53,28 @@ export const submitSchema = object({
 /**
  * Sends the link as a new tutorial, signed, through the plain client: with
  * the bearer token when the stored sign-in has been put on the shared
- * headers, without it otherwise. An answer with `success` false fails with a
- * plain error (no server answer, so "Something went wrong").
+ * headers, without it otherwise. An answer with `success` false is a refusal
+ * without a server message ("Something went wrong"); the answer's content is
+ * not read.
  */
-export async function submitTutorial(client: ApiClient, values: SubmitValues) {
-  const answer = await apiPost<ApiEnvelope>(client, SUBMIT_TUTORIAL_URL, { url: values.url.trim() }, undefined, {
-    timeout: SUBMIT_TIMEOUT_MS,
-  });
-  if (isMap(answer.data) && answer.data.success === false) throw new Error('The submission was refused');
-  return answer;
+export async function submitTutorial(client: ApiClient, values: SubmitValues): Promise<void> {
+  await postData(client, SUBMIT_TUTORIAL_URL, { url: values.url.trim() }, anyAnswer, { timeout: SUBMIT_TIMEOUT_MS });
 }
 
-/** True when the failure carries a server answer whose body has `code` 400: no member known to the server. */
+/** True when the server's error answer has `code` 400: no member known to the server. */
 function isNotSignedIn(error: unknown): boolean {
-  return isMap(error) && isMap(error.response) && isMap(error.response.data) && error.response.data.code === NOT_SIGNED_IN_CODE;
+  return isApiError(error) && error.code === NOT_SIGNED_IN_CODE;
 }
 
 /**
- * The field's and the form's errors for a failed submission. An answer whose
- * `errors.message` is null or blank reads as no message: "Something went
- * wrong", never an empty line under the button.
+ * The field's and the form's errors for a failed submission: the server's
+ * words. A null or blank message reads as none: "Something went wrong",
+ * never an empty line under the button.
  */
 export function submitErrors(error: unknown): FormikErrors<SubmitValues> {
-  const message = getErrorMessage(error);
   return {
     url: getValidationMessage(error, 'url'),
-    [FORM_ERROR]: isNotSignedIn(error) ? NOT_SIGNED_IN_MESSAGE : message.trim() === '' ? DEFAULT_ERROR_MESSAGE : message,
+    [FORM_ERROR]: isNotSignedIn(error) ? NOT_SIGNED_IN_MESSAGE : feedbackMessage(error, 'server'),
   } as FormikErrors<SubmitValues>;
 }
 

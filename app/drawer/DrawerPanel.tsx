@@ -10,7 +10,7 @@ import { NAMED_COLORS } from '@/theme/colors';
 import { socialAuth } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { logout } from '@/screens/account/actions';
-import { getUnreadNotificationsCount, unreadCountOf, updateUnreadNotifications } from '@/screens/member/actions';
+import { getUnreadNotificationsCount, updateUnreadNotifications } from '@/screens/member/actions';
 import { MAIN_STACK, MEMBER_ROUTES, type MainRouteName, type MainStackParamList } from '@/navigation/routes';
 import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
@@ -118,9 +118,8 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
     const id = member?.id;
     if (member === null || !isId(id)) return;
     dispatch(getUnreadNotificationsCount(member))
-      .then((answer) => {
-        const count = unreadCountOf(answer);
-        if (count !== undefined) dispatch(updateUnreadNotifications(id, count));
+      .then((count) => {
+        if (count !== null) dispatch(updateUnreadNotifications(id, count));
       })
       .catch(() => {
         // Without an answer the row shows no count.

@@ -24,24 +24,116 @@ export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests. Wait a moment and t
 /** Any other status outside the success range. */
 export const REQUEST_FAILED_MESSAGE = 'The server could not handle this request. Try again.';
 
+/** What went wrong with a request, as the screens tell it apart. */
+export type ApiErrorKind =
+  /** The server answered with a success status but `success` false. */
+  | 'refused'
+  /** Status 404 or 410: the record does not exist (any more). */
+  | 'notFound'
+  /** Status 401 or 403: not signed in, or not allowed. */
+  | 'unauthorised'
+  /** The answer could not be read: not JSON, not a record, or without what the caller needs. */
+  | 'invalid'
+  /** No answer: no connection. */
+  | 'network'
+  /** No answer in time (or status 408). */
+  | 'timeout'
+  /** Any other status outside the success range. */
+  | 'http';
+
+export interface ApiErrorFields {
+  status?: number;
+  /**
+   * The server's own words: `errors.message` of an error answer (null when the
+   * server sent null), or a refusal's `message` where that endpoint's
+   * refusals are meant for people. Undefined when the server said nothing.
+   */
+  serverMessage?: string | null;
+  /** `errors.validations` of an error answer: messages per form field. */
+  validations?: Record<string, string[]>;
+  /** The server's `code`, when its error answer has one. */
+  code?: number;
+  cause?: unknown;
+}
+
 /**
- * A failure that carries a server's own words without an error status: a
- * refusal (`success` false) whose `message` explains it. `getErrorMessage`
- * shows that message.
+ * The one failure of a request to the catalogue's API. Its `message` is
+ * plain words a person can read (never the HTTP client's own); what the
+ * server said, if anything, is in `serverMessage` and `validations`.
  */
-export class RefusalError extends Error {
-  readonly serverMessage: string;
-  constructor(serverMessage: string) {
-    super(REFUSAL_MESSAGE);
-    this.name = 'RefusalError';
-    this.serverMessage = serverMessage;
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly status?: number;
+  readonly serverMessage?: string | null;
+  readonly validations: Record<string, string[]>;
+  readonly code?: number;
+  constructor(kind: ApiErrorKind, message: string, fields: ApiErrorFields = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.status = fields.status;
+    this.serverMessage = fields.serverMessage;
+    this.validations = fields.validations ?? {};
+    this.code = fields.code;
+    if (fields.cause !== undefined) (this as { cause?: unknown }).cause = fields.cause;
   }
 }
 
-/** The refusal of a status answer: its `message` when it has one worth showing, else the plain refusal. */
-export function refusalOf(body: unknown): Error {
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+function kindOfStatus(status: number): ApiErrorKind {
+  if (status === 404 || status === 410) return 'notFound';
+  if (status === 401 || status === 403) return 'unauthorised';
+  if (status === 408) return 'timeout';
+  return 'http';
+}
+
+function validationsOf(value: unknown): Record<string, string[]> {
+  if (!isMap(value)) return {};
+  const out: Record<string, string[]> = {};
+  for (const [field, messages] of Object.entries(value)) {
+    if (Array.isArray(messages)) out[field] = messages.filter((m): m is string => typeof m === 'string');
+  }
+  return out;
+}
+
+/**
+ * Any failure of a request as an `ApiError`: an error status, no connection,
+ * no answer in time; an `ApiError` stays as it is. Anything else (a fault
+ * while reading the answer) counts as an answer that could not be read.
+ */
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  const status = statusOf(error);
+  if (status !== undefined) {
+    const errors = answerErrors(error);
+    const message = errors?.message;
+    const body = isMap(error) && isMap(error.response) ? error.response.data : undefined;
+    return new ApiError(kindOfStatus(status), transportMessage(error, NOT_FOUND_MESSAGE) ?? DEFAULT_ERROR_MESSAGE, {
+      status,
+      serverMessage: message === null ? null : typeof message === 'string' ? message : undefined,
+      validations: validationsOf(errors?.validations),
+      code: isMap(body) && typeof body.code === 'number' ? body.code : undefined,
+      cause: error,
+    });
+  }
+  const plain = transportMessage(error, NOT_FOUND_MESSAGE);
+  if (plain === TIMEOUT_MESSAGE) return new ApiError('timeout', plain, { cause: error });
+  if (plain === OFFLINE_MESSAGE) return new ApiError('network', plain, { cause: error });
+  if (plain !== undefined) return new ApiError('network', plain, { cause: error });
+  return new ApiError('invalid', DEFAULT_ERROR_MESSAGE, { cause: error });
+}
+
+/**
+ * The refusal of a status answer (`success` false) as an `ApiError`. Its
+ * `message` is kept as the server's words only where `explained` says the
+ * endpoint's refusals are meant for people.
+ */
+export function refusedError(body: unknown, explained = false): ApiError {
   const message = isMap(body) ? body.message : undefined;
-  return isValidStr(message) ? new RefusalError(message) : new Error(REFUSAL_MESSAGE);
+  return new ApiError('refused', REFUSAL_MESSAGE, { serverMessage: explained && isValidStr(message) ? message : undefined });
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -87,7 +179,15 @@ function transportMessage(error: unknown, notFound: string): string | undefined 
  * the server's explanation.
  */
 export function getErrorMessage(error: unknown): string {
-  if (error instanceof RefusalError) return error.serverMessage;
+  if (error instanceof ApiError) {
+    if (error.status !== undefined) {
+      if (error.serverMessage === null) return '';
+      return error.serverMessage ?? DEFAULT_ERROR_MESSAGE;
+    }
+    if (error.kind === 'refused') return isValidStr(error.serverMessage) ? error.serverMessage : DEFAULT_ERROR_MESSAGE;
+    if (error.kind === 'network' || error.kind === 'timeout') return error.message;
+    return DEFAULT_ERROR_MESSAGE;
+  }
   const errors = answerErrors(error);
   if (errors === undefined || !('message' in errors)) {
     return statusOf(error) === undefined ? (transportMessage(error, NOT_FOUND_MESSAGE) ?? DEFAULT_ERROR_MESSAGE) : DEFAULT_ERROR_MESSAGE;
@@ -99,6 +199,10 @@ export function getErrorMessage(error: unknown): string {
 
 /** The first message of `errors.validations[field]` in the answer, or the empty text. */
 export function getValidationMessage(error: unknown, field: string): string {
+  if (error instanceof ApiError) {
+    if (!Object.prototype.hasOwnProperty.call(error.validations, field)) return '';
+    return error.validations[field][0] ?? '';
+  }
   const validations = answerErrors(error)?.validations;
   if (!isMap(validations) || !Object.prototype.hasOwnProperty.call(validations, field)) return '';
   const messages = validations[field];
@@ -118,6 +222,7 @@ export function isValidStr(value: unknown): value is string {
  * the application's own failures, or "Something went wrong" when it has none.
  */
 export function failureMessage(error: unknown, options: { notFound?: string } = {}): string {
+  if (error instanceof ApiError) return error.kind === 'notFound' && options.notFound !== undefined ? options.notFound : error.message;
   const plain = transportMessage(error, options.notFound ?? NOT_FOUND_MESSAGE);
   if (plain !== undefined) return plain;
   if (isMap(error) || error instanceof Error) {
@@ -129,5 +234,6 @@ export function failureMessage(error: unknown, options: { notFound?: string } = 
 
 /** True when the server answered that the requested record does not exist (status 404). */
 export function isNotFound(error: unknown): boolean {
+  if (error instanceof ApiError) return error.status === 404;
   return isMap(error) && isMap(error.response) && error.response.status === 404;
 }

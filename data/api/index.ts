@@ -6,7 +6,13 @@ export { appendQuery, encodeQuery, joinUrl } from './url';
 export type { QueryMap } from './url';
 export { APP_NONCE_HEADER, APP_TIME_HEADER, appNonce, appProof } from './signing';
 export * from './endpoints';
+export { anyAnswer, dataList, dataRecord, decode, decodeBody, getData, hasNextPage, listPage, nestedList, postData } from './decode';
+export type { AnswerReader, DecodeOptions, Page } from './decode';
+export type { ApiErrorKind } from './errors';
 export {
+  ApiError,
+  isApiError,
+  toApiError,
   DEFAULT_ERROR_MESSAGE,
   REFUSAL_MESSAGE,
   failureMessage,

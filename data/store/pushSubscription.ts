@@ -1,6 +1,5 @@
-import type { AxiosResponse } from 'axios';
+import { anyAnswer, postData } from '@/data/api/decode';
 import { SUBSCRIPTION_URL } from '@/data/api/endpoints';
-import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import type { AppThunk } from '@/data/store/rootReducer';
 import type { Id } from '@/data/store/types';
 
@@ -18,9 +17,11 @@ export interface SubscriptionRecord {
 
 /**
  * Registers the device's push token (signed, with the bearer token while a
- * member is signed in). Yields the answer or fails with the client's error;
- * it dispatches no events.
+ * member is signed in). Resolves once the server took it; fails with the
+ * `ApiError` (a refusal included). It dispatches no events.
  */
-export function subscribe(record: SubscriptionRecord): AppThunk<Promise<AxiosResponse<ApiEnvelope>>> {
-  return (_dispatch, _getState, api) => apiPost(api, SUBSCRIPTION_URL, record);
+export function subscribe(record: SubscriptionRecord): AppThunk<Promise<void>> {
+  return async (_dispatch, _getState, api) => {
+    await postData(api, SUBSCRIPTION_URL, record, anyAnswer);
+  };
 }

@@ -1,8 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { normalize } from 'normalizr';
-import { apiGet, apiPost, type ApiEnvelope } from '@/data/api/request';
+import { anyAnswer, getData, listPage, postData, type AnswerReader } from '@/data/api/decode';
 import { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE, pathWith } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
 import {
   FETCH_MORE_TUTORIALS_ERROR,
@@ -25,7 +24,7 @@ import {
 } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTutorials, tutorial as tutorialSchema } from '@/data/store/schemas';
-import type { EntitiesPatch, Id, ListMeta, Tutorial } from '@/data/store/types';
+import type { EntitiesPatch, Id, Tutorial } from '@/data/store/types';
 import { hasId, isMap, recordsWithId } from '@/data/values';
 
 export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE };
@@ -33,7 +32,11 @@ export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_U
 /** A tutorial is loaded with everything its page shows. */
 export const TUTORIAL_QUERY = { include: 'submitter,comments,granulars,educators' } as const;
 
-export type Answer = AxiosResponse<ApiEnvelope>;
+/** What a list load yields: the ids it listed and whether the answer names a next page. */
+export interface ListedPage {
+  ids: Id[];
+  hasMore: boolean;
+}
 
 /** What the vote and save toggles read of a tutorial: its id (store key) and slug (address). */
 export interface TutorialRef {
@@ -48,36 +51,19 @@ export interface GranularRef {
   [key: string]: unknown;
 }
 
-function bodyOf(response: Answer): ApiEnvelope | undefined {
-  return isMap(response.data) ? (response.data as ApiEnvelope) : undefined;
-}
-
-/** True when the server answered that it did not serve the request. */
-function isRefusal(response: Answer): boolean {
-  return bodyOf(response)?.success === false;
-}
-
-/** The body of a fetch answer; a refusal counts as a failure without a server message. */
-function acceptedBody(response: Answer): ApiEnvelope {
-  const body = bodyOf(response);
-  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
-  // A body that is not a record is a failure without a description of its own.
-  if (body === undefined) throw new Error();
-  return body;
-}
-
-/** The tutorials of a list answer (`data` of the body) with its `meta`. */
-function tutorialPage(response: Answer): { list: unknown[]; meta: ListMeta | undefined } {
-  const body = acceptedBody(response);
-  if (!Array.isArray(body.data)) throw new Error();
-  return { list: body.data, meta: isMap(body.meta) ? body.meta : undefined };
-}
-
 /** The tutorial of a detail answer (`data` of the body). */
-function tutorialRecord(response: Answer): Tutorial {
-  const record = acceptedBody(response).data;
-  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) throw new Error();
+const tutorialRecord: AnswerReader<Tutorial> = (answer) => {
+  const record = answer.data;
+  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) return undefined;
   return record as unknown as Tutorial;
+};
+
+/** The whole body of a served answer; a body that is not a record reads as none. */
+const answerBody: AnswerReader<{ data?: unknown }> = (answer) => answer;
+
+/** True for the refusal of a toggle (`success` false), which is undone without a message. */
+function isRefused(error: unknown): boolean {
+  return isApiError(error) && error.kind === 'refused';
 }
 
 /** A listed tutorial without an id cannot be stored or opened; the others are listed. */
@@ -97,15 +83,14 @@ function tutorialPath(template: string, item: TutorialRef): string {
  * FETCH_TUTORIALS_ERROR with the client's own description (or "Something went
  * wrong") and the promise resolves without a value.
  */
-export function fetchTutorials(slug: string, query?: QueryMap | null): AppThunk<Promise<Answer | undefined>> {
+export function fetchTutorials(slug: string, query?: QueryMap | null): AppThunk<Promise<ListedPage | undefined>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_TUTORIALS_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(TUTORIALS_API, { slug }), query ?? undefined);
-      const { list, meta } = tutorialPage(response);
-      const { result, entities } = normalizeList(list);
-      dispatch(makeEvent(FETCH_TUTORIALS_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      const page = await getData(api, pathWith(TUTORIALS_API, { slug }), query ?? undefined, listPage);
+      const { result, entities } = normalizeList(page.records);
+      dispatch(makeEvent(FETCH_TUTORIALS_SUCCESS, { result, entities, slug, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_TUTORIALS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -118,16 +103,15 @@ export function fetchTutorials(slug: string, query?: QueryMap | null): AppThunk<
  * sent as it is. Its rows go after the ones listed. Like `fetchTutorials`, it
  * ends in its error event on a failure and resolves without a value.
  */
-export function fetchMoreTutorials(slug: string, url: string): AppThunk<Promise<Answer | undefined>> {
+export function fetchMoreTutorials(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_MORE_TUTORIALS_REQUEST, { slug, url }));
     try {
       if (typeof url !== 'string' || url === '') throw new Error();
-      const response = await apiGet(api, url);
-      const { list, meta } = tutorialPage(response);
-      const { result, entities } = normalizeList(list);
-      dispatch(makeEvent(FETCH_MORE_TUTORIALS_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      const page = await getData(api, url, null, listPage);
+      const { result, entities } = normalizeList(page.records);
+      dispatch(makeEvent(FETCH_MORE_TUTORIALS_SUCCESS, { result, entities, slug, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_MORE_TUTORIALS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -139,15 +123,16 @@ export function fetchMoreTutorials(slug: string, url: string): AppThunk<Promise<
  * One tutorial with its submitter, comments, one-line reviews and educators,
  * merged into the store. A failure ends in FETCH_TUTORIAL_ERROR (which changes
  * nothing in the store) and rejects with the failure, for the screen to show.
+ * Resolves with the tutorial's id.
  */
-export function fetchTutorial(slug: string): AppThunk<Promise<Answer>> {
+export function fetchTutorial(slug: string): AppThunk<Promise<Id>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_TUTORIAL_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(TUTORIAL_GET, { slug }), TUTORIAL_QUERY);
-      const { result, entities } = normalize<Tutorial, EntitiesPatch, Id>(tutorialRecord(response), tutorialSchema);
+      const record = await getData(api, pathWith(TUTORIAL_GET, { slug }), TUTORIAL_QUERY, tutorialRecord);
+      const { result, entities } = normalize<Tutorial, EntitiesPatch, Id>(record, tutorialSchema);
       dispatch(makeEvent(FETCH_TUTORIAL_SUCCESS, { result, entities, slug }));
-      return response;
+      return result;
     } catch (error) {
       dispatch(makeEvent(FETCH_TUTORIAL_ERROR, { message: failureMessage(error), slug }));
       throw error;
@@ -164,17 +149,21 @@ type ToggleEvents =
  * tutorial (and the member's list) at once; the server answers a refusal with
  * success false, which the error event undoes without failing the call; a
  * failed request is undone the same way and rejects with the failure.
+ * Resolves with true when the server switched it, false when it refused.
  */
-function toggleTutorial(events: ToggleEvents, item: TutorialRef, userId: Id | null | undefined): AppThunk<Promise<Answer>> {
+function toggleTutorial(events: ToggleEvents, item: TutorialRef, userId: Id | null | undefined): AppThunk<Promise<boolean>> {
   return async (dispatch, _getState, api) => {
     const ref = item as ItemRef;
     const member = userId ?? null;
     dispatch(makeEvent(events.request, { item: ref, userId: member }));
     try {
-      const response = await apiPost(api, tutorialPath(events.path, item), {});
-      if (isRefusal(response)) dispatch(makeEvent(events.error, { item: ref, message: REFUSAL_MESSAGE, userId: member }));
-      return response;
+      await postData(api, tutorialPath(events.path, item), {}, anyAnswer);
+      return true;
     } catch (error) {
+      if (isRefused(error)) {
+        dispatch(makeEvent(events.error, { item: ref, message: REFUSAL_MESSAGE, userId: member }));
+        return false;
+      }
       dispatch(makeEvent(events.error, { item: ref, userId: member }));
       throw error;
     }
@@ -182,12 +171,12 @@ function toggleTutorial(events: ToggleEvents, item: TutorialRef, userId: Id | nu
 }
 
 /** Votes for the tutorial, or withdraws the member's vote; the server switches it. */
-export function upvote(item: TutorialRef, userId: Id | null | undefined): AppThunk<Promise<Answer>> {
+export function upvote(item: TutorialRef, userId: Id | null | undefined): AppThunk<Promise<boolean>> {
   return toggleTutorial({ request: UPVOTE_TUTORIAL_REQUEST, error: UPVOTE_TUTORIAL_ERROR, path: TUTORIAL_UPVOTE }, item, userId);
 }
 
 /** Saves the tutorial for later, or removes it from the member's saved list; the server switches it. */
-export function save(item: TutorialRef, userId: Id | null | undefined): AppThunk<Promise<Answer>> {
+export function save(item: TutorialRef, userId: Id | null | undefined): AppThunk<Promise<boolean>> {
   return toggleTutorial({ request: SAVE_TUTORIAL_REQUEST, error: SAVE_TUTORIAL_ERROR, path: TUTORIAL_SAVE }, item, userId);
 }
 
@@ -206,23 +195,22 @@ function isReviewList(data: unknown): data is { tutorial_id: Id; granulars: unkn
  * Votes on a one-line review. Nothing changes before the answer: a served
  * vote replaces the tutorial's reviews with the server's (`tutorial_id` and
  * `granulars` in the answer's `data`, when they are there); a refusal changes nothing and still
- * resolves; a failure rejects with the failure.
+ * resolves (with false); a failure rejects with the failure. Resolves with true when the vote was served.
  */
-export function granularUpvote(review: GranularRef): AppThunk<Promise<Answer>> {
+export function granularUpvote(review: GranularRef): AppThunk<Promise<boolean>> {
   return async (dispatch, _getState, api) => {
-    let response: Answer;
+    let data: unknown;
     try {
-      response = await apiPost(api, pathWith(GRANULAR_UPVOTE, { id: review?.id }), {});
+      data = (await postData(api, pathWith(GRANULAR_UPVOTE, { id: review?.id }), {}, answerBody)).data;
     } catch (error) {
+      if (isRefused(error)) {
+        dispatch(makeEvent(UPVOTE_GRANULAR_ERROR, { message: REFUSAL_MESSAGE }));
+        return false;
+      }
       dispatch(makeEvent(UPVOTE_GRANULAR_ERROR, {}));
       throw error;
     }
-    const data = bodyOf(response)?.data;
-    if (isRefusal(response)) {
-      dispatch(makeEvent(UPVOTE_GRANULAR_ERROR, { data, message: REFUSAL_MESSAGE }));
-    } else if (isReviewList(data)) {
-      dispatch(makeEvent(UPVOTE_GRANULAR_SUCCESS, { data }));
-    }
-    return response;
+    if (isReviewList(data)) dispatch(makeEvent(UPVOTE_GRANULAR_SUCCESS, { data }));
+    return true;
   };
 }

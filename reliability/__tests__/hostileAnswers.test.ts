@@ -92,7 +92,6 @@ import {
   fetchNotifications,
   fetchUser,
   getUnreadNotificationsCount,
-  unreadCountOf,
   updateAvatar,
   updateSettings,
 } from '@/screens/member/actions';
@@ -285,11 +284,12 @@ const ACTIONS: ActionCase[] = [
     url: `${API_URL}/sites/:slug`,
     run: ({ dispatch }) => dispatch(fetchSite('programming')),
     valid: () => ({ success: true, data: { id: 2, slug: 'programming', subsites: { data: [] } } }),
-    // The site screen reads the answer itself.
+    // The site screen shows no tabs without the site's sections.
+    needs: ['data.subsites'],
     rejects: true,
     shows: 'client',
-    refusal: 'ignored',
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    refusal: 'failure',
+    served: (_state, value) => expect(get(value, 'slug')).toBe('programming'),
   },
   {
     name: 'fetchTopics',
@@ -585,24 +585,24 @@ const ACTIONS: ActionCase[] = [
     name: 'fetchNotifications',
     method: 'get',
     url: `${API_URL}/notifications`,
-    // The notifications screen reads the page itself (see its own tests).
+    // The notifications screen decides whether the page can be paged (see its own tests).
     run: ({ dispatch }) => dispatch(fetchNotifications({ page: 1 })),
     valid: () => ({ success: true, data: [], meta: paging() }),
     rejects: true,
-    shows: 'client',
-    refusal: 'ignored',
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    shows: 'record',
+    refusal: 'failure',
+    served: (_state, value) => expect(get(value, 'records')).toEqual([]),
   },
   {
     name: 'getUnreadNotificationsCount',
     method: 'get',
     url: `${API_URL}/users/:slug/unread-count`,
-    run: ({ dispatch }) => dispatch(getUnreadNotificationsCount({ slug: 'member-9' })).then(unreadCountOf),
+    run: ({ dispatch }) => dispatch(getUnreadNotificationsCount({ slug: 'member-9' })),
     valid: () => ({ count: 3 }),
     uses: ['count'],
     rejects: true,
     shows: 'nothing',
-    refusal: 'ignored',
+    refusal: 'failure',
     served: (_state, value) => expect(value).toBe(3),
   },
   {
@@ -613,8 +613,8 @@ const ACTIONS: ActionCase[] = [
     valid: () => ({ success: true }),
     rejects: true,
     shows: 'nothing',
-    refusal: 'ignored',
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    refusal: 'failure',
+    served: (_state, value) => expect(value).toBeUndefined(),
   },
   {
     name: 'loadTopic',
@@ -798,7 +798,7 @@ const ACTIONS: ActionCase[] = [
     shows: 'submit',
     refusal: 'failure',
     timeoutMs: SUBMIT_TIMEOUT_MS,
-    served: (_state, value) => expect(get(value, 'status')).toBe(200),
+    served: (_state, value) => expect(value).toBeUndefined(),
   },
   {
     name: 'initApp (configuration check)',

@@ -11,7 +11,7 @@ import { getSessionUser } from '@/data/store/queries';
 import type { RootState } from '@/data/store/rootReducer';
 import { socialAuth, googleFailureCode, type GoogleFailureCode } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
-import { socialSignup, type SignInAnswer } from './actions';
+import { socialSignup, type SocialSignIn } from './actions';
 import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
 
@@ -29,10 +29,6 @@ const FACEBOOK_FAILED = 'Signup failed. Please try again or use alternate method
 
 function showToast(text: string): void {
   toasts.show({ text, buttonText: 'Ok' });
-}
-
-function createdAccount(answer: SignInAnswer): boolean {
-  return answer?.data?.data?.created === true;
 }
 
 interface WideButtonProps {
@@ -87,7 +83,7 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
   };
 
   const signUpWith = async (provider: 'google' | 'facebook', token: string, failureText: string) => {
-    let answer: SignInAnswer;
+    let answer: SocialSignIn;
     try {
       answer = await dispatch(socialSignup(provider, token));
     } catch {
@@ -96,7 +92,7 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
       return;
     }
     finish();
-    if (createdAccount(answer)) {
+    if (answer.created) {
       gaEvent('account_creation', { action: `account-created-using-${provider}`, label: 'NA' });
     }
     leaveAfterSignIn(navigation, getSessionUser(store.getState()));

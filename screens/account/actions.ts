@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import { normalize } from 'normalizr';
 import { setAuthToken } from '@/data/api/client';
 import {
@@ -11,8 +10,7 @@ import {
   VERIFICATION_URL,
   pathWith,
 } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, refusalOf } from '@/data/api/errors';
-import { apiPost, type ApiEnvelope } from '@/data/api/request';
+import { anyAnswer, invalidAnswer, postData, type AnswerReader } from '@/data/api/decode';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER, VERIFY_EMAIL_USER, makeEvent } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import { user as userSchema } from '@/data/store/schemas';
@@ -63,30 +61,36 @@ export interface SignInData {
   created?: boolean;
 }
 
-export type SignInAnswer = AxiosResponse<ApiEnvelope<SignInData>>;
+/** What a social sign-in yields: whether it created the account. */
+export interface SocialSignIn {
+  created: boolean;
+}
 
 function isId(value: unknown): value is Id {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
+/** The parts of a sign-in answer that open a session. */
+interface SignInParts {
+  token: string;
+  record: User;
+  created: boolean;
+}
+
 /**
- * The token and member record of a sign-in answer. A body with `success`
- * false is a refusal; a body without a token or a member record cannot open
- * a session. Both fail with a plain error that carries no server answer.
- * The record loses any `token` field the server put into it (records are
- * saved on the device as they are, the token belongs to the session alone)
- * and any listed tutorial without an id.
+ * The token and member record of a sign-in answer; an answer without a token
+ * or a member record cannot open a session. The record loses any `token`
+ * field the server put into it (records are saved on the device as they
+ * are, the token belongs to the session alone) and any listed tutorial
+ * without an id.
  */
-function signInParts(body: unknown): { token: string; record: User } {
-  if (isMap(body) && body.success === false) throw new Error(REFUSAL_MESSAGE);
-  const data = isMap(body) ? body.data : undefined;
+const signInParts: AnswerReader<SignInParts> = (answer) => {
+  const data = answer.data;
   const token = isMap(data) ? data.token : undefined;
   const user = isMap(data) ? data.user : undefined;
-  if (typeof token !== 'string' || token === '' || !isMap(user) || !isId(user.id)) {
-    throw new Error('The sign-in answer holds no session');
-  }
-  return { token, record: storableMember(user) };
-}
+  if (!isMap(data) || typeof token !== 'string' || token === '' || !isMap(user) || !isId(user.id)) return undefined;
+  return { token, record: storableMember(user), created: data.created === true };
+};
 
 type SessionEvent = typeof LOGIN_USER | typeof SIGNUP_USER;
 
@@ -95,18 +99,13 @@ type SessionEvent = typeof LOGIN_USER | typeof SIGNUP_USER;
  * any request started in reaction to the event already carries it, then the
  * event with the normalised member record and the token.
  */
-function openSession(
-  dispatch: Parameters<AppThunk>[0],
-  api: Parameters<AppThunk>[2],
-  body: unknown,
-  type: SessionEvent,
-): void {
-  const { token, record } = signInParts(body);
+function openSession(dispatch: Parameters<AppThunk>[0], api: Parameters<AppThunk>[2], parts: SignInParts, type: SessionEvent): void {
+  const { token, record } = parts;
   let normalised: { result: Id; entities: EntitiesPatch };
   try {
     normalised = normalize<User, EntitiesPatch, Id>(record, userSchema);
-  } catch {
-    throw new Error('The sign-in answer holds no session');
+  } catch (error) {
+    throw invalidAnswer(error);
   }
   setAuthToken(api, token);
   dispatch(makeEvent(type, { result: normalised.result, entities: normalised.entities, token }));
@@ -118,15 +117,14 @@ function openSession(
  * show; without one they show "Something went wrong". Any other body, or
  * none, is a success.
  */
-function acceptStatus(response: AxiosResponse<ApiEnvelope>): void {
-  if (isMap(response.data) && response.data.success === false) throw refusalOf(response.data);
+async function postStatus(api: Parameters<AppThunk>[2], path: string, body: unknown): Promise<void> {
+  await postData(api, path, body, anyAnswer, { explainedRefusal: true });
 }
 
 /** Signs a member in with e-mail and password. */
 export function loginUser(values: LoginValues): AppThunk<Promise<void>> {
   return async (dispatch, _getState, api) => {
-    const response = await apiPost<ApiEnvelope<SignInData>>(api, LOGIN_URL, values, {});
-    openSession(dispatch, api, response.data, LOGIN_USER);
+    openSession(dispatch, api, await postData(api, LOGIN_URL, values, signInParts), LOGIN_USER);
   };
 }
 
@@ -138,8 +136,7 @@ export function loginUser(values: LoginValues): AppThunk<Promise<void>> {
 export function signupUser(values: SignupValues): AppThunk<Promise<void>> {
   return async (dispatch, _getState, api) => {
     const body: SignupValues & { platform: DevicePlatform } = { ...values, platform: devicePlatform() };
-    const response = await apiPost<ApiEnvelope<SignInData>>(api, SIGNUP_URL, body, {});
-    openSession(dispatch, api, response.data, SIGNUP_USER);
+    openSession(dispatch, api, await postData(api, SIGNUP_URL, body, signInParts), SIGNUP_USER);
   };
 }
 
@@ -147,21 +144,21 @@ export function signupUser(values: SignupValues): AppThunk<Promise<void>> {
  * Signs in with a Google or Facebook access token, creating the account when
  * there is none: SIGNUP_USER either way. The token is one path segment,
  * percent-encoded, so that a "/" or "?" in it cannot reach another endpoint.
- * Resolves with the whole answer; `data.data.created` tells a new account.
+ * Resolves with whether the sign-in created the account.
  */
-export function socialSignup(provider: SocialProvider, token: string): AppThunk<Promise<SignInAnswer>> {
+export function socialSignup(provider: SocialProvider, token: string): AppThunk<Promise<SocialSignIn>> {
   return async (dispatch, _getState, api) => {
     const path = pathWith(SOCIAL_SIGNUP_URL, { provider, token });
-    const response = await apiPost<ApiEnvelope<SignInData>>(api, path, { platform: devicePlatform() }, {});
-    openSession(dispatch, api, response.data, SIGNUP_USER);
-    return response;
+    const parts = await postData(api, path, { platform: devicePlatform() }, signInParts);
+    openSession(dispatch, api, parts, SIGNUP_USER);
+    return { created: parts.created };
   };
 }
 
 /** Confirms the member's e-mail address with the mailed code; the record becomes verified. */
 export function confirmEmail(body: ConfirmEmailBody, userId: Id): AppThunk<Promise<void>> {
   return async (dispatch, _getState, api) => {
-    acceptStatus(await apiPost(api, VERIFICATION_URL, body, {}));
+    await postStatus(api, VERIFICATION_URL, body);
     dispatch(makeEvent(VERIFY_EMAIL_USER, { userId }));
   };
 }
@@ -169,7 +166,7 @@ export function confirmEmail(body: ConfirmEmailBody, userId: Id): AppThunk<Promi
 /** Asks the server to mail the confirmation code again; the bearer header says to whom. */
 export function resendConfirmationCode(): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, api) => {
-    acceptStatus(await apiPost(api, RESEND_CONFIRMATION_URL, {}, {}));
+    await postStatus(api, RESEND_CONFIRMATION_URL, {});
   };
 }
 
@@ -188,13 +185,13 @@ export function logout(): AppThunk<Promise<void>> {
 /** Asks the server to mail a password-reset code. */
 export function sendResetCode(values: ResetCodeValues): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, api) => {
-    acceptStatus(await apiPost(api, SEND_PASSWORD_RESET, values, {}));
+    await postStatus(api, SEND_PASSWORD_RESET, values);
   };
 }
 
 /** Sets a new password with the mailed code. */
 export function resetPassword(values: ResetPasswordValues): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, api) => {
-    acceptStatus(await apiPost(api, RESET_PASSWORD, values, {}));
+    await postStatus(api, RESET_PASSWORD, values);
   };
 }

@@ -9,7 +9,7 @@ import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { feedbackMessage } from '@/components/feedback';
 import { useAppDispatch } from '@/data/store/hooks';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
@@ -90,18 +90,13 @@ export function SiteScreen({ route, navigation }: Props) {
     async (siteSlug: string) => {
       update({ isFetching: true });
       try {
-        const response = await dispatch(fetchSite(siteSlug));
-        const body: unknown = response.data;
-        // A refusal is a failure without a server message.
-        if (isMap(body) && body.success === false) throw new Error(REFUSAL_MESSAGE);
-        const data = isMap(body) ? body.data : undefined;
         // Without a site, or a site without its sections, there are no tabs to
-        // show: a failure without a message of its own, offered again with Retry.
-        if (!isMap(data) || !isMap(data.subsites)) throw new Error(DEFAULT_ERROR_MESSAGE);
-        update({ site: data as Site, isFetching: false, errorMessage: null });
+        // show: a failure, offered again with Retry.
+        const loaded = await dispatch(fetchSite(siteSlug));
+        update({ site: loaded, isFetching: false, errorMessage: null });
       } catch (error) {
         // The site loaded before, if any, stays.
-        update({ isFetching: false, errorMessage: failureMessage(error, { notFound: SITE_NOT_FOUND }) });
+        update({ isFetching: false, errorMessage: feedbackMessage(error, 'client', { notFound: SITE_NOT_FOUND }) });
       }
     },
     [dispatch],

@@ -13,8 +13,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
+import { failureToast, feedbackMessage } from '@/components/feedback';
 import { TUTORIALS_API, pathWith } from '@/data/api/endpoints';
-import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
 import { nextPageUrl, type PageRequest } from '@/data/api/paging';
 import type { QueryMap } from '@/data/api/url';
 import type { AppStore } from '@/data/store/createAppStore';
@@ -60,22 +60,6 @@ const NO_FILTERS: SelectedFilters = {
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The server answers a refusal with `success` false in a success status. */
-function isRefusal(answer: unknown): boolean {
-  const body = isMap(answer) ? answer.data : undefined;
-  return isMap(body) && body.success === false;
-}
-
-function showFailure(error: unknown): void {
-  toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
-}
-
-/** The id of the topic a detail answer carried (the load has checked there is one). */
-function answeredTopicId(response: unknown): Id | null {
-  const id = (response as { data?: { data?: { id?: unknown } } } | undefined)?.data?.data?.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-}
-
 /** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
 function nextPageOf(meta: Record<string, unknown>, list: PageRequest): string | null | undefined {
   if (!isMap(meta.pagination)) return undefined;
@@ -120,8 +104,8 @@ export function TopicScreen({ route, navigation }: Props) {
 
   const loadTopicRecord = useCallback(() => {
     dispatch(loadTopic(slug)).then(
-      (response) => setLinkedId(answeredTopicId(response)),
-      (error: unknown) => setTopicError(failureMessage(error, { notFound: TOPIC_NOT_FOUND })),
+      (id) => setLinkedId(id),
+      (error: unknown) => setTopicError(feedbackMessage(error, 'client', { notFound: TOPIC_NOT_FOUND })),
     );
   }, [dispatch, slug]);
 
@@ -167,11 +151,11 @@ export function TopicScreen({ route, navigation }: Props) {
       const user = getSessionUser(store.getState());
       if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasVoted = tutorial.is_voted === true;
-      dispatch(upvote(tutorial, user.id as Id)).then((answer) => {
-        if (!wasVoted && !isRefusal(answer)) {
+      dispatch(upvote(tutorial, user.id as Id)).then((served) => {
+        if (!wasVoted && served) {
           gaEvent('upvoted', { action: tutorial.topic_name ?? 'NA', label: tutorial.title ?? 'NA' });
         }
-      }, showFailure);
+      }, failureToast.server);
     },
     [dispatch, store, openSignIn],
   );
@@ -181,13 +165,13 @@ export function TopicScreen({ route, navigation }: Props) {
       const user = getSessionUser(store.getState());
       if (!passesMemberTest(user, openSignIn) || user === null) return;
       const wasSaved = tutorial.is_saved === true;
-      dispatch(save(tutorial, user.id as Id)).then((answer) => {
+      dispatch(save(tutorial, user.id as Id)).then((served) => {
         // A refused save has already been turned back: telling the member it
         // was saved would report a failure as success.
-        if (wasSaved || isRefusal(answer)) return;
+        if (wasSaved || !served) return;
         toasts.show({ text: SAVED_TO_PROFILE });
         gaEvent('saved_tutorial', { action: 'NA', label: tutorial.title ?? 'NA' });
-      }, showFailure);
+      }, failureToast.server);
     },
     [dispatch, store, openSignIn],
   );

@@ -1,33 +1,30 @@
-import type { AxiosResponse } from 'axios';
 import { normalize } from 'normalizr';
-import { apiGet, type ApiEnvelope } from '@/data/api/request';
+import { getData, nestedList, type AnswerReader } from '@/data/api/decode';
 import { SITES_URL, SITE_URL, pathWith } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { failureMessage } from '@/data/api/errors';
 import { FETCH_SITES_ERROR, FETCH_SITES_REQUEST, FETCH_SITES_SUCCESS, makeEvent } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfSites } from '@/data/store/schemas';
 import type { EntitiesPatch, Id, Site } from '@/data/store/types';
-import { recordsWithId } from '@/data/values';
+import { isMap, recordsWithId } from '@/data/values';
 
 export { SITES_URL, SITE_URL };
 
 /** Sites come with their sub-sites. */
 export const SITES_QUERY = { include: 'subsites' } as const;
 
-/** The site list of an answer: `data` of `data` of the body. */
-function siteList(body: unknown): unknown[] {
-  const envelope = body as ApiEnvelope<{ data?: unknown }> | null;
-  if (envelope !== null && typeof envelope === 'object' && envelope.success === false) {
-    throw new Error(REFUSAL_MESSAGE);
-  }
-  const list = envelope?.data?.data;
-  // An answer without the list is a failure without a description of its own.
-  if (!Array.isArray(list)) throw new Error();
-  // A site without an id cannot be stored or opened; the others are listed.
-  return recordsWithId(list);
-}
+/** The site list of an answer: `data` of `data` of the body. A site without an id cannot be stored or opened; the others are listed. */
+const siteList: AnswerReader<unknown[]> = (answer) => {
+  const page = nestedList(answer);
+  return page === undefined ? undefined : recordsWithId(page.records);
+};
 
-type SitesAnswer = AxiosResponse<ApiEnvelope> | undefined;
+/** A site with its sections: without them there are no tabs to show. */
+const siteRecord: AnswerReader<Site> = (answer) =>
+  isMap(answer.data) && isMap(answer.data.subsites) ? (answer.data as Site) : undefined;
+
+/** The ids of the listed sites, or undefined after a failure. */
+type SitesAnswer = Id[] | undefined;
 
 /** Per store (its `getState`): the sites request under way, and the early one not yet taken up by the home screen. */
 const sitesUnderWay = new WeakMap<object, Promise<SitesAnswer>>();
@@ -39,6 +36,7 @@ const sitesAhead = new WeakMap<object, Promise<SitesAnswer>>();
  * "Something went wrong") and the promise resolves without a value. While a
  * request is under way, a second call shares it; the first call after
  * `fetchSitesAhead` takes up that early request instead of asking again.
+ * Resolves with the ids of the listed sites.
  */
 export function fetchSites(): AppThunk<Promise<SitesAnswer>> {
   return (dispatch, getState, api) => {
@@ -52,10 +50,10 @@ export function fetchSites(): AppThunk<Promise<SitesAnswer>> {
     const load = async (): Promise<SitesAnswer> => {
       dispatch(makeEvent(FETCH_SITES_REQUEST));
       try {
-        const response = await apiGet(api, SITES_URL, SITES_QUERY);
-        const { result, entities } = normalize<Site, EntitiesPatch, Id[]>(siteList(response.data), arrayOfSites);
+        const sites = await getData(api, SITES_URL, SITES_QUERY, siteList);
+        const { result, entities } = normalize<Site, EntitiesPatch, Id[]>(sites, arrayOfSites);
         dispatch(makeEvent(FETCH_SITES_SUCCESS, { result, entities }));
-        return response;
+        return result;
       } catch (error) {
         dispatch(makeEvent(FETCH_SITES_ERROR, { message: failureMessage(error) }));
         return undefined;
@@ -86,10 +84,11 @@ export function fetchSitesAhead(): AppThunk<Promise<SitesAnswer>> {
 
 /**
  * One site with its sub-sites, for the site screen. It stores nothing:
- * it resolves with the whole answer and rejects with the failure unchanged.
+ * it resolves with the site and rejects with the `ApiError` (a refusal, or a
+ * site without its sections, included).
  */
-export function fetchSite(slug: string): AppThunk<Promise<AxiosResponse<ApiEnvelope<Site>>>> {
-  return async (_dispatch, _getState, api) => apiGet<ApiEnvelope<Site>>(api, pathWith(SITE_URL, { slug }), SITES_QUERY);
+export function fetchSite(slug: string): AppThunk<Promise<Site>> {
+  return async (_dispatch, _getState, api) => getData(api, pathWith(SITE_URL, { slug }), SITES_QUERY, siteRecord);
 }
 
 export { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';

@@ -1,8 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { normalize } from 'normalizr';
-import { apiGet, type ApiEnvelope } from '@/data/api/request';
+import { getData, listPage, nestedList } from '@/data/api/decode';
 import { SEARCH_TOPICS_URL, TOPICS_URL } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { failureMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
 import {
   FETCH_MORE_TOPICS_ERROR,
@@ -18,40 +17,19 @@ import {
 } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import { arrayOfTopics } from '@/data/store/schemas';
-import type { EntitiesPatch, Id, ListMeta, Topic } from '@/data/store/types';
-import { isMap, recordsWithId } from '@/data/values';
+import type { EntitiesPatch, Id, Topic } from '@/data/store/types';
+import { recordsWithId } from '@/data/values';
 
 export { SEARCH_TOPICS_URL, TOPICS_URL };
 
-type TopicsAnswer = AxiosResponse<ApiEnvelope> | undefined;
-
-/** The answer's body as an envelope; a refusal (`success` false) counts as a failure. */
-function envelopeOf(body: unknown): ApiEnvelope {
-  if (!isMap(body)) throw new Error();
-  if (body.success === false) throw new Error(REFUSAL_MESSAGE);
-  return body as ApiEnvelope;
+/** What a topic list load yields: the ids it listed and whether the answer names a next page. */
+export interface TopicsPage {
+  ids: Id[];
+  hasMore: boolean;
 }
 
-/** The topic array at `data` of the body (lists and their pages). */
-function listedTopics(body: unknown): unknown[] {
-  const list = envelopeOf(body).data;
-  // An answer without the array is a failure without a description of its own.
-  if (!Array.isArray(list)) throw new Error();
-  return list;
-}
+type TopicsAnswer = TopicsPage | undefined;
 
-/** The topic array of a search answer, two levels down at `data` of the body's `data`. */
-function foundTopics(body: unknown): unknown[] {
-  const data = envelopeOf(body).data;
-  const list = isMap(data) ? data.data : undefined;
-  if (!Array.isArray(list)) throw new Error();
-  return list;
-}
-
-function metaOf(body: unknown): ListMeta {
-  const meta = isMap(body) ? body.meta : undefined;
-  return isMap(meta) ? meta : {};
-}
 
 /** A listed topic without an id cannot be stored or opened; the others are listed. */
 function normalizeTopics(list: unknown[]) {
@@ -68,10 +46,10 @@ export function fetchTopics(query: QueryMap): AppThunk<Promise<TopicsAnswer>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_TOPICS_REQUEST));
     try {
-      const response = await apiGet(api, TOPICS_URL, query);
-      const { result, entities } = normalizeTopics(listedTopics(response.data));
-      dispatch(makeEvent(FETCH_TOPICS_SUCCESS, { result, entities, meta: metaOf(response.data) }));
-      return response;
+      const page = await getData(api, TOPICS_URL, query, listPage);
+      const { result, entities } = normalizeTopics(page.records);
+      dispatch(makeEvent(FETCH_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_TOPICS_ERROR, { message: failureMessage(error) }));
       return undefined;
@@ -87,10 +65,10 @@ export function fetchMoreTopics(url: string): AppThunk<Promise<TopicsAnswer>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_MORE_TOPICS_REQUEST, { url }));
     try {
-      const response = await apiGet(api, url);
-      const { result, entities } = normalizeTopics(listedTopics(response.data));
-      dispatch(makeEvent(FETCH_MORE_TOPICS_SUCCESS, { result, entities, meta: metaOf(response.data) }));
-      return response;
+      const page = await getData(api, url, null, listPage);
+      const { result, entities } = normalizeTopics(page.records);
+      dispatch(makeEvent(FETCH_MORE_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_MORE_TOPICS_ERROR, { message: failureMessage(error) }));
       return undefined;
@@ -107,10 +85,10 @@ export function searchTopics(query: QueryMap): AppThunk<Promise<TopicsAnswer>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(SEARCH_TOPICS_REQUEST));
     try {
-      const response = await apiGet(api, SEARCH_TOPICS_URL, query);
-      const { result, entities } = normalizeTopics(foundTopics(response.data));
-      dispatch(makeEvent(SEARCH_TOPICS_SUCCESS, { result, entities, meta: metaOf(response.data) }));
-      return response;
+      const page = await getData(api, SEARCH_TOPICS_URL, query, nestedList);
+      const { result, entities } = normalizeTopics(page.records);
+      dispatch(makeEvent(SEARCH_TOPICS_SUCCESS, { result, entities, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(SEARCH_TOPICS_ERROR, { message: failureMessage(error) }));
       return undefined;

@@ -1,8 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { normalize } from 'normalizr';
-import { apiGet, apiPost, type ApiEnvelope } from '@/data/api/request';
+import { anyAnswer, getData, postData, type AnswerReader } from '@/data/api/decode';
 import { TOPIC_FOLLOW_URL, TOPIC_URL, pathWith } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
 import {
   FETCH_TOPIC_ERROR,
   FETCH_TOPIC_REQUEST,
@@ -19,8 +18,6 @@ import { isMap } from '@/data/values';
 
 export { TOPIC_FOLLOW_URL, TOPIC_URL };
 
-type Answer = AxiosResponse<ApiEnvelope>;
-
 /** What the follow button reads of a topic: its id (store key) and slug (address). */
 export interface TopicRef {
   id: Id;
@@ -28,32 +25,29 @@ export interface TopicRef {
   [key: string]: unknown;
 }
 
-/** The topic of an answer (`data` of the body); a refusal or a body without a record is a failure. */
-function topicRecord(response: Answer): Topic {
-  const body = isMap(response.data) ? (response.data as ApiEnvelope) : undefined;
-  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
-  const record = body?.data;
-  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) throw new Error();
-  return record as unknown as Topic;
-}
+/** The topic of an answer (`data` of the body) with the list metadata; a body without a record is a failure. */
+const topicAnswer: AnswerReader<{ topic: Topic; meta: Record<string, unknown> | undefined }> = (answer) => {
+  const record = answer.data;
+  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) return undefined;
+  return { topic: record as unknown as Topic, meta: isMap(answer.meta) ? answer.meta : undefined };
+};
 
 /**
  * Loads one topic into the store. The request event sets the one topic
  * loading flag that every topic screen reads. A failure ends in
  * FETCH_TOPIC_ERROR with the client's own description (or "Something went
  * wrong") and rejects with the failure itself, so that a screen that has no
- * record yet can tell a missing topic from a lost connection.
+ * record yet can tell a missing topic from a lost connection. Resolves
+ * with the topic's id.
  */
-export function loadTopic(slug: string): AppThunk<Promise<Answer>> {
+export function loadTopic(slug: string): AppThunk<Promise<Id>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_TOPIC_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(TOPIC_URL, { slug }));
-      const { result, entities } = normalize<Topic, EntitiesPatch, Id>(topicRecord(response), topicSchema);
-      const body = response.data as ApiEnvelope;
-      const meta = isMap(body.meta) ? body.meta : undefined;
+      const { topic, meta } = await getData(api, pathWith(TOPIC_URL, { slug }), null, topicAnswer);
+      const { result, entities } = normalize<Topic, EntitiesPatch, Id>(topic, topicSchema);
       dispatch(makeEvent(FETCH_TOPIC_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      return result;
     } catch (error) {
       dispatch(makeEvent(FETCH_TOPIC_ERROR, { message: failureMessage(error), slug }));
       throw error;
@@ -62,7 +56,7 @@ export function loadTopic(slug: string): AppThunk<Promise<Answer>> {
 }
 
 /** As `loadTopic`, but it never fails its caller: a failure resolves without a value. */
-export function fetchTopic(slug: string): AppThunk<Promise<Answer | undefined>> {
+export function fetchTopic(slug: string): AppThunk<Promise<Id | undefined>> {
   return (dispatch) => dispatch(loadTopic(slug)).catch(() => undefined);
 }
 
@@ -80,12 +74,12 @@ export function followTopic(topic: TopicRef): AppThunk<Promise<boolean>> {
     dispatch(makeEvent(FOLLOW_TOPIC_REQUEST, { item }));
     try {
       const slug = typeof topic?.slug === 'string' ? topic.slug : '';
-      const response = await apiPost(api, pathWith(TOPIC_FOLLOW_URL, { slug }), {});
-      if (isMap(response.data) && response.data.success === false) {
+      await postData(api, pathWith(TOPIC_FOLLOW_URL, { slug }), {}, anyAnswer);
+    } catch (error) {
+      if (isApiError(error) && error.kind === 'refused') {
         dispatch(makeEvent(FOLLOW_TOPIC_ERROR, { item, message: REFUSAL_MESSAGE }));
         return false;
       }
-    } catch (error) {
       dispatch(makeEvent(FOLLOW_TOPIC_ERROR, { item }));
       throw error;
     }

@@ -4,6 +4,7 @@ import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
+import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
@@ -19,7 +20,7 @@ import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
-import { isRefusal, passesMemberTest, showFailure, useRecordLoad } from './shared';
+import { passesMemberTest, useRecordLoad } from './shared';
 
 type Props = StackScreenProps<MainStackParamList, 'Event'>;
 
@@ -112,12 +113,12 @@ export function EventScreen({ navigation, route }: Props) {
   const onPressSaveButton = (item: CommunityEvent) => {
     if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     const wasSaved = item.is_saved === true;
-    dispatch(saveEvent(item)).then((answer) => {
+    dispatch(saveEvent(item)).then((served) => {
       // A refused save has been turned back: it is not counted as a follow.
-      if (wasSaved || isRefusal(answer)) return;
+      if (wasSaved || !served) return;
       const name = text(item.name);
       gaEvent('followed_event', { action: 'NA', label: name !== '' ? name : 'NA' });
-    }, showFailure);
+    }, failureToast.client);
   };
 
   const onPressSubmitter = (person: UserSummary) => {

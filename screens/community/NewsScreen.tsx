@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
+import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
@@ -19,7 +20,7 @@ import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
-import { passesMemberTest, showFailure, useRecordLoad, wrappedUser } from './shared';
+import { passesMemberTest, useRecordLoad, wrappedUser } from './shared';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -77,7 +78,7 @@ export function NewsScreen({ navigation, route }: Props) {
 
   const onPressUpvoteButton = (item: News) => {
     if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
-    dispatch(upvoteNews(item)).catch(showFailure);
+    dispatch(upvoteNews(item)).catch(failureToast.client);
   };
 
   const onPressSubmitter = (person: UserSummary) => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
+import { failureToast } from '@/components/feedback';
 import { BookmarkIcon } from '@/components/BookmarkIcon';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
@@ -22,7 +23,7 @@ import {
 import type { CommunityEvent } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { answeredCity, fetchEvents, saveEvent } from './actions';
-import { cardStyles, only, passesMemberTest, rowKeys, showFailure } from './shared';
+import { cardStyles, only, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -125,7 +126,7 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   const onSaveEvent = useCallback(
     (event: CommunityEvent) => {
       if (!passesMemberTest(getSessionUser(store.getState()), () => navigation.navigate('Auth', { tab: 'signup' }))) return;
-      dispatch(saveEvent(event)).catch(showFailure);
+      dispatch(saveEvent(event)).catch(failureToast.client);
     },
     [dispatch, store, navigation],
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
+import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
@@ -27,7 +28,7 @@ import {
 import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
-import { cardStyles, isRefusal, nextPageOf, passesMemberTest, rowKeys, showFailure } from './shared';
+import { cardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -144,12 +145,12 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
     (article: News) => {
       if (!passesMemberTest(getSessionUser(store.getState()), () => navigation.navigate('Auth', { tab: 'signup' }))) return;
       const wasVoted = article.is_voted === true;
-      dispatch(upvoteNews(article)).then((answer) => {
+      dispatch(upvoteNews(article)).then((served) => {
         // A refused vote has been turned back: it is not counted.
-        if (wasVoted || isRefusal(answer)) return;
+        if (wasVoted || !served) return;
         const topic = text(article.topic_name);
         gaEvent('upvoted_news', { action: 'NA', label: topic !== '' ? topic : 'NA' });
-      }, showFailure);
+      }, failureToast.client);
     },
     [dispatch, store, navigation],
   );

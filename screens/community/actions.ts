@@ -1,6 +1,5 @@
-import type { AxiosResponse } from 'axios';
 import { normalize, type Schema } from 'normalizr';
-import { apiGet, apiPost, type ApiEnvelope } from '@/data/api/request';
+import { anyAnswer, getData, invalidAnswer, listPage, postData, type AnswerReader, type Page } from '@/data/api/decode';
 import {
   EVENTS_HOME_URL,
   EVENT_GET,
@@ -12,7 +11,7 @@ import {
   TOPIC_NEWS_API,
   pathWith,
 } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
 import {
   FETCH_CITIES_SUCCESS,
   FETCH_DISCUSSIONS_ERROR,
@@ -56,7 +55,7 @@ import {
   event as eventSchema,
   news as newsSchema,
 } from '@/data/store/schemas';
-import type { EntitiesPatch, Id, ListMeta } from '@/data/store/types';
+import type { EntitiesPatch, Id } from '@/data/store/types';
 import { isMap } from '@/data/values';
 
 // The comment and reply operations of the three families live with the threads.
@@ -68,7 +67,11 @@ export {
   postNewsReply,
 } from '@/screens/threads/actions';
 
-export type Answer = AxiosResponse<ApiEnvelope>;
+/** What a list load yields: the ids it listed and whether the answer names a next page. */
+export interface ListedPage {
+  ids: Id[];
+  hasMore: boolean;
+}
 
 /** A news list asks for every article's comments: the rows show how many there are. */
 export const NEWS_LIST_QUERY = { include: 'comments' } as const;
@@ -83,35 +86,20 @@ export interface CommunityRef {
   [key: string]: unknown;
 }
 
-function bodyOf(response: Answer): ApiEnvelope | undefined {
-  return isMap(response?.data) ? (response.data as ApiEnvelope) : undefined;
-}
-
-/** The body of a fetch answer; a refusal counts as a failure without a server message. */
-function acceptedBody(response: Answer): ApiEnvelope {
-  const body = bodyOf(response);
-  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
-  if (body === undefined) throw new Error();
-  return body;
-}
-
-/** The records of a list answer (`data` of the body) with its `meta`. */
-function page(response: Answer): { list: unknown[]; meta: ListMeta | undefined } {
-  const body = acceptedBody(response);
-  if (!Array.isArray(body.data)) throw new Error();
-  return { list: body.data.filter(isIdentified), meta: isMap(body.meta) ? body.meta : undefined };
-}
-
 function isIdentified(value: unknown): value is { id: Id } {
   return isMap(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
 }
 
-/** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
-function record(response: Answer): { id: Id } {
-  const data = acceptedBody(response).data;
-  if (!isIdentified(data)) throw new Error();
-  return data;
+/** The records of a list answer (`data` of the body) that have an id. */
+function listed(page: Page): unknown[] {
+  return page.records.filter(isIdentified);
 }
+
+/** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
+const record: AnswerReader<{ id: Id }> = (answer) => (isIdentified(answer.data) ? answer.data : undefined);
+
+/** The body of an answer (a refusal has already failed). */
+const answerBody: AnswerReader<{ data?: unknown }> = (answer) => answer;
 
 function normalizeList(list: unknown[], schema: Schema) {
   return normalize<unknown, EntitiesPatch, Id[]>(list, schema);
@@ -132,15 +120,14 @@ function slugOf(item: CommunityRef): string {
  * topic's list is replaced by the answer. It never fails its caller: a
  * failure ends in FETCH_NEWS_ERROR and the promise resolves without a value.
  */
-export function fetchNews(slug: string): AppThunk<Promise<Answer | undefined>> {
+export function fetchNews(slug: string): AppThunk<Promise<ListedPage | undefined>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_NEWS_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(TOPIC_NEWS_API, { slug }), { page: 1, ...NEWS_LIST_QUERY });
-      const { list, meta } = page(response);
-      const { result, entities } = normalizeList(list, arrayOfNews);
-      dispatch(makeEvent(FETCH_NEWS_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      const page = await getData(api, pathWith(TOPIC_NEWS_API, { slug }), { page: 1, ...NEWS_LIST_QUERY }, listPage);
+      const { result, entities } = normalizeList(listed(page), arrayOfNews);
+      dispatch(makeEvent(FETCH_NEWS_SUCCESS, { result, entities, slug, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_NEWS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -149,16 +136,15 @@ export function fetchNews(slug: string): AppThunk<Promise<Answer | undefined>> {
 }
 
 /** A further page of a topic's news from the server's next-page address; its rows go after the listed ones. */
-export function fetchMoreNews(slug: string, url: string): AppThunk<Promise<Answer | undefined>> {
+export function fetchMoreNews(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_MORE_NEWS_REQUEST, { slug, url }));
     try {
       if (typeof url !== 'string' || url === '') throw new Error();
-      const response = await apiGet(api, url, NEWS_LIST_QUERY);
-      const { list, meta } = page(response);
-      const { result, entities } = normalizeList(list, arrayOfNews);
-      dispatch(makeEvent(FETCH_MORE_NEWS_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      const page = await getData(api, url, NEWS_LIST_QUERY, listPage);
+      const { result, entities } = normalizeList(listed(page), arrayOfNews);
+      dispatch(makeEvent(FETCH_MORE_NEWS_SUCCESS, { result, entities, slug, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_MORE_NEWS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -171,14 +157,14 @@ export function fetchMoreNews(slug: string, url: string): AppThunk<Promise<Answe
  * comments and topic. A failure ends in FETCH_NEWS_ARTICLE_ERROR (which
  * changes nothing) and rejects with the failure.
  */
-export function fetchNewsArticle(slug: string, title: string): AppThunk<Promise<Answer>> {
+export function fetchNewsArticle(slug: string, title: string): AppThunk<Promise<Id>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_NEWS_ARTICLE_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(NEWS_ARTICLE_API, { slug, title }), NEWS_ARTICLE_QUERY);
-      const { result, entities } = normalizeOne(record(response), newsSchema);
+      const found = await getData(api, pathWith(NEWS_ARTICLE_API, { slug, title }), NEWS_ARTICLE_QUERY, record);
+      const { result, entities } = normalizeOne(found, newsSchema);
       dispatch(makeEvent(FETCH_NEWS_ARTICLE_SUCCESS, { result, entities, slug }));
-      return response;
+      return result;
     } catch (error) {
       dispatch(makeEvent(FETCH_NEWS_ARTICLE_ERROR, { message: failureMessage(error), slug }));
       throw error;
@@ -194,17 +180,21 @@ type ToggleEvents =
  * The optimistic toggle of a news vote and an event save: the request event
  * flips the record at once; the server answers a refusal with success false,
  * which the error event undoes without failing the call; a failed request is
- * undone the same way and rejects with the failure.
+ * undone the same way and rejects with the failure. Resolves with true when
+ * the server switched it, false when it refused.
  */
-function toggle(events: ToggleEvents, item: CommunityRef, send: () => Promise<Answer>): AppThunk<Promise<Answer>> {
+function toggle(events: ToggleEvents, item: CommunityRef, send: () => Promise<unknown>): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const ref = item as ItemRef;
     dispatch(makeEvent(events.request, { item: ref }));
     try {
-      const response = await send();
-      if (bodyOf(response)?.success === false) dispatch(makeEvent(events.error, { item: ref, message: REFUSAL_MESSAGE }));
-      return response;
+      await send();
+      return true;
     } catch (error) {
+      if (isApiError(error) && error.kind === 'refused') {
+        dispatch(makeEvent(events.error, { item: ref, message: REFUSAL_MESSAGE }));
+        return false;
+      }
       dispatch(makeEvent(events.error, { item: ref }));
       throw error;
     }
@@ -212,11 +202,11 @@ function toggle(events: ToggleEvents, item: CommunityRef, send: () => Promise<An
 }
 
 /** Votes for the article, or withdraws the member's vote; the server switches it. */
-export function upvoteNews(item: CommunityRef): AppThunk<Promise<Answer>> {
+export function upvoteNews(item: CommunityRef): AppThunk<Promise<boolean>> {
   return (dispatch, getState, api) =>
     toggle({ request: UPVOTE_NEWS_REQUEST, error: UPVOTE_NEWS_ERROR }, item, async () =>
       // Built inside, so that a record without a slug fails (and is undone) like any failed request.
-      apiPost(api, pathWith(NEWS_UPVOTE, { slug: slugOf(item) }), {}),
+      postData(api, pathWith(NEWS_UPVOTE, { slug: slugOf(item) }), {}, anyAnswer),
     )(dispatch, getState, api);
 }
 
@@ -233,21 +223,20 @@ function wrappedList(data: Record<string, unknown>, key: string): unknown[] | un
  * A topic's events in one city (the server picks the city when `city` is
  * null) with the cities the member can choose from. The answer's events
  * replace the topic's list and its cities the city list. It resolves with
- * the answer, whose `data.city` names the city of the events; a failure is
- * recorded in the topic's list and rejects.
+ * the listed ids and the slug of the city the events are in (`data.city`);
+ * a failure is recorded in the topic's list and rejects.
  */
-export function fetchEvents(topic: string, city: string | null): AppThunk<Promise<Answer>> {
+export function fetchEvents(topic: string, city: string | null): AppThunk<Promise<EventsPage>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_EVENTS_REQUEST, { topic }));
     try {
       const query = city === null || city === undefined ? { topic } : { topic, city };
-      const response = await apiGet(api, EVENTS_HOME_URL, query);
-      const data = acceptedBody(response).data;
-      if (!isMap(data)) throw new Error();
+      const { data } = await getData(api, EVENTS_HOME_URL, query, answerBody);
+      if (!isMap(data)) throw invalidAnswer();
       // An answer without its list of events is no answer: read as "no events", it would empty the list.
-      const listed = wrappedList(data, 'city_events');
-      if (listed === undefined) throw new Error();
-      const events = normalizeList(listed, arrayOfEvents);
+      const inCity = wrappedList(data, 'city_events');
+      if (inCity === undefined) throw invalidAnswer();
+      const events = normalizeList(inCity, arrayOfEvents);
       dispatch(makeEvent(FETCH_EVENTS_SUCCESS, { result: events.result, entities: events.entities, topic }));
       // Without a list of cities the picker keeps the cities it offered.
       const choices = wrappedList(data, 'cities');
@@ -255,7 +244,7 @@ export function fetchEvents(topic: string, city: string | null): AppThunk<Promis
         const cities = normalizeList(choices, arrayOfCities);
         dispatch(makeEvent(FETCH_CITIES_SUCCESS, { result: cities.result, entities: cities.entities }));
       }
-      return response;
+      return { ids: events.result, city: citySlug(data.city) };
     } catch (error) {
       dispatch(makeEvent(FETCH_EVENTS_ERROR, { topic, message: failureMessage(error) }));
       throw error;
@@ -263,31 +252,39 @@ export function fetchEvents(topic: string, city: string | null): AppThunk<Promis
   };
 }
 
-/** The slug of the city an events answer was for, or null. */
-export function answeredCity(response: Answer | undefined): string | null {
-  const data = response ? bodyOf(response)?.data : undefined;
-  const city = isMap(data) ? data.city : undefined;
+/** What an events load yields: the listed ids and the slug of the events' city, or null. */
+export interface EventsPage {
+  ids: Id[];
+  city: string | null;
+}
+
+function citySlug(city: unknown): string | null {
   const slug = isMap(city) ? city.slug : undefined;
   return typeof slug === 'string' && slug !== '' ? slug : null;
 }
 
+/** The slug of the city an events load was for, or null. */
+export function answeredCity(page: EventsPage | undefined): string | null {
+  return page?.city ?? null;
+}
+
 /** Saves (follows) the event, or removes the member's save; the server switches it. */
-export function saveEvent(item: CommunityRef): AppThunk<Promise<Answer>> {
+export function saveEvent(item: CommunityRef): AppThunk<Promise<boolean>> {
   return (dispatch, getState, api) =>
     toggle({ request: SAVE_EVENT_REQUEST, error: SAVE_EVENT_ERROR }, item, async () =>
-      apiPost(api, EVENT_SAVE, { event_id: item?.id }),
+      postData(api, EVENT_SAVE, { event_id: item?.id }, anyAnswer),
     )(dispatch, getState, api);
 }
 
 /** One event by its slug, with its comments and topics; a failure rejects (FETCH_EVENT_ERROR changes nothing). */
-export function fetchEvent(slug: string): AppThunk<Promise<Answer>> {
+export function fetchEvent(slug: string): AppThunk<Promise<Id>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_EVENT_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(EVENT_GET, { slug }), EVENT_QUERY);
-      const { result, entities } = normalizeOne(record(response), eventSchema);
+      const found = await getData(api, pathWith(EVENT_GET, { slug }), EVENT_QUERY, record);
+      const { result, entities } = normalizeOne(found, eventSchema);
       dispatch(makeEvent(FETCH_EVENT_SUCCESS, { result, entities, slug }));
-      return response;
+      return result;
     } catch (error) {
       dispatch(makeEvent(FETCH_EVENT_ERROR, { message: failureMessage(error), slug }));
       throw error;
@@ -298,15 +295,14 @@ export function fetchEvent(slug: string): AppThunk<Promise<Answer>> {
 // Discussions
 
 /** The first page of a topic's forum discussions; like `fetchNews`, it never fails its caller. */
-export function fetchDiscussions(slug: string): AppThunk<Promise<Answer | undefined>> {
+export function fetchDiscussions(slug: string): AppThunk<Promise<ListedPage | undefined>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_DISCUSSIONS_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(FORUM_DISCUSSIONS_API, { slug }), { page: 1 });
-      const { list, meta } = page(response);
-      const { result, entities } = normalizeList(list, arrayOfDiscussions);
-      dispatch(makeEvent(FETCH_DISCUSSIONS_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      const page = await getData(api, pathWith(FORUM_DISCUSSIONS_API, { slug }), { page: 1 }, listPage);
+      const { result, entities } = normalizeList(listed(page), arrayOfDiscussions);
+      dispatch(makeEvent(FETCH_DISCUSSIONS_SUCCESS, { result, entities, slug, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -315,16 +311,15 @@ export function fetchDiscussions(slug: string): AppThunk<Promise<Answer | undefi
 }
 
 /** A further page of a topic's discussions from the server's next-page address, sent as it is. */
-export function fetchMoreDiscussions(slug: string, url: string): AppThunk<Promise<Answer | undefined>> {
+export function fetchMoreDiscussions(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_REQUEST, { slug, url }));
     try {
       if (typeof url !== 'string' || url === '') throw new Error();
-      const response = await apiGet(api, url);
-      const { list, meta } = page(response);
-      const { result, entities } = normalizeList(list, arrayOfDiscussions);
-      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_SUCCESS, { result, entities, slug, meta }));
-      return response;
+      const page = await getData(api, url, null, listPage);
+      const { result, entities } = normalizeList(listed(page), arrayOfDiscussions);
+      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_SUCCESS, { result, entities, slug, meta: page.meta }));
+      return { ids: result, hasMore: page.hasMore };
     } catch (error) {
       dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
       return undefined;
@@ -333,14 +328,14 @@ export function fetchMoreDiscussions(slug: string, url: string): AppThunk<Promis
 }
 
 /** One discussion of a topic with its author, category and replies; a failure rejects. */
-export function fetchDiscussion(slug: string, discussion: string): AppThunk<Promise<Answer>> {
+export function fetchDiscussion(slug: string, discussion: string): AppThunk<Promise<Id>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_DISCUSSION_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(GET_DISCUSSION_API, { slug, discussion }), DISCUSSION_QUERY);
-      const { result, entities } = normalizeOne(record(response), discussionSchema);
+      const found = await getData(api, pathWith(GET_DISCUSSION_API, { slug, discussion }), DISCUSSION_QUERY, record);
+      const { result, entities } = normalizeOne(found, discussionSchema);
       dispatch(makeEvent(FETCH_DISCUSSION_SUCCESS, { result, entities, slug }));
-      return response;
+      return result;
     } catch (error) {
       dispatch(makeEvent(FETCH_DISCUSSION_ERROR, { message: failureMessage(error), slug }));
       throw error;

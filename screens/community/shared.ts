@@ -1,26 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { feedbackMessage } from '@/components/feedback';
 import { nextPageUrl, type PageRequest } from '@/data/api/paging';
 import { useAppSelector } from '@/data/store/hooks';
 import type { RootState } from '@/data/store/rootReducer';
 import type { Id, ListMeta, UserSummary } from '@/data/store/types';
 import { isMap } from '@/data/values';
-import { toasts } from '@/platform/toast';
-import type { Answer } from './actions';
 
 export { passesMemberTest } from '@/data/rules/member';
-
-/** The toast of a failed vote or save: the failure's own description, or "Something went wrong". */
-export function showFailure(error: unknown): void {
-  toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
-}
-
-/** The server answers a refusal with `success` false in a success status. */
-export function isRefusal(answer: unknown): boolean {
-  const body = isMap(answer) ? answer.data : undefined;
-  return isMap(body) && body.success === false;
-}
 
 /** The next page's address in a list's paging record, or null (see `nextPageUrl`: never another origin). */
 export function nextPageOf(meta: ListMeta, list: PageRequest): string | null {
@@ -37,12 +24,6 @@ export function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
-function answeredId(response: Answer | undefined): Id | null {
-  const body = response?.data;
-  const data = isMap(body) ? body.data : undefined;
-  const id = isMap(data) ? data.id : undefined;
-  return isId(id) ? id : null;
-}
 
 /**
  * A record page's own load: `isFetching` until the first load ends, the
@@ -52,7 +33,7 @@ function answeredId(response: Answer | undefined): Id | null {
  * at each `reload`; `loads` counts the successful ones.
  */
 export function useRecordLoad<T>(
-  load: () => Promise<Answer>,
+  load: () => Promise<Id>,
   select: (state: RootState, id: Id) => T | undefined,
   routeId: unknown,
   notFound?: string,
@@ -66,17 +47,15 @@ export function useRecordLoad<T>(
 
   const reload = useCallback(() => {
     load().then(
-      (response) => {
-        setLoadedId(answeredId(response));
+      (id) => {
+        setLoadedId(id);
         setIsFetching(false);
         setErrorMessage(null);
         setLoads((count) => count + 1);
       },
       (error: unknown) => {
-        const message = failureMessage(error, { notFound });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        setErrorMessage(feedbackMessage(error, 'record', { notFound }));
       },
     );
   }, [load, notFound]);

@@ -9,12 +9,12 @@ import { NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ListMoreFooter } from '@/components/MoreLoadingFooter';
-import { DEFAULT_ERROR_MESSAGE, failureMessage } from '@/data/api/errors';
+import { feedbackMessage } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch } from '@/data/store/hooks';
 import { getSessionUserId } from '@/data/store/queries';
-import { fetchNotifications, updateUnreadNotifications } from './actions';
+import { fetchNotifications, updateUnreadNotifications, type NotificationsPage } from './actions';
 import { NotificationListItem, type NotificationRecord } from './NotificationListItem';
 import { isMap } from '@/data/values';
 
@@ -63,17 +63,13 @@ const nextState = (state: NotificationsState, change: Partial<NotificationsState
 const useAppStore = useStore.withTypes<AppStore>();
 
 /**
- * The records and paging record of a page answer. A refusal (`success`
- * false) is a failure without a server message; an answer whose `meta` has
- * no `pagination` cannot be paged and counts as a failed load.
+ * The records and paging record of a page. A page whose `meta` has no
+ * `pagination` cannot be paged and counts as a failed load.
  */
-function readPage(body: unknown): { records: NotificationRecord[]; meta: ListMetaRecord } {
-  if (isMap(body) && body.success === false) throw new Error(DEFAULT_ERROR_MESSAGE);
-  const meta = isMap(body) ? body.meta : undefined;
-  if (!isMap(meta) || !isMap(meta.pagination)) throw new Error(NO_PAGINATION_MESSAGE);
-  const list = isMap(body) ? body.data : undefined;
-  const records = Array.isArray(list) ? (list.filter(isMap) as NotificationRecord[]) : [];
-  return { records, meta: meta as ListMetaRecord };
+function readPage(page: NotificationsPage): { records: NotificationRecord[]; meta: ListMetaRecord } {
+  const { meta } = page;
+  if (meta === null || !isMap(meta.pagination)) throw new Error(NO_PAGINATION_MESSAGE);
+  return { records: page.records as NotificationRecord[], meta: meta as ListMetaRecord };
 }
 
 function hasNextPage(meta: ListMetaRecord | undefined): boolean {
@@ -130,8 +126,7 @@ export function NotificationsScreen({ navigation }: Props) {
     async (page: number, more: boolean) => {
       const before = latest.current.notifications;
       try {
-        const response = await dispatch(fetchNotifications({ page }));
-        const { records, meta } = readPage(response.data);
+        const { records, meta } = readPage(await dispatch(fetchNotifications({ page })));
         if (!more) {
           const userId = getSessionUserId(store.getState());
           if (userId !== null) dispatch(updateUnreadNotifications(userId, 0));
@@ -144,7 +139,8 @@ export function NotificationsScreen({ navigation }: Props) {
           ...(more ? { isFetchingMore: false } : { isFetching: false }),
         });
       } catch (error) {
-        update({ errorMessage: failureMessage(error), ...(more ? { isFetchingMore: false } : { isFetching: false }) });
+        // A refusal is a failure without a message of the server's.
+        update({ errorMessage: feedbackMessage(error, 'record'), ...(more ? { isFetchingMore: false } : { isFetching: false }) });
       } finally {
         if (more) loadingMore.current = false;
       }

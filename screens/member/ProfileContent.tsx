@@ -11,7 +11,8 @@ import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE } from '@/data/api/errors';
+import { failureToast, feedbackMessage } from '@/components/feedback';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, makeGetUser } from '@/data/store/queries';
@@ -45,18 +46,8 @@ export const PROFILE_TABS: readonly { name: string; list: ListName }[] = [
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The server answers a refusal with `success` false in a success status; the toggle is already undone. */
-function isRefusal(answer: unknown): boolean {
-  const body = isMap(answer) ? answer.data : undefined;
-  return isMap(body) && body.success === false;
-}
-
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-function showFailure(error: unknown): void {
-  toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Ok' });
 }
 
 const EMPTY: readonly Tutorial[] = Object.freeze([]);
@@ -122,10 +113,8 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error, { notFound: PROFILE_NOT_FOUND });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        setErrorMessage(feedbackMessage(error, 'record', { notFound: PROFILE_NOT_FOUND }));
       },
     );
   }, [dispatch, store, slug]);
@@ -157,21 +146,22 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
         const member = getSessionUser(store.getState());
         if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasVoted = tutorial.is_voted === true;
-        dispatch(upvote(tutorial, member.id as Id)).then((answer) => {
-          if (wasVoted || isRefusal(answer)) return;
+        // A refused toggle has already been turned back (served is false).
+        dispatch(upvote(tutorial, member.id as Id)).then((served) => {
+          if (wasVoted || !served) return;
           gaEvent('upvoted', { action: textOr(tutorial.topic_name, 'NA'), label: textOr(tutorial.title, 'NA') });
-        }, showFailure);
+        }, failureToast.server);
       },
       onPressSaveButton: (tutorial) => {
         const member = getSessionUser(store.getState());
         if (!passesMemberTest(member, openSignIn) || member === null) return;
         const wasSaved = tutorial.is_saved === true;
-        dispatch(save(tutorial, member.id as Id)).then((answer) => {
+        dispatch(save(tutorial, member.id as Id)).then((served) => {
           // A refused save is already turned back: no success message for it.
-          if (wasSaved || isRefusal(answer)) return;
+          if (wasSaved || !served) return;
           toasts.show({ text: SAVED_TO_PROFILE });
           gaEvent('saved_tutorial', { action: 'NA', label: textOr(tutorial.title, 'NA') });
-        }, showFailure);
+        }, failureToast.server);
       },
     };
   }, [dispatch, getUser, navigation, store, slug]);

@@ -96,11 +96,10 @@ export function SettingsScreen() {
         data,
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       };
-      const response = await dispatch(updateAvatar(upload, slug, userId));
+      const avatar = await dispatch(updateAvatar(upload, slug, userId));
       toasts.show({ text: 'Image upload completed', buttonText: 'Ok' });
       setImageUploaded(false);
-      const body = response.data as { data?: { avatar?: unknown } } | undefined;
-      if (typeof body?.data?.avatar === 'string') setAvatarSource(body.data.avatar);
+      if (avatar !== null) setAvatarSource(avatar);
     } catch (error) {
       toasts.show({ text: avatarFailureMessage(error), buttonText: 'Ok' });
     } finally {

@@ -1,6 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import { normalize } from 'normalizr';
-import { apiGet, apiPost, type ApiEnvelope, type HeaderMap } from '@/data/api/request';
+import { anyAnswer, getData, postData, type AnswerReader } from '@/data/api/decode';
+import type { HeaderMap } from '@/data/api/request';
 import {
   CONTACT_US_API,
   UNREAD_NOTIFICATIONS_API,
@@ -9,7 +9,7 @@ import {
   USER_SETTINGS_API,
   pathWith,
 } from '@/data/api/endpoints';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage, getValidationMessage } from '@/data/api/errors';
+import { DEFAULT_ERROR_MESSAGE, failureMessage, getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
 import {
   FETCH_USER_ERROR,
@@ -28,8 +28,6 @@ import { isMap, withListedIds } from '@/data/values';
 /** A profile comes with the member's three tutorial lists. */
 export const PROFILE_QUERY = { include: 'approved_tutorials,voted_tutorials,saved_tutorials' } as const;
 
-type Answer = AxiosResponse<ApiEnvelope>;
-
 /** The picture upload the settings screen builds: an absolute URL, a multipart body and its headers. */
 export interface AvatarUpload {
   url: string;
@@ -41,13 +39,6 @@ export interface AvatarUpload {
 export interface MemberRef {
   slug?: string | null;
   [key: string]: unknown;
-}
-
-/** The body of an answer; a body with `success` false is a refusal and fails without a server message. */
-function acceptedBody(response: Answer): ApiEnvelope | undefined {
-  const body = isMap(response.data) ? (response.data as ApiEnvelope) : undefined;
-  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
-  return body;
 }
 
 /** The member's tutorial lists that a member record carries. */
@@ -65,27 +56,30 @@ export function storableMember(record: Record<string, unknown>): User {
 }
 
 /** The member record of a profile answer. */
-function profileRecord(body: ApiEnvelope | undefined): User {
-  const record = body?.data;
-  // An answer without a record is a failure without a description of its own.
-  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) throw new Error();
+const profileRecord: AnswerReader<User> = (answer) => {
+  const record = answer.data;
+  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) return undefined;
   return storableMember(record);
-}
+};
+
+/** `data` of a served answer, whatever it is (a refusal has already failed). */
+const answerData: AnswerReader<{ data: unknown }> = (answer) => ({ data: answer.data });
 
 /**
  * Loads a member's public profile with the three tutorial lists. The request
  * event comes first (the users slice keeps an id loaded before); the record
  * goes into `users`, its tutorials into `tutorials`. A failure ends in
  * FETCH_USER_ERROR with the client's own description and rejects with it.
+ * Resolves with the member's id.
  */
-export function fetchUser(slug: string): AppThunk<Promise<Answer>> {
+export function fetchUser(slug: string): AppThunk<Promise<Id>> {
   return async (dispatch, _getState, api) => {
     dispatch(makeEvent(FETCH_USER_REQUEST, { slug }));
     try {
-      const response = await apiGet(api, pathWith(USER_PROFILE_API, { slug }), PROFILE_QUERY, {});
-      const { result, entities } = normalize<User, EntitiesPatch, Id>(profileRecord(acceptedBody(response)), userSchema);
+      const record = await getData(api, pathWith(USER_PROFILE_API, { slug }), PROFILE_QUERY, profileRecord);
+      const { result, entities } = normalize<User, EntitiesPatch, Id>(record, userSchema);
       dispatch(makeEvent(FETCH_USER_SUCCESS, { result, entities, slug }));
-      return response;
+      return result;
     } catch (error) {
       dispatch(makeEvent(FETCH_USER_ERROR, { message: failureMessage(error), slug }));
       throw error;
@@ -98,28 +92,26 @@ export function fetchUser(slug: string): AppThunk<Promise<Answer>> {
  * fields (one the answer lacks is left without a value). A failure or a
  * refusal rejects and leaves the record as it was.
  */
-export function updateSettings(values: Record<string, unknown>, userId: Id): AppThunk<Promise<Answer>> {
+export function updateSettings(values: Record<string, unknown>, userId: Id): AppThunk<Promise<void>> {
   return async (dispatch, _getState, api) => {
-    const response = await apiPost(api, USER_SETTINGS_API, values, {});
-    const data = acceptedBody(response)?.data;
+    const { data } = await postData(api, USER_SETTINGS_API, values, answerData);
     if (isMap(data)) dispatch(makeEvent(UPDATE_SETTINGS_SUCCESS, { userId, data }));
-    return response;
   };
 }
 
 /**
  * Uploads a new picture to the request's absolute URL, with the caller's
  * headers (the proof is added to them), and puts the stored picture's URL on
- * the member's record.
+ * the member's record. Resolves with that URL, or null when the answer gave none.
  */
-export function updateAvatar(upload: AvatarUpload, slug: string, userId: Id): AppThunk<Promise<Answer>> {
+export function updateAvatar(upload: AvatarUpload, slug: string, userId: Id): AppThunk<Promise<string | null>> {
   return async (dispatch, _getState, api) => {
     const headers = isMap(upload.headers) ? upload.headers : {};
-    const response = await apiPost(api, upload.url, upload.data, headers);
-    const stored = acceptedBody(response)?.data;
+    const { data: stored } = await postData(api, upload.url, upload.data, answerData, { headers });
     const avatar = isMap(stored) ? stored.avatar : undefined;
-    if (typeof avatar === 'string') dispatch(makeEvent(UPDATE_USER_AVATAR, { avatar, slug, userId }));
-    return response;
+    if (typeof avatar !== 'string') return null;
+    dispatch(makeEvent(UPDATE_USER_AVATAR, { avatar, slug, userId }));
+    return avatar;
   };
 }
 
@@ -133,23 +125,39 @@ export function avatarFailureMessage(error: unknown): string {
 }
 
 /** Sends the contact form. */
-export function contact(values: Record<string, unknown>): AppThunk<Promise<Answer>> {
+export function contact(values: Record<string, unknown>): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, api) => {
-    const response = await apiPost(api, CONTACT_US_API, values, {});
-    acceptedBody(response);
-    return response;
+    await postData(api, CONTACT_US_API, values, anyAnswer);
   };
 }
 
-/** One page of the signed-in member's notifications (the bearer header names the member); stores nothing. */
-export function fetchNotifications(query: QueryMap): AppThunk<Promise<Answer>> {
-  return async (_dispatch, _getState, api) => apiGet(api, USER_NOTIFICATIONS_API, query, {});
+/** One page of notifications: the records of `data` and the answer's `meta` (null when it has none). */
+export interface NotificationsPage {
+  records: Record<string, unknown>[];
+  meta: Record<string, unknown> | null;
 }
 
-/** Asks for the member's unread count; the answer carries `count` at the top of its body. */
-export function getUnreadNotificationsCount(user: MemberRef): AppThunk<Promise<Answer>> {
+const notificationsPage: AnswerReader<NotificationsPage> = (answer) => ({
+  records: Array.isArray(answer.data) ? answer.data.filter(isMap) : [],
+  meta: isMap(answer.meta) ? answer.meta : null,
+});
+
+/**
+ * One page of the signed-in member's notifications (the bearer header names
+ * the member); stores nothing. A refusal rejects; the screen decides whether
+ * the page can be paged.
+ */
+export function fetchNotifications(query: QueryMap): AppThunk<Promise<NotificationsPage>> {
+  return async (_dispatch, _getState, api) => getData(api, USER_NOTIFICATIONS_API, query, notificationsPage);
+}
+
+/**
+ * Asks for the member's unread count; the answer carries `count` at the top
+ * of its body. Resolves with the count, or null when the answer has none.
+ */
+export function getUnreadNotificationsCount(user: MemberRef): AppThunk<Promise<number | null>> {
   return async (_dispatch, _getState, api) =>
-    apiGet(api, pathWith(UNREAD_NOTIFICATIONS_API, { slug: user.slug ?? '' }), null, {});
+    getData(api, pathWith(UNREAD_NOTIFICATIONS_API, { slug: user.slug ?? '' }), null, (answer) => unreadCountOf({ data: answer }) ?? null);
 }
 
 /** Writes an unread count into the member's record; sends nothing. */

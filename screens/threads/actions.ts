@@ -1,8 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import type { ThreadFamily } from '@/navigation/routes';
+import { postData, type AnswerReader } from '@/data/api/decode';
 import { encodePathSegment } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE } from '@/data/api/errors';
-import { apiPost, type ApiEnvelope } from '@/data/api/request';
 import {
   COMMENT_POST_SUCCESS,
   DISCUSSION_REPLY_SUCCESS,
@@ -18,41 +16,32 @@ import type { AppThunk } from '@/data/store/rootReducer';
 import type { Comment, DiscussionReply, Id } from '@/data/store/types';
 import { hasId, isMap } from '@/data/values';
 
-export type Answer = AxiosResponse<ApiEnvelope>;
-
-/** A posting operation: the path, the request body and the id of the record that owns the thread. */
-export type PostAction = (path: string, body: Record<string, unknown>, entityId: Id) => AppThunk<Promise<Answer>>;
-
-/** The answer's `data.data` (the server's `data`), after refusing an answer with `success` false. */
-function answeredData(response: Answer): unknown {
-  const body = isMap(response?.data) ? response.data : undefined;
-  // A refusal fails with an error of its own, with no answer attached, so the form shows "Something went wrong".
-  if (body?.success === false) throw new Error(REFUSAL_MESSAGE);
-  return body?.data;
-}
+/**
+ * A posting operation: the path, the request body and the id of the record
+ * that owns the thread. It resolves once the thread in the store shows the
+ * post, and rejects with the `ApiError` (a refusal included) for the form to show.
+ */
+export type PostAction = (path: string, body: Record<string, unknown>, entityId: Id) => AppThunk<Promise<void>>;
 
 /** The new comment of a comment answer; a record without an id cannot be shown in a thread. */
-function newComment(response: Answer): Comment {
-  const data = answeredData(response);
-  if (!isMap(data) || (typeof data.id !== 'number' && typeof data.id !== 'string')) throw new Error();
+const newComment: AnswerReader<Comment> = (answer) => {
+  const data = answer.data;
+  if (!isMap(data) || (typeof data.id !== 'number' && typeof data.id !== 'string')) return undefined;
   return data as Comment;
-}
+};
 
 /** The record's whole comment list of a reply answer (`comments.data`). */
-function commentList(response: Answer): Comment[] {
-  const data = answeredData(response);
+const commentList: AnswerReader<Comment[]> = (answer) => {
+  const data = answer.data;
   const comments = isMap(data) && isMap(data.comments) ? data.comments.data : undefined;
-  if (!Array.isArray(comments)) throw new Error();
   // A comment without an id cannot be drawn as a row of the thread.
-  return comments.filter(hasId) as Comment[];
-}
+  return Array.isArray(comments) ? (comments.filter(hasId) as Comment[]) : undefined;
+};
 
-function poster<R>(read: (response: Answer) => R, event: (data: R, entityId: Id) => AppEvent): PostAction {
+function poster<R>(read: AnswerReader<R>, event: (data: R, entityId: Id) => AppEvent): PostAction {
   return (path, body, entityId) => async (dispatch, _getState, client) => {
-    const response = await apiPost(client, path, body);
-    const data = read(response);
+    const data = await postData(client, path, body, read);
     dispatch(event(data, entityId));
-    return response;
   };
 }
 
@@ -69,7 +58,7 @@ export const postEventReply: PostAction = poster(commentList, (data, eventId) =>
 
 /** Discussion replies: the new reply goes first in the discussion's replies. */
 export const postDiscussionReply: PostAction = poster(
-  (response) => newComment(response) as unknown as DiscussionReply,
+  (answer) => newComment(answer) as unknown as DiscussionReply | undefined,
   (data, discussionId) => makeEvent(DISCUSSION_REPLY_SUCCESS, { data, discussionId }),
 );
 

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { gaEvent } from '@/data/api/analytics';
-import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage } from '@/data/api/errors';
+import { failureToast, feedbackMessage } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
@@ -21,16 +21,6 @@ type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
 function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
-}
-
-/** The id of the tutorial a detail answer carried, if any. */
-function answeredId(response: unknown): Id | null {
-  const id = (response as { data?: { data?: { id?: unknown } } } | undefined)?.data?.data?.id;
-  return isId(id) ? id : null;
-}
-
-function showFailure(error: unknown): void {
-  toasts.show({ text: failureMessage(error), buttonText: 'Ok' });
 }
 
 export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
@@ -58,17 +48,15 @@ function TutorialPage({ navigation, route }: Props) {
 
   const fetchTutorialOnMount = useCallback(() => {
     dispatch(fetchTutorial(slug as string)).then(
-      (response) => {
-        setLoadedId(answeredId(response));
+      (loaded) => {
+        setLoadedId(loaded);
         setIsFetching(false);
         setIsPostingComment(false);
         setErrorMessage(null);
       },
       (error: unknown) => {
-        const message = failureMessage(error, { notFound: TUTORIAL_NOT_FOUND });
         setIsFetching(false);
-        // A refusal is a failure without a message of the server's.
-        setErrorMessage(message === REFUSAL_MESSAGE ? DEFAULT_ERROR_MESSAGE : message);
+        setErrorMessage(feedbackMessage(error, 'record', { notFound: TUTORIAL_NOT_FOUND }));
       },
     );
   }, [dispatch, slug, setIsPostingComment]);
@@ -92,18 +80,18 @@ function TutorialPage({ navigation, route }: Props) {
   const onPressUpvoteButton = (item: Tutorial) => {
     const memberId = passesMemberTest();
     if (memberId === null) return;
-    dispatch(upvote(item, memberId)).catch(showFailure);
+    dispatch(upvote(item, memberId)).catch(failureToast.client);
   };
 
   const onPressSaveButton = (item: Tutorial) => {
     const memberId = passesMemberTest();
     if (memberId === null) return;
-    dispatch(save(item, memberId)).catch(showFailure);
+    dispatch(save(item, memberId)).catch(failureToast.client);
   };
 
   const onGranularUpvote = (review: Granular) => {
     if (passesMemberTest() === null) return;
-    dispatch(granularUpvote(review)).catch(showFailure);
+    dispatch(granularUpvote(review)).catch(failureToast.client);
   };
 
   const onPressSubmitter = (person: UserSummary) => {

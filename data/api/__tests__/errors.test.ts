@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createApiClient } from '../client';
-import { failureMessage, getErrorMessage, getValidationMessage, isValidStr, RefusalError, refusalOf } from '../errors';
+import { failureMessage, getErrorMessage, getValidationMessage, isValidStr, refusedError } from '../errors';
 import { apiGet } from '../request';
 
 /** An error shaped as the HTTP client reports an answer outside the success range. */
@@ -16,7 +16,7 @@ describe('getErrorMessage', () => {
     ['the default for a body that is not JSON', answered('<html>'), 'Something went wrong'],
     ['the default for a message that is not text', answered({ errors: { message: { a: 1 } } }), 'Something went wrong'],
     ['the default for a failure of the application’s own', new Error('Not able to serve this request'), 'Something went wrong'],
-    ['a refusal’s explanation', new RefusalError('Invalid confirmation code'), 'Invalid confirmation code'],
+    ['a refusal’s explanation', refusedError({ success: false, message: 'Invalid confirmation code' }, true), 'Invalid confirmation code'],
     ['the default for nothing at all', undefined, 'Something went wrong'],
   ])('%s', (_name, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);
@@ -118,6 +118,6 @@ describe('the client’s failures in plain words', () => {
     [{ success: false, message: 3 }, 'Something went wrong'],
     [{ success: false }, 'Something went wrong'],
   ])('a refusal %j reads as %j', (body, expected) => {
-    expect(getErrorMessage(refusalOf(body))).toBe(expected);
+    expect(getErrorMessage(refusedError(body, true))).toBe(expected);
   });
 });

@@ -87,7 +87,7 @@ describe('fetchTutorials', () => {
     first.release();
     const result = await pending;
 
-    expect(result?.status).toBe(200);
+    expect(result?.ids).toBeDefined();
     expect(seen[0].url.pathname).toBe('/api/v2/topics/python/tutorials');
     expect(seen[0].url.search).toBe('?type_tags[]=3&type_tags[]=7&include=filters%2Crelated_topics&page=1');
     const state = store.getState();
@@ -139,7 +139,7 @@ describe('fetchMoreTutorials', () => {
     const pending = store.dispatch(fetchMoreTutorials('python', next));
     expect(getTutorialsIsFetchingMore(store.getState(), 'python')).toBe(true);
     more.release();
-    expect((await pending)?.status).toBe(200);
+    expect((await pending)?.ids).toBeDefined();
 
     expect(seen[1].url.href).toBe(next);
     expect(events[2]).toEqual({ type: 'fetch_more_tutorials_request', slug: 'python', url: next });
@@ -171,7 +171,7 @@ describe('fetchTutorial', () => {
     });
     const result = await store.dispatch(fetchTutorial('tut-5'));
 
-    expect(result.status).toBe(200);
+    expect(result).toBe(5);
     expect(seen[0].url.searchParams.get('include')).toBe('submitter,comments,granulars,educators');
     expect(getTutorial(store.getState(), 5)).toMatchObject({ granulars: [{ id: 1 }], comments: { data: [{ id: 9 }] } });
     expect(events.map((event) => event.type)).toEqual(['fetch_tutorial_request', 'fetch_tutorial_success']);
@@ -213,7 +213,7 @@ describe.each([
     expect(flagOf(store.getState())).toBe(true);
     expect(memberList(store.getState())).toEqual([1, 5]);
     served.release();
-    expect((await pending).status).toBe(200);
+    expect(await pending).toBe(true);
 
     expect(flagOf(store.getState())).toBe(true);
     expect(seen[0].url.pathname).toBe(`/api/v2/tutorials/tut-5/${path}`);
@@ -224,7 +224,7 @@ describe.each([
   test('a refusal (success false) undoes the flip through the error event and still resolves', async () => {
     answer('post', `${API_URL}/tutorials/:slug/${path}`, () => HttpResponse.json({ success: false, message: 'no' }));
     const { store, events } = recordingStore(preloaded());
-    await expect(store.dispatch(action(row(5), 9))).resolves.toMatchObject({ status: 200 });
+    await expect(store.dispatch(action(row(5), 9))).resolves.toBe(false);
     expect(flagOf(store.getState())).toBe(false);
     expect(memberList(store.getState())).toEqual([1]);
     expect(events[1]).toEqual({ type: error, item: row(5), userId: 9, message: 'Not able to serve this request' });
@@ -298,20 +298,18 @@ describe('granularUpvote', () => {
     expect(events).toEqual([{ type: 'upvote_granular_success', data: { tutorial_id: 5, granulars } }]);
   });
 
-  test('a refusal sends the error event with the answer’s data, changes nothing and resolves', async () => {
+  test('a refusal sends the error event, changes nothing (even with reviews in the answer) and resolves with false', async () => {
     answer('post', GRANULAR, () => HttpResponse.json({ success: false, data: { tutorial_id: 5, granulars: [] } }));
     const { store, events } = recordingStore(stored());
-    await expect(store.dispatch(granularUpvote({ id: 3 }))).resolves.toMatchObject({ status: 200 });
+    await expect(store.dispatch(granularUpvote({ id: 3 }))).resolves.toBe(false);
     expect(getTutorial(store.getState(), 5)?.granulars).toEqual([{ id: 3, votes_count: 1, is_voted: false }]);
-    expect(events).toEqual([
-      { type: 'upvote_granular_error', data: { tutorial_id: 5, granulars: [] }, message: 'Not able to serve this request' },
-    ]);
+    expect(events).toEqual([{ type: 'upvote_granular_error', message: 'Not able to serve this request' }]);
   });
 
   test('a failure sends the error event with no fields and rejects', async () => {
     answer('post', GRANULAR, () => HttpResponse.json({ errors: { message: 'x' } }, { status: 500 }));
     const { store, events } = recordingStore(stored());
-    await expect(store.dispatch(granularUpvote({ id: 3 }))).rejects.toThrow('Request failed with status code 500');
+    await expect(store.dispatch(granularUpvote({ id: 3 }))).rejects.toMatchObject({ kind: 'http', status: 500 });
     expect(events).toEqual([{ type: 'upvote_granular_error' }]);
   });
 });

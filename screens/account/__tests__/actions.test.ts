@@ -82,7 +82,7 @@ describe('sign-in actions', () => {
 
     expect(post.seen[0].body).toEqual({ platform: 'ios' });
     expect(events.map((event) => event.type)).toEqual([SIGNUP_USER]);
-    expect(answer.data.data?.created).toBe(created);
+    expect(answer.created).toBe(created);
   });
 
   test.each([

@@ -29,14 +29,14 @@ function answerSites(answer: () => Response) {
 }
 
 describe('fetchSites', () => {
-  test('loads the sites in answer order, with their sub-sites, and resolves with the answer', async () => {
+  test('loads the sites in answer order, with their sub-sites, and resolves with their ids', async () => {
     answerSites(() => HttpResponse.json({ success: true, data: { data: sites } }));
     const { store } = createTestStore();
     const pending = store.dispatch(fetchSites());
     expect(getSitesIsFetching(store.getState())).toBe(true);
     const answer = await pending;
 
-    expect(answer?.status).toBe(200);
+    expect(answer).toEqual([2, 1]);
     expect(requests[0].searchParams.get('include')).toBe('subsites');
     expect(requests[0].pathname).toBe('/api/v2/sites');
     const state = store.getState();
@@ -108,7 +108,7 @@ describe('sharing a sites request', () => {
 });
 
 describe('fetchSite', () => {
-  test('resolves with the whole answer and stores nothing; the slug is one encoded path segment', async () => {
+  test('resolves with the site and stores nothing; the slug is one encoded path segment', async () => {
     let seen: URL | undefined;
     server.use(
       http.get(`${API_URL}/sites/:slug`, ({ request }) => {
@@ -119,15 +119,15 @@ describe('fetchSite', () => {
     const { store } = createTestStore();
     const before = store.getState();
     const answer = await store.dispatch(fetchSite('web/dev?x'));
-    expect(answer.data.data?.name).toBe('Programming');
+    expect(answer.name).toBe('Programming');
     expect(seen?.pathname).toBe('/api/v2/sites/web%2Fdev%3Fx');
     expect(seen?.searchParams.get('include')).toBe('subsites');
     expect(store.getState()).toBe(before);
   });
 
-  test('rejects with the failure unchanged', async () => {
+  test('rejects with the failure as an ApiError', async () => {
     server.use(http.get(`${API_URL}/sites/:slug`, () => HttpResponse.json({ errors: { message: 'Not found' } }, { status: 404 })));
     const { store } = createTestStore();
-    await expect(store.dispatch(fetchSite('gone'))).rejects.toMatchObject({ response: { status: 404, data: { errors: { message: 'Not found' } } } });
+    await expect(store.dispatch(fetchSite('gone'))).rejects.toMatchObject({ kind: 'notFound', status: 404, serverMessage: 'Not found' });
   });
 });

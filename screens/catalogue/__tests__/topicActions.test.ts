@@ -40,14 +40,14 @@ const firstPage = () =>
   HttpResponse.json({ success: true, data: [PYTHON, RUST], meta: { pagination: { links: { next: NEXT } } } });
 
 describe('fetchTopics', () => {
-  test('sends the query as given, stores the topics in order with the paging record, and resolves with the answer', async () => {
+  test('sends the query as given, stores the topics in order with the paging record, and resolves with the page', async () => {
     answer('/topics', firstPage);
     const { store } = createTestStore();
     const pending = store.dispatch(fetchTopics({ site: 'programming' }));
     expect(getTopicsIsFetching(store.getState())).toBe(true);
     const response = await pending;
 
-    expect(response?.status).toBe(200);
+    expect(response?.hasMore).toBe(true);
     expect(requests[0].pathname).toBe('/api/v2/topics');
     expect([...requests[0].searchParams]).toEqual([['site', 'programming']]);
     const state = store.getState();
@@ -66,7 +66,7 @@ describe('fetchMoreTopics', () => {
 
     const pending = store.dispatch(fetchMoreTopics(NEXT));
     expect(getTopicsIsFetchingMore(store.getState())).toBe(true);
-    await expect(pending).resolves.toMatchObject({ status: 200 });
+    await expect(pending).resolves.toEqual({ ids: [3], hasMore: false });
 
     expect(requests[1].href).toBe(NEXT);
     expect(getTopicIds(store.getState())).toEqual([1, 2, 3]);

@@ -34,7 +34,7 @@ describe('fetchTopic', () => {
 
     const pending = store.dispatch(fetchTopic('python'));
     expect(getTopicIsFetching(store.getState())).toBe(true);
-    expect((await pending)?.status).toBe(200);
+    expect(await pending).toBe(PYTHON.id);
 
     expect(seen[0].url.pathname).toBe('/api/v2/topics/python');
     expect(seen[0].url.search).toBe('');
@@ -93,7 +93,7 @@ describe('followTopic', () => {
   test('a failure undoes the change and rejects with it', async () => {
     answer('post', `${API_URL}/topics/:slug/follow`, () => HttpResponse.error());
     const { store } = stored();
-    await expect(store.dispatch(followTopic(PYTHON))).rejects.toThrow('Network Error');
+    await expect(store.dispatch(followTopic(PYTHON))).rejects.toMatchObject({ kind: 'network' });
     expect(followState(store)).toEqual([false, 10]);
   });
 

@@ -88,7 +88,7 @@ async function search(store: AppStore, text: string) {
   // Note the search starting from the store itself: polling for it can miss a quick answer.
   let started = false;
   const unsubscribe = store.subscribe(() => {
-    started ||= getTopicsIsSearching(store.getState());
+    started ||= getTopicsIsSearching(store.getState()) === true;
   });
   try {
     fireEvent.changeText(screen.getByLabelText('Search languages, e.g. Python'), text);

@@ -78,7 +78,7 @@ describe('fetchUser', () => {
     expect(seen).toHaveLength(0);
     const answer = await pending;
 
-    expect(answer.data.data).toMatchObject({ id: 7 });
+    expect(answer).toBe(7);
     expect(seen[0].url.pathname).toBe('/api/v2/users/ada');
     expect(seen[0].url.searchParams.get('include')).toBe('approved_tutorials,voted_tutorials,saved_tutorials');
     const state = store.getState();
@@ -99,7 +99,7 @@ describe('fetchUser', () => {
     const pending = store.dispatch(fetchUser('ada'));
     expect(store.getState().users.ada).toEqual({ id: 7, isFetching: true, errorMessage: null });
     expect(getUser(store.getState(), 'ada')?.full_name).toBe('Ada Lovelace');
-    await expect(pending).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(pending).rejects.toMatchObject({ kind: 'notFound', status: 404 });
     expect(store.getState().users.ada).toEqual({ id: 7, isFetching: false, errorMessage: 'This could not be found. It may have been removed.' });
   });
 
@@ -187,19 +187,19 @@ describe('the requests that store nothing', () => {
     let answer = HttpResponse.json({ success: true });
     on('post', `${API_URL}/feedback`, () => answer);
     const { store } = createTestStore();
-    await expect(store.dispatch(contact({ subject: 'Hi', message: 'Hello' }))).resolves.toMatchObject({ status: 200 });
+    await expect(store.dispatch(contact({ subject: 'Hi', message: 'Hello' }))).resolves.toBeUndefined();
     expect(JSON.parse(seen[0].body)).toEqual({ subject: 'Hi', message: 'Hello' });
     answer = HttpResponse.json({ success: false });
     await expect(store.dispatch(contact({ subject: 'Hi' }))).rejects.toThrow('Not able to serve this request');
   });
 
-  test('fetchNotifications sends the page and resolves with the answer', async () => {
+  test('fetchNotifications sends the page and resolves with its records and paging record', async () => {
     on('get', `${API_URL}/notifications`, () => HttpResponse.json({ data: [{ id: 1 }], meta: { pagination: { current_page: 2 } } }));
     const { store } = signedIn();
     const before = store.getState();
     const answer = await store.dispatch(fetchNotifications({ page: 2 }));
     expect(seen[0].url.searchParams.get('page')).toBe('2');
-    expect(answer.data.meta?.pagination?.current_page).toBe(2);
+    expect(answer).toEqual({ records: [{ id: 1 }], meta: { pagination: { current_page: 2 } } });
     expect(store.getState()).toBe(before);
   });
 
@@ -209,7 +209,7 @@ describe('the requests that store nothing', () => {
     const answer = await store.dispatch(getUnreadNotificationsCount({ slug: 'a/b' }));
     expect(seen[0].url.pathname).toBe('/api/v2/users/a%2Fb/unread-count');
     expect(seen[0].url.search).toBe('');
-    expect(unreadCountOf(answer)).toBe(4);
+    expect(answer).toBe(4);
   });
 
   test.each([[{ count: 0 }, 0], [{ data: { count: 3 } }, undefined], [{ count: '3' }, undefined], [null, undefined]])(
