@@ -13,6 +13,8 @@ import { bundleBenchmark } from './bundle.bench';
 import { coldStartBenchmark } from './coldStart.bench';
 import { signingBenchmark } from './signing.bench';
 import { scrollBenchmark } from './scroll.bench';
+import { answerBenchmark } from './answer.bench';
+import { threadBenchmark } from './thread.bench';
 import { closeBrowserStack } from './browser';
 
 const BENCHMARKS: Benchmark[] = [
@@ -23,6 +25,8 @@ const BENCHMARKS: Benchmark[] = [
   bundleBenchmark,
   coldStartBenchmark,
   scrollBenchmark,
+  answerBenchmark,
+  threadBenchmark,
   signingBenchmark,
 ];
 

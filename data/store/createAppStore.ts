@@ -52,7 +52,7 @@ export function createAppStore(options: { persistence?: PersistenceOptions } = {
   const saveSession: Middleware = () => (next) => (action) => {
     const result = next(action);
     const type = (action as { type?: unknown } | null)?.type;
-    if (type === LOGIN_USER || type === SIGNUP_USER || type === LOGOUT_USER) persistor?.flush().catch(() => undefined);
+    if (type === LOGIN_USER || type === SIGNUP_USER || type === LOGOUT_USER) if (persistor) persistence.flush(persistor).catch(() => undefined);
     return result;
   };
 
@@ -79,7 +79,7 @@ export function createAppStore(options: { persistence?: PersistenceOptions } = {
   persistor = saved;
 
   appStateService.addLeaveListener(() => {
-    saved.flush().catch(() => undefined);
+    persistence.flush(saved).catch(() => undefined);
   });
 
   void readStoredToken().then((stored) => {

@@ -1,5 +1,5 @@
 import type { Middleware } from '@reduxjs/toolkit';
-import { createMigrate, createTransform, getStoredState, type MigrationManifest, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
+import { createMigrate, createTransform, getStoredState, type MigrationManifest, type PersistConfig, type PersistedState, type Persistor, type Storage } from 'redux-persist';
 import { keyValueStorage } from '@/platform/storage';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { secureStorage } from '@/platform/secureStorage';
@@ -199,8 +199,27 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-/** Saved size of each record, by the record object: a record keeps its identity until it changes. */
+/** Saved size of each record, by the record object: a record keeps its identity until it changes (the merge never modifies one in place). */
 const recordSizes = new WeakMap<object, number>();
+
+/**
+ * Saved JSON of each record that was saved, by the record object, so that a
+ * save serialises only the records changed since the last one and joins the
+ * rest from here. Only saved records are remembered (at most the bound's
+ * worth of text), not every record the bound weighed.
+ */
+const recordTexts = new WeakMap<object, string>();
+
+function savedJson(value: unknown): string {
+  const cacheable = typeof value === 'object' && value !== null;
+  if (cacheable) {
+    const known = recordTexts.get(value);
+    if (known !== undefined) return known;
+  }
+  const json = JSON.stringify(value) ?? 'null';
+  if (cacheable) recordTexts.set(value, json);
+  return json;
+}
 
 function savedSize(value: unknown): number {
   const cacheable = typeof value === 'object' && value !== null;
@@ -208,9 +227,37 @@ function savedSize(value: unknown): number {
     const known = recordSizes.get(value);
     if (known !== undefined) return known;
   }
-  const size = utf8Length(JSON.stringify(value) ?? 'null');
+  const size = utf8Length((cacheable ? recordTexts.get(value) : undefined) ?? JSON.stringify(value) ?? 'null');
   if (cacheable) recordSizes.set(value, size);
   return size;
+}
+
+/** Saved JSON of a whole collection, by the collection object (a collection no answer touched keeps its identity). */
+const collectionTexts = new WeakMap<object, string>();
+
+function collectionJson(records: AnyRecord): string {
+  const known = collectionTexts.get(records);
+  if (known !== undefined) return known;
+  const ids = Object.keys(records);
+  const parts = new Array<string>(ids.length);
+  for (let i = 0; i < ids.length; i += 1) parts[i] = `${JSON.stringify(ids[i])}:${savedJson(records[ids[i]])}`;
+  const json = `{${parts.join(',')}}`;
+  collectionTexts.set(records, json);
+  return json;
+}
+
+/**
+ * The JSON of the saved `entities`, the same text `JSON.stringify` makes of
+ * it, built from the records' and collections' remembered texts.
+ */
+export function entitiesJson(saved: AnyRecord): string {
+  const parts: string[] = [];
+  for (const name of Object.keys(saved)) {
+    const value = saved[name];
+    if (value === undefined || typeof value === 'function') continue;
+    parts.push(`${JSON.stringify(name)}:${isMap(value) && name !== FETCH_ORDER_KEY ? collectionJson(value) : JSON.stringify(value)}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 /** A record in the fetch order. */
@@ -386,6 +433,8 @@ export interface Persistence {
   middleware: Middleware;
   /** Tells the persistence what secure storage holds now, after another tab (or window) changed it. */
   noteStoredToken(text: string | null): void;
+  /** Writes what is pending now, without the pauses between the pieces of a save (leaving the foreground, a sign-in or out). */
+  flush(persistor: Persistor): Promise<void>;
 }
 
 export interface PersistenceOptions {
@@ -478,20 +527,35 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     return sessionOnly !== undefined && (await tryWrite(key, sessionOnly));
   }
 
+  /** One save at a time, in the order they were asked for. */
+  let writing: Promise<void> = Promise.resolve();
+  const pacer = new SavePacer();
+  const pause = () => pacer.pause();
+
+  async function save(key: string, value: unknown): Promise<void> {
+    const watching = watchingSessionSave;
+    watchingSessionSave = false;
+    let saved = false;
+    try {
+      const text = await savedStateText(value, pause);
+      // The storage write (localStorage's is synchronous) in a task of its own too.
+      await pause();
+      saved = await writeSaved(key, text);
+    } finally {
+      // The token goes second: a tab that sees it change (the web's storage event) then finds the saved member beside it.
+      saved = (await saveToken()) && saved;
+      if (watching && !saved) options.onSessionSaveFailed?.();
+    }
+  }
+
   const storage: Storage = {
     getItem: (key: string) => keyValueStorage.getItem(key),
     removeItem: (key: string) => keyValueStorage.removeItem(key),
-    async setItem(key: string, value: string): Promise<void> {
-      const watching = watchingSessionSave;
-      watchingSessionSave = false;
-      let saved = false;
-      try {
-        saved = await writeSaved(key, value);
-      } finally {
-        // The token goes second: a tab that sees it change (the web's storage event) then finds the saved member beside it.
-        saved = (await saveToken()) && saved;
-        if (watching && !saved) options.onSessionSaveFailed?.();
-      }
+    // Handed the saved slices unserialised (`serialize: false`): `savedStateText` writes them in the saved format.
+    setItem(key: string, value: unknown): Promise<void> {
+      const run = writing.then(() => save(key, value));
+      writing = run.catch(() => undefined);
+      return run;
     },
   };
 
@@ -525,6 +589,8 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     whitelist: ['auth', 'entities', 'users'],
     transforms: [sessionTransform],
     throttle: PERSIST_THROTTLE_MS,
+    // The slices reach `storage.setItem` as they are, and are serialised there a piece at a time (`savedStateText`).
+    serialize: false,
     // No time-out: redux-persist's default restores an empty state after five seconds and saves it over the real one.
     timeout: 0,
     migrate: migrateSavedState,
@@ -548,7 +614,83 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
     storedToken = text === null || text === '' ? null : text;
   };
 
-  return { config, middleware, noteStoredToken };
+  const flush = (persistor: Persistor): Promise<void> => {
+    pacer.hurry();
+    let flushed: Promise<void>;
+    try {
+      flushed = persistor.flush();
+    } catch (error) {
+      flushed = Promise.reject(error);
+    }
+    // Every save asked for so far is in the chain: the pauses resume once it has run.
+    const done = flushed.then(() => writing);
+    void done.then(
+      () => pacer.release(),
+      () => pacer.release(),
+    );
+    return done;
+  };
+
+  return { config, middleware, noteStoredToken, flush };
+}
+
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
+
+/** The longest a piece of a save waits for an idle period. */
+const IDLE_TIMEOUT_MS = 250;
+
+/**
+ * Waits between the pieces of a save, so that the platform can draw and
+ * handle input in between: for an idle period where the platform reports
+ * them (browsers, `requestIdleCallback`), else not at all. `hurry` lets every
+ * wait end at once (a flush: the application is leaving the foreground).
+ */
+class SavePacer {
+  private readonly waiting = new Set<() => void>();
+  private urgent = 0;
+
+  pause(): Promise<void> {
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+    if (this.urgent > 0 || typeof idle !== 'function') return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        if (!this.waiting.delete(done)) return;
+        resolve();
+      };
+      this.waiting.add(done);
+      idle(done, { timeout: IDLE_TIMEOUT_MS });
+    });
+  }
+
+  /** Ends every wait now and skips them until `release`. */
+  hurry(): void {
+    this.urgent += 1;
+    Array.from(this.waiting).forEach((done) => done());
+  }
+
+  release(): void {
+    this.urgent = Math.max(0, this.urgent - 1);
+  }
+}
+
+/**
+ * The text saved under the persist key: an object of the slices' JSON texts
+ * (the format redux-persist reads back). Built in pieces, with a pause before
+ * each, so that a save never holds the main thread for the sum of them: the
+ * slices (the records joined from their remembered texts), then the whole.
+ */
+export async function savedStateText(value: unknown, pause: () => Promise<void> = () => Promise.resolve()): Promise<string> {
+  if (typeof value === 'string') return value;
+  if (!isMap(value)) return JSON.stringify(value) ?? 'null';
+  await pause();
+  const texts: Record<string, string> = {};
+  for (const key of Object.keys(value)) {
+    const slice = value[key];
+    if (slice === undefined) continue;
+    texts[key] = key === 'entities' && isMap(slice) ? entitiesJson(slice) : JSON.stringify(slice);
+  }
+  await pause();
+  return JSON.stringify(texts);
 }
 
 /** The saved records without the own records of members who signed out (never the signed-in member's). */

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/theme/AppText';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
+import { MenuIcon } from '@/components/MenuIcon';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import { useWideWindow } from '@/components/layout';
 import { gaEvent } from '@/data/api';
@@ -46,7 +46,7 @@ export function HomeScreen({ navigation }: Props) {
               onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
               style={styles.menuButton}
             >
-              <Ionicons name="menu" size={26} color="black" />
+              <MenuIcon size={26} color="black" />
             </Pressable>
           ),
     });
