@@ -66,13 +66,13 @@ describe('the page policy', () => {
       (origin) => [...document.querySelectorAll('img')].some((img) => img.src.startsWith(origin) && img.complete && img.naturalWidth > 0),
       stack.server.url,
     );
-    // The icon font is drawn (the menu button's glyph).
-    assert.ok(await page.evaluate(() => document.fonts.size > 0 && [...document.fonts].some((font) => font.status === 'loaded')));
 
     await signIn(page, 'ada@example.com', 'ada-password');
     await page.goto(`${stack.webUrl}/tutorial/learn-python-full-course-for-beginners`);
     await page.locator('iframe[src^="https://www.youtube-nocookie.com/embed/"]').waitFor({ state: 'attached' });
     await page.getByText('Learn Python - Full Course for Beginners').first().waitFor();
+    // The icon fonts load (the tutorial page's vote and bookmark glyphs; the home menu button draws its bars without one).
+    await page.waitForFunction(() => [...document.fonts].some((font) => font.status === 'loaded'));
     await screenshot(page, 'headers-tutorial');
     await page.goto(`${stack.webUrl}/profile/ada-lovelace`);
     await page.getByRole('img', { name: 'Profile picture' }).first().waitFor();
