@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from './Icon';
+import { space } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 
 /** What the icon reads of a savable record (a tutorial, an event). */
 export interface SavableItem {
@@ -16,6 +17,7 @@ export interface BookmarkIconProps<T extends SavableItem> {
 
 /** The bookmark glyph, green while saved and grey otherwise. */
 export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }: BookmarkIconProps<T>) {
+  const { colors } = useTheme();
   const saved = Boolean(item.is_saved);
   return (
     <Pressable
@@ -26,7 +28,7 @@ export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }:
       onPress={() => onSave(item)}
       style={styles.button}
     >
-      <Icon icon="bookmark" size={size} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
+      <Icon icon="bookmark" size={size} color={saved ? colors.voted : colors.inactive} />
     </Pressable>
   );
 }
@@ -35,6 +37,6 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xs,
   },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 
 export interface LoadingViewProps {
   message?: string;
@@ -14,12 +15,13 @@ export interface LoadingViewProps {
  * message in large text ("No results found.").
  */
 export function LoadingView({ message, showLoader = false }: LoadingViewProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.container}>
       {showLoader ? (
         <ActivityIndicator
           size="large"
-          color={NAMED_COLORS.themePrimary}
+          color={colors.tint}
           accessibilityLabel={message || 'Loading'}
           style={styles.content}
         />
@@ -39,8 +41,8 @@ const styles = StyleSheet.create({
     marginTop: 120,
   },
   message: {
-    fontSize: 18,
+    fontSize: fontSize.xxl,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
 });

@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
 import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
 import { TutorialListItem } from './TutorialListItem';
+import { makeStyles } from '@/theme/theme';
 
 export interface TutorialListProps {
   /** The tutorial records, in display order. */
@@ -77,6 +78,7 @@ export function TutorialList({
   topic,
   onOpenTopic,
 }: TutorialListProps) {
+  const styles = useStyles();
   const rows = useMemo(
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
     [tutorials],
@@ -131,9 +133,9 @@ export function TutorialList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: {
     flex: 1,
-    backgroundColor: '#fefefe',
+    backgroundColor: colors.background,
   },
-});
+}));

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { fontSize, space } from '@/theme/tokens';
 
 /**
  * A top tab's label, for the tab bar's `tabBarLabel`. The tab bar draws each
@@ -18,8 +19,8 @@ const styles = StyleSheet.create({
   // The tab bar's own label look, at the application's size.
   label: {
     textAlign: 'center',
-    fontSize: 13,
-    margin: 4,
+    fontSize: fontSize.md,
+    margin: space.xs,
     backgroundColor: 'transparent',
   },
 });
