@@ -28,7 +28,7 @@ export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }:
       onPress={() => onSave(item)}
       style={styles.button}
     >
-      <Icon icon="bookmark" size={size} color={saved ? colors.voted : colors.inactive} />
+      <Icon icon="bookmark" size={size} color={saved ? colors.saved : colors.inactive} />
     </Pressable>
   );
 }

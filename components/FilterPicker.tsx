@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions }
 import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
 import { fontSize, space, radius } from '@/theme/tokens';
-import { makeStyles } from '@/theme/theme';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 /** The widest the picker grows in a wide window. */
 const PICKER_MAX_WIDTH = 480;
@@ -40,6 +40,7 @@ interface PanelProps extends Omit<FilterPickerProps, 'visible'> {
 
 /** The box's content; it is built afresh at each opening, so the filter starts empty every time. */
 function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
+  const { colors } = useTheme();
   const styles = useStyles();
   const { width: windowWidth, height } = useWindowDimensions();
   // A phone's picker takes most of the width; a wide window's stays a list's width.
@@ -52,7 +53,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           value={filter}
           onChangeText={setFilter}
           autoCorrect={false}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { fontSize, space } from '@/theme/tokens';
+import { fontSize, space, type Theme } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 
 /**
  * A top tab's label, for the tab bar's `tabBarLabel`. The tab bar draws each
@@ -24,3 +25,37 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
 });
+
+export interface TabBarTheme {
+  /** Beside the centred tab bar of a wide window. */
+  backdrop: { backgroundColor: string };
+  /** The tab bar's colours, merged over a tab navigator's own options. */
+  options: {
+    tabBarActiveTintColor: string;
+    tabBarInactiveTintColor: string;
+    tabBarStyle: { backgroundColor: string };
+    tabBarIndicatorStyle: { backgroundColor: string };
+  };
+}
+
+const TAB_BAR_THEMES = new Map<Theme, TabBarTheme>();
+
+/** The top tabs' colours in the theme in force (the same object for the same theme). */
+export function useTabBarTheme(): TabBarTheme {
+  const theme = useTheme();
+  let tabBar = TAB_BAR_THEMES.get(theme);
+  if (tabBar === undefined) {
+    const { colors } = theme;
+    tabBar = {
+      backdrop: { backgroundColor: colors.surface },
+      options: {
+        tabBarActiveTintColor: colors.tint,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: { backgroundColor: colors.surface },
+        tabBarIndicatorStyle: { backgroundColor: colors.tint },
+      },
+    };
+    TAB_BAR_THEMES.set(theme, tabBar);
+  }
+  return tabBar;
+}

@@ -94,6 +94,12 @@ export interface ThemeColors {
   /** A logo's stand-in tile and its letter. */
   tile: string;
   onTile: string;
+  /** A secondary button's ground and label ("Change Picture"). */
+  neutral: string;
+  onNeutral: string;
+  /** The search box's placeholder and magnifier. */
+  searchPlaceholder: string;
+  searchGlyph: string;
   /** The dimmed page behind a dialog. */
   overlay: string;
   /** The darker veil behind the filter picker's list. */
@@ -167,6 +173,10 @@ const light: ThemeColors = {
   brand: NAMED_COLORS.sapphire,
   onBrand: NAMED_COLORS.white,
   onBrandMuted: NAMED_COLORS.iceberg,
+  neutral: '#636366',
+  onNeutral: '#fff',
+  searchPlaceholder: 'rgba(0,0,0, .2)',
+  searchGlyph: '#9cc1e2',
   tile: NAMED_COLORS.iceberg,
   onTile: NAMED_COLORS.sapphire,
   overlay: 'rgba(0, 0, 0, 0.5)',
@@ -206,6 +216,10 @@ const dark: ThemeColors = {
   brand: NAMED_COLORS.tangaroa,
   onBrand: NAMED_COLORS.white,
   onBrandMuted: NAMED_COLORS.iceberg,
+  neutral: '#48484a',
+  onNeutral: '#fff',
+  searchPlaceholder: 'rgba(255,255,255, .35)',
+  searchGlyph: '#5d86ad',
   tile: '#1f3347',
   onTile: NAMED_COLORS.iceberg,
   overlay: 'rgba(0, 0, 0, 0.7)',

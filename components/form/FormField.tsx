@@ -84,7 +84,7 @@ export function FormField({ name, placeholder, icon, style, ...inputProps }: For
           {...inputProps}
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor={colors.inactive}
+          placeholderTextColor={colors.placeholder}
           value={asText(value)}
           onChangeText={(text) => void setFieldValue(name, text)}
           onBlur={() => void setFieldTouched(name, true, !isSubmitting)}

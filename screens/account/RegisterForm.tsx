@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { signupUser, type SignupValues } from './actions';
 import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, NEW_PASSWORD_FIELD, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import type { AccountNavigation } from './session';
-import { formStyles } from './styles';
+import { useFormStyles } from './styles';
 
 export const registerSchema = object({
   full_name: string().required('Please enter your name'),
@@ -19,6 +19,7 @@ const EMPTY: SignupValues = { full_name: '', email: '', password: '' };
 
 /** The account screen's e-mail registration panel; a new account goes on to the verification panel. */
 export function RegisterForm({ navigation }: { navigation: AccountNavigation }) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
 
   const onSubmit = async (values: SignupValues, form: FormikHelpers<SignupValues>) => {

@@ -1,13 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { ContentColumn, contentColumn, keyboardScrollable } from '@/components/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { FilterTag, Id } from '@/data/store/types';
 import { FilterSection, type FilterListName, type OnChangeFilter } from './FilterSection';
 import { ModalHeader } from './ModalHeader';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 /** The filter choices of a topic's tutorial answer (`filters` of its `meta`); a missing list counts as empty. */
 export interface FilterChoices {
@@ -54,6 +55,8 @@ export function FilterModal({
   onPressFilterCloseBtn,
   ...selected
 }: FilterModalProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <AppModal
       visible={isModelOpen}
@@ -72,7 +75,7 @@ export function FilterModal({
             }
             right={
               <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
-                <Icon icon="close" size={28} color={NAMED_COLORS.black} />
+                <Icon icon="close" size={28} color={colors.text} />
               </Pressable>
             }
           />
@@ -99,10 +102,10 @@ export function FilterModal({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
-  title: { color: NAMED_COLORS.black, fontSize: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  panel: { flex: 1, backgroundColor: colors.surface },
+  title: { color: colors.text, fontSize: fontSize.xl },
   content: { flex: 1 },
-  actions: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 16 },
-  submit: { color: NAMED_COLORS.themePrimary, fontSize: 15 },
-});
+  actions: { alignItems: 'flex-end', paddingHorizontal: space.xl, paddingVertical: space.xl },
+  submit: { color: colors.tint, fontSize: fontSize.lg },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/theme/AppText';
@@ -14,6 +14,8 @@ import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store
 import type { MainStackParamList } from '@/navigation/routes';
 import { fetchSites } from './actions';
 import { SitesGrid, type SiteRecord } from './SitesGrid';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 const logo = require('@/assets/logo.png');
 
@@ -21,6 +23,8 @@ type Props = StackScreenProps<MainStackParamList, 'Home'>;
 
 /** The first screen: the catalogue's logo, a heading and the grid of sites. */
 export function HomeScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const sites = useAppSelector(getSites) as SiteRecord[];
   const errorMessage = useAppSelector(getSitesErrorMessage);
@@ -46,11 +50,11 @@ export function HomeScreen({ navigation }: Props) {
               onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
               style={styles.menuButton}
             >
-              <MenuIcon size={26} color="black" />
+              <MenuIcon size={26} color={colors.text} />
             </Pressable>
           ),
     });
-  }, [navigation, wide]);
+  }, [navigation, wide, styles, colors]);
 
   const onPressSite = useCallback(
     (site: SiteRecord) => {
@@ -75,17 +79,17 @@ export function HomeScreen({ navigation }: Props) {
           Find the Best Courses and Tutorials
         </AppText>
       </View>
-      <ScreenScroll backgroundColor="#fafafa">
+      <ScreenScroll backgroundColor={colors.background}>
         <SitesGrid sites={sites} onPressSite={onPressSite} />
       </ScreenScroll>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
-  band: { backgroundColor: '#fafafa', alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  band: { backgroundColor: colors.background, alignItems: 'center', paddingTop: space.md, paddingBottom: space.lg },
   logo: { width: 150, height: 40 },
-  heading: { marginTop: 8, fontWeight: 'bold', textAlign: 'center', color: '#444', fontSize: 16 },
+  heading: { marginTop: space.md, fontWeight: 'bold', textAlign: 'center', color: colors.text, fontSize: fontSize.xl },
   menuButton: { paddingHorizontal: Platform.OS === 'ios' ? 12 : 16 },
-});
+}));

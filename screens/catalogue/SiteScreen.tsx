@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer, type ComponentType, useMemo } from 'react';
+import { Dimensions, View } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { tabLabel } from '@/components/tabLabel';
+import { tabLabel, useTabBarTheme } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
@@ -16,6 +15,8 @@ import { fetchSite } from './actions';
 import { BlogScreen } from './BlogScreen';
 import { TopicListScreen, type TopicListScreenProps } from './TopicListScreen';
 import { isMap } from '@/data/values';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Site'>;
 
@@ -61,22 +62,20 @@ const nextSiteState = (state: SiteState, change: Partial<SiteState>): SiteState 
 
 const Tabs = createMaterialTopTabNavigator();
 
-// Beside the centred tab bar of a wide window.
-const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
-
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
   tabBarLabel: tabLabel,
-  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
+  tabBarStyle: contentColumn,
   tabBarIndicator: () => null,
 };
 
 /** A site as a row of tabs, one per sub-site, loaded afresh at each opening. */
 export function SiteScreen({ route, navigation }: Props) {
+  const tabBar = useTabBarTheme();
+  const tabOptions = useMemo(() => ({ ...TAB_OPTIONS, ...tabBar.options, tabBarStyle: [tabBar.options.tabBarStyle, TAB_OPTIONS.tabBarStyle] }), [tabBar]);
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const params = route.params;
   const routeSite = params !== undefined && 'site' in params ? params.site : undefined;
@@ -127,7 +126,7 @@ export function SiteScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
+      <Tabs.Navigator screenOptions={tabOptions} style={tabBar.backdrop} initialLayout={{ width: Dimensions.get('window').width }}>
         {tabs.map((subsite) => {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';
@@ -147,7 +146,7 @@ export function SiteScreen({ route, navigation }: Props) {
   return <LoadingView showLoader message="Loading..." />;
 }
 
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  emptyText: { fontSize: 16, textAlign: 'center', color: '#666' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl, backgroundColor: colors.surface },
+  emptyText: { fontSize: fontSize.xl, textAlign: 'center', color: colors.textMuted },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import debounce from 'lodash/debounce';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList, RecordRef } from '@/navigation/routes';
@@ -24,6 +24,7 @@ import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
 import { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
+import { makeStyles } from '@/theme/theme';
 
 /** The site a topic list belongs to: the record the site screen was opened with. */
 export interface TopicListSite {
@@ -109,6 +110,7 @@ function fetchNextTopicsPage(siteSlug: string): AppThunk {
 
 /** A site's topics with a search box over them; the content of the site screen's topic tabs. */
 export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const topics = useAppSelector(getTopics);
   const isFetching = useAppSelector(getTopicsIsFetching);
@@ -178,6 +180,6 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#fafafa' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  column: { flex: 1, backgroundColor: colors.background },
+}));

@@ -6,7 +6,6 @@ import type { MainStackParamList, RecordRef } from '@/navigation/routes';
 import { PushRegistrar, type PushMember } from '@/components/PushRegistrar';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -39,6 +38,8 @@ import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
 import { followTopic, loadTopic } from './topicScreenActions';
 import { isMap } from '@/data/values';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Topic'>;
 
@@ -71,6 +72,8 @@ function nextPageOf(meta: Record<string, unknown>, list: PageRequest): string | 
  * narrowed by the filter panel, with the related topics at the end.
  */
 export function TopicScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const params = route.params;
   const param = params !== undefined && 'topic' in params ? params.topic : undefined;
   // A link names the topic by its slug alone; the record comes with the topic's answer.
@@ -261,11 +264,11 @@ export function TopicScreen({ route, navigation }: Props) {
           <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
           <View style={styles.filterControls}>
             <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
-              <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
+              <Icon icon="chat" size={16} color={colors.tint} />
               <AppText style={styles.filterText}>Community</AppText>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
-              <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
+              <Icon icon="funnel" size={16} color={colors.tint} />
               <AppText style={styles.filterText}>Filter</AppText>
             </Pressable>
           </View>
@@ -302,27 +305,27 @@ export function TopicScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  headerBand: { backgroundColor: '#fafafa' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  headerBand: { backgroundColor: colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.ml },
+  heading: { flex: 1, marginLeft: space.lg, fontWeight: 'bold', fontSize: fontSize.xl },
   filterBand: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.border,
   },
   filterBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
   },
-  filterBarTitle: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  filterBarTitle: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
   filterControls: { flexDirection: 'row', alignItems: 'center' },
   filterButton: { flexDirection: 'row', alignItems: 'center' },
-  filterGap: { marginLeft: 18 },
-  filterText: { marginLeft: 6, color: NAMED_COLORS.themePrimary, fontSize: 15 },
-});
+  filterGap: { marginLeft: space.xl },
+  filterText: { marginLeft: space.sm, color: colors.tint, fontSize: fontSize.lg },
+}));

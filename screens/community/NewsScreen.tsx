@@ -1,10 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -21,6 +20,8 @@ import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, useRecordLoad, wrappedUser } from './shared';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -32,6 +33,8 @@ interface NewsDetailsProps {
 
 /** The article's head row and its link bar. */
 function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDetailsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const author = wrappedUser(article.user);
   const date = displayText(article.created_at);
   const byline = author !== null ? `${date} by ${displayText(author.full_name)}` : date;
@@ -50,7 +53,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
       </View>
       <View style={styles.linkBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Visit News" onPress={() => openExternalLink(article)} style={styles.visit}>
-          <Icon icon="externalLink" size={14} color="#fff" />
+          <Icon icon="externalLink" size={14} color={colors.onTint} />
           <AppText style={styles.visitText}>Visit News</AppText>
         </Pressable>
         {isMap(article.topic) ? <TagChip item={article.topic} /> : null}
@@ -112,20 +115,20 @@ export function NewsScreen({ navigation, route }: Props) {
   return <LoadingView showLoader message="Loading..." />;
 }
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', padding: 16 },
-  titleColumn: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  byline: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
-  linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  head: { flexDirection: 'row', padding: space.xl },
+  titleColumn: { flex: 1, marginLeft: space.lg },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold' },
+  byline: { marginTop: space.xs, color: colors.textMuted, fontSize: fontSize.md },
+  linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: space.xl },
   visit: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    marginRight: space.ml,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.tint,
   },
-  visitText: { marginLeft: 6, color: '#fff', fontSize: 14 },
-});
+  visitText: { marginLeft: space.sm, color: colors.onTint, fontSize: fontSize.base },
+}));

@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -23,8 +22,10 @@ import {
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { fetchDiscussions, fetchMoreDiscussions } from './actions';
-import { cardStyles, nextPageOf, only, rowKeys, wrappedUser } from './shared';
+import { useCardStyles, nextPageOf, only, rowKeys, wrappedUser } from './shared';
 import type { CommunityTabProps } from './tabs';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -40,6 +41,9 @@ export interface DiscussionListItemProps {
 
 /** One discussion as a card: title, date and author on the left, the reply count on the right. */
 export const DiscussionListItem = memo(function DiscussionListItem({ discussion, isFirst, onPress, onPressSubmitter }: DiscussionListItemProps) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const { colors } = useTheme();
   const author = wrappedUser(discussion.user);
   const replies = typeof discussion.reply_count === 'number' ? discussion.reply_count : 0;
   return (
@@ -56,7 +60,7 @@ export const DiscussionListItem = memo(function DiscussionListItem({ discussion,
         </AppText>
       </View>
       <View accessible accessibilityLabel={`Replies: ${replies}`} style={styles.replies}>
-        <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
+        <Icon icon="comment" size={20} color={colors.inactive} />
         <AppText style={styles.count}>{String(replies)}</AppText>
       </View>
     </Pressable>
@@ -74,6 +78,7 @@ export interface DiscussionListViewProps {
 }
 
 export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore, moreFailed = false }: DiscussionListViewProps) {
+  const cardStyles = useCardStyles();
   const keys = useMemo(() => rowKeys('discussion-list-item-', discussions), [discussions]);
   const keyExtractor = useCallback((_item: Discussion, index: number) => keys[index] ?? `discussion-list-item-at-${index}`, [keys]);
   const renderItem: ListRenderItem<Discussion> = useCallback(
@@ -156,12 +161,12 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  main: { flex: 1, marginRight: 12 },
-  title: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  byline: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
+const useStyles = makeStyles(({ colors }) => ({
+  main: { flex: 1, marginRight: space.lg },
+  title: { fontSize: fontSize.lg, color: colors.tint },
+  byline: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },
   // Underlined: a link inside a line of text is told apart by more than its colour.
-  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
+  author: { color: colors.tint, textDecorationLine: 'underline' },
   replies: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
-});
+  count: { marginTop: space.xxs, fontSize: fontSize.md, color: colors.textMuted },
+}));

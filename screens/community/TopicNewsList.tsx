@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -28,8 +27,10 @@ import {
 import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
-import { cardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
+import { useCardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -50,6 +51,9 @@ export interface NewsListItemProps {
 
 /** One article as a card: the vote box, the title (its own web page) and the comment count (the article screen). */
 export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPress, onPressUpvote }: NewsListItemProps) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const { colors } = useTheme();
   const count = commentCount(article);
   return (
     <View style={[cardStyles.card, isFirst && cardStyles.first]}>
@@ -72,7 +76,7 @@ export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPre
         onPress={() => onPress(article)}
         style={styles.comments}
       >
-        <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
+        <Icon icon="comment" size={20} color={colors.inactive} />
         <AppText style={styles.count}>{String(count)}</AppText>
       </Pressable>
     </View>
@@ -90,6 +94,7 @@ export interface NewsListViewProps {
 }
 
 export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, isFetchingMore, moreFailed = false }: NewsListViewProps) {
+  const cardStyles = useCardStyles();
   const keys = useMemo(() => rowKeys('news-list-item-', news), [news]);
   const keyExtractor = useCallback((_item: News, index: number) => keys[index] ?? `news-list-item-at-${index}`, [keys]);
   const renderItem: ListRenderItem<News> = useCallback(
@@ -170,8 +175,8 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { flex: 1, marginHorizontal: 12, fontSize: 15, color: NAMED_COLORS.themePrimary },
+const useStyles = makeStyles(({ colors }) => ({
+  title: { flex: 1, marginHorizontal: space.lg, fontSize: fontSize.lg, color: colors.tint },
   comments: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
-});
+  count: { marginTop: space.xxs, fontSize: fontSize.md, color: colors.textMuted },
+}));

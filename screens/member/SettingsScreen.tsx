@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Formik, type FormikHelpers, type FormikProps } from 'formik';
 import { API_URL, GITHUB_HOST, LINKEDIN_HOST } from '@/config/settings';
-import { NAMED_COLORS } from '@/theme/colors';
 import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, getValidationMessage } from '@/data/api/errors';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -17,6 +16,7 @@ import { OptionPicker } from './settings/OptionPicker';
 import { GENDERS, PROFESSIONS, PROFESSIONS_WITH_EXPERIENCE, timezones } from './settings/options';
 import { settingsRules } from './settings/rules';
 import { SettingsField } from './settings/SettingsField';
+import { useTheme } from '@/theme/theme';
 
 /** The member fields the form edits. */
 export const SETTINGS_KEYS = [
@@ -52,6 +52,7 @@ function messageOf(error: unknown): string {
 
 /** The signed-in member's own settings: the picture, uploaded on its own, and the profile form. */
 export function SettingsScreen() {
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const sessionUser = useAppSelector(getSessionUser) as Record<string, unknown> | null;
   // The record as it was when the screen was first shown: later changes do not reset the edits.
@@ -139,7 +140,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <FormScroll backgroundColor={NAMED_COLORS.white}>
+    <FormScroll backgroundColor={colors.surface}>
       <AvatarRow
         source={avatarSource}
         name={user?.full_name}
@@ -193,7 +194,7 @@ export function SettingsScreen() {
                 void setFieldValue('timezone_id', value);
               }}
             />
-            <SubmitButton title="Save" color={NAMED_COLORS.themePrimary} />
+            <SubmitButton title="Save" color={colors.tint} />
             <FormError />
           </>
         )}
