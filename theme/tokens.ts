@@ -124,6 +124,9 @@ export interface ThemeColors {
   avatarNeutral: string;
 }
 
+/** The accent of a notification in Android's tray (the same in both themes: the tray has its own). */
+export const NOTIFICATION_ACCENT = '#000000';
+
 export type ThemeName = 'light' | 'dark';
 
 export interface Theme {

@@ -1,0 +1,46 @@
+import { Pressable, View } from 'react-native';
+import { AppText } from '@/theme/AppText';
+import { THEME_PREFERENCES, makeStyles, useThemePreference, type ThemePreference } from '@/theme/theme';
+import { fontSize, radius, space } from '@/theme/tokens';
+
+const LABELS: Record<ThemePreference, string> = { system: 'Device', light: 'Light', dark: 'Dark' };
+
+/** The theme setting: follow the device, or always light or dark (remembered on the device). */
+export function ThemeChoice() {
+  const styles = useStyles();
+  const [preference, setPreference] = useThemePreference();
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label} nativeID="theme-choice-label">
+        Theme
+      </AppText>
+      <View role="radiogroup" aria-labelledby="theme-choice-label" style={styles.options}>
+        {THEME_PREFERENCES.map((option) => {
+          const chosen = option === preference;
+          return (
+            <Pressable
+              key={option}
+              role="radio"
+              aria-checked={chosen}
+              accessibilityLabel={LABELS[option]}
+              onPress={() => setPreference(option)}
+              style={[styles.option, chosen && styles.chosen]}
+            >
+              <AppText style={[styles.optionText, chosen && styles.chosenText]}>{LABELS[option]}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl, paddingTop: space.lg },
+  label: { fontSize: fontSize.base, color: colors.textMuted, marginRight: space.md },
+  options: { flexDirection: 'row', borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, overflow: 'hidden' },
+  option: { paddingVertical: space.sm, paddingHorizontal: space.lg },
+  chosen: { backgroundColor: colors.tint },
+  optionText: { fontSize: fontSize.base, color: colors.text },
+  chosenText: { color: colors.onTint, fontWeight: 'bold' },
+}));
