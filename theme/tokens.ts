@@ -188,8 +188,10 @@ const light: ThemeColors = {
   pressed: NAMED_COLORS.slate,
   disabled: '#dfdfdf',
   onDisabled: '#a1a1a1',
-  google: '#dd4b39',
-  email: '#007ec1',
+  // The sign-in buttons' red and blue (#dd4b39 and #007ec1 in the first design),
+  // darkened so that their white labels read at 4.5:1.
+  google: '#c9402f',
+  email: '#0074b3',
   facebook: NAMED_COLORS.facebookBlue,
   medal: '#d4a017',
   toast: TOASTS,
@@ -237,7 +239,7 @@ const dark: ThemeColors = {
   medal: '#e0b12a',
   toast: {
     ...TOASTS,
-    default: { background: '#e6e6e6', text: '#1e1e1e', button: '#0064d2' },
+    default: { background: '#e6e6e6', text: '#1e1e1e', button: '#0050a8' },
   },
   avatars: AVATARS,
   avatarNeutral: NAMED_COLORS.blueBayoux,
