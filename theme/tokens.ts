@@ -71,6 +71,8 @@ export interface ThemeColors {
   link: string;
   /** Controls that are off (an item not voted, not saved), switches' off track. */
   inactive: string;
+  /** A switch's knob, on and off (the track is `tint` when on, `inactive` when off). */
+  thumb: string;
   /** A done action, a posted submission. */
   success: string;
   /** Field and form messages, failures. */
@@ -166,6 +168,7 @@ const light: ThemeColors = {
   onTint: '#fff',
   link: NAMED_COLORS.blue,
   inactive: NAMED_COLORS.magnesium,
+  thumb: '#fff',
   success: VOTED_GREEN,
   danger: '#c62828',
   voted: VOTED_GREEN,
@@ -211,6 +214,7 @@ const dark: ThemeColors = {
   onTint: '#0b1a33',
   link: '#8ab4f8',
   inactive: '#8a8a8a',
+  thumb: '#e6e6e6',
   success: '#81c784',
   danger: '#f28b82',
   voted: '#66bb6a',

@@ -34,10 +34,11 @@ export function GuestDrawerPanel({ onPressSignUp, ...footer }: GuestDrawerPanelP
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, dark }) => ({
   panel: { flex: 1 },
   welcome: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: space.xxxl },
-  logo: { width: 150, height: 40, marginBottom: space.xl },
+  // The logo's dark lettering would vanish on the dark ground: it takes the text colour there.
+  logo: { width: 150, height: 40, marginBottom: space.xl, tintColor: dark ? colors.text : undefined },
   text: { fontSize: fontSize.xxl, color: colors.text, marginBottom: space.xxl },
   button: {
     backgroundColor: colors.tint,

@@ -7,7 +7,7 @@ import { Icon } from '@/components/Icon';
 import type { FilterTag, Id } from '@/data/store/types';
 import { FilterSection, type FilterListName, type OnChangeFilter } from './FilterSection';
 import { ModalHeader } from './ModalHeader';
-import { fontSize, space } from '@/theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
 
 /** The filter choices of a topic's tutorial answer (`filters` of its `meta`); a missing list counts as empty. */
@@ -92,7 +92,7 @@ export function FilterModal({
             />
           ))}
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={onSubmitFilters}>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onSubmitFilters} style={styles.submitButton}>
               <AppText style={styles.submit}>Submit</AppText>
             </Pressable>
           </View>
@@ -106,6 +106,8 @@ const useStyles = makeStyles(({ colors }) => ({
   panel: { flex: 1, backgroundColor: colors.surface },
   title: { color: colors.text, fontSize: fontSize.xl },
   content: { flex: 1 },
-  actions: { alignItems: 'flex-end', paddingHorizontal: space.xl, paddingVertical: space.xl },
-  submit: { color: colors.tint, fontSize: fontSize.lg },
+  actions: { paddingHorizontal: space.xl, paddingVertical: space.xl },
+  // A full-width filled button, as every form's Submit.
+  submitButton: { alignItems: 'center', paddingVertical: space.lg, borderRadius: radius.sm, backgroundColor: colors.tint },
+  submit: { color: colors.onTint, fontSize: fontSize.xl, fontWeight: 'bold' },
 }));

@@ -51,6 +51,9 @@ export function FilterSection({ tags, label, selectedTags, type, onChange }: Fil
               onValueChange={(value) => onChange(value, tag, type)}
               // Both colours: the web's switch draws no track at all for a colour left out.
               trackColor={{ false: colors.inactive, true: colors.tint }}
+              // One knob colour on and off; the web's switch takes the "on" knob apart (teal unless told).
+              thumbColor={colors.thumb}
+              {...WEB_SWITCH_THUMB(colors.thumb)}
             />
           </View>
         );
@@ -58,6 +61,9 @@ export function FilterSection({ tags, label, selectedTags, type, onChange }: Fil
     </View>
   );
 }
+
+/** react-native-web's own prop for the knob of a switch that is on. */
+const WEB_SWITCH_THUMB = (color: string) => ({ activeThumbColor: color }) as object;
 
 const useStyles = makeStyles(({ colors }) => ({
   band: { backgroundColor: colors.surfaceMuted, paddingHorizontal: space.lg, paddingVertical: space.md },

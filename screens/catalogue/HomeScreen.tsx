@@ -86,10 +86,11 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, dark }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   band: { backgroundColor: colors.background, alignItems: 'center', paddingTop: space.md, paddingBottom: space.lg },
-  logo: { width: 150, height: 40 },
+  // The logo's dark lettering would vanish on the dark ground: it takes the text colour there.
+  logo: { width: 150, height: 40, tintColor: dark ? colors.text : undefined },
   heading: { marginTop: space.md, fontWeight: 'bold', textAlign: 'center', color: colors.text, fontSize: fontSize.xl },
   menuButton: { paddingHorizontal: Platform.OS === 'ios' ? 12 : 16 },
 }));
