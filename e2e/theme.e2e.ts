@@ -112,6 +112,11 @@ describe('theme', () => {
         await page.getByText('Python Tutorials and Courses').filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(500);
         await screenshot(page, `theme-topic-${scheme}-${size}`);
+        await page.getByRole('button', { name: 'Filter', exact: true }).filter({ visible: true }).first().click();
+        await page.getByText('Filter Tutorials').filter({ visible: true }).first().waitFor();
+        await page.waitForTimeout(600);
+        await screenshot(page, `theme-topic-filters-${scheme}-${size}`);
+        await page.getByRole('button', { name: 'Close filters' }).filter({ visible: true }).first().click();
 
         await page.goto(`${stack.webUrl}/tutorial/${PYTHON_TUTORIAL_SLUG}`);
         await page.getByRole('button', { name: 'Visit Tutorial' }).filter({ visible: true }).first().waitFor();
@@ -126,6 +131,9 @@ describe('theme', () => {
         await page.goto(stack.webUrl);
         await page.getByText(HOME_TEXT).waitFor();
         await signIn(page, 'ada@example.com', 'ada-password');
+        await openDrawer(page);
+        await screenshot(page, `theme-drawer-${scheme}-${size}`);
+        await page.keyboard.press('Escape');
         await page.goto(`${stack.webUrl}/settings`);
         await page.getByText('Username').filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(500);
