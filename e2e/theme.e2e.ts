@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { SEED_TUTORIALS } from '../server/db/seed-data';
 import { slugify } from '../server/db/seed';
@@ -40,6 +41,12 @@ async function looks(page: Page) {
 async function expectLook(page: Page, expected: typeof LIGHT) {
   await page.waitForFunction((ground) => getComputedStyle(document.body).backgroundColor === ground, expected.ground);
   assert.deepEqual(await looks(page), expected);
+}
+
+/** axe-core's colour-contrast findings on the page as it stands (texts under 4.5:1, large texts under 3:1). */
+async function contrastFailures(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
 }
 
 const themeOption = (page: Page, name: 'Device' | 'Light' | 'Dark') =>
@@ -107,11 +114,13 @@ describe('theme', () => {
         await expectLook(page, expected);
         await page.waitForTimeout(300);
         await screenshot(page, `theme-home-${scheme}-${size}`);
+        assert.deepEqual(await contrastFailures(page), [], `home in the ${scheme} theme`);
 
         await page.goto(`${stack.webUrl}/topic/python`);
         await page.getByText('Python Tutorials and Courses').filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(500);
         await screenshot(page, `theme-topic-${scheme}-${size}`);
+        assert.deepEqual(await contrastFailures(page), [], `topic in the ${scheme} theme`);
         await page.getByRole('button', { name: 'Filter', exact: true }).filter({ visible: true }).first().click();
         await page.getByText('Filter Tutorials').filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(600);
@@ -122,11 +131,13 @@ describe('theme', () => {
         await page.getByRole('button', { name: 'Visit Tutorial' }).filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(500);
         await screenshot(page, `theme-tutorial-${scheme}-${size}`);
+        assert.deepEqual(await contrastFailures(page), [], `tutorial in the ${scheme} theme`);
 
         await page.goto(`${stack.webUrl}${DISCUSSION_PATH}`);
         await page.getByText(DISCUSSION_TITLE).filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(500);
         await screenshot(page, `theme-thread-${scheme}-${size}`);
+        assert.deepEqual(await contrastFailures(page), [], `thread in the ${scheme} theme`);
 
         await page.goto(stack.webUrl);
         await page.getByText(HOME_TEXT).waitFor();
@@ -138,6 +149,7 @@ describe('theme', () => {
         await page.getByText('Username').filter({ visible: true }).first().waitFor();
         await page.waitForTimeout(500);
         await screenshot(page, `theme-settings-${scheme}-${size}`);
+        assert.deepEqual(await contrastFailures(page), [], `settings in the ${scheme} theme`);
         assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), expected.ground);
         await context.close();
       }

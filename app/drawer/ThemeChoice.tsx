@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { THEME_PREFERENCES, makeStyles, useThemePreference, type ThemePreference } from '@/theme/theme';
@@ -5,23 +6,43 @@ import { fontSize, radius, space } from '@/theme/tokens';
 
 const LABELS: Record<ThemePreference, string> = { system: 'Device', light: 'Light', dark: 'Dark' };
 
-/** The theme setting: follow the device, or always light or dark (remembered on the device). */
+const NEXT: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * The theme setting: follow the device, or always light or dark (remembered
+ * on the device). A radio group: one Tab stop (the chosen option), the arrow
+ * keys move the choice.
+ */
 export function ThemeChoice() {
   const styles = useStyles();
   const [preference, setPreference] = useThemePreference();
+  const options = useRef<({ focus(): void } | null)[]>([]);
+  const onKeyDown = (index: number) => (event: { key: string; preventDefault(): void }) => {
+    const step = NEXT[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (index + step + THEME_PREFERENCES.length) % THEME_PREFERENCES.length;
+    setPreference(THEME_PREFERENCES[next]);
+    options.current[next]?.focus();
+  };
   return (
     <View style={styles.row}>
       <AppText style={styles.label} nativeID="theme-choice-label">
         Theme
       </AppText>
       <View role="radiogroup" aria-labelledby="theme-choice-label" style={styles.options}>
-        {THEME_PREFERENCES.map((option) => {
+        {THEME_PREFERENCES.map((option, index) => {
           const chosen = option === preference;
           return (
             <Pressable
               key={option}
+              ref={(node) => {
+                options.current[index] = node;
+              }}
               role="radio"
               aria-checked={chosen}
+              tabIndex={chosen ? 0 : -1}
+              {...({ onKeyDown: onKeyDown(index) } as object)}
               accessibilityLabel={LABELS[option]}
               onPress={() => setPreference(option)}
               style={[styles.option, chosen && styles.chosen]}
