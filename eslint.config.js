@@ -19,7 +19,9 @@ const LAYERS = [
   { dir: 'data', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme'] },
   // platform/ draws its own dialogs with theme/, and reads only data/values (pure guards) of data/.
   { dir: 'platform', above: ['app', 'screens', 'share', 'navigation', 'components', 'data'], allow: ['@/data/values'] },
-  { dir: 'config', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform'] },
+  // i18n/ holds the catalogue's t() and the shared words: every layer above may read it.
+  { dir: 'i18n', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform'] },
+  { dir: 'config', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform', 'i18n'] },
 ];
 
 /** `no-restricted-imports` patterns for a folder: by the path alias and by a relative path out of the folder. */
