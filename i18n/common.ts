@@ -3,4 +3,9 @@ import { defineMessages } from './index';
 
 export const commonText = defineMessages('common', {
   ok: 'Ok',
+  saveForLater: 'Save for later',
+  retry: 'Retry',
+  cancel: 'Cancel',
+  noResultsFound: 'No results found.',
+  submit: 'Submit',
 });
