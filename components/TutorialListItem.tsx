@@ -11,6 +11,7 @@ import { VoteBox } from './VoteBox';
 import { text } from '@/data/values';
 import { t } from '@/i18n';
 import { componentText } from './messages';
+import { commonText } from '@/i18n/common';
 
 export interface TutorialListItemProps {
   item: Tutorial;
@@ -67,7 +68,7 @@ export const TutorialListItem = memo(function TutorialListItem({
                 </AppText>
               </AppText>
             ) : null}
-            {views !== null ? <AppText style={styles.detail}>{t(componentText.views, { count: views })}</AppText> : null}
+            {views !== null ? <AppText style={styles.detail}>{t(commonText.views, { count: views })}</AppText> : null}
           </View>
         ) : null}
         {tags.length > 0 ? (

@@ -13,7 +13,6 @@ export const componentText = defineMessages('components', {
   imageOf: 'Image: {host}',
   loading: 'Loading',
   submittedBy: 'Submitted By ',
-  views: '{count, plural, one {{count} view} other {{count} views}}',
   upvote: 'Upvote, {count, plural, one {{count} vote} other {{count} votes}}',
   removeUpvote: 'Remove upvote, {count, plural, one {{count} vote} other {{count} votes}}',
 });

@@ -1,1 +1,3 @@
-export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
+import { t } from '@/i18n';
+import { memberText } from './messages';
+export const SAVED_TO_PROFILE = t(memberText.tutorialSuccessfullySavedToYour);

@@ -1,0 +1,18 @@
+/** The words of community/. */
+import { defineMessages } from '@/i18n';
+
+export const communityText = defineMessages('community', {
+  thisDiscussionCouldNotBe: 'This discussion could not be found.',
+  visitEvent: 'Visit Event',
+  saveEvent: 'Save Event',
+  aboutEvent: 'About Event',
+  thisEventCouldNotBe: 'This event could not be found.',
+  visitNews: 'Visit News',
+  thisArticleCouldNotBe: 'This article could not be found.',
+  createdBy: '{date} by ',
+  dateBy: '{date} by {author}',
+  showEventsIn: 'Show events in: ',
+  changeCity: 'Change city, {city}',
+  replies: 'Replies: {count}',
+  comments: 'Comments: {count}',
+});
