@@ -1,4 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
+import { t } from '@/i18n';
+import { appText } from '../messages';
 
 export interface OnboardingSlide {
   key: string;
@@ -10,26 +12,26 @@ export interface OnboardingSlide {
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   {
     key: 'first',
-    title: 'Find tutorials/courses',
-    text: 'From topics across programming, data science, design, and more',
+    title: t(appText.findTutorialsCourses),
+    text: t(appText.fromTopicsAcrossProgrammingData),
     image: require('../../assets/onboarding/first.png'),
   },
   {
     key: 'second',
-    title: 'Follow topics',
-    text: 'That you like and stay up to date',
+    title: t(appText.followTopics),
+    text: t(appText.thatYouLikeAndStay),
     image: require('../../assets/onboarding/second.png'),
   },
   {
     key: 'third',
-    title: 'Review tutorials',
-    text: 'To help out your fellow learners',
+    title: t(appText.reviewTutorials),
+    text: t(appText.toHelpOutYourFellow),
     image: require('../../assets/onboarding/third.png'),
   },
   {
     key: 'fourth',
-    title: 'Submit tutorials',
-    text: 'That you discover',
+    title: t(appText.submitTutorials),
+    text: t(appText.thatYouDiscover),
     image: require('../../assets/onboarding/fourth.png'),
   },
 ];

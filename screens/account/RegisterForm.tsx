@@ -49,7 +49,7 @@ export function RegisterForm({ navigation }: { navigation: AccountNavigation }) 
           <FormField name="password" placeholder={t(accountText.yourPassword)} icon={{ family: 'FontAwesome', name: 'key' }} {...NEW_PASSWORD_FIELD} />
           <SubmitButton />
           <FormError />
-          <AppText style={formStyles.centred}>{t(accountText.or)}</AppText>
+          <AppText style={formStyles.centred}>{t(commonText.or)}</AppText>
           <View style={formStyles.linkRow}>
             <AppText style={formStyles.linkText}>{t(accountText.signInToAnExisting)}</AppText>
             <TextButton label={t(commonText.signIn)} onPress={() => navigation.navigate('Auth', { tab: 'login' })} />

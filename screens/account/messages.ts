@@ -16,7 +16,6 @@ export const accountText = defineMessages('account', {
   forgotPassword: 'Forgot password?',
   reset: 'Reset',
   registerForANewAccount: 'Register for a new account:',
-  or: 'Or',
   signInToAnExisting: 'Sign in to an existing account:',
   signupFailedPleaseTryAgain: 'Signup failed. Please try again or use alternate methods',
   continueWithGoogle: 'Continue with Google ',

@@ -72,7 +72,7 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.band}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t(catalogueText.skolvia)} />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t(commonText.appName)} />
         {/* The home header has no title: this is the page's first-level heading. */}
         <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>
           {t(catalogueText.findTheBestCoursesAnd)}

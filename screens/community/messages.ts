@@ -2,7 +2,6 @@
 import { defineMessages } from '@/i18n';
 
 export const communityText = defineMessages('community', {
-  thisDiscussionCouldNotBe: 'This discussion could not be found.',
   visitEvent: 'Visit Event',
   saveEvent: 'Save Event',
   aboutEvent: 'About Event',

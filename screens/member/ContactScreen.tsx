@@ -122,7 +122,7 @@ export function ContactScreen() {
           <FormError />
         </View>
       </Formik>
-      <AppText style={styles.or}>{t(memberText.or)}</AppText>
+      <AppText style={styles.or}>{t(commonText.or)}</AppText>
       <View style={styles.mailRow}>
         <AppText style={styles.mailText}>{t(memberText.youCanEmailUsDirectly)} </AppText>
         <AppText accessibilityRole="link" onPress={() => void openLink(CONTACT_MAILTO)} style={[styles.mailText, styles.mailLink]}>

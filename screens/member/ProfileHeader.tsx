@@ -47,7 +47,7 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
           );
         })}
       </View>
-      <AppText style={styles.points}>{`${points} points`}</AppText>
+      <AppText style={styles.points}>{t(commonText.points, { points })}</AppText>
     </View>
   );
 }

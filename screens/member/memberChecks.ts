@@ -1,3 +1,3 @@
 import { t } from '@/i18n';
-import { memberText } from './messages';
-export const SAVED_TO_PROFILE = t(memberText.tutorialSuccessfullySavedToYour);
+import { commonText } from '@/i18n/common';
+export const SAVED_TO_PROFILE = t(commonText.tutorialSuccessfullySavedToYour);

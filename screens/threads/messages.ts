@@ -11,7 +11,6 @@ export const threadsText = defineMessages('threads', {
   youCanAlsoAskQuestions2: 'You can also ask questions or provide any information that might be helpful to the people reading this article.',
   writeYourCommentOnThis2: 'Write your comment on this event:',
   youCanAlsoAskQuestions3: 'You can also ask questions or provide any information that might be helpful to the people going to this event.',
-  thisDiscussionCouldNotBe: 'This discussion could not be found.',
   replyPostedSuccessfully: 'Reply posted successfully',
   thisCommentCouldNotBe: 'This comment could not be found.',
   commentPostedSuccessfully: 'Comment posted successfully',

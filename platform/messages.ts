@@ -1,0 +1,21 @@
+/** The words of platform/. */
+import { defineMessages } from '@/i18n';
+
+export const platformText = defineMessages('platform', {
+  ok: 'OK',
+  permissionToReadThePhoto: 'Permission to read the photo library was refused',
+  noImageWasPicked: 'No image was picked',
+  chooseAPlace: 'Choose a place',
+  searchPlaces: 'Search places',
+  search: 'Search',
+  linkCopied: 'Link copied',
+  theLinkCouldNotBe: 'The link could not be copied',
+  enterAnEMailAddress: 'Enter an e-mail address',
+  aDevelopmentStandInFor: 'A development stand-in for the provider: the local catalogue server issues the access token.',
+  seededAccounts: 'Seeded accounts',
+  simulate: 'Simulate',
+  alreadyInProgress: 'Already in progress',
+  continue: 'Continue',
+  youtubeVideoPlayer: 'YouTube video player',
+  standInTitle: 'Sign in with {provider} (local stand-in)',
+});
