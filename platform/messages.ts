@@ -18,4 +18,5 @@ export const platformText = defineMessages('platform', {
   continue: 'Continue',
   youtubeVideoPlayer: 'YouTube video player',
   standInTitle: 'Sign in with {provider} (local stand-in)',
+  eMail: 'E-mail',
 });

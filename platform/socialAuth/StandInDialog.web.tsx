@@ -69,8 +69,8 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
             </Pressable>
           ))}
           <TextInput
-            accessibilityLabel="E-mail"
-            placeholder="E-mail"
+            accessibilityLabel={t(platformText.eMail)}
+            placeholder={t(platformText.eMail)}
             value={email}
             onChangeText={(text) => {
               setEmail(text);

@@ -157,7 +157,7 @@ export function SettingsScreen() {
             <SettingsField name="about" label={t(commonText.about)} multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
             <SettingsField name="first_name" label={t(memberText.firstName)} autoComplete="given-name" textContentType="givenName" />
             <SettingsField name="last_name" label={t(memberText.lastName)} autoComplete="family-name" textContentType="familyName" />
-            <SettingsField name="dob" label={t(memberText.dateOfBirth)} placeholder="dd/mm/yyyy" />
+            <SettingsField name="dob" label={t(memberText.dateOfBirth)} placeholder={t(memberText.dateFormat)} />
             <SettingsField name="github_url" label={t(memberText.githubProfile)} keyboardType="url" />
             <SettingsField name="linkedin_url" label={t(memberText.linkedinProfile)} keyboardType="url" />
             <SettingsField name="website_url" label={t(commonText.website)} keyboardType="url" autoComplete="url" textContentType="URL" />

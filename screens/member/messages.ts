@@ -68,4 +68,5 @@ export const memberText = defineMessages('member', {
   staffName: '{name} ({role})',
   submitted: 'Submitted',
   upvoted: 'Upvoted',
+  dateFormat: 'dd/mm/yyyy',
 });
