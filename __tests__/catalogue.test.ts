@@ -3,7 +3,7 @@
  * every feature is valid ICU and written once, and lint refuses words
  * written straight into a view.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Linter } from 'eslint';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
