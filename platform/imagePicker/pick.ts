@@ -3,6 +3,7 @@ import { preparePicture } from './prepare';
 import type { PickImageOptions, PickImageResult } from './types';
 import { t } from '@/i18n';
 import { platformText } from '../messages';
+import { commonText } from '@/i18n/common';
 
 /**
  * The picker's answer as our result: the first asset prepared for upload
@@ -17,5 +18,5 @@ export async function pickResultOf(result: ImagePickerResult | null | undefined,
 
 export function pickErrorOf(error: unknown): PickImageResult {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return { kind: 'error', message: message.trim() || 'Something went wrong' };
+  return { kind: 'error', message: message.trim() || t(commonText.somethingWentWrong) };
 }
