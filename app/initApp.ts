@@ -65,7 +65,7 @@ export function showUpdateAlert(storeUrl: string | undefined, onUpdate: () => vo
   alerts.show({
     title: t(appText.updateRequired),
     message:
-      t(appText.yourAppIsOutOf),
+      t(appText.updateRequiredMessage),
     cancelable: false,
     buttons: [
       {
@@ -98,6 +98,6 @@ export async function initApp(plainClient: AxiosInstance, onUpdate: () => void):
       showUpdateAlert(storeUrlFor(config), onUpdate);
     }
   } catch {
-    toasts.show({ text: t(appText.somethingWentWrongWhileInitializing), kind: 'warning' });
+    toasts.show({ text: t(appText.initFailed), kind: 'warning' });
   }
 }

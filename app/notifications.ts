@@ -8,7 +8,7 @@ import { appText } from './messages';
 export const MAIN_CHANNEL: PushChannel = {
   id: 'main-channel',
   name: t(appText.channelName),
-  description: t(appText.skolviaAppChannel),
+  description: t(appText.channelDescription),
   importance: 'max',
 };
 

@@ -38,7 +38,7 @@ export function RelatedTopics({ topic, topics, onOpenTopic }: RelatedTopicsProps
     <View style={styles.strip}>
       <View style={styles.heading}>
         <AppText accessibilityRole="header" style={styles.headingText}>
-          {t(componentText.youMightAlsoBeInterested)}
+          {t(componentText.relatedTopics)}
         </AppText>
       </View>
       {topics.filter(isRecord).map((related, index) => (

@@ -8,7 +8,7 @@ export const componentText = defineMessages('components', {
   filter: 'Filter...',
   couldntLoadMore: "Couldn't load more",
   loadingMore: 'Loading more',
-  youMightAlsoBeInterested: 'You might also be interested in:',
+  relatedTopics: 'You might also be interested in:',
   image: 'Image',
   imageOf: 'Image: {host}',
   loading: 'Loading',

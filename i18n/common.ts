@@ -44,6 +44,6 @@ export const commonText = defineMessages('common', {
   tutorial: 'Tutorial',
   event: 'Event',
   or: 'Or',
-  tutorialSuccessfullySavedToYour: 'Tutorial successfully saved to your profile',
-  thisDiscussionCouldNotBe: 'This discussion could not be found.',
+  savedToProfile: 'Tutorial successfully saved to your profile',
+  discussionNotFound: 'This discussion could not be found.',
 });

@@ -25,8 +25,8 @@ export const URL_MAX_LENGTH = 500;
  * Submit disabled with no way but Close.
  */
 export const SUBMIT_TIMEOUT_MS = 15000;
-export const NOT_SIGNED_IN_MESSAGE = t(shareText.pleaseEnsureYouAreLogged);
-export const SUBMITTED_MESSAGE = t(shareText.thanksYourTutorialWasSubmitted);
+export const NOT_SIGNED_IN_MESSAGE = t(shareText.notSignedIn);
+export const SUBMITTED_MESSAGE = t(shareText.submitted);
 /** The `code` of a server answer that knows no signed-in member. */
 export const NOT_SIGNED_IN_CODE = 400;
 /** The submission's absolute address: the plain client has no base URL. */
@@ -161,7 +161,7 @@ export function Submit({ plainClient }: SubmitProps) {
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}
-      aria-label={t(shareText.submitATutorialToSkolvia)}
+      aria-label={t(shareText.title)}
     >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
@@ -169,13 +169,13 @@ export function Submit({ plainClient }: SubmitProps) {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
             <View style={styles.content}>
               <AppText role="heading" aria-level={1} style={styles.title}>
-                {t(shareText.submitATutorialToSkolvia)}
+                {t(shareText.title)}
               </AppText>
               <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
                 <View>
                   <FormField
                     name="url"
-                    placeholder={t(shareText.enterAValidUrl)}
+                    placeholder={t(shareText.urlPlaceholder)}
                     icon="link"
                     keyboardType="url"
                     {...URL_FIELD}

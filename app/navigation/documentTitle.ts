@@ -48,24 +48,24 @@ function recordIn(store: RootState | undefined, collection: CollectionName, id: 
 
 const AUTH_TITLES: Record<string, string> = {
   signup: t(appText.signUpSignIn),
-  login: t(appText.signIn),
-  register: t(appText.signUp),
+  login: t(appText.signInTitle),
+  register: t(appText.signUpTitle),
   verify: t(appText.verifyEmail),
 };
 
 const COMMUNITY_TAB_WORDS: Record<string, string> = {
-  TopicNewsList: t(appText.news),
-  TopicEventsList: t(appText.events),
-  TopicForumList: t(appText.forum),
-  news: t(appText.news),
-  events: t(appText.events),
-  forum: t(appText.forum),
+  TopicNewsList: t(appText.newsTab),
+  TopicEventsList: t(appText.eventsTab),
+  TopicForumList: t(appText.forumTab),
+  news: t(appText.newsTab),
+  events: t(appText.eventsTab),
+  forum: t(appText.forumTab),
 };
 
 function communityWord(entry: Entry, params: RecordMap): string {
   const tabs = entry.state;
   const focused = tabs !== undefined && tabs.routes.length > 0 ? tabs.routes[tabs.index ?? 0]?.name : undefined;
-  return COMMUNITY_TAB_WORDS[focused ?? String(params.tab ?? 'news')] ?? t(appText.news);
+  return COMMUNITY_TAB_WORDS[focused ?? String(params.tab ?? 'news')] ?? t(appText.newsTab);
 }
 
 /**
@@ -91,7 +91,7 @@ export function screenTitle(entry: Entry, store: RootState | undefined): string 
       const topic = isMap(params.topic) ? params.topic : {};
       const slug = typeof params.slug === 'string' && params.slug !== '' ? params.slug : topic.slug;
       const topicName = titleText(topic.name) ?? titleText(recordIn(store, 'topics', topic.id, slug)?.name) ?? t(commonText.community);
-      return t(appText.topicCommunity, { topic: topicName, tab: communityWord(entry, params) });
+      return t(appText.communityTitle, { topic: topicName, tab: communityWord(entry, params) });
     }
     case 'Tutorial':
       return titleText(recordIn(store, 'tutorials', params.id, params.slug)?.title) ?? titleText(params.title) ?? t(commonText.tutorial);

@@ -16,7 +16,7 @@ const flat = (backgroundColor: string): StackNavigationOptions => ({
 /** Fixed header titles; `Topic` and `Site` take theirs from the record parameter. */
 export const HEADER_TITLES: Partial<Record<MainRouteName, string>> = {
   TopicCommunity: t(commonText.community),
-  Auth: t(appText.signupSignin),
+  Auth: t(appText.authHeader),
   Tutorial: t(commonText.tutorial),
   Event: t(commonText.event),
   News: t(commonText.news),

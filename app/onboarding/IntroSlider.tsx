@@ -186,11 +186,11 @@ export function IntroSlider<T extends IntroSlideBase>({
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t(appText.signup)}
+          accessibilityLabel={t(appText.signupButton)}
           onPress={onSignup}
           style={({ pressed }) => [styles.signup, pressed && styles.pressed]}
         >
-          <AppText style={styles.signupText}>{t(appText.signup)}</AppText>
+          <AppText style={styles.signupText}>{t(appText.signupButton)}</AppText>
         </Pressable>
         <View style={styles.loginRow}>
           <AppText style={styles.loginPrompt}>{t(appText.haveAnAccountAlready)}</AppText>

@@ -12,26 +12,26 @@ export interface OnboardingSlide {
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   {
     key: 'first',
-    title: t(appText.findTutorialsCourses),
-    text: t(appText.fromTopicsAcrossProgrammingData),
+    title: t(appText.slideFindTitle),
+    text: t(appText.slideFindText),
     image: require('../../assets/onboarding/first.png'),
   },
   {
     key: 'second',
-    title: t(appText.followTopics),
-    text: t(appText.thatYouLikeAndStay),
+    title: t(appText.slideFollowTitle),
+    text: t(appText.slideFollowText),
     image: require('../../assets/onboarding/second.png'),
   },
   {
     key: 'third',
-    title: t(appText.reviewTutorials),
-    text: t(appText.toHelpOutYourFellow),
+    title: t(appText.slideReviewTitle),
+    text: t(appText.slideReviewText),
     image: require('../../assets/onboarding/third.png'),
   },
   {
     key: 'fourth',
-    title: t(appText.submitTutorials),
-    text: t(appText.thatYouDiscover),
+    title: t(appText.slideSubmitTitle),
+    text: t(appText.slideSubmitText),
     image: require('../../assets/onboarding/fourth.png'),
   },
 ];

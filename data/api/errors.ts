@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { dataText } from '../messages';
 export const DEFAULT_ERROR_MESSAGE = t(commonText.somethingWentWrong);
-export const REFUSAL_MESSAGE = t(dataText.notAbleToServeThis);
+export const REFUSAL_MESSAGE = t(dataText.refusal);
 
 /** The `errors` record of a failed request's answer body, if the failure has an answer. */
 function answerErrors(error: unknown): Record<string, unknown> | undefined {
@@ -14,18 +14,18 @@ function answerErrors(error: unknown): Record<string, unknown> | undefined {
 }
 
 /** A failed request that never got an answer: no connection. */
-export const OFFLINE_MESSAGE = t(dataText.youreOfflineCheckYourConnection);
+export const OFFLINE_MESSAGE = t(dataText.offline);
 /** A failed request that got no answer in time. */
-export const TIMEOUT_MESSAGE = t(dataText.theServerIsTakingToo);
+export const TIMEOUT_MESSAGE = t(dataText.timeout);
 /** An answer with a status of 500 or above. */
-export const SERVER_FAILURE_MESSAGE = t(dataText.theServerRanIntoA);
+export const SERVER_FAILURE_MESSAGE = t(dataText.serverFailure);
 /** Status 404 when the caller does not name the record. */
-export const NOT_FOUND_MESSAGE = t(dataText.thisCouldNotBeFound);
-export const SIGN_IN_REQUIRED_MESSAGE = t(dataText.youNeedToSignIn);
-export const FORBIDDEN_MESSAGE = t(dataText.youAreNotAllowedTo);
-export const TOO_MANY_REQUESTS_MESSAGE = t(dataText.tooManyRequestsWaitA);
+export const NOT_FOUND_MESSAGE = t(dataText.notFound);
+export const SIGN_IN_REQUIRED_MESSAGE = t(dataText.signInRequired);
+export const FORBIDDEN_MESSAGE = t(dataText.forbidden);
+export const TOO_MANY_REQUESTS_MESSAGE = t(dataText.tooManyRequests);
 /** Any other status outside the success range. */
-export const REQUEST_FAILED_MESSAGE = t(dataText.theServerCouldNotHandle);
+export const REQUEST_FAILED_MESSAGE = t(dataText.requestFailed);
 
 /** What went wrong with a request, as the screens tell it apart. */
 export type ApiErrorKind =

@@ -4,9 +4,9 @@ import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { dataText } from '../messages';
 
-export const VERIFY_FIRST = t(dataText.youNeedToVerifyYour);
-export const SIGNUP_FIRST = t(dataText.youNeedToSignupFirst);
-export const SIGNUP_TO_FOLLOW = t(dataText.youNeedToSignupTo);
+export const VERIFY_FIRST = t(dataText.verifyFirst);
+export const SIGNUP_FIRST = t(dataText.signupFirst);
+export const SIGNUP_TO_FOLLOW = t(dataText.signupToFollow);
 /** The toast button that opens the account screen. */
 export const SIGN_IN = t(commonText.signIn);
 

@@ -15,7 +15,7 @@ import { dataText } from '../messages';
 
 export type { AppDispatch, AppThunk, RootState } from './rootReducer';
 
-export const SESSION_NOT_SAVED_MESSAGE = t(dataText.couldntSaveYourSessionOn);
+export const SESSION_NOT_SAVED_MESSAGE = t(dataText.sessionNotSaved);
 
 function showSessionNotSaved(): void {
   toasts.show({ text: SESSION_NOT_SAVED_MESSAGE, kind: 'warning', buttonText: t(commonText.ok) });

@@ -18,7 +18,7 @@ const nativeImagePicker = {
   async pickImage(options) {
     try {
       const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) return { kind: 'error', message: t(platformText.permissionToReadThePhoto) };
+      if (!permission.granted) return { kind: 'error', message: t(platformText.photoPermissionRefused) };
       const result = await ExpoImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,

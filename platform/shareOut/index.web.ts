@@ -8,7 +8,7 @@ import { platformText } from '../messages';
 export type { ShareOut, SharedPage, ShareOutcome } from './types';
 
 export const LINK_COPIED = t(platformText.linkCopied);
-export const LINK_NOT_COPIED = t(platformText.theLinkCouldNotBe);
+export const LINK_NOT_COPIED = t(platformText.linkNotCopied);
 
 function errorName(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : undefined;

@@ -29,7 +29,7 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
   const onContinue = () => {
     const address = email.trim();
     if (address === '') {
-      setMessage(t(platformText.enterAnEMailAddress));
+      setMessage(t(platformText.emailRequired));
       return;
     }
     settleStandIn(id, { kind: 'continue', email: address, name: name.trim() });
@@ -49,7 +49,7 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
             {title}
           </AppText>
           <AppText style={styles.note}>
-            {t(platformText.aDevelopmentStandInFor)}
+            {t(platformText.standInNote)}
           </AppText>
           <AppText style={styles.label}>{t(platformText.seededAccounts)}</AppText>
           {STAND_IN_ACCOUNTS.map((account) => (

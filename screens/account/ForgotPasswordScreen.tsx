@@ -24,7 +24,7 @@ export const resendSchema = object({ email: emailRule });
 
 export const resetSchema = object({
   confirmation_code_mob: string()
-    .required(t(accountText.pleaseEnterYourConfirmationCode))
+    .required(t(accountText.codeFromEmailRequired))
     .min(4, t(accountText.mustBeExactly4Digits))
     .max(4, t(accountText.mustBeExactly4Digits)),
   email: emailRule,
@@ -61,7 +61,7 @@ function ResendStep({ navigation }: { navigation: Navigation }) {
     <Formik initialValues={empty} validationSchema={resendSchema} onSubmit={onSubmit}>
       <View>
         <AppText accessibilityRole="header" style={formStyles.heading}>
-          {t(accountText.enterYourEmail)}
+          {t(accountText.emailHeading)}
         </AppText>
         <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
         <SubmitButton />
@@ -98,9 +98,9 @@ function ResetStep({ navigation, email }: { navigation: Navigation; email: strin
     <Formik initialValues={{ ...empty, email }} validationSchema={resetSchema} onSubmit={onSubmit}>
       <View>
         <AppText accessibilityRole="header" style={formStyles.heading}>
-          {t(accountText.resetYourPassword)}
+          {t(accountText.resetHeading)}
         </AppText>
-        <FormField name="confirmation_code_mob" placeholder={t(accountText.enter4DigitCodeFrom)} icon="lock" {...CODE_FIELD} />
+        <FormField name="confirmation_code_mob" placeholder={t(accountText.codeFromEmailPlaceholder)} icon="lock" {...CODE_FIELD} />
         <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
         <FormField name="password" placeholder={t(accountText.yourPassword)} icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
         <FormField name="password_confirmation" placeholder={t(accountText.confirmPassword)} icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />

@@ -43,7 +43,7 @@ export function LoginForm({ navigation }: { navigation: AccountNavigation }) {
       <Formik initialValues={EMPTY} validationSchema={loginSchema} onSubmit={onSubmit}>
         <View>
           <AppText accessibilityRole="header" style={formStyles.heading}>
-            {t(accountText.loginToAnExistingAccount)}
+            {t(accountText.loginHeading)}
           </AppText>
           <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
           <FormField name="password" placeholder={t(accountText.yourPassword)} icon={{ family: 'FontAwesome', name: 'key' }} {...CURRENT_PASSWORD_FIELD} />

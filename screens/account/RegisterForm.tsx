@@ -42,7 +42,7 @@ export function RegisterForm({ navigation }: { navigation: AccountNavigation }) 
       <Formik initialValues={EMPTY} validationSchema={registerSchema} onSubmit={onSubmit}>
         <View>
           <AppText accessibilityRole="header" style={formStyles.heading}>
-            {t(accountText.registerForANewAccount)}
+            {t(accountText.registerHeading)}
           </AppText>
           <FormField name="full_name" placeholder={t(commonText.yourName)} icon="person" {...NAME_FIELD} />
           <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
@@ -51,7 +51,7 @@ export function RegisterForm({ navigation }: { navigation: AccountNavigation }) 
           <FormError />
           <AppText style={formStyles.centred}>{t(commonText.or)}</AppText>
           <View style={formStyles.linkRow}>
-            <AppText style={formStyles.linkText}>{t(accountText.signInToAnExisting)}</AppText>
+            <AppText style={formStyles.linkText}>{t(accountText.signInInstead)}</AppText>
             <TextButton label={t(commonText.signIn)} onPress={() => navigation.navigate('Auth', { tab: 'login' })} />
           </View>
         </View>

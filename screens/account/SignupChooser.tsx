@@ -28,7 +28,7 @@ export const GOOGLE_FAILURE_TEXTS: Record<GoogleFailureCode, string> = {
   other: t(commonText.somethingWentWrong),
 };
 
-const FACEBOOK_FAILED = t(accountText.signupFailedPleaseTryAgain);
+const FACEBOOK_FAILED = t(accountText.signupFailed);
 
 function showToast(text: string): void {
   toasts.show({ text, buttonText: t(commonText.ok) });

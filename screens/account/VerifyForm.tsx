@@ -21,7 +21,7 @@ interface VerifyValues {
 }
 
 export const verifySchema = object({
-  confirmation_code_mob: string().required(t(accountText.pleaseEnterYourConfirmationCode2)).min(4).max(4).label(t(accountText.code)),
+  confirmation_code_mob: string().required(t(accountText.codeRequired)).min(4).max(4).label(t(accountText.code)),
 });
 
 const EMPTY: VerifyValues = { confirmation_code_mob: '' };
@@ -35,7 +35,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
   if (!user || userId === null) {
     return (
       <FormScroll>
-        <AppText style={styles.loggedOut}>{t(accountText.itSeemsYouAreLogged)}</AppText>
+        <AppText style={styles.loggedOut}>{t(accountText.loggedOut)}</AppText>
       </FormScroll>
     );
   }
@@ -47,7 +47,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
       );
       gaEvent('account_creation', { action: 'account-created-email-verified', label: 'NA' });
       form.resetForm({ values: EMPTY });
-      toasts.show({ text: t(accountText.youHaveSuccessfullyVerifiedYour), buttonText: t(commonText.ok) });
+      toasts.show({ text: t(accountText.verified), buttonText: t(commonText.ok) });
       navigation.navigate('Home');
     } catch (error) {
       form.setErrors(serverFormErrors<VerifyValues>(error, ['confirmation_code_mob']));
@@ -58,7 +58,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
 
   const onPressResend = () => {
     dispatch(resendConfirmationCode()).then(
-      () => toasts.show({ text: t(accountText.resentCodePleaseCheckYour), buttonText: t(commonText.gotIt) }),
+      () => toasts.show({ text: t(accountText.codeResent), buttonText: t(commonText.gotIt) }),
       (error: unknown) => toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: t(commonText.gotIt) }),
     );
   };
@@ -67,8 +67,8 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
     <FormScroll>
       <Formik initialValues={EMPTY} validationSchema={verifySchema} onSubmit={onSubmit}>
         <View>
-          <AppText style={formStyles.note}>{t(accountText.weHaveSentYouA)}</AppText>
-          <FormField name="confirmation_code_mob" placeholder={t(accountText.enter4DigitCode)} icon="lock" {...CODE_FIELD} />
+          <AppText style={formStyles.note}>{t(accountText.codeSent)}</AppText>
+          <FormField name="confirmation_code_mob" placeholder={t(accountText.codePlaceholder)} icon="lock" {...CODE_FIELD} />
           <SubmitButton />
           <FormError />
           <View style={formStyles.linkRow}>

@@ -75,7 +75,7 @@ export function HomeScreen({ navigation }: Props) {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t(commonText.appName)} />
         {/* The home header has no title: this is the page's first-level heading. */}
         <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>
-          {t(catalogueText.findTheBestCoursesAnd)}
+          {t(catalogueText.homeHeading)}
         </AppText>
       </View>
       <ScreenScroll backgroundColor="#fafafa">

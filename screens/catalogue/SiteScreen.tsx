@@ -25,8 +25,8 @@ type Props = StackScreenProps<MainStackParamList, 'Site'>;
 /** What every tab screen is given: the site the screen was opened with and the main stack's navigation. */
 export type SiteTabProps = TopicListScreenProps;
 
-export const NO_SECTIONS_MESSAGE = t(catalogueText.thisSiteHasNoSections);
-export const SITE_NOT_FOUND = t(catalogueText.thisSiteCouldNotBe);
+export const NO_SECTIONS_MESSAGE = t(catalogueText.noSections);
+export const SITE_NOT_FOUND = t(catalogueText.siteNotFound);
 
 /** The tab screen for a sub-site, by its name: the blog for "Blog", the topic list for anything else. */
 export function getTabForCategory(subsite: SubSite): ComponentType<SiteTabProps> {

@@ -50,8 +50,8 @@ export const TOPIC_TUTORIALS_INCLUDE = 'filters,related_topics';
 /** The filter panel closes at once; its request goes out this much later. */
 export const FILTER_SUBMIT_DELAY_MS = 350;
 
-export const SAVED_TO_PROFILE = t(commonText.tutorialSuccessfullySavedToYour);
-export const TOPIC_NOT_FOUND = t(catalogueText.thisTopicCouldNotBe);
+export const SAVED_TO_PROFILE = t(commonText.savedToProfile);
+export const TOPIC_NOT_FOUND = t(catalogueText.topicNotFound);
 
 type SelectedFilters = Record<FilterListName, Id[]>;
 const NO_FILTERS: SelectedFilters = {

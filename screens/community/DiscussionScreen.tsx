@@ -132,7 +132,7 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
   );
 }
 
-export const DISCUSSION_NOT_FOUND = t(commonText.thisDiscussionCouldNotBe);
+export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {

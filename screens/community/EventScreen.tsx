@@ -96,7 +96,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
   );
 }
 
-export const EVENT_NOT_FOUND = t(communityText.thisEventCouldNotBe);
+export const EVENT_NOT_FOUND = t(communityText.eventNotFound);
 
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {

@@ -62,7 +62,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
   );
 }
 
-export const NEWS_NOT_FOUND = t(communityText.thisArticleCouldNotBe);
+export const NEWS_NOT_FOUND = t(communityText.newsNotFound);
 
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {

@@ -10,7 +10,7 @@ import { WEB_URL } from '@/config/settings';
 import { t } from '@/i18n';
 import { memberText } from './messages';
 
-export const ABOUT_HEADLINE = t(memberText.ourGoalIsToMake);
+export const ABOUT_HEADLINE = t(memberText.aboutHeadline);
 
 const PARAGRAPHS = [t(memberText.aboutListing), t(memberText.aboutCommunity), t(memberText.aboutEvolving)];
 
@@ -33,22 +33,22 @@ export const STAFF: readonly StaffMember[] = [
     name: 'Maya Lindqvist',
     role: t(memberText.coFounder),
     photo: `${WEB_URL}/images/team/maya-lindqvist.jpg`,
-    bio: t(memberText.formerTeacherWhoSpentYears),
+    bio: t(memberText.mayaBio),
     links: [
-      { icon: 'globe', label: t(memberText.mayaLindqvistsWebsite), url: 'https://mayalindqvist.com' },
-      { icon: 'twitterSquare', label: t(memberText.mayaLindqvistOnTwitter), url: 'https://twitter.com/mayalindqvist' },
-      { icon: 'linkedinSquare', label: t(memberText.mayaLindqvistOnLinkedin), url: 'https://www.linkedin.com/in/mayalindqvist' },
+      { icon: 'globe', label: t(memberText.mayaWebsite), url: 'https://mayalindqvist.com' },
+      { icon: 'twitterSquare', label: t(memberText.mayaTwitter), url: 'https://twitter.com/mayalindqvist' },
+      { icon: 'linkedinSquare', label: t(memberText.mayaLinkedin), url: 'https://www.linkedin.com/in/mayalindqvist' },
     ],
   },
   {
     name: 'Jonas Ekberg',
     role: t(memberText.coFounder),
     photo: `${WEB_URL}/images/team/jonas-ekberg.jpg`,
-    bio: t(memberText.softwareEngineerAndLifelongSelf),
+    bio: t(memberText.jonasBio),
     links: [
-      { icon: 'globe', label: t(memberText.jonasEkbergsWebsite), url: 'https://jonasekberg.dev' },
-      { icon: 'twitterSquare', label: t(memberText.jonasEkbergOnTwitter), url: 'https://twitter.com/jonasekberg' },
-      { icon: 'linkedinSquare', label: t(memberText.jonasEkbergOnLinkedin), url: 'https://www.linkedin.com/in/jonasekberg' },
+      { icon: 'globe', label: t(memberText.jonasWebsite), url: 'https://jonasekberg.dev' },
+      { icon: 'twitterSquare', label: t(memberText.jonasTwitter), url: 'https://twitter.com/jonasekberg' },
+      { icon: 'linkedinSquare', label: t(memberText.jonasLinkedin), url: 'https://www.linkedin.com/in/jonasekberg' },
     ],
   },
 ];

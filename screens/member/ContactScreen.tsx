@@ -34,7 +34,7 @@ export const contactSchema = object({
   text: string().required(t(memberText.pleaseEnterYourFeedback)).max(FEEDBACK_MAX_LENGTH).label(t(memberText.feedback)),
 });
 
-export const CONTACT_SENT = t(memberText.thanksYourMessageWasSent);
+export const CONTACT_SENT = t(memberText.contactSent);
 
 /** The staff's address as a link that opens a new message in the mail application. */
 export const CONTACT_MAILTO = `mailto:${CONTACT_EMAIL}`;
@@ -45,7 +45,7 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-const FEEDBACK_PLACEHOLDER = t(memberText.enterYourFeedbackQuery);
+const FEEDBACK_PLACEHOLDER = t(memberText.feedbackPlaceholder);
 
 /** The six-line feedback box: a form-kit field without an icon. */
 function FeedbackField() {
@@ -124,7 +124,7 @@ export function ContactScreen() {
       </Formik>
       <AppText style={styles.or}>{t(commonText.or)}</AppText>
       <View style={styles.mailRow}>
-        <AppText style={styles.mailText}>{t(memberText.youCanEmailUsDirectly)} </AppText>
+        <AppText style={styles.mailText}>{t(memberText.emailUsDirectly)} </AppText>
         <AppText accessibilityRole="link" onPress={() => void openLink(CONTACT_MAILTO)} style={[styles.mailText, styles.mailLink]}>
           {CONTACT_EMAIL}
         </AppText>

@@ -24,7 +24,7 @@ import { memberText } from './messages';
 type Props = StackScreenProps<MainStackParamList, 'Notifications'>;
 
 /** The message of an answer that lists notifications without saying where the list goes on. */
-export const NO_PAGINATION_MESSAGE = t(memberText.theNotificationsCouldNotBe);
+export const NO_PAGINATION_MESSAGE = t(memberText.notificationsUnreadable);
 
 /** The list asks for more when the member is within this many visible heights of its end. */
 export const END_REACHED_THRESHOLD = 0.9;

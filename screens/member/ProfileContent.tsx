@@ -31,7 +31,7 @@ import { memberText } from './messages';
 /** The stack navigation of either profile route. */
 export type ProfileNavigation = StackNavigationProp<MainStackParamList, 'Profile' | 'OwnProfile'>;
 
-export const PROFILE_NOT_FOUND = t(memberText.thisProfileCouldNotBe);
+export const PROFILE_NOT_FOUND = t(memberText.profileNotFound);
 
 export interface ProfileContentProps {
   slug: string;

@@ -78,7 +78,7 @@ export function SettingsScreen() {
     // A square of at most 500 × 500 at JPEG quality 0.8 stays far below the server's 2 MB limit.
     const result = await imagePicker.pickImage({ title: t(memberText.changePicture), maxWidth: 500, maxHeight: 500, quality: 0.8, skipBackup: true });
     if (result.kind === 'cancelled') {
-      toasts.show({ text: t(memberText.youCancelledImageUpload), buttonText: t(commonText.ok) });
+      toasts.show({ text: t(memberText.uploadCancelled), buttonText: t(commonText.ok) });
     } else if (result.kind === 'error') {
       toasts.show({ text: t(memberText.errorUploading, { reason: result.message.trim() || DEFAULT_ERROR_MESSAGE }), buttonText: t(commonText.ok) });
     } else {
@@ -100,7 +100,7 @@ export function SettingsScreen() {
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       };
       const avatar = await dispatch(updateAvatar(upload, slug, userId));
-      toasts.show({ text: t(memberText.imageUploadCompleted), buttonText: t(commonText.ok) });
+      toasts.show({ text: t(memberText.uploadCompleted), buttonText: t(commonText.ok) });
       setImageUploaded(false);
       if (avatar !== null) setAvatarSource(avatar);
     } catch (error) {
@@ -133,7 +133,7 @@ export function SettingsScreen() {
     try {
       await dispatch(updateSettings(values, userId));
       helpers.setSubmitting(false);
-      toasts.show({ text: t(memberText.settingsHaveBeenUpdated), buttonText: t(commonText.ok) });
+      toasts.show({ text: t(memberText.settingsUpdated), buttonText: t(commonText.ok) });
     } catch (error) {
       helpers.setSubmitting(false);
       const errors = serverFormErrors<Record<string, string>>(error, SAME_KEY_FIELDS);

@@ -1,3 +1,3 @@
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
-export const SAVED_TO_PROFILE = t(commonText.tutorialSuccessfullySavedToYour);
+export const SAVED_TO_PROFILE = t(commonText.savedToProfile);

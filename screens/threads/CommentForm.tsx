@@ -20,7 +20,7 @@ export interface CommentValues {
 export const COMMENT_MAX_LENGTH = 1000;
 export const COMMENT_REQUIRED = t(threadsText.pleaseEnterAComment);
 export const COMMENT_TOO_LONG = t(threadsText.commentTooLong, { max: COMMENT_MAX_LENGTH });
-export const SIGNED_IN_AND_VERIFIED = t(threadsText.youNeedToBeSigned);
+export const SIGNED_IN_AND_VERIFIED = t(threadsText.signedInAndVerified);
 
 export const commentSchema = object({
   comment: string().required(COMMENT_REQUIRED).max(COMMENT_MAX_LENGTH, COMMENT_TOO_LONG),
@@ -50,8 +50,8 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
         {...submitKeyProps(true, () => {
           if (!isSubmitting && !disabled) handleSubmit();
         })}
-        accessibilityLabel={t(threadsText.enterYourResponseHere)}
-        placeholder={t(threadsText.enterYourResponseHere)}
+        accessibilityLabel={t(threadsText.responsePlaceholder)}
+        placeholder={t(threadsText.responsePlaceholder)}
         placeholderTextColor={NAMED_COLORS.magnesium}
         multiline
         numberOfLines={4}

@@ -12,16 +12,16 @@ import { threadsText } from './messages';
 /** The heading and the line under it, worded for what the page holds. */
 export const COMMENT_HEADINGS: Record<ThreadFamily, { heading: string; note: string }> = {
   tutorial: {
-    heading: t(threadsText.writeYourReviewOfThis),
-    note: t(threadsText.youCanAlsoAskQuestions),
+    heading: t(threadsText.tutorialHeading),
+    note: t(threadsText.tutorialNote),
   },
   news: {
-    heading: t(threadsText.writeYourCommentOnThis),
-    note: t(threadsText.youCanAlsoAskQuestions2),
+    heading: t(threadsText.newsHeading),
+    note: t(threadsText.newsNote),
   },
   event: {
-    heading: t(threadsText.writeYourCommentOnThis2),
-    note: t(threadsText.youCanAlsoAskQuestions3),
+    heading: t(threadsText.eventHeading),
+    note: t(threadsText.eventNote),
   },
 };
 

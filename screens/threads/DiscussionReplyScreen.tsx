@@ -20,7 +20,7 @@ import { threadsText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'DiscussionReply'>;
 
-export const DISCUSSION_NOT_FOUND = t(commonText.thisDiscussionCouldNotBe);
+export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
 /** Route `DiscussionReply`: a reply to a forum discussion (read from the store by its id), sent as `body`. */
 export function DiscussionReplyScreen({ navigation, route }: Props) {

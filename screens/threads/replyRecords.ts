@@ -8,7 +8,7 @@ import { threadsText } from './messages';
 
 type Family = ThreadFamily | 'discussion';
 
-export const COMMENT_NOT_FOUND = t(threadsText.thisCommentCouldNotBe);
+export const COMMENT_NOT_FOUND = t(threadsText.commentNotFound);
 
 /** The record a reply route names, read from the store by its family and id. */
 export function recordOf(state: RootState, family: unknown, id: unknown): Record<string, unknown> | undefined {

@@ -77,7 +77,7 @@ export function GranularReviews({ granulars, onGranularUpvote }: GranularReviews
   return (
     <View style={styles.block}>
       <AppText accessibilityRole="header" style={styles.heading}>
-        {t(tutorialText.whyLikeThisTutorialOne)}
+        {t(tutorialText.reviewsHeading)}
       </AppText>
       <GranularList reviews={viewAllClicked ? reviews : reviews.slice(0, FIRST_REVIEWS)} onGranularUpvote={onGranularUpvote} />
       <Pressable accessibilityRole="button" onPress={loadMoreGranulars} style={styles.more}>

@@ -26,7 +26,7 @@ function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
-export const TUTORIAL_NOT_FOUND = t(tutorialText.thisTutorialCouldNotBe);
+export const TUTORIAL_NOT_FOUND = t(tutorialText.tutorialNotFound);
 
 /**
  * One tutorial's page. It waits for its own load of the tutorial (with its

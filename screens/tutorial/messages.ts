@@ -4,12 +4,12 @@ import { defineMessages } from '@/i18n';
 export const tutorialText = defineMessages('tutorial', {
   removeUpvoteOf: 'Remove upvote: {name}, {count, plural, one {{count} vote} other {{count} votes}}',
   upvoteOf: 'Upvote: {name}, {count, plural, one {{count} vote} other {{count} votes}}',
-  whyLikeThisTutorialOne: 'Why like this tutorial (one-liner reviews)',
+  reviewsHeading: 'Why like this tutorial (one-liner reviews)',
   viewLess: 'View Less',
   viewAll: 'View All',
   visitTutorial: 'Visit Tutorial',
   medal: 'Medal',
   submittedBy: 'Submitted By',
   taughtBy: 'Taught By',
-  thisTutorialCouldNotBe: 'This tutorial could not be found.',
+  tutorialNotFound: 'This tutorial could not be found.',
 });

@@ -3,9 +3,9 @@ import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from '../messages';
 
-export const DOB_MESSAGE = t(memberText.dateOfBirthShouldMatch);
-export const DOB_NOT_A_DATE = t(memberText.dateOfBirthIsNot);
-export const DOB_IN_FUTURE = t(memberText.dateOfBirthCannotBe);
+export const DOB_MESSAGE = t(memberText.dobFormat);
+export const DOB_NOT_A_DATE = t(memberText.dobNotADate);
+export const DOB_IN_FUTURE = t(memberText.dobInFuture);
 
 /** dd/mm/yyyy: day 00–29, 30 or 31; month 00–09, 10, 11 or 12; four digits of year; nothing around it. */
 export const DOB_PATTERN = /^([0-2][0-9]|3[01])\/(0[0-9]|1[0-2])\/[0-9]{4}$/;
@@ -78,7 +78,7 @@ export function settingsRules(hosts: { github: string; linkedin: string }) {
       .matches(DOB_PATTERN, { message: DOB_MESSAGE, excludeEmptyString: true })
       .test('dob-exists', DOB_NOT_A_DATE, dobExists)
       .test('dob-not-in-future', DOB_IN_FUTURE, (value) => dobNotInFuture(value)),
-    experience: yup.number().nullable().typeError(t(memberText.experienceMustBeANumber)).min(1).max(100),
+    experience: yup.number().nullable().typeError(t(memberText.experienceNotANumber)).min(1).max(100),
     location: yup.string().nullable().max(255).label(t(commonText.location)),
   });
 }
