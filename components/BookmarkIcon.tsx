@@ -2,6 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from './Icon';
 import { space } from '@/theme/tokens';
 import { useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
 /** What the icon reads of a savable record (a tutorial, an event). */
 export interface SavableItem {
@@ -22,7 +25,7 @@ export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saved ? 'Remove from saved' : 'Save for later'}
+      accessibilityLabel={saved ? t(componentText.removeFromSaved) : t(commonText.saveForLater)}
       aria-pressed={saved}
       hitSlop={8}
       onPress={() => onSave(item)}

@@ -4,6 +4,9 @@ import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
 /** The widest the picker grows in a wide window. */
 const PICKER_MAX_WIDTH = 480;
@@ -61,7 +64,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
           style={styles.filter}
         />
         {shown.length === 0 ? (
-          <AppText style={styles.noMatches}>No matches</AppText>
+          <AppText style={styles.noMatches}>{t(componentText.noMatches)}</AppText>
         ) : (
           <FlatList
             data={shown}
@@ -76,7 +79,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
         )}
       </View>
       <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width }]}>
-        <AppText style={styles.cancelText}>Cancel</AppText>
+        <AppText style={styles.cancelText}>{t(commonText.cancel)}</AppText>
       </Pressable>
     </View>
   );
@@ -87,7 +90,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
  * narrows the list to the options whose label or search key holds the text,
  * a tap reports the option's key, "Cancel" or the back action cancels.
  */
-export const FilterPicker = memo(function FilterPicker({ visible, placeholder = 'Filter...', ...rest }: FilterPickerProps) {
+export const FilterPicker = memo(function FilterPicker({ visible, placeholder = t(componentText.filter), ...rest }: FilterPickerProps) {
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel} aria-label={placeholder}>
       {visible ? <PickerPanel placeholder={placeholder} {...rest} /> : null}

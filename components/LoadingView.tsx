@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { fontSize, space } from '@/theme/tokens';
 import { useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 export interface LoadingViewProps {
   message?: string;
@@ -22,7 +24,7 @@ export function LoadingView({ message, showLoader = false }: LoadingViewProps) {
         <ActivityIndicator
           size="large"
           color={colors.tint}
-          accessibilityLabel={message || 'Loading'}
+          accessibilityLabel={message || t(componentText.loading)}
           style={styles.content}
         />
       ) : message ? (

@@ -2,8 +2,11 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { fontSize } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
-export const LOAD_MORE_FAILED = "Couldn't load more";
+export const LOAD_MORE_FAILED = t(componentText.couldntLoadMore);
 
 /** The footer of a list while its next page loads: a small spinner under a thin grey rule. */
 export function MoreLoadingFooter() {
@@ -11,7 +14,7 @@ export function MoreLoadingFooter() {
   const { colors } = useTheme();
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={colors.tint} accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" color={colors.tint} accessibilityLabel={t(componentText.loadingMore)} />
     </View>
   );
 }
@@ -22,8 +25,8 @@ export function MoreFailedFooter({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.footer, styles.row]}>
       <AppText style={styles.message}>{`${LOAD_MORE_FAILED} · `}</AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retry" hitSlop={10} onPress={() => onRetry()}>
-        <AppText style={styles.retry}>Retry</AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.retry)} hitSlop={10} onPress={() => onRetry()}>
+        <AppText style={styles.retry}>{t(commonText.retry)}</AppText>
       </Pressable>
     </View>
   );

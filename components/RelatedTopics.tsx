@@ -6,6 +6,8 @@ import { TopicListItem } from '@/components/TopicListItem';
 import { AppText } from '@/theme/AppText';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 export interface RelatedTopicsProps {
   /** The topic whose screen shows the strip. */
@@ -39,7 +41,7 @@ export function RelatedTopics({ topic, topics, onOpenTopic }: RelatedTopicsProps
     <View style={styles.strip}>
       <View style={styles.heading}>
         <AppText accessibilityRole="header" style={styles.headingText}>
-          You might also be interested in:
+          {t(componentText.relatedTopics)}
         </AppText>
       </View>
       {topics.filter(isRecord).map((related, index) => (

@@ -3,6 +3,8 @@ import { AppText } from '@/theme/AppText';
 import { Icon } from './Icon';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 /** What the button reads of a votable record (a tutorial, a news article). */
 export interface VotableItem {
@@ -22,8 +24,7 @@ function countOf(item: VotableItem): number {
 
 export function upvoteLabel(item: VotableItem): string {
   const count = countOf(item);
-  const votes = `${count} ${count === 1 ? 'vote' : 'votes'}`;
-  return item.is_voted ? `Remove upvote, ${votes}` : `Upvote, ${votes}`;
+  return t(item.is_voted ? componentText.removeUpvote : componentText.upvote, { count });
 }
 
 /**

@@ -3,6 +3,9 @@ import { AppText } from '@/theme/AppText';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { appText } from '../messages';
 
 const LOGO = require('@/assets/logo.png') as number;
 
@@ -18,14 +21,14 @@ export function GuestDrawerPanel({ onPressSignUp, ...footer }: GuestDrawerPanelP
     <View style={styles.panel}>
       <View style={[styles.welcome, { height: height / 2 + 50 }]}>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <AppText style={styles.text}>Welcome to Skolvia!</AppText>
+        <AppText style={styles.text}>{t(commonText.welcomeToSkolvia)}</AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign Up / Sign In"
+          accessibilityLabel={t(appText.signUpSignIn)}
           onPress={onPressSignUp}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <AppText style={styles.buttonText}>Sign Up / Sign In</AppText>
+          <AppText style={styles.buttonText}>{t(appText.signUpSignIn)}</AppText>
         </Pressable>
       </View>
       <View style={styles.spacer} />

@@ -3,8 +3,10 @@ import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { THEME_PREFERENCES, makeStyles, useThemePreference, type ThemePreference } from '@/theme/theme';
 import { fontSize, radius, space } from '@/theme/tokens';
+import { t, type Message } from '@/i18n';
+import { appText } from '../messages';
 
-const LABELS: Record<ThemePreference, string> = { system: 'Device', light: 'Light', dark: 'Dark' };
+const LABELS: Record<ThemePreference, Message> = { system: appText.themeDevice, light: appText.themeLight, dark: appText.themeDark };
 
 const NEXT: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
@@ -28,7 +30,7 @@ export function ThemeChoice() {
   return (
     <View style={styles.row}>
       <AppText style={styles.label} nativeID="theme-choice-label">
-        Theme
+        {t(appText.theme)}
       </AppText>
       <View role="radiogroup" aria-labelledby="theme-choice-label" style={styles.options}>
         {THEME_PREFERENCES.map((option, index) => {
@@ -43,11 +45,11 @@ export function ThemeChoice() {
               aria-checked={chosen}
               tabIndex={chosen ? 0 : -1}
               {...({ onKeyDown: onKeyDown(index) } as object)}
-              accessibilityLabel={LABELS[option]}
+              accessibilityLabel={t(LABELS[option])}
               onPress={() => setPreference(option)}
               style={[styles.option, chosen && styles.chosen]}
             >
-              <AppText style={[styles.optionText, chosen && styles.chosenText]}>{LABELS[option]}</AppText>
+              <AppText style={[styles.optionText, chosen && styles.chosenText]}>{t(LABELS[option])}</AppText>
             </Pressable>
           );
         })}

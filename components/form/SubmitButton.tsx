@@ -3,6 +3,8 @@ import { useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export interface SubmitButtonProps {
   /** Default "Submit". */
@@ -12,7 +14,7 @@ export interface SubmitButtonProps {
 }
 
 /** The form's full-width submit button: it runs the kit's checks and then the handler; disabled while submitting. */
-export function SubmitButton({ title = 'Submit', color }: SubmitButtonProps) {
+export function SubmitButton({ title = t(commonText.submit), color }: SubmitButtonProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const enabledColor = color ?? colors.tint;

@@ -8,9 +8,11 @@ import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts
 import { dialogStyles } from '@/theme/dialogStyles';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
+import { t } from '@/i18n';
+import { platformText } from '../messages';
 
 /** A platform alert without buttons still offers one to close it. */
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: t(platformText.ok) }];
 
 /**
  * The web's alert dialog: a full-screen dim overlay with a centred card holding

@@ -3,6 +3,8 @@ import { AppText } from '@/theme/AppText';
 import type { FilterTag, Id } from '@/data/store/types';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { catalogueText } from './messages';
 
 /** The names of the topic screen's four selected-id lists. */
 export type FilterListName = 'selectedTypeTags' | 'selectedLevelTags' | 'selectedMediumTags' | 'selectedSubTopics';
@@ -24,7 +26,7 @@ function isSelected(selected: readonly Id[], id: unknown): boolean {
 /** The tag's label: its text and, in brackets, how many tutorials it has. */
 export function filterTagLabel(tag: FilterTag): string {
   const text = typeof tag.text === 'string' ? tag.text : '';
-  return `${text} (${typeof tag.count === 'number' ? tag.count : 0})`;
+  return t(catalogueText.tagLabel, { text, count: typeof tag.count === 'number' ? tag.count : 0 });
 }
 
 /** One kind of filter: a grey band with the label in capitals, then a row with a switch per tag. */

@@ -16,6 +16,9 @@ import { fetchSites } from './actions';
 import { SitesGrid, type SiteRecord } from './SitesGrid';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { catalogueText } from './messages';
 
 const logo = require('@/assets/logo.png');
 
@@ -45,7 +48,7 @@ export function HomeScreen({ navigation }: Props) {
         : () => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={t(catalogueText.openMenu)}
               hitSlop={8}
               onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
               style={styles.menuButton}
@@ -65,7 +68,7 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   if (sites.length === 0 && isFetching) {
-    return <LoadingView showLoader message="Loading..." />;
+    return <LoadingView showLoader message={t(commonText.loading)} />;
   }
   if (sites.length === 0 && errorMessage) {
     return <ErrorRetryView message={errorMessage} onRetry={fetchSitesOnMount} />;
@@ -73,10 +76,10 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.band}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Skolvia" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t(commonText.appName)} />
         {/* The home header has no title: this is the page's first-level heading. */}
         <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>
-          Find the Best Courses and Tutorials
+          {t(catalogueText.homeHeading)}
         </AppText>
       </View>
       <ScreenScroll backgroundColor={colors.background}>

@@ -3,6 +3,8 @@ import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { catalogueText } from './messages';
 
 export interface SearchInputProps {
   value: string;
@@ -24,7 +26,7 @@ export function SearchInput({ value, placeholder, onChange }: SearchInputProps) 
         onChangeText={onChange}
         placeholder={shownPlaceholder}
         placeholderTextColor={colors.searchPlaceholder}
-        accessibilityLabel={shownPlaceholder ?? 'Search topics'}
+        accessibilityLabel={shownPlaceholder ?? t(catalogueText.searchTopics)}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"

@@ -22,6 +22,9 @@ import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, useRecordLoad, wrappedUser } from './shared';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -37,7 +40,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
   const styles = useStyles();
   const author = wrappedUser(article.user);
   const date = displayText(article.created_at);
-  const byline = author !== null ? `${date} by ${displayText(author.full_name)}` : date;
+  const byline = author !== null ? t(communityText.dateBy, { date, author: displayText(author.full_name) }) : date;
   return (
     <View>
       <View style={styles.head}>
@@ -52,9 +55,9 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
         </View>
       </View>
       <View style={styles.linkBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Visit News" onPress={() => openExternalLink(article)} style={styles.visit}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitNews)} onPress={() => openExternalLink(article)} style={styles.visit}>
           <Icon icon="externalLink" size={14} color={colors.onTint} />
-          <AppText style={styles.visitText}>Visit News</AppText>
+          <AppText style={styles.visitText}>{t(communityText.visitNews)}</AppText>
         </Pressable>
         {isMap(article.topic) ? <TagChip item={article.topic} /> : null}
       </View>
@@ -62,7 +65,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
   );
 }
 
-export const NEWS_NOT_FOUND = 'This article could not be found.';
+export const NEWS_NOT_FOUND = t(communityText.newsNotFound);
 
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
@@ -99,7 +102,7 @@ export function NewsScreen({ navigation, route }: Props) {
     return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} onGoHome={goHome} />;
   }
   if (!isFetching) {
-    if (article === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchNewsOnMount} />;
+    if (article === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchNewsOnMount} />;
     return (
       <CommentsSection
         header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
@@ -112,7 +115,7 @@ export function NewsScreen({ navigation, route }: Props) {
       />
     );
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 const useStyles = makeStyles(({ colors }) => ({

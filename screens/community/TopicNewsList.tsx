@@ -31,6 +31,9 @@ import { useCardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -71,7 +74,7 @@ export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPre
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Comments: ${count}`}
+        accessibilityLabel={t(communityText.comments, { count })}
         hitSlop={6}
         onPress={() => onPress(article)}
         style={styles.comments}
@@ -168,8 +171,8 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && news.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
-  if (news.length === 0 && !isFetching) return <LoadingView message="No results found." />;
-  if (news.length === 0) return <LoadingView showLoader message="Loading..." />;
+  if (news.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
+  if (news.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
     <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} moreFailed={moreFailed} />
   );

@@ -10,15 +10,18 @@ import { FormError, serverFormErrors, submitKeyProps } from '@/components/form';
 import { memberRefusal } from '@/data/rules/member';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { threadsText } from './messages';
 
 export interface CommentValues {
   comment: string;
 }
 
 export const COMMENT_MAX_LENGTH = 1000;
-export const COMMENT_REQUIRED = 'Please enter a comment';
-export const COMMENT_TOO_LONG = `The comment may not be longer than ${COMMENT_MAX_LENGTH} characters`;
-export const SIGNED_IN_AND_VERIFIED = 'You need to be signed in and verified.';
+export const COMMENT_REQUIRED = t(threadsText.pleaseEnterAComment);
+export const COMMENT_TOO_LONG = t(threadsText.commentTooLong, { max: COMMENT_MAX_LENGTH });
+export const SIGNED_IN_AND_VERIFIED = t(threadsText.signedInAndVerified);
 
 export const commentSchema = object({
   comment: string().required(COMMENT_REQUIRED).max(COMMENT_MAX_LENGTH, COMMENT_TOO_LONG),
@@ -50,8 +53,8 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
         {...submitKeyProps(true, () => {
           if (!isSubmitting && !disabled) handleSubmit();
         })}
-        accessibilityLabel="Enter your response here..."
-        placeholder="Enter your response here..."
+        accessibilityLabel={t(threadsText.responsePlaceholder)}
+        placeholder={t(threadsText.responsePlaceholder)}
         placeholderTextColor={colors.placeholder}
         multiline
         numberOfLines={4}
@@ -64,13 +67,13 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
       {isValidStr(message) ? <AppText style={styles.message}>{message}</AppText> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Submit"
+        accessibilityLabel={t(commonText.submit)}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => handleSubmit()}
         style={[styles.button, { backgroundColor: disabled ? colors.disabled : colors.tint }]}
       >
-        <AppText style={[styles.buttonText, disabled && styles.disabledText]}>Submit</AppText>
+        <AppText style={[styles.buttonText, disabled && styles.disabledText]}>{t(commonText.submit)}</AppText>
       </Pressable>
       <FormError />
     </View>
@@ -89,7 +92,7 @@ export function CommentForm({ onPost, isPostingComment, initialValues, serverFie
 
   const onSubmit = async (values: CommentValues, form: FormikHelpers<CommentValues>) => {
     if (memberRefusal(user) !== null) {
-      toasts.show({ text: SIGNED_IN_AND_VERIFIED, buttonText: 'Got it' });
+      toasts.show({ text: SIGNED_IN_AND_VERIFIED, buttonText: t(commonText.gotIt) });
       form.setSubmitting(false);
       return;
     }

@@ -3,6 +3,9 @@ import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from '../messages';
 
 export interface AvatarRowProps {
   source: string | null;
@@ -19,13 +22,13 @@ export function AvatarRow({ source, name, showSave, onChangePicture, onSave }: A
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Avatar uri={source} name={name} size={72} style={styles.avatar} accessibilityLabel="Profile picture" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Change Picture" onPress={onChangePicture} style={[styles.button, { backgroundColor: colors.neutral }]}>
-        <AppText style={[styles.text, { color: colors.onNeutral }]}>Change Picture</AppText>
+      <Avatar uri={source} name={name} size={72} style={styles.avatar} accessibilityLabel={t(memberText.profilePicture)} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t(memberText.changePicture)} onPress={onChangePicture} style={[styles.button, { backgroundColor: colors.neutral }]}>
+        <AppText style={[styles.text, { color: colors.onNeutral }]}>{t(memberText.changePicture)}</AppText>
       </Pressable>
       {showSave ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Save picture" onPress={onSave} style={[styles.button, { backgroundColor: colors.voted }]}>
-          <AppText style={[styles.text, { color: colors.onVoted }]}>Save</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(memberText.savePicture)} onPress={onSave} style={[styles.button, { backgroundColor: colors.voted }]}>
+          <AppText style={[styles.text, { color: colors.onVoted }]}>{t(commonText.save)}</AppText>
         </Pressable>
       ) : null}
     </View>

@@ -6,6 +6,9 @@ import { optionFor, type SettingOption } from './options';
 import { useFieldStyles } from './SettingsField';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from '../messages';
 
 export interface OptionPickerProps {
   label: string;
@@ -30,15 +33,15 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
       <AppText style={fieldStyles.label}>{label}</AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${selected?.label ?? 'Select'}`}
+        accessibilityLabel={t(memberText.optionLabel, { label, value: selected?.label ?? t(memberText.select) })}
         onPress={() => setOpen(true)}
         style={[fieldStyles.input, styles.box]}
       >
-        <AppText style={styles.value}>{selected?.label ?? 'Select'}</AppText>
+        <AppText style={styles.value}>{selected?.label ?? t(memberText.select)}</AppText>
         <AppText style={styles.caret}>▾</AppText>
       </Pressable>
       <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
-        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
+        <Pressable accessibilityLabel={t(commonText.close)} style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.panel}>
             <AppText style={styles.title}>{label}</AppText>
             <FlatList
