@@ -59,7 +59,8 @@ const RAW_WORDS = [
  * Colours and text sizes come from the theme (theme/tokens.ts): a view names
  * a colour by its role and a size by its step. Outside theme/ lint refuses a
  * colour written out (hex, rgb/rgba, hsl/hsla, or a colour name given to a
- * colour property), the raw palette, and a text size written as a number.
+ * colour property), the raw palette, and a text size, padding, margin, gap or
+ * corner radius written as a number.
  */
 const TOKEN_DIRS = ['app', 'components', 'screens', 'share', 'platform', 'navigation'];
 const TOKEN_MESSAGE = 'use a colour role or a scale step of the theme (useTheme / makeStyles, theme/tokens.ts), not a literal (docs/architecture.md, Theme).';
@@ -81,6 +82,10 @@ const COLOR_LITERALS = [
   },
   { selector: "ImportDeclaration[source.value='@/theme/colors']", message: `The raw palette: ${TOKEN_MESSAGE}` },
   { selector: "Property[key.name='fontSize'] > Literal", message: `A text size: ${TOKEN_MESSAGE}` },
+  {
+    selector: 'Property[key.name=/^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|borderRadius)$/] > Literal[raw=/^[0-9]/]',
+    message: `A spacing or corner size: ${TOKEN_MESSAGE}`,
+  },
 ];
 
 module.exports = defineConfig([

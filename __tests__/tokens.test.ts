@@ -1,7 +1,7 @@
 /**
- * Colours and text sizes come from the theme: lint refuses a colour written
- * out, the raw palette and a numeric text size in the view folders, and lets
- * theme/ (where the tokens live) and tests write them.
+ * Colours and sizes come from the theme: lint refuses a colour written out,
+ * the raw palette and a numeric text size, spacing or corner in the view
+ * folders, and lets theme/ (where the tokens live) and tests write them.
  */
 import { join, resolve } from 'node:path';
 import { Linter } from 'eslint';
@@ -34,6 +34,9 @@ describe('lint keeps colours and text sizes in the theme', () => {
     ['a colour inside a template', 'export const border = `1px solid #cccccc`;\n'],
     ['the raw palette', "import { NAMED_COLORS } from '@/theme/colors';\nexport const accent = NAMED_COLORS.themePrimary;\n"],
     ['a numeric text size', sheet('fontSize: 13')],
+    ['a numeric padding', sheet('paddingHorizontal: 12')],
+    ['a numeric margin', sheet('marginTop: 8')],
+    ['a numeric corner', sheet('borderRadius: 4')],
   ] as const;
   const folders = (config.TOKEN_DIRS as string[]).map((dir) => `${dir}/area/Fixture.tsx`);
   const cases = folders.flatMap((file) => literals.map(([what, code]) => [file, what, code] as const));
@@ -45,7 +48,8 @@ describe('lint keeps colours and text sizes in the theme', () => {
   test.each([
     ['screens/area/Fixture.tsx', "import { makeStyles } from '@/theme/theme';\nimport { fontSize } from '@/theme/tokens';\nexport const useStyles = makeStyles(({ colors }) => ({ box: { color: colors.text, fontSize: fontSize.md, borderColor: 'transparent' } }));\n"],
     ['components/area/Fixture.tsx', "export const TYPES = { kind: 'red' };\nexport const address = 'https://example.org/#top';\n"],
-    ['theme/tokens.ts', sheet("color: '#fff', fontSize: 13")],
+    ['theme/tokens.ts', sheet("color: '#fff', fontSize: 13, padding: 8")],
+    ['components/area/Fixture.tsx', sheet('width: 75, height: 40, borderWidth: 1, flex: 1, lineHeight: 20')],
     ['screens/area/__tests__/Fixture.test.tsx', sheet("color: '#fff', fontSize: 13")],
   ])('lets %s through', (file, code) => {
     expect(tokenErrors(file, code)).toEqual([]);

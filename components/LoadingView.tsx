@@ -34,13 +34,16 @@ export function LoadingView({ message, showLoader = false }: LoadingViewProps) {
   );
 }
 
+/** Where the spinner or the message stands: this far below the top of the area (a position, not a spacing step). */
+const CONTENT_TOP = 120;
+
 const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
   },
   content: {
-    marginTop: 120,
+    marginTop: CONTENT_TOP,
   },
   message: {
     fontSize: fontSize.xxl,

@@ -3,7 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
 import { useContentWidth } from '@/components/layout';
-import { fontSize, space } from '@/theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
 
 export interface SiteRecord {
@@ -82,7 +82,7 @@ const useStyles = makeStyles(({ colors }) => ({
   ring: {
     width: 75,
     height: 75,
-    borderRadius: 37.5,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
