@@ -93,6 +93,20 @@ describe('theme', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expectLook(page, DARK);
 
+    // The sign-up chooser and the dialog drawn for the web's Google stand-in, in the dark theme.
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Continue with Google', exact: true }).filter({ visible: true }).first().click();
+    const dialog = page.getByRole('dialog', { name: /Google/ });
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'theme-sign-in-dialog-dark');
+    assert.deepEqual(await contrastFailures(page), [], 'the sign-in stand-in in the dark theme');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.goto(stack.webUrl);
+    await page.getByText(HOME_TEXT).waitFor();
+
     await chooseTheme(page, 'Light');
     await expectLook(page, LIGHT);
     await context.close();

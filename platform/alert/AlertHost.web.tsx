@@ -5,7 +5,7 @@ import { useRememberFocus } from '@/platform/modal/pageBehind';
 import { AppText } from '@/theme/AppText';
 import type { AlertButton } from './types';
 import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts } from './webAlertStore';
-import { dialogStyles } from '@/theme/dialogStyles';
+import { useDialogStyles } from '@/theme/dialogStyles';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
@@ -20,6 +20,7 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: t(platformText.ok) }];
  * whole page. Mount it once, outside the navigator.
  */
 export function AlertHost() {
+  const dialogStyles = useDialogStyles();
   const styles = useStyles();
   // Mounted for the whole run: every modal can give the focus back to what opened it.
   useRememberFocus();

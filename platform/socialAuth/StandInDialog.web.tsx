@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
-import { dialogStyles } from '@/theme/dialogStyles';
+import { useDialogStyles } from '@/theme/dialogStyles';
 import { STAND_IN_ACCOUNTS, standInTitle } from './standInAccounts';
 import { settleStandIn, type StandInRequest } from './standInStore';
 import { fontSize, space, radius } from '@/theme/tokens';
@@ -13,6 +13,7 @@ import { platformText } from '../messages';
 
 /** The stand-in's dialog for one sign-in request (drawn by `SocialAuthHost`). */
 function DialogButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
+  const dialogStyles = useDialogStyles();
   const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={dialogStyles.button}>
@@ -22,6 +23,7 @@ function DialogButton({ label, onPress, strong }: { label: string; onPress: () =
 }
 
 export function StandInDialog({ request }: { request: StandInRequest }) {
+  const dialogStyles = useDialogStyles();
   const styles = useStyles();
   const { id, provider } = request;
   const title = standInTitle(provider);
