@@ -13,7 +13,7 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState, type Router } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { setAuthToken } from '@/data/api/client';
@@ -84,6 +84,14 @@ export function signInMember(test: TestStore, member: MemberRecord, token = 'mem
 
 const Stack = createStackNavigator();
 
+/** True while Jest's fake timers stand in for the clock. */
+function fakeTimers(): boolean {
+  return typeof jest !== 'undefined' && (jest.isMockFunction(setTimeout) || Object.prototype.hasOwnProperty.call(setTimeout, 'clock'));
+}
+
+/** How long a first render waits for the card's opening transition at most. */
+const TRANSITION_WAIT_MS = 250;
+
 /**
  * Renders `component` as the route `name` on a stack with probes for the other
  * main-stack routes, against a real store; resolves once the first render is in.
@@ -98,6 +106,18 @@ export async function renderScreen(name: string, component: ComponentType<any>, 
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const Wrapper = options.wrapper ?? (({ children }: { children: ReactNode }) => <>{children}</>);
 
+  // The stack opens even its first card with a transition (a few frames under Jest's
+  // animation stand-ins) whose end updates the stack: wait for it inside act, so that
+  // the update is not left to land in the middle of a test.
+  let opened!: () => void;
+  const transitionEnd = new Promise<void>((resolve) => (opened = resolve));
+  const Tracked = (props: { navigation: { addListener: (event: 'transitionEnd', listener: () => void) => () => void } }) => {
+    const Screen = component;
+    useEffect(() => props.navigation.addListener('transitionEnd', () => opened()), [props.navigation]);
+    return <Screen {...props} />;
+  };
+  screens[name] = Tracked;
+
   const result = await render(
     <Provider store={test.store}>
       <Wrapper>
@@ -111,6 +131,10 @@ export async function renderScreen(name: string, component: ComponentType<any>, 
       </Wrapper>
     </Provider>,
   );
+
+  if (!fakeTimers()) {
+    await act(() => Promise.race([transitionEnd, new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_WAIT_MS))]));
+  }
 
   const state = (): NavigationState => (ref.isReady() ? ref.getRootState() : undefined) ?? (initialState as unknown as NavigationState);
   const navigation: NavigationProbe = {
