@@ -184,7 +184,7 @@ describe('another tutorial in the same entry', () => {
 
   test('navigate returns to the open page with new parameters: the page loads and shows the new tutorial', async () => {
     tutorial.once(loaded());
-    const { store } = await renderScreen('Tutorial', TutorialScreen, {
+    await renderScreen('Tutorial', TutorialScreen, {
       params: { slug: 'intro/react', id: 5 },
       state: signedIn(MEMBER),
       router: oldestEntryNavigate,
