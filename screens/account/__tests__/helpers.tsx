@@ -1,4 +1,3 @@
-import { HttpResponse } from 'msw';
 import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
 import type { MainStackParamList } from '@/navigation/routes';
 import { setAuthToken } from '@/data/api/client';
