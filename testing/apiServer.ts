@@ -36,6 +36,8 @@ export interface SeenRequest {
   body: unknown;
   headers: Headers;
   authorization: string | null;
+  /** The request itself, unread: for a body that is not text (a multipart form). */
+  request: Request;
 }
 
 /** How a route answers one request. */
@@ -150,6 +152,7 @@ class ApiServer {
   );
 
   private async see(request: Request, url: URL, params: Record<string, string>): Promise<SeenRequest> {
+    const unread = request.clone();
     const text = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.clone().text();
     const seen: SeenRequest = {
       method: request.method,
@@ -159,6 +162,7 @@ class ApiServer {
       body: parseBody(text),
       headers: request.headers,
       authorization: request.headers.get('authorization'),
+      request: unread,
     };
     this.requests.push(seen);
     return seen;
