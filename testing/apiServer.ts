@@ -25,6 +25,20 @@ import { joinUrl } from '@/data/api/url';
 
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
+/**
+ * The comment-thread endpoints (POST), which the thread actions build from a
+ * record's family rather than naming them in `data/api/endpoints`.
+ */
+export const THREAD_ENDPOINTS = {
+  tutorialComment: 'tutorials/:slug/comment',
+  tutorialReply: 'tutorials/:slug/reply',
+  newsComment: 'news/:slug/comment',
+  newsReply: 'news/:slug/reply',
+  eventComment: 'events/:slug/comment',
+  eventReply: 'events/:slug/reply',
+  discussionReply: 'discuss/:slug/reply',
+} as const;
+
 /** One request as a route saw it. */
 export interface SeenRequest {
   method: string;

@@ -47,6 +47,8 @@ export function Probe({ route }: { route: { name: string; params?: object } }) {
 export interface NavigationProbe {
   /** The route names of the stack, bottom first. */
   routes(): string[];
+  /** The entries of the stack, bottom first. */
+  entries(): RouteEntry[];
   /** The top entry. */
   current(): RouteEntry;
   /** Navigates as a screen of the stack would. */
@@ -139,6 +141,7 @@ export async function renderScreen(name: string, component: ComponentType<any>, 
   const state = (): NavigationState => (ref.isReady() ? ref.getRootState() : undefined) ?? (initialState as unknown as NavigationState);
   const navigation: NavigationProbe = {
     routes: () => state().routes.map((route) => route.name),
+    entries: () => state().routes.map((route) => ({ name: route.name, params: route.params })),
     current: () => {
       const { routes, index } = state();
       const top = routes[index ?? routes.length - 1];

@@ -5,16 +5,13 @@ import { EVENT_GET, EVENT_SAVE, GET_DISCUSSION_API, NEWS_ARTICLE_API, NEWS_UPVOT
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
-import { held, startApiServer, type Answer } from '@/testing';
+import { THREAD_ENDPOINTS, held, startApiServer, type Answer } from '@/testing';
 import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
 import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { DiscussionScreen } from '../DiscussionScreen';
 import { EventScreen } from '../EventScreen';
 import { NewsScreen } from '../NewsScreen';
 import { MEMBER_CASES, VERIFIED, renderStack } from './helpers';
-
-/** The thread endpoints, which the thread actions build from the record's family. */
-const THREAD_POSTS = ['news/:slug/comment', 'news/:slug/reply', 'events/:slug/comment', 'events/:slug/reply', 'discuss/:slug/reply'];
 
 /** The record loads and the posts each take the next answer of their queue, whichever endpoint asks. */
 let loads: Answer[] = [];
@@ -24,7 +21,7 @@ const api = startApiServer();
 for (const endpoint of [NEWS_ARTICLE_API, EVENT_GET, GET_DISCUSSION_API]) {
   api.on('get', endpoint).reply((request) => (loads.shift() ?? (() => HttpResponse.error()))(request));
 }
-for (const endpoint of [NEWS_UPVOTE, EVENT_SAVE, ...THREAD_POSTS]) {
+for (const endpoint of [NEWS_UPVOTE, EVENT_SAVE, ...Object.values(THREAD_ENDPOINTS)]) {
   api.on('post', endpoint).reply((request) => (answers.shift() ?? served)(request));
 }
 const gets = () => api.requests.filter((request) => request.method === 'GET').map((request) => request.url);
