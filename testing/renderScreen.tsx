@@ -10,8 +10,15 @@
  *   expect(await screen.findByText('Site screen')).toBeTruthy();
  *   expect(navigation.current().params).toMatchObject({ site: { slug: 'security' } });
  */
-import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState, type Router } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+  type Router,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -76,6 +83,8 @@ export interface RenderScreenOptions {
   router?: (original: Router<any, any>) => Partial<Router<any, any>>;
   /** Around the navigation container, inside the store. */
   wrapper?: ComponentType<{ children: ReactNode }>;
+  /** The header and card options of the screen under test, as its navigator gives them. */
+  options?: StackNavigationOptions | ((props: { route: { name: string; params?: object } }) => StackNavigationOptions);
 }
 
 /** Signs `member` in on `test`'s store and client, as a sign-in answer would. */
@@ -94,55 +103,27 @@ function fakeTimers(): boolean {
 /** How long a first render waits for the card's opening transition at most. */
 const TRANSITION_WAIT_MS = 250;
 
-/**
- * Renders `component` as the route `name` on a stack with probes for the other
- * main-stack routes, against a real store; resolves once the first render is in.
- */
-export async function renderScreen(name: string, component: ComponentType<any>, options: RenderScreenOptions = {}) {
-  const test = options.store ?? createTestStore(options.state);
-  if (options.member) signInMember(test, options.member);
-  const screens: Record<string, ComponentType<any>> = { ...options.screens, [name]: component };
-  const names = [...new Set<string>([name, ...Object.keys(screens), ...MAIN_STACK_ROUTES])];
-  const entries = [...(options.below ?? []), { name, params: options.params }];
-  const initialState = { index: entries.length - 1, routes: entries } as PartialState<NavigationState>;
-  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
-  const Wrapper = options.wrapper ?? (({ children }: { children: ReactNode }) => <>{children}</>);
+export interface RenderNavigationOptions {
+  /** The store's starting state. */
+  state?: Partial<RootState>;
+  /** A member signed in as a sign-in does it: the record in the store, the session and the bearer token. */
+  member?: MemberRecord | null;
+  /** A store made by the test (to script it before the render). */
+  store?: TestStore;
+  /** The navigation state the container starts in. */
+  initialState?: PartialState<NavigationState>;
+  /** Around the navigation container, inside the store. */
+  wrapper?: ComponentType<{ children: ReactNode }>;
+}
 
-  // The stack opens even its first card with a transition (a few frames under Jest's
-  // animation stand-ins) whose end updates the stack: wait for it inside act, so that
-  // the update is not left to land in the middle of a test.
-  let opened!: () => void;
-  const transitionEnd = new Promise<void>((resolve) => (opened = resolve));
-  const Tracked = (props: { navigation: { addListener: (event: 'transitionEnd', listener: () => void) => () => void } }) => {
-    const Screen = component;
-    useEffect(() => props.navigation.addListener('transitionEnd', () => opened()), [props.navigation]);
-    return <Screen {...props} />;
-  };
-  screens[name] = Tracked;
-
-  const result = await render(
-    <Provider store={test.store}>
-      <Wrapper>
-        <NavigationContainer ref={ref} initialState={initialState}>
-          <Stack.Navigator UNSTABLE_router={options.router as never}>
-            {names.map((route) => (
-              <Stack.Screen key={route} name={route} component={screens[route] ?? Probe} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Wrapper>
-    </Provider>,
-  );
-
-  if (!fakeTimers()) {
-    await act(() => Promise.race([transitionEnd, new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_WAIT_MS))]));
-  }
-
-  const state = (): NavigationState => (ref.isReady() ? ref.getRootState() : undefined) ?? (initialState as unknown as NavigationState);
-  const navigation: NavigationProbe = {
+function probeOf(ref: NavigationContainerRefWithCurrent<Record<string, object | undefined>>, initial: () => NavigationState): NavigationProbe {
+  const state = (): NavigationState => (ref.isReady() ? ref.getRootState() : undefined) ?? initial();
+  return {
     routes: () => state().routes.map((route) => route.name),
     entries: () => state().routes.map((route) => ({ name: route.name, params: route.params })),
     current: () => {
+      const route = ref.isReady() ? ref.getCurrentRoute() : undefined;
+      if (route) return { name: route.name, params: route.params };
       const { routes, index } = state();
       const top = routes[index ?? routes.length - 1];
       return { name: top.name, params: top.params };
@@ -158,5 +139,64 @@ export async function renderScreen(name: string, component: ComponentType<any>, 
       });
     },
   };
-  return { ...result, ...test, navigation };
+}
+
+/**
+ * `navigator` (the app's own, such as the root navigator) in a real
+ * navigation container, against a real store. `ref` is the container's, for
+ * what the probe does not read.
+ */
+export async function renderNavigation(navigator: ReactNode, options: RenderNavigationOptions = {}) {
+  const test = options.store ?? createTestStore(options.state);
+  if (options.member) signInMember(test, options.member);
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const Wrapper = options.wrapper ?? (({ children }: { children: ReactNode }) => <>{children}</>);
+  const result = await render(
+    <Provider store={test.store}>
+      <Wrapper>
+        <NavigationContainer ref={ref} initialState={options.initialState}>
+          {navigator}
+        </NavigationContainer>
+      </Wrapper>
+    </Provider>,
+  );
+  const navigation = probeOf(ref, () => (options.initialState ?? { routes: [] }) as unknown as NavigationState);
+  return { ...result, ...test, ref, navigation };
+}
+
+/**
+ * Renders `component` as the route `name` on a stack with probes for the other
+ * main-stack routes, against a real store; resolves once the first render is in.
+ */
+export async function renderScreen(name: string, component: ComponentType<any>, options: RenderScreenOptions = {}) {
+  const screens: Record<string, ComponentType<any>> = { ...options.screens, [name]: component };
+  const names = [...new Set<string>([name, ...Object.keys(screens), ...MAIN_STACK_ROUTES])];
+  const entries = [...(options.below ?? []), { name, params: options.params }];
+  const initialState = { index: entries.length - 1, routes: entries } as PartialState<NavigationState>;
+
+  // The stack opens even its first card with a transition (a few frames under Jest's
+  // animation stand-ins) whose end updates the stack: wait for it inside act, so that
+  // the update is not left to land in the middle of a test.
+  let opened!: () => void;
+  const transitionEnd = new Promise<void>((resolve) => (opened = resolve));
+  const Tracked = (props: { navigation: { addListener: (event: 'transitionEnd', listener: () => void) => () => void } }) => {
+    const Screen = component;
+    useEffect(() => props.navigation.addListener('transitionEnd', () => opened()), [props.navigation]);
+    return <Screen {...props} />;
+  };
+  screens[name] = Tracked;
+
+  const rendered = await renderNavigation(
+    <Stack.Navigator UNSTABLE_router={options.router as never}>
+      {names.map((route) => (
+        <Stack.Screen key={route} name={route} component={screens[route] ?? Probe} options={route === name ? options.options : undefined} />
+      ))}
+    </Stack.Navigator>,
+    { ...options, initialState },
+  );
+
+  if (!fakeTimers()) {
+    await act(() => Promise.race([transitionEnd, new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_WAIT_MS))]));
+  }
+  return rendered;
 }
