@@ -186,7 +186,7 @@ class ApiServer {
   on(method: Method, endpoint: string): Route {
     const existing = this.routes.find((route) => route.method === method && route.endpoint === endpoint);
     if (existing) return existing;
-    const inTest = this.inTest;
+    const server = this;
     const route: RouteState = {
       method,
       endpoint,
@@ -194,10 +194,11 @@ class ApiServer {
       queue: [],
       standing: null,
       base: null,
-      temporary: inTest,
+      temporary: this.inTest,
       reply(answer) {
         route.standing = answer;
-        if (!inTest) route.base = answer;
+        // Outside a test it is the file's default; inside one it lasts for that test.
+        if (!server.inTest) route.base = answer;
         return route;
       },
       once(...answers) {
@@ -242,13 +243,18 @@ class ApiServer {
 
 export type { ApiServer };
 
+/** A server not yet listening, for a test of the server itself; test files use `startApiServer`. */
+export function createApiServer(): ApiServer {
+  return new ApiServer();
+}
+
 /**
  * The API server for this test file: listens before the first test, resets
  * after each one (failing the test that made an unexpected request) and
  * closes after the last.
  */
 export function startApiServer(): ApiServer {
-  const server = new ApiServer();
+  const server = createApiServer();
   beforeAll(() => server.listen());
   beforeEach(() => server.startTest());
   afterEach(() => {
