@@ -1,22 +1,17 @@
 import { normalize, type Schema } from 'normalizr';
-import { anyAnswer, getData, invalidAnswer, listPage, postData, type AnswerReader, type Page } from '@/data/api/decode';
+import { anyAnswer, getData, invalidAnswer, postData, type AnswerReader } from '@/data/api/decode';
 import {
   EVENTS_HOME_URL,
   EVENT_GET,
   EVENT_SAVE,
-  FORUM_DISCUSSIONS_API,
   GET_DISCUSSION_API,
   NEWS_ARTICLE_API,
   NEWS_UPVOTE,
-  TOPIC_NEWS_API,
   pathWith,
 } from '@/data/api/endpoints';
 import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
 import {
   FETCH_CITIES_SUCCESS,
-  FETCH_DISCUSSIONS_ERROR,
-  FETCH_DISCUSSIONS_REQUEST,
-  FETCH_DISCUSSIONS_SUCCESS,
   FETCH_DISCUSSION_ERROR,
   FETCH_DISCUSSION_REQUEST,
   FETCH_DISCUSSION_SUCCESS,
@@ -26,18 +21,9 @@ import {
   FETCH_EVENT_ERROR,
   FETCH_EVENT_REQUEST,
   FETCH_EVENT_SUCCESS,
-  FETCH_MORE_DISCUSSIONS_ERROR,
-  FETCH_MORE_DISCUSSIONS_REQUEST,
-  FETCH_MORE_DISCUSSIONS_SUCCESS,
-  FETCH_MORE_NEWS_ERROR,
-  FETCH_MORE_NEWS_REQUEST,
-  FETCH_MORE_NEWS_SUCCESS,
   FETCH_NEWS_ARTICLE_ERROR,
   FETCH_NEWS_ARTICLE_REQUEST,
   FETCH_NEWS_ARTICLE_SUCCESS,
-  FETCH_NEWS_ERROR,
-  FETCH_NEWS_REQUEST,
-  FETCH_NEWS_SUCCESS,
   SAVE_EVENT_ERROR,
   SAVE_EVENT_REQUEST,
   UPVOTE_NEWS_ERROR,
@@ -45,12 +31,11 @@ import {
   makeEvent,
   type ItemRef,
 } from '@/data/store/events';
+import { NEWS_LIST_QUERY, discussionListFetchers, newsListFetchers } from '@/data/store/pagedLists';
 import type { AppThunk } from '@/data/store/rootReducer';
 import {
   arrayOfCities,
-  arrayOfDiscussions,
   arrayOfEvents,
-  arrayOfNews,
   discussion as discussionSchema,
   event as eventSchema,
   news as newsSchema,
@@ -67,14 +52,8 @@ export {
   postNewsReply,
 } from '@/screens/threads/actions';
 
-/** What a list load yields: the ids it listed and whether the answer names a next page. */
-export interface ListedPage {
-  ids: Id[];
-  hasMore: boolean;
-}
-
-/** A news list asks for every article's comments: the rows show how many there are. */
-export const NEWS_LIST_QUERY = { include: 'comments' } as const;
+export type { ListedPage } from '@/data/store/listFetchers';
+export { NEWS_LIST_QUERY };
 export const NEWS_ARTICLE_QUERY = { include: 'user,comments,topic' } as const;
 export const EVENT_QUERY = { include: 'comments,topics' } as const;
 export const DISCUSSION_QUERY = { include: 'user,category,replies' } as const;
@@ -88,11 +67,6 @@ export interface CommunityRef {
 
 function isIdentified(value: unknown): value is { id: Id } {
   return isMap(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
-}
-
-/** The records of a list answer (`data` of the body) that have an id. */
-function listed(page: Page): unknown[] {
-  return page.records.filter(isIdentified);
 }
 
 /** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
@@ -116,41 +90,13 @@ function slugOf(item: CommunityRef): string {
 // News
 
 /**
- * The first page of a topic's news, each article with its comments. The
- * topic's list is replaced by the answer. It never fails its caller: a
- * failure ends in FETCH_NEWS_ERROR and the promise resolves without a value.
+ * The first page of a topic's news, each article with its comments (the
+ * topic's list is replaced by the answer), and a further page from the
+ * server's next-page address. Neither fails its caller: a failure ends in
+ * its error event and the promise resolves without a value.
  */
-export function fetchNews(slug: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_NEWS_REQUEST, { slug }));
-    try {
-      const page = await getData(api, pathWith(TOPIC_NEWS_API, { slug }), { page: 1, ...NEWS_LIST_QUERY }, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfNews);
-      dispatch(makeEvent(FETCH_NEWS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_NEWS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
-
-/** A further page of a topic's news from the server's next-page address; its rows go after the listed ones. */
-export function fetchMoreNews(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_MORE_NEWS_REQUEST, { slug, url }));
-    try {
-      if (typeof url !== 'string' || url === '') throw new Error();
-      const page = await getData(api, url, NEWS_LIST_QUERY, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfNews);
-      dispatch(makeEvent(FETCH_MORE_NEWS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_MORE_NEWS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
+export const fetchNews = (slug: string) => newsListFetchers.first(slug);
+export const fetchMoreNews = newsListFetchers.more;
 
 /**
  * One article of a topic (`slug`) by its own slug (`title`), with its poster,
@@ -294,38 +240,9 @@ export function fetchEvent(slug: string): AppThunk<Promise<Id>> {
 
 // Discussions
 
-/** The first page of a topic's forum discussions; like `fetchNews`, it never fails its caller. */
-export function fetchDiscussions(slug: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_DISCUSSIONS_REQUEST, { slug }));
-    try {
-      const page = await getData(api, pathWith(FORUM_DISCUSSIONS_API, { slug }), { page: 1 }, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfDiscussions);
-      dispatch(makeEvent(FETCH_DISCUSSIONS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
-
-/** A further page of a topic's discussions from the server's next-page address, sent as it is. */
-export function fetchMoreDiscussions(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_REQUEST, { slug, url }));
-    try {
-      if (typeof url !== 'string' || url === '') throw new Error();
-      const page = await getData(api, url, null, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfDiscussions);
-      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
+/** The first page of a topic's forum discussions, and a further page from the next-page address; like `fetchNews`, they never fail their caller. */
+export const fetchDiscussions = (slug: string) => discussionListFetchers.first(slug);
+export const fetchMoreDiscussions = discussionListFetchers.more;
 
 /** One discussion of a topic with its author, category and replies; a failure rejects. */
 export function fetchDiscussion(slug: string, discussion: string): AppThunk<Promise<Id>> {
