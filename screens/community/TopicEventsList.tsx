@@ -9,20 +9,14 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
 import { LoadingView } from '@/components/LoadingView';
+import { usePagedList } from '@/components/usePagedList';
 import { gaEvent } from '@/data/api/analytics';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getCityName,
-  getEventsErrorMessage,
-  getEventsIsFetching,
-  getSessionUser,
-  makeGetCities,
-  makeGetEvents,
-} from '@/data/store/queries';
+import { getCityName, getSessionUser, makeGetCities } from '@/data/store/queries';
 import type { CommunityEvent } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
-import { answeredCity, fetchEvents, saveEvent } from './actions';
+import { EVENT_LIST, answeredCity, saveEvent } from './actions';
 import { cardStyles, only, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
 
@@ -74,21 +68,19 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   const [city, setCity] = useState<string | null>(null);
   const [cityModalVisible, setCityModalVisible] = useState(false);
 
-  const getTopicEvents = useMemo(() => makeGetEvents(), []);
+  // The tab asks for the first page itself: the answer names the city the events are in.
+  const { items: events, isFetching, errorMessage, refresh } = usePagedList(EVENT_LIST, topicSlug, { loadOnMount: false });
   const getCityList = useMemo(() => makeGetCities(), []);
-  const events = useAppSelector((state) => getTopicEvents(state, topicSlug));
-  const isFetching = useAppSelector((state) => getEventsIsFetching(state, topicSlug));
-  const errorMessage = useAppSelector((state) => getEventsErrorMessage(state, topicSlug));
   const cities = useAppSelector(getCityList);
   const cityName = useAppSelector((state) => getCityName(state, city));
 
   // The server picks the city of the first answer; a failure shows as the list's error.
   const firstLoad = useCallback(() => {
-    dispatch(fetchEvents(topicSlug, null)).then(
+    refresh({ city: null }).then(
       (answer) => setCity(answeredCity(answer)),
       () => undefined,
     );
-  }, [dispatch, topicSlug]);
+  }, [refresh]);
 
   // Once, when the tab is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,12 +97,12 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
     (slug: string) => {
       setCityModalVisible(false);
       // A failed change leaves the city as it was; the list shows the error.
-      dispatch(fetchEvents(topicSlug, slug)).then(
+      refresh({ city: slug }).then(
         (answer) => setCity(answeredCity(answer)),
         () => undefined,
       );
     },
-    [dispatch, topicSlug],
+    [refresh],
   );
 
   const onPressEvent = useCallback(

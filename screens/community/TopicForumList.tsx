@@ -1,32 +1,19 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
-import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ListMoreFooter } from '@/components/MoreLoadingFooter';
+import { listMoreFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
-import { FORUM_DISCUSSIONS_API, pathWith } from '@/data/api/endpoints';
-import type { AppStore } from '@/data/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getDiscussionIsFetching,
-  getDiscussionIsFetchingMore,
-  getDiscussionsErrorMessage,
-  getDiscussionsMeta,
-  getDiscussionsMoreFailed,
-  makeGetDiscussions,
-} from '@/data/store/queries';
+import { usePagedList } from '@/components/usePagedList';
+import { DISCUSSION_LIST } from '@/data/store/pagedLists';
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
-import { fetchDiscussions, fetchMoreDiscussions } from './actions';
-import { cardStyles, nextPageOf, only, rowKeys, wrappedUser } from './shared';
+import { cardStyles, only, rowKeys, wrappedUser } from './shared';
 import type { CommunityTabProps } from './tabs';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The forum reports its end when the member is within half a visible height of it. */
 export const FORUM_END_THRESHOLD = 0.5;
@@ -91,9 +78,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
       keyExtractor={keyExtractor}
       onEndReached={onEndReached}
       onEndReachedThreshold={FORUM_END_THRESHOLD}
-      ListFooterComponent={
-        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
-      }
+      ListFooterComponent={listMoreFooter(isFetchingMore, moreFailed, onEndReached)}
     />
   );
 }
@@ -102,20 +87,11 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
 export function TopicForumList({ route, navigation }: CommunityTabProps) {
   const topicSlug = text(route.params?.topic?.slug);
   const routeSlug = text(route.params?.slug);
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const getTopicDiscussions = useMemo(() => makeGetDiscussions(), []);
-  const discussions = useAppSelector((state) => getTopicDiscussions(state, topicSlug));
-  const isFetching = useAppSelector((state) => getDiscussionIsFetching(state, topicSlug));
-  const isFetchingMore = useAppSelector((state) => getDiscussionIsFetchingMore(state, topicSlug));
-  const moreFailed = useAppSelector((state) => getDiscussionsMoreFailed(state, topicSlug));
-  const errorMessage = useAppSelector((state) => getDiscussionsErrorMessage(state, topicSlug));
-
-  useEffect(() => {
-    void dispatch(fetchDiscussions(topicSlug));
-  }, [dispatch, topicSlug]);
-
-  const onRetry = useCallback(() => void dispatch(fetchDiscussions(topicSlug)), [dispatch, topicSlug]);
+  const { items: discussions, isFetching, isFetchingMore, moreFailed, errorMessage, refresh, loadMore: onEndReached } = usePagedList(
+    DISCUSSION_LIST,
+    topicSlug,
+  );
+  const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onPressDiscussion = useCallback(
     (discussion: Discussion) => {
@@ -133,13 +109,6 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
     },
     [navigation],
   );
-
-  // A page that is loading is not asked for twice; after a failure the same page is asked again.
-  const onEndReached = useCallback(() => {
-    const state = store.getState();
-    const next = nextPageOf(getDiscussionsMeta(state, topicSlug), { path: pathWith(FORUM_DISCUSSIONS_API, { slug: topicSlug }) });
-    if (next !== null && !getDiscussionIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreDiscussions(topicSlug, next));
-  }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && discussions.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (discussions.length === 0 && !isFetching) return <LoadingView message="No results found." />;

@@ -31,7 +31,8 @@ import {
   makeEvent,
   type ItemRef,
 } from '@/data/store/events';
-import { NEWS_LIST_QUERY, discussionListFetchers, newsListFetchers } from '@/data/store/pagedLists';
+import { NEWS_LIST_QUERY, discussionListFetchers, newsListFetchers, type ListFamily } from '@/data/store/pagedLists';
+import { eventQueries } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
 import {
   arrayOfCities,
@@ -40,7 +41,7 @@ import {
   event as eventSchema,
   news as newsSchema,
 } from '@/data/store/schemas';
-import type { EntitiesPatch, Id } from '@/data/store/types';
+import type { CommunityEvent, EntitiesPatch, Id } from '@/data/store/types';
 import { isMap } from '@/data/values';
 
 // The comment and reply operations of the three families live with the threads.
@@ -197,6 +198,13 @@ export function fetchEvents(topic: string, city: string | null): AppThunk<Promis
     }
   };
 }
+
+/** A topic's events (key: the topic's slug) in the city of the query's `city` (else the server's choice); no further pages. */
+export const EVENT_LIST: ListFamily<CommunityEvent, EventsPage> = {
+  queries: eventQueries,
+  first: (topic, query) => fetchEvents(topic, typeof query?.city === 'string' ? query.city : null),
+  path: () => EVENTS_HOME_URL,
+};
 
 /** What an events load yields: the listed ids and the slug of the events' city, or null. */
 export interface EventsPage {
