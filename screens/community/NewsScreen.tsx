@@ -1,13 +1,12 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
-import { LoadingView } from '@/components/LoadingView';
+import { recordPlaceholder, storedRecord, useRecord, type RecordFamily } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
@@ -15,12 +14,12 @@ import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getNewsArticle, getSessionUser } from '@/data/store/queries';
-import type { News, UserSummary } from '@/data/store/types';
+import type { Id, News, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
-import { passesMemberTest, useRecordLoad, wrappedUser } from './shared';
+import { passesMemberTest, wrappedUser } from './shared';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -61,14 +60,22 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
 
 export const NEWS_NOT_FOUND = 'This article could not be found.';
 
+/** A news article, named by its topic's slug and its own (`title`). */
+const NEWS_RECORD: RecordFamily<{ slug: string; title: string }, Id, News> = {
+  load: ({ slug, title }) => fetchNewsArticle(slug, title),
+  read: storedRecord(getNewsArticle),
+  notFound: NEWS_NOT_FOUND,
+  policy: 'record',
+};
+
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
   const { slug, title, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
-  const load = useCallback(() => dispatch(fetchNewsArticle(text(slug), text(title))), [dispatch, slug, title]);
-  const { isFetching, errorMessage, isNotFound, loads, record: article, reload: fetchNewsOnMount } = useRecordLoad(load, getNewsArticle, id, NEWS_NOT_FOUND);
+  const page = useRecord(NEWS_RECORD, { slug: text(slug), title: text(title) }, id);
+  const { loads, record: article } = page;
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('news', article, navigation, true);
   useEffect(() => {
@@ -91,25 +98,19 @@ export function NewsScreen({ navigation, route }: Props) {
     gaEvent('clicked_outbound_news_link', { action: 'NA', label: topic !== '' ? topic : 'NA' });
   };
 
-  if (errorMessage !== null && !isFetching) {
-    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
-    return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} onGoHome={goHome} />;
-  }
-  if (!isFetching) {
-    if (article === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchNewsOnMount} />;
-    return (
-      <CommentsSection
-        header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
-        family="news"
-        comments={article.comments?.data}
-        isPostingComment={isPostingComment}
-        onPostComment={onPostComment}
-        onPressSubmitter={onPressSubmitter}
-        onPressReplyButton={onPressReplyButton}
-      />
-    );
-  }
-  return <LoadingView showLoader message="Loading..." />;
+  const placeholder = recordPlaceholder(page, () => navigation.navigate('Home'));
+  if (placeholder !== null || article === undefined) return placeholder;
+  return (
+    <CommentsSection
+      header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
+      family="news"
+      comments={article.comments?.data}
+      isPostingComment={isPostingComment}
+      onPostComment={onPostComment}
+      onPressSubmitter={onPressSubmitter}
+      onPressReplyButton={onPressReplyButton}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
