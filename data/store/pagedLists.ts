@@ -30,28 +30,14 @@ export const NEWS_LIST_QUERY = { include: 'comments' } as const;
 const bySlug = (slug: string) => ({ slug });
 
 export const tutorialListFetchers = createListFetchers<string>({
-  events: {
-    request: E.FETCH_TUTORIALS_REQUEST,
-    success: E.FETCH_TUTORIALS_SUCCESS,
-    error: E.FETCH_TUTORIALS_ERROR,
-    moreRequest: E.FETCH_MORE_TUTORIALS_REQUEST,
-    moreSuccess: E.FETCH_MORE_TUTORIALS_SUCCESS,
-    moreError: E.FETCH_MORE_TUTORIALS_ERROR,
-  },
+  events: E.TUTORIAL_LIST_EVENTS,
   keyFields: bySlug,
   path: (slug) => pathWith(TUTORIALS_API, { slug }),
   schema: arrayOfTutorials,
 });
 
 export const newsListFetchers = createListFetchers<string>({
-  events: {
-    request: E.FETCH_NEWS_REQUEST,
-    success: E.FETCH_NEWS_SUCCESS,
-    error: E.FETCH_NEWS_ERROR,
-    moreRequest: E.FETCH_MORE_NEWS_REQUEST,
-    moreSuccess: E.FETCH_MORE_NEWS_SUCCESS,
-    moreError: E.FETCH_MORE_NEWS_ERROR,
-  },
+  events: E.NEWS_LIST_EVENTS,
   keyFields: bySlug,
   path: (slug) => pathWith(TOPIC_NEWS_API, { slug }),
   firstQuery: () => ({ page: 1, ...NEWS_LIST_QUERY }),
@@ -60,14 +46,7 @@ export const newsListFetchers = createListFetchers<string>({
 });
 
 export const discussionListFetchers = createListFetchers<string>({
-  events: {
-    request: E.FETCH_DISCUSSIONS_REQUEST,
-    success: E.FETCH_DISCUSSIONS_SUCCESS,
-    error: E.FETCH_DISCUSSIONS_ERROR,
-    moreRequest: E.FETCH_MORE_DISCUSSIONS_REQUEST,
-    moreSuccess: E.FETCH_MORE_DISCUSSIONS_SUCCESS,
-    moreError: E.FETCH_MORE_DISCUSSIONS_ERROR,
-  },
+  events: E.DISCUSSION_LIST_EVENTS,
   keyFields: bySlug,
   path: (slug) => pathWith(FORUM_DISCUSSIONS_API, { slug }),
   firstQuery: () => ({ page: 1 }),
@@ -76,14 +55,7 @@ export const discussionListFetchers = createListFetchers<string>({
 
 /** The one topic list of the site screens: its events name no list. */
 export const topicListFetchers = createListFetchers<void>({
-  events: {
-    request: E.FETCH_TOPICS_REQUEST,
-    success: E.FETCH_TOPICS_SUCCESS,
-    error: E.FETCH_TOPICS_ERROR,
-    moreRequest: E.FETCH_MORE_TOPICS_REQUEST,
-    moreSuccess: E.FETCH_MORE_TOPICS_SUCCESS,
-    moreError: E.FETCH_MORE_TOPICS_ERROR,
-  },
+  events: E.TOPIC_LIST_EVENTS,
   keyFields: () => ({}),
   path: () => TOPICS_URL,
   schema: arrayOfTopics,
