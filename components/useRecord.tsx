@@ -30,6 +30,16 @@ export function storedRecord<T>(select: (state: RootState, id: Id) => T | undefi
     (isId(routeId) ? select(state, routeId) : undefined) ?? (answer !== undefined ? select(state, answer) : undefined);
 }
 
+/** The family of a record the store keeps, whose load answers with its id (`read` is `storedRecord`). */
+export function storedRecordFamily<K, T>(
+  load: (key: K) => AppThunk<Promise<Id>>,
+  select: (state: RootState, id: Id) => T | undefined,
+  notFound: string,
+  policy: RecordFamily<K, Id, T>['policy'] = 'record',
+): RecordFamily<K, Id, T> {
+  return { load, read: storedRecord(select), notFound, policy };
+}
+
 /** The load of one key: its answer once a load succeeded, the failure of the last one, the successful loads. */
 interface LoadState<A> {
   key: string | null;

@@ -2,7 +2,7 @@ import { normalize, type Schema } from 'normalizr';
 import { getData, listPage, type AnswerReader, type Page } from '@/data/api/decode';
 import { failureMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
-import { recordsWithId } from '@/data/values';
+import { hasId, recordsWithId } from '@/data/values';
 import { makeEvent, type EventType } from './events';
 import type { AppThunk } from './rootReducer';
 import type { EntitiesPatch, Id } from './types';
@@ -49,7 +49,7 @@ export interface ListFetchers<K> {
 
 type Dispatched = Parameters<typeof makeEvent>;
 
-/** An event of the list's table with `payload` beside it (the names come from the list's config, so the payload is checked there). */
+/** An event of the store's table with `payload` beside it (the names come from a fetcher's config, which is checked there). */
 function listEvent(type: EventType, payload: Record<string, unknown>) {
   return makeEvent(...([type, payload] as unknown as Dispatched));
 }
@@ -100,4 +100,39 @@ export function createListFetchers<K>(config: ListFetcherConfig<K>): ListFetcher
       });
     },
   };
+}
+
+export interface RecordFetcherConfig<K extends unknown[]> {
+  events: { request: EventType; success: EventType; error: EventType };
+  /** The `slug` of the load's events (the topic's, for a news article or a discussion). */
+  slug: (...key: K) => string;
+  path: (...key: K) => string;
+  query: QueryMap;
+  schema: Schema;
+}
+
+/** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
+const identified: AnswerReader<{ id: Id }> = (answer) => (hasId(answer.data) ? answer.data : undefined);
+
+/**
+ * The load of one record by what names it (`key`): the request event, then
+ * the success event with the normalised record, merged into the store, and
+ * the record's id; a failure ends in the error event (which changes nothing
+ * in the store) and rejects with the failure, for the page to show.
+ */
+export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherConfig<K>): (...key: K) => AppThunk<Promise<Id>> {
+  return (...key) =>
+    async (dispatch, _getState, api) => {
+      const slug = config.slug(...key);
+      dispatch(listEvent(config.events.request, { slug }));
+      try {
+        const found = await getData(api, config.path(...key), config.query, identified);
+        const { result, entities } = normalize<unknown, EntitiesPatch, Id>(found, config.schema);
+        dispatch(listEvent(config.events.success, { result, entities, slug }));
+        return result;
+      } catch (error) {
+        dispatch(listEvent(config.events.error, { message: failureMessage(error), slug }));
+        throw error;
+      }
+    };
 }

@@ -1,7 +1,6 @@
-import { normalize } from 'normalizr';
-import { anyAnswer, getData, postData, type AnswerReader } from '@/data/api/decode';
+import { anyAnswer, postData, type AnswerReader } from '@/data/api/decode';
 import { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE, pathWith } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, isApiError } from '@/data/api/errors';
 import {
   FETCH_TUTORIAL_ERROR,
   FETCH_TUTORIAL_REQUEST,
@@ -17,8 +16,9 @@ import {
 } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
 import { tutorial as tutorialSchema } from '@/data/store/schemas';
+import { createRecordFetcher } from './listFetchers';
 import { tutorialListFetchers } from './pagedLists';
-import type { EntitiesPatch, Id, Tutorial } from '@/data/store/types';
+import type { Id } from '@/data/store/types';
 import { hasId, isMap } from '@/data/values';
 
 export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE };
@@ -40,13 +40,6 @@ export interface GranularRef {
   id: Id;
   [key: string]: unknown;
 }
-
-/** The tutorial of a detail answer (`data` of the body). */
-const tutorialRecord: AnswerReader<Tutorial> = (answer) => {
-  const record = answer.data;
-  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) return undefined;
-  return record as unknown as Tutorial;
-};
 
 /** The whole body of a served answer; a body that is not a record reads as none. */
 const answerBody: AnswerReader<{ data?: unknown }> = (answer) => answer;
@@ -75,20 +68,13 @@ export const fetchMoreTutorials = tutorialListFetchers.more;
  * nothing in the store) and rejects with the failure, for the screen to show.
  * Resolves with the tutorial's id.
  */
-export function fetchTutorial(slug: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_TUTORIAL_REQUEST, { slug }));
-    try {
-      const record = await getData(api, pathWith(TUTORIAL_GET, { slug }), TUTORIAL_QUERY, tutorialRecord);
-      const { result, entities } = normalize<Tutorial, EntitiesPatch, Id>(record, tutorialSchema);
-      dispatch(makeEvent(FETCH_TUTORIAL_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_TUTORIAL_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchTutorial = createRecordFetcher<[slug: string]>({
+  events: { request: FETCH_TUTORIAL_REQUEST, success: FETCH_TUTORIAL_SUCCESS, error: FETCH_TUTORIAL_ERROR },
+  slug: (slug) => slug,
+  path: (slug) => pathWith(TUTORIAL_GET, { slug }),
+  query: TUTORIAL_QUERY,
+  schema: tutorialSchema,
+});
 
 type ToggleEvents =
   | { request: typeof UPVOTE_TUTORIAL_REQUEST; error: typeof UPVOTE_TUTORIAL_ERROR; path: string }

@@ -15,7 +15,7 @@ import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
 import { failureToast } from '@/components/feedback';
 import { usePagedList } from '@/components/usePagedList';
-import { storedRecord, useRecord, type RecordFamily } from '@/components/useRecord';
+import { storedRecordFamily, useRecord } from '@/components/useRecord';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { TUTORIAL_LIST } from '@/data/store/pagedLists';
@@ -54,12 +54,7 @@ const useAppStore = useStore.withTypes<AppStore>();
 const FIRST_PAGE = { include: TOPIC_TUTORIALS_INCLUDE, page: 1 };
 
 /** A topic, named by its slug; a stored topic stays shown when its load fails. */
-const TOPIC_RECORD: RecordFamily<string, Id, Topic> = {
-  load: (slug) => loadTopic(slug),
-  read: storedRecord(getTopic),
-  notFound: TOPIC_NOT_FOUND,
-  policy: 'client',
-};
+const TOPIC_RECORD = storedRecordFamily((slug: string) => loadTopic(slug), getTopic, TOPIC_NOT_FOUND, 'client');
 
 /**
  * A topic: its logo and name, the follow box, and its tutorials page by page,

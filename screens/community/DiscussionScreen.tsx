@@ -8,10 +8,10 @@ import { Avatar } from '@/components/Avatar';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
-import { recordPlaceholder, storedRecord, useRecord, type RecordFamily } from '@/components/useRecord';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
 import { getDiscussion } from '@/data/store/queries';
-import type { Discussion, DiscussionReply, Id, UserSummary } from '@/data/store/types';
+import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/CommentList';
 import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
@@ -130,12 +130,11 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
 export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
 
 /** A discussion, named by its topic's slug and its own. */
-const DISCUSSION_RECORD: RecordFamily<{ slug: string; discussion: string }, Id, Discussion> = {
-  load: ({ slug, discussion }) => fetchDiscussion(slug, discussion),
-  read: storedRecord(getDiscussion),
-  notFound: DISCUSSION_NOT_FOUND,
-  policy: 'record',
-};
+const DISCUSSION_RECORD = storedRecordFamily(
+  (key: { slug: string; discussion: string }) => fetchDiscussion(key.slug, key.discussion),
+  getDiscussion,
+  DISCUSSION_NOT_FOUND,
+);
 
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {

@@ -8,13 +8,13 @@ import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
-import { recordPlaceholder, storedRecord, useRecord, type RecordFamily } from '@/components/useRecord';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
 import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getEvent, getSessionUser } from '@/data/store/queries';
-import type { CommunityEvent, Id, Tag, UserSummary } from '@/data/store/types';
+import type { CommunityEvent, Tag, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
@@ -95,12 +95,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
 export const EVENT_NOT_FOUND = 'This event could not be found.';
 
 /** An event, named by its slug. */
-const EVENT_RECORD: RecordFamily<string, Id, CommunityEvent> = {
-  load: (slug) => fetchEvent(slug),
-  read: storedRecord(getEvent),
-  notFound: EVENT_NOT_FOUND,
-  policy: 'record',
-};
+const EVENT_RECORD = storedRecordFamily((slug: string) => fetchEvent(slug), getEvent, EVENT_NOT_FOUND);
 
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {

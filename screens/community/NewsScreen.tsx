@@ -6,7 +6,7 @@ import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
-import { recordPlaceholder, storedRecord, useRecord, type RecordFamily } from '@/components/useRecord';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
@@ -14,7 +14,7 @@ import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getNewsArticle, getSessionUser } from '@/data/store/queries';
-import type { Id, News, UserSummary } from '@/data/store/types';
+import type { News, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
@@ -61,12 +61,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
 export const NEWS_NOT_FOUND = 'This article could not be found.';
 
 /** A news article, named by its topic's slug and its own (`title`). */
-const NEWS_RECORD: RecordFamily<{ slug: string; title: string }, Id, News> = {
-  load: ({ slug, title }) => fetchNewsArticle(slug, title),
-  read: storedRecord(getNewsArticle),
-  notFound: NEWS_NOT_FOUND,
-  policy: 'record',
-};
+const NEWS_RECORD = storedRecordFamily((key: { slug: string; title: string }) => fetchNewsArticle(key.slug, key.title), getNewsArticle, NEWS_NOT_FOUND);
 
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {

@@ -31,6 +31,7 @@ import {
   makeEvent,
   type ItemRef,
 } from '@/data/store/events';
+import { createRecordFetcher } from '@/data/store/listFetchers';
 import { NEWS_LIST_QUERY, discussionListFetchers, newsListFetchers, type ListFamily } from '@/data/store/pagedLists';
 import { eventQueries } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
@@ -70,18 +71,11 @@ function isIdentified(value: unknown): value is { id: Id } {
   return isMap(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
 }
 
-/** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
-const record: AnswerReader<{ id: Id }> = (answer) => (isIdentified(answer.data) ? answer.data : undefined);
-
 /** The body of an answer (a refusal has already failed). */
 const answerBody: AnswerReader<{ data?: unknown }> = (answer) => answer;
 
 function normalizeList(list: unknown[], schema: Schema) {
   return normalize<unknown, EntitiesPatch, Id[]>(list, schema);
-}
-
-function normalizeOne(value: unknown, schema: Schema) {
-  return normalize<unknown, EntitiesPatch, Id>(value, schema);
 }
 
 function slugOf(item: CommunityRef): string {
@@ -104,20 +98,13 @@ export const fetchMoreNews = newsListFetchers.more;
  * comments and topic. A failure ends in FETCH_NEWS_ARTICLE_ERROR (which
  * changes nothing) and rejects with the failure.
  */
-export function fetchNewsArticle(slug: string, title: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_NEWS_ARTICLE_REQUEST, { slug }));
-    try {
-      const found = await getData(api, pathWith(NEWS_ARTICLE_API, { slug, title }), NEWS_ARTICLE_QUERY, record);
-      const { result, entities } = normalizeOne(found, newsSchema);
-      dispatch(makeEvent(FETCH_NEWS_ARTICLE_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_NEWS_ARTICLE_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchNewsArticle = createRecordFetcher<[slug: string, title: string]>({
+  events: { request: FETCH_NEWS_ARTICLE_REQUEST, success: FETCH_NEWS_ARTICLE_SUCCESS, error: FETCH_NEWS_ARTICLE_ERROR },
+  slug: (slug) => slug,
+  path: (slug, title) => pathWith(NEWS_ARTICLE_API, { slug, title }),
+  query: NEWS_ARTICLE_QUERY,
+  schema: newsSchema,
+});
 
 type ToggleEvents =
   | { request: typeof UPVOTE_NEWS_REQUEST; error: typeof UPVOTE_NEWS_ERROR }
@@ -231,20 +218,13 @@ export function saveEvent(item: CommunityRef): AppThunk<Promise<boolean>> {
 }
 
 /** One event by its slug, with its comments and topics; a failure rejects (FETCH_EVENT_ERROR changes nothing). */
-export function fetchEvent(slug: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_EVENT_REQUEST, { slug }));
-    try {
-      const found = await getData(api, pathWith(EVENT_GET, { slug }), EVENT_QUERY, record);
-      const { result, entities } = normalizeOne(found, eventSchema);
-      dispatch(makeEvent(FETCH_EVENT_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_EVENT_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchEvent = createRecordFetcher<[slug: string]>({
+  events: { request: FETCH_EVENT_REQUEST, success: FETCH_EVENT_SUCCESS, error: FETCH_EVENT_ERROR },
+  slug: (slug) => slug,
+  path: (slug) => pathWith(EVENT_GET, { slug }),
+  query: EVENT_QUERY,
+  schema: eventSchema,
+});
 
 // Discussions
 
@@ -253,17 +233,10 @@ export const fetchDiscussions = (slug: string) => discussionListFetchers.first(s
 export const fetchMoreDiscussions = discussionListFetchers.more;
 
 /** One discussion of a topic with its author, category and replies; a failure rejects. */
-export function fetchDiscussion(slug: string, discussion: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_DISCUSSION_REQUEST, { slug }));
-    try {
-      const found = await getData(api, pathWith(GET_DISCUSSION_API, { slug, discussion }), DISCUSSION_QUERY, record);
-      const { result, entities } = normalizeOne(found, discussionSchema);
-      dispatch(makeEvent(FETCH_DISCUSSION_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_DISCUSSION_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchDiscussion = createRecordFetcher<[slug: string, discussion: string]>({
+  events: { request: FETCH_DISCUSSION_REQUEST, success: FETCH_DISCUSSION_SUCCESS, error: FETCH_DISCUSSION_ERROR },
+  slug: (slug) => slug,
+  path: (slug, discussion) => pathWith(GET_DISCUSSION_API, { slug, discussion }),
+  query: DISCUSSION_QUERY,
+  schema: discussionSchema,
+});

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { recordPlaceholder, storedRecord, useRecord, type RecordFamily } from '@/components/useRecord';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { gaEvent } from '@/data/api/analytics';
 import { failureToast } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
@@ -26,12 +26,7 @@ function isId(value: unknown): value is Id {
 export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
 
 /** A tutorial, named by its slug, with everything its page shows. */
-const TUTORIAL_RECORD: RecordFamily<string, Id, Tutorial> = {
-  load: (slug) => fetchTutorial(slug),
-  read: storedRecord(getTutorial),
-  notFound: TUTORIAL_NOT_FOUND,
-  policy: 'record',
-};
+const TUTORIAL_RECORD = storedRecordFamily((slug: string) => fetchTutorial(slug), getTutorial, TUTORIAL_NOT_FOUND);
 
 /**
  * One tutorial's page. It waits for its own load of the tutorial (with its
