@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ScreenList } from '@/components/layout';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
@@ -17,7 +16,8 @@ import { getCityName, getSessionUser, makeGetCities } from '@/data/store/queries
 import type { CommunityEvent } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { EVENT_LIST, answeredCity, saveEvent } from './actions';
-import { cardStyles, only, passesMemberTest, rowKeys } from './shared';
+import { CardList } from './CardList';
+import { cardStyles, only, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -51,13 +51,11 @@ export interface EventsListViewProps {
 }
 
 export function EventsListView({ events, onPressEvent, onSaveEvent }: EventsListViewProps) {
-  const keys = useMemo(() => rowKeys('events-list-item-', events), [events]);
-  const keyExtractor = useCallback((_item: CommunityEvent, index: number) => keys[index] ?? `events-list-item-at-${index}`, [keys]);
-  const renderItem: ListRenderItem<CommunityEvent> = useCallback(
-    ({ item, index }) => <EventListItem item={item} isFirst={index === 0} onPress={onPressEvent} onSave={onSaveEvent} />,
+  const renderCard = useCallback(
+    (item: CommunityEvent, isFirst: boolean) => <EventListItem item={item} isFirst={isFirst} onPress={onPressEvent} onSave={onSaveEvent} />,
     [onPressEvent, onSaveEvent],
   );
-  return <ScreenList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
+  return <CardList testID="events-list" rows={events} keyPrefix="events-list-item-" renderCard={renderCard} />;
 }
 
 /** The "Events" tab of a topic's community: the topic's events in one city, which the member may change. */

@@ -1,18 +1,17 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ScreenList } from '@/components/layout';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { listMoreFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
 import { usePagedList } from '@/components/usePagedList';
 import { DISCUSSION_LIST } from '@/data/store/pagedLists';
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
-import { cardStyles, only, rowKeys, wrappedUser } from './shared';
+import { CardList } from './CardList';
+import { cardStyles, only, wrappedUser } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 /** The forum reports its end when the member is within half a visible height of it. */
@@ -61,24 +60,22 @@ export interface DiscussionListViewProps {
 }
 
 export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore, moreFailed = false }: DiscussionListViewProps) {
-  const keys = useMemo(() => rowKeys('discussion-list-item-', discussions), [discussions]);
-  const keyExtractor = useCallback((_item: Discussion, index: number) => keys[index] ?? `discussion-list-item-at-${index}`, [keys]);
-  const renderItem: ListRenderItem<Discussion> = useCallback(
-    ({ item, index }) => (
-      <DiscussionListItem discussion={item} isFirst={index === 0} onPress={onPressDiscussion} onPressSubmitter={onPressSubmitter} />
+  const renderCard = useCallback(
+    (item: Discussion, isFirst: boolean) => (
+      <DiscussionListItem discussion={item} isFirst={isFirst} onPress={onPressDiscussion} onPressSubmitter={onPressSubmitter} />
     ),
     [onPressDiscussion, onPressSubmitter],
   );
   return (
-    <ScreenList
+    <CardList
       testID="discussion-list"
-      style={cardStyles.list}
-      data={discussions as Discussion[]}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      rows={discussions}
+      keyPrefix="discussion-list-item-"
+      renderCard={renderCard}
       onEndReached={onEndReached}
-      onEndReachedThreshold={FORUM_END_THRESHOLD}
-      ListFooterComponent={listMoreFooter(isFetchingMore, moreFailed, onEndReached)}
+      endThreshold={FORUM_END_THRESHOLD}
+      isFetchingMore={isFetchingMore}
+      moreFailed={moreFailed}
     />
   );
 }

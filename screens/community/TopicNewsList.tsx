@@ -1,6 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ScreenList } from '@/components/layout';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
@@ -8,7 +7,6 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { listMoreFooter } from '@/components/MoreLoadingFooter';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
 import { gaEvent } from '@/data/api/analytics';
@@ -21,7 +19,8 @@ import { getSessionUser } from '@/data/store/queries';
 import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { upvoteNews } from './actions';
-import { cardStyles, passesMemberTest, rowKeys } from './shared';
+import { CardList } from './CardList';
+import { cardStyles, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -83,22 +82,20 @@ export interface NewsListViewProps {
 }
 
 export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, isFetchingMore, moreFailed = false }: NewsListViewProps) {
-  const keys = useMemo(() => rowKeys('news-list-item-', news), [news]);
-  const keyExtractor = useCallback((_item: News, index: number) => keys[index] ?? `news-list-item-at-${index}`, [keys]);
-  const renderItem: ListRenderItem<News> = useCallback(
-    ({ item, index }) => <NewsListItem article={item} isFirst={index === 0} onPress={onPressNews} onPressUpvote={onPressUpvote} />,
+  const renderCard = useCallback(
+    (item: News, isFirst: boolean) => <NewsListItem article={item} isFirst={isFirst} onPress={onPressNews} onPressUpvote={onPressUpvote} />,
     [onPressNews, onPressUpvote],
   );
   return (
-    <ScreenList
+    <CardList
       testID="news-list"
-      style={cardStyles.list}
-      data={news as News[]}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      rows={news}
+      keyPrefix="news-list-item-"
+      renderCard={renderCard}
       onEndReached={onEndReached}
-      onEndReachedThreshold={NEWS_END_THRESHOLD}
-      ListFooterComponent={listMoreFooter(isFetchingMore, moreFailed, onEndReached)}
+      endThreshold={NEWS_END_THRESHOLD}
+      isFetchingMore={isFetchingMore}
+      moreFailed={moreFailed}
     />
   );
 }

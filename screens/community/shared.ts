@@ -11,23 +11,6 @@ export function wrappedUser(user: unknown): UserSummary | null {
 }
 
 /**
- * Row keys: the prefix and the record's id. Overlapping pages can list a
- * record twice; each repeat gets its position as a suffix so that every key
- * stays unique while the first one keeps its plain key.
- */
-export function rowKeys(prefix: string, records: readonly { id?: unknown }[]): string[] {
-  const seen = new Set<string>();
-  return records.map((record, index) => {
-    const key = `${prefix}${String(record?.id)}`;
-    if (!seen.has(key)) {
-      seen.add(key);
-      return key;
-    }
-    return `${key}-at-${index}`;
-  });
-}
-
-/**
  * A press handler for a text inside a pressable card: on the web the click
  * would also reach the card, so it stops there and only `action` runs.
  */
