@@ -104,8 +104,8 @@ export function createListFetchers<K>(config: ListFetcherConfig<K>): ListFetcher
 
 export interface RecordFetcherConfig<K extends unknown[]> {
   events: { request: EventType; success: EventType; error: EventType };
-  /** The `slug` of the load's events (the topic's, for a news article or a discussion). */
-  slug: (...key: K) => string;
+  /** The `slug` of the load's events: the key's first part (the topic's slug, for a news article or a discussion). */
+  slug?: (...key: K) => string;
   path: (...key: K) => string;
   query: QueryMap;
   schema: Schema;
@@ -123,7 +123,7 @@ const identified: AnswerReader<{ id: Id }> = (answer) => (hasId(answer.data) ? a
 export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherConfig<K>): (...key: K) => AppThunk<Promise<Id>> {
   return (...key) =>
     async (dispatch, _getState, api) => {
-      const slug = config.slug(...key);
+      const slug = config.slug ? config.slug(...key) : key[0];
       dispatch(listEvent(config.events.request, { slug }));
       try {
         const found = await getData(api, config.path(...key), config.query, identified);

@@ -70,7 +70,6 @@ export const fetchMoreTutorials = tutorialListFetchers.more;
  */
 export const fetchTutorial = createRecordFetcher<[slug: string]>({
   events: { request: FETCH_TUTORIAL_REQUEST, success: FETCH_TUTORIAL_SUCCESS, error: FETCH_TUTORIAL_ERROR },
-  slug: (slug) => slug,
   path: (slug) => pathWith(TUTORIAL_GET, { slug }),
   query: TUTORIAL_QUERY,
   schema: tutorialSchema,

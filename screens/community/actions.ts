@@ -100,7 +100,6 @@ export const fetchMoreNews = newsListFetchers.more;
  */
 export const fetchNewsArticle = createRecordFetcher<[slug: string, title: string]>({
   events: { request: FETCH_NEWS_ARTICLE_REQUEST, success: FETCH_NEWS_ARTICLE_SUCCESS, error: FETCH_NEWS_ARTICLE_ERROR },
-  slug: (slug) => slug,
   path: (slug, title) => pathWith(NEWS_ARTICLE_API, { slug, title }),
   query: NEWS_ARTICLE_QUERY,
   schema: newsSchema,
@@ -220,7 +219,6 @@ export function saveEvent(item: CommunityRef): AppThunk<Promise<boolean>> {
 /** One event by its slug, with its comments and topics; a failure rejects (FETCH_EVENT_ERROR changes nothing). */
 export const fetchEvent = createRecordFetcher<[slug: string]>({
   events: { request: FETCH_EVENT_REQUEST, success: FETCH_EVENT_SUCCESS, error: FETCH_EVENT_ERROR },
-  slug: (slug) => slug,
   path: (slug) => pathWith(EVENT_GET, { slug }),
   query: EVENT_QUERY,
   schema: eventSchema,
@@ -235,7 +233,6 @@ export const fetchMoreDiscussions = discussionListFetchers.more;
 /** One discussion of a topic with its author, category and replies; a failure rejects. */
 export const fetchDiscussion = createRecordFetcher<[slug: string, discussion: string]>({
   events: { request: FETCH_DISCUSSION_REQUEST, success: FETCH_DISCUSSION_SUCCESS, error: FETCH_DISCUSSION_ERROR },
-  slug: (slug) => slug,
   path: (slug, discussion) => pathWith(GET_DISCUSSION_API, { slug, discussion }),
   query: DISCUSSION_QUERY,
   schema: discussionSchema,
