@@ -2,7 +2,7 @@ import { normalize, type Schema } from 'normalizr';
 import { getData, listPage, type AnswerReader, type Page } from '@/data/api/decode';
 import { failureMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
-import { hasId, recordsWithId } from '@/data/values';
+import { hasId, isMap, recordsWithId } from '@/data/values';
 import { makeEvent, type EventType } from './events';
 import type { AppThunk } from './rootReducer';
 import type { EntitiesPatch, Id } from './types';
@@ -107,12 +107,15 @@ export interface RecordFetcherConfig<K extends unknown[]> {
   /** The `slug` of the load's events: the key's first part (the topic's slug, for a news article or a discussion). */
   slug?: (...key: K) => string;
   path: (...key: K) => string;
-  query: QueryMap;
+  query?: QueryMap | null;
   schema: Schema;
+  /** The success event carries the answer's `meta` as well (the topic's). */
+  withMeta?: boolean;
 }
 
 /** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
-const identified: AnswerReader<{ id: Id }> = (answer) => (hasId(answer.data) ? answer.data : undefined);
+const identified: AnswerReader<{ found: { id: Id }; meta: Record<string, unknown> | undefined }> = (answer) =>
+  hasId(answer.data) ? { found: answer.data, meta: isMap(answer.meta) ? answer.meta : undefined } : undefined;
 
 /**
  * The load of one record by what names it (`key`): the request event, then
@@ -126,9 +129,9 @@ export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherCo
       const slug = config.slug ? config.slug(...key) : key[0];
       dispatch(listEvent(config.events.request, { slug }));
       try {
-        const found = await getData(api, config.path(...key), config.query, identified);
+        const { found, meta } = await getData(api, config.path(...key), config.query, identified);
         const { result, entities } = normalize<unknown, EntitiesPatch, Id>(found, config.schema);
-        dispatch(listEvent(config.events.success, { result, entities, slug }));
+        dispatch(listEvent(config.events.success, config.withMeta ? { result, entities, slug, meta } : { result, entities, slug }));
         return result;
       } catch (error) {
         dispatch(listEvent(config.events.error, { message: failureMessage(error), slug }));
