@@ -7,6 +7,8 @@ import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
 import { useRowKeyExtractor } from './rowKeys';
 import { TutorialListItem } from './TutorialListItem';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export interface TutorialListProps {
   /** The tutorial records, in display order. */
@@ -92,7 +94,7 @@ export function TutorialList({
       </>
     ) : undefined;
 
-  if (rows.length === 0) return <LoadingView message="No results found." />;
+  if (rows.length === 0) return <LoadingView message={t(commonText.noResultsFound)} />;
   return (
     <ScreenList
       testID="tutorial-list"

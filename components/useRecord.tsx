@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 import type { AppThunk, RootState } from '@/data/store/rootReducer';
 import { isId } from '@/data/store/slices/util';
 import type { Id } from '@/data/store/types';
@@ -123,7 +125,7 @@ export function recordPlaceholder(page: RecordLoad<unknown>, goHome: () => void)
   if (page.errorMessage !== null) {
     return <ErrorRetryView message={page.errorMessage} onRetry={page.retry} onGoHome={page.isNotFound ? goHome : undefined} />;
   }
-  if (page.isLoading) return <LoadingView showLoader message="Loading..." />;
-  if (page.record === undefined) return <ErrorRetryView message="Something went wrong" onRetry={page.retry} />;
+  if (page.isLoading) return <LoadingView showLoader message={t(commonText.loading)} />;
+  if (page.record === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={page.retry} />;
   return null;
 }

@@ -16,6 +16,8 @@ import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
 import { searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 /** The site a topic list belongs to: the record the site screen was opened with. */
 export interface TopicListSite {
@@ -127,7 +129,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
     [navigation, search],
   );
 
-  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  if (isFetching) return <LoadingView showLoader message={t(commonText.loading)} />;
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   return (
     <View style={styles.column}>

@@ -17,6 +17,9 @@ import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/Com
 import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { wrappedUser } from './shared';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Discussion'>;
 
@@ -108,7 +111,7 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
       ) : null}
       <View style={styles.meta}>
         <AppText style={styles.byline}>
-          {`${displayText(discussion.created_at)} by `}
+          {t(communityText.createdBy, { date: displayText(discussion.created_at) })}
           {author !== null ? (
             <AppText accessibilityRole="link" style={styles.author} onPress={() => onPressSubmitter(author)}>
               {displayText(author.full_name)}
@@ -118,16 +121,16 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
         {isMap(discussion.category) ? <TagChip item={discussion.category} /> : null}
       </View>
       <View style={styles.replyRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Reply" onPress={() => onPressReply(discussion)} style={styles.replyButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.reply)} onPress={() => onPressReply(discussion)} style={styles.replyButton}>
           <Icon icon="reply" size={14} color="#fff" />
-          <AppText style={styles.replyText}>Reply</AppText>
+          <AppText style={styles.replyText}>{t(commonText.reply)}</AppText>
         </Pressable>
       </View>
     </View>
   );
 }
 
-export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
+export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
 /** A discussion, named by its topic's slug and its own. */
 const DISCUSSION_RECORD = storedRecordFamily(

@@ -20,6 +20,9 @@ import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
 import { passesMemberTest } from './shared';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Event'>;
 
@@ -66,25 +69,25 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
         ))}
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Visit Event" onPress={() => openExternalLink(event)} style={styles.visit}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitEvent)} onPress={() => openExternalLink(event)} style={styles.visit}>
           <Icon icon="externalLink" size={14} color="#fff" />
-          <AppText style={styles.visitText}>Visit Event</AppText>
+          <AppText style={styles.visitText}>{t(communityText.visitEvent)}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={saved ? 'Saved' : 'Save Event'}
+          accessibilityLabel={saved ? t(commonText.saved) : t(communityText.saveEvent)}
           aria-pressed={saved}
           hitSlop={6}
           onPress={() => onPressSaveButton(event)}
           style={styles.save}
         >
           <Icon icon="bookmark" size={20} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
-          <AppText style={styles.saveText}>{saved ? 'Saved' : 'Save Event'}</AppText>
+          <AppText style={styles.saveText}>{saved ? t(commonText.saved) : t(communityText.saveEvent)}</AppText>
         </Pressable>
       </View>
       <View style={styles.about}>
         <AppText accessibilityRole="header" style={styles.aboutTitle}>
-          About Event
+          {t(communityText.aboutEvent)}
         </AppText>
         <HtmlContent html={event.description} width={width - DESCRIPTION_INSET} ignoreLineBreaks />
       </View>
@@ -92,7 +95,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
   );
 }
 
-export const EVENT_NOT_FOUND = 'This event could not be found.';
+export const EVENT_NOT_FOUND = t(communityText.eventNotFound);
 
 /** An event, named by its slug. */
 const EVENT_RECORD = storedRecordFamily((slug: string) => fetchEvent(slug), getEvent, EVENT_NOT_FOUND);

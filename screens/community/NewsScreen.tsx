@@ -20,6 +20,8 @@ import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, wrappedUser } from './shared';
+import { t } from '@/i18n';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -33,7 +35,7 @@ interface NewsDetailsProps {
 function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDetailsProps) {
   const author = wrappedUser(article.user);
   const date = displayText(article.created_at);
-  const byline = author !== null ? `${date} by ${displayText(author.full_name)}` : date;
+  const byline = author !== null ? t(communityText.dateBy, { date, author: displayText(author.full_name) }) : date;
   return (
     <View>
       <View style={styles.head}>
@@ -48,9 +50,9 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
         </View>
       </View>
       <View style={styles.linkBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Visit News" onPress={() => openExternalLink(article)} style={styles.visit}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitNews)} onPress={() => openExternalLink(article)} style={styles.visit}>
           <Icon icon="externalLink" size={14} color="#fff" />
-          <AppText style={styles.visitText}>Visit News</AppText>
+          <AppText style={styles.visitText}>{t(communityText.visitNews)}</AppText>
         </Pressable>
         {isMap(article.topic) ? <TagChip item={article.topic} /> : null}
       </View>
@@ -58,7 +60,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
   );
 }
 
-export const NEWS_NOT_FOUND = 'This article could not be found.';
+export const NEWS_NOT_FOUND = t(communityText.newsNotFound);
 
 /** A news article, named by its topic's slug and its own (`title`). */
 const NEWS_RECORD = storedRecordFamily((key: { slug: string; title: string }) => fetchNewsArticle(key.slug, key.title), getNewsArticle, NEWS_NOT_FOUND);

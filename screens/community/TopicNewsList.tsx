@@ -22,6 +22,9 @@ import { upvoteNews } from './actions';
 import { CardList } from './CardList';
 import { cardStyles, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -59,7 +62,7 @@ export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPre
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Comments: ${count}`}
+        accessibilityLabel={t(communityText.comments, { count })}
         hitSlop={6}
         onPress={() => onPress(article)}
         style={styles.comments}
@@ -134,8 +137,8 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   );
 
   if (errorMessage !== null && news.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
-  if (news.length === 0 && !isFetching) return <LoadingView message="No results found." />;
-  if (news.length === 0) return <LoadingView showLoader message="Loading..." />;
+  if (news.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
+  if (news.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
     <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} moreFailed={moreFailed} />
   );

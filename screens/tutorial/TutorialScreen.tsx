@@ -16,6 +16,8 @@ import { SIGNUP_FIRST, memberRefusal, refusalToast } from '@/data/rules/member';
 import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
+import { t } from '@/i18n';
+import { tutorialText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
@@ -23,7 +25,7 @@ function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
-export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
+export const TUTORIAL_NOT_FOUND = t(tutorialText.tutorialNotFound);
 
 /** A tutorial, named by its slug, with everything its page shows. */
 const TUTORIAL_RECORD = storedRecordFamily((slug: string) => fetchTutorial(slug), getTutorial, TUTORIAL_NOT_FOUND);
