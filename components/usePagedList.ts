@@ -81,7 +81,9 @@ export function usePagedList<T, R>(family: ListFamily<T, R>, key: string, option
   }, [dispatch, store, family, queries, key]);
 
   const isFinished = finishedKey === key;
-  return { items, isFetching, isFetchingMore, moreFailed, errorMessage, meta, isFinished, refresh, loadMore };
+  /** What a list view takes for its paging: the end-of-list report (also the footer's Retry) and the footer's state. */
+  const paging = useMemo(() => ({ onEndReached: loadMore, isFetchingMore, moreFailed }), [loadMore, isFetchingMore, moreFailed]);
+  return { items, isFetching, isFetchingMore, moreFailed, errorMessage, meta, isFinished, refresh, loadMore, paging };
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T, unknown>>;

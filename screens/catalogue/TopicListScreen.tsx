@@ -97,7 +97,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   const dispatch = useAppDispatch();
   const slug = site.slug;
   const siteId = site.id;
-  const { items: topics, isFetching, isFetchingMore, moreFailed, errorMessage, refresh, loadMore: onEndReached } = usePagedList(TOPIC_LIST, slug);
+  const { items: topics, isFetching, errorMessage, refresh, paging } = usePagedList(TOPIC_LIST, slug);
   const isSearching = useAppSelector(getTopicsIsSearching);
   const [searchTerm, setSearchTerm] = useState('');
 
@@ -139,9 +139,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
       <TopicListView
         topics={topics}
         onPressTopic={onPressTopic}
-        onEndReached={onEndReached}
-        isFetchingMore={isFetchingMore}
-        moreFailed={moreFailed}
+        {...paging}
         isSearching={isSearching}
       />
     </View>

@@ -79,7 +79,7 @@ export function TopicScreen({ route, navigation }: Props) {
   const { record: topic, retry: retryTopic } = topicLoad;
   // Each screen remembers its own list: several topic screens can be stacked.
   const list = usePagedList(TUTORIAL_LIST, slug, { query: FIRST_PAGE });
-  const { items: tutorials, isFetching, isFetchingMore, moreFailed, errorMessage, meta, isFinished: listFinished, refresh, loadMore: onEndReached } = list;
+  const { items: tutorials, isFetching, errorMessage, meta, isFinished: listFinished, refresh, paging } = list;
   const sessionUser = useAppSelector(getSessionUser);
 
   const [isFilterModelOpen, setFilterModelOpen] = useState(false);
@@ -229,15 +229,13 @@ export function TopicScreen({ route, navigation }: Props) {
         meta={meta}
         topic={topic}
         onOpenTopic={openRelatedTopic}
-        isFetchingMore={isFetchingMore}
-        moreFailed={moreFailed}
-        onRetryMore={onEndReached}
+        {...paging}
+        onRetryMore={paging.onEndReached}
         listFinished={listFinished}
         onPressTutorial={onPressTutorial}
         onPressUpvoteButton={onPressUpvoteButton}
         onPressSaveButton={onPressSaveButton}
         onPressSubmitter={onPressSubmitter}
-        onEndReached={onEndReached}
       />
       <FilterModal
         isModelOpen={isFilterModelOpen}

@@ -87,10 +87,7 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
 export function TopicForumList({ route, navigation }: CommunityTabProps) {
   const topicSlug = text(route.params?.topic?.slug);
   const routeSlug = text(route.params?.slug);
-  const { items: discussions, isFetching, isFetchingMore, moreFailed, errorMessage, refresh, loadMore: onEndReached } = usePagedList(
-    DISCUSSION_LIST,
-    topicSlug,
-  );
+  const { items: discussions, isFetching, errorMessage, refresh, paging } = usePagedList(DISCUSSION_LIST, topicSlug);
   const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onPressDiscussion = useCallback(
@@ -118,9 +115,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
       discussions={discussions}
       onPressDiscussion={onPressDiscussion}
       onPressSubmitter={onPressSubmitter}
-      onEndReached={onEndReached}
-      isFetchingMore={isFetchingMore}
-      moreFailed={moreFailed}
+      {...paging}
     />
   );
 }

@@ -109,7 +109,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   const routeSlug = text(route.params?.slug);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { items: news, isFetching, isFetchingMore, moreFailed, errorMessage, refresh, loadMore: onEndReached } = usePagedList(NEWS_LIST, topicSlug);
+  const { items: news, isFetching, errorMessage, refresh, paging } = usePagedList(NEWS_LIST, topicSlug);
   const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onPressNews = useCallback(
@@ -140,7 +140,7 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   if (news.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
   if (news.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
-    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} moreFailed={moreFailed} />
+    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} {...paging} />
   );
 }
 
