@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/navigation/routes';
+import { routeRecord, type MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { tabLabel } from '@/components/tabLabel';
@@ -80,12 +80,9 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
 
 /** A site as a row of tabs, one per sub-site, loaded afresh at each opening. */
 export function SiteScreen({ route, navigation }: Props) {
-  const params = route.params;
-  const routeSite = params !== undefined && 'site' in params ? params.site : undefined;
+  const { record: routeSite, slug } = routeRecord(route.params, 'site');
   // A link names the site by its slug alone; the tabs then get the loaded record.
   const byLink = routeSite === undefined;
-  const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
-  const slug = typeof routeSite?.slug === 'string' ? routeSite.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
   const { record: site, errorMessage, isNotFound, retry: onRetry } = useRecord(SITE_RECORD, slug);
 
   const siteName = typeof site?.name === 'string' ? site.name : '';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList, RecordRef } from '@/navigation/routes';
+import { routeRecord, type MainStackParamList, type RecordRef } from '@/navigation/routes';
 import { PushRegistrar, type PushMember } from '@/components/PushRegistrar';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
@@ -64,12 +64,9 @@ const TOPIC_RECORD = storedRecordFamily((slug: string) => loadTopic(slug), getTo
  * narrowed by the filter panel, with the related topics at the end.
  */
 export function TopicScreen({ route, navigation }: Props) {
-  const params = route.params;
-  const param = params !== undefined && 'topic' in params ? params.topic : undefined;
+  const { record: param, slug } = routeRecord(route.params, 'topic');
   // A link names the topic by its slug alone; the record comes with the topic's answer.
   const byLink = param === undefined;
-  const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
-  const slug = typeof param?.slug === 'string' ? param.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
 
   const dispatch = useAppDispatch();
   const store = useAppStore();
