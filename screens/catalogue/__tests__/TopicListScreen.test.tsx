@@ -89,14 +89,14 @@ describe('TopicListScreen: first load', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
-  test('a failed load shows the client’s message; Retry asks for page 1 of the site and shows the rows', async () => {
+  test('a failed load shows the client’s message; Retry asks for the same first page of the site and shows the rows', async () => {
     topicList.once(networkError());
     await renderList();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
-    expect([...listRequests()[1].searchParams]).toEqual([['page', '1'], ['site', 'programming']]);
+    expect([...listRequests()[1].searchParams]).toEqual([['site', 'programming']]);
   });
 });
 

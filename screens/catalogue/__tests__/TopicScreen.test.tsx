@@ -173,7 +173,7 @@ describe('TopicScreen: what shows', () => {
     expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(2);
   });
 
-  test('a failed first page with nothing listed offers Retry, which asks for page 1 without include', async () => {
+  test('a failed first page with nothing listed offers Retry, which asks for the same first page again', async () => {
     tutorials.once(() => HttpResponse.error());
     await openTopic();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
@@ -181,7 +181,7 @@ describe('TopicScreen: what shows', () => {
     tutorials.once(firstPage([tutorial(5)], { pagination: { links: {} } }));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Tutorial 5')).toBeTruthy();
-    expect(tutorialRequests()[1].url.search).toBe('?page=1');
+    expect(tutorialRequests()[1].url.search).toBe('?include=filters%2Crelated_topics&page=1');
   });
 
   test('an empty list shows "No results found."; one educator shows no educator count, two do', async () => {
