@@ -1,5 +1,4 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
@@ -12,25 +11,15 @@ import { DISCUSSION_LIST, NEWS_LIST, TOPIC_LIST, TUTORIAL_LIST, type ListFamily 
 import { createTestStore } from '@/data/store/testing';
 import { listMoreFooter } from '../MoreLoadingFooter';
 import { usePagedList } from '../usePagedList';
+import { startApiServer, type Answer } from '@/testing';
 import { recordPlaceholder, useRecord, type RecordFamily } from '../useRecord';
 
-const requests: URL[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  requests.length = 0;
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
+const requests = () => api.requests.map((request) => request.url);
 
-/** Answers GET `path` with the replies in turn (the last one again once they run out). */
-function answer(path: string, ...replies: (() => Response | Promise<Response>)[]) {
-  server.use(
-    http.get(`${API_URL}/${path}`, ({ request }) => {
-      requests.push(new URL(request.url));
-      return (replies.length > 1 ? replies.shift()! : replies[0])();
-    }),
-  );
+/** Answers GET `path` (a list's first-page path) with the replies in turn (the last one again once they run out). */
+function answer(path: string, ...replies: Answer[]) {
+  api.on('get', path).once(...replies.slice(0, -1)).reply(replies[replies.length - 1]);
 }
 
 const row = (id: number) => ({ id, slug: `r${id}`, title: `Row ${id}`, name: `Row ${id}` });
@@ -99,16 +88,16 @@ describe.each(FAMILIES)('usePagedList over the %s list', (_name, family, key, pa
     answer(path, page([1, 2], next), page([3], null));
     const { events } = await renderList(family, key);
     expect(await screen.findByText('Row 2')).toBeTruthy();
-    expect(requests[0].search).toBe(firstQuery);
+    expect(requests()[0].search).toBe(firstQuery);
 
     await fireEvent.press(screen.getByText('Scroll to the end'));
     expect(await screen.findByText('Row 3')).toBeTruthy();
-    expect(requests[1].href.startsWith(next)).toBe(true);
+    expect(requests()[1].href.startsWith(next)).toBe(true);
     expect(events).toEqual([`${first}_request`, `${first}_success`, `${more}_request`, `${more}_success`]);
 
     await fireEvent.press(screen.getByText('Scroll to the end'));
     expect(screen.getByText('End of the list')).toBeTruthy();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
   });
 
   test('a refused next page shows "Couldn\'t load more · Retry"; Retry asks for it again and the rows follow', async () => {
@@ -123,7 +112,7 @@ describe.each(FAMILIES)('usePagedList over the %s list', (_name, family, key, pa
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Row 2')).toBeTruthy();
     expect(screen.queryByText("Couldn't load more · ")).toBeNull();
-    expect(requests.map((request) => request.href.startsWith(next))).toEqual([false, true, true]);
+    expect(requests().map((request) => request.href.startsWith(next))).toEqual([false, true, true]);
   });
 });
 
@@ -134,7 +123,7 @@ describe('usePagedList', () => {
     expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
     await fireEvent.press(screen.getByText('Pull to refresh'));
     expect(await screen.findByText('Row 7')).toBeTruthy();
-    expect(requests.map((request) => request.search)).toEqual(['?page=1&include=comments', '?page=1&include=comments']);
+    expect(requests().map((request) => request.search)).toEqual(['?page=1&include=comments', '?page=1&include=comments']);
   });
 
   test('a change of key loads that list’s first page', async () => {
@@ -148,7 +137,7 @@ describe('usePagedList', () => {
       </Provider>,
     );
     expect(await screen.findByText('Row 5')).toBeTruthy();
-    expect(requests.map((request) => request.pathname)).toEqual(['/api/v2/news/python', '/api/v2/news/rust']);
+    expect(requests().map((request) => request.pathname)).toEqual(['/api/v2/news/python', '/api/v2/news/rust']);
   });
 
   test('a next link to another origin is asked of the API by page number, with the first page’s query', async () => {
@@ -157,7 +146,7 @@ describe('usePagedList', () => {
     await screen.findByText('Row 1');
     await fireEvent.press(screen.getByText('Scroll to the end'));
     expect(await screen.findByText('Row 2')).toBeTruthy();
-    expect(requests[1].href).toBe(`${API_URL}/topics?site=programming&page=2`);
+    expect(requests()[1].href).toBe(`${API_URL}/topics?site=programming&page=2`);
   });
 });
 
