@@ -5,6 +5,7 @@ import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/dat
 import { LoadingView } from './LoadingView';
 import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
+import { useRowKeyExtractor } from './rowKeys';
 import { TutorialListItem } from './TutorialListItem';
 import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
@@ -43,23 +44,6 @@ function relatedTopicsOf(meta: ListMeta | undefined): RelatedTopic[] {
 }
 
 /**
- * Row keys: "tutorial-list-item-" and the id. Overlapping pages can list a
- * tutorial twice; each repeat gets its position as a suffix so that every key
- * stays unique while the first one keeps its plain key.
- */
-function rowKeys(tutorials: readonly Tutorial[]): string[] {
-  const seen = new Set<string>();
-  return tutorials.map((tutorial, index) => {
-    const key = `tutorial-list-item-${String(tutorial?.id)}`;
-    if (!seen.has(key)) {
-      seen.add(key);
-      return key;
-    }
-    return `${key}-at-${index}`;
-  });
-}
-
-/**
  * Tutorials as rows, built lazily as the member scrolls: the topic screen's
  * pages (with a spinner while the next page loads and the related topics
  * once the list is finished) and a profile's fixed lists. A press only hands
@@ -85,8 +69,7 @@ export function TutorialList({
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
     [tutorials],
   );
-  const keys = useMemo(() => rowKeys(rows), [rows]);
-  const keyExtractor = useCallback((_item: Tutorial, index: number) => keys[index] ?? `tutorial-list-item-at-${index}`, [keys]);
+  const keyExtractor = useRowKeyExtractor('tutorial-list-item-', rows);
 
   const renderItem: ListRenderItem<Tutorial> = useCallback(
     ({ item }) => (
