@@ -22,21 +22,19 @@ import { http, HttpResponse, matchRequestUrl, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_URL } from '@/config/settings';
 import { joinUrl } from '@/data/api/url';
+import { DISCUSSION_REPLY, EVENT_COMMENT, EVENT_REPLY, NEWS_COMMENT, NEWS_REPLY, TUTORIAL_COMMENT, TUTORIAL_REPLY } from '@/data/api/endpoints';
 
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
-/**
- * The comment-thread endpoints (POST), which the thread actions build from a
- * record's family rather than naming them in `data/api/endpoints`.
- */
+/** The comment-thread endpoints (POST), by the names the thread tests use. */
 export const THREAD_ENDPOINTS = {
-  tutorialComment: 'tutorials/:slug/comment',
-  tutorialReply: 'tutorials/:slug/reply',
-  newsComment: 'news/:slug/comment',
-  newsReply: 'news/:slug/reply',
-  eventComment: 'events/:slug/comment',
-  eventReply: 'events/:slug/reply',
-  discussionReply: 'discuss/:slug/reply',
+  tutorialComment: TUTORIAL_COMMENT,
+  tutorialReply: TUTORIAL_REPLY,
+  newsComment: NEWS_COMMENT,
+  newsReply: NEWS_REPLY,
+  eventComment: EVENT_COMMENT,
+  eventReply: EVENT_REPLY,
+  discussionReply: DISCUSSION_REPLY,
 } as const;
 
 /** One request as a route saw it. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
-import { SITES_URL, SITE_URL, TOPICS_URL } from '@/data/api/endpoints';
+import { CONFIGURATION_URL, SITES_URL, SITE_URL, TOPICS_URL } from '@/data/api/endpoints';
 import { createAppStore, type AppStoreBundle } from '@/data/store';
 import { installAlertRecorder, type AlertRecorder } from '@/platform/alert/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/testing';
@@ -21,7 +21,7 @@ const SITES = [
 let configuration: () => Response;
 const api = startApiServer();
 // The version check asks the server for its configuration, outside the catalogue's endpoints.
-const configurationRoute = api.on('get', '/configuration').reply(() => configuration());
+const configurationRoute = api.on('get', CONFIGURATION_URL).reply(() => configuration());
 const sites = api.on('get', SITES_URL).reply(record({ data: SITES }));
 api.on('get', SITE_URL).reply(record({ ...SITES[0], subsites: { data: [{ id: 11, name: 'Learn' }] } }));
 api.on('get', TOPICS_URL).reply(page([{ id: 5, slug: 'python', name: 'Python' }]));
