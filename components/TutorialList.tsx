@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
@@ -7,6 +7,7 @@ import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
 import { useRowKeyExtractor } from './rowKeys';
 import { TutorialListItem } from './TutorialListItem';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 
@@ -63,6 +64,7 @@ export function TutorialList({
   topic,
   onOpenTopic,
 }: TutorialListProps) {
+  const styles = useStyles();
   const rows = useMemo(
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
     [tutorials],
@@ -116,9 +118,9 @@ export function TutorialList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: {
     flex: 1,
-    backgroundColor: '#fefefe',
+    backgroundColor: colors.background,
   },
-});
+}));
