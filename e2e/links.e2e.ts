@@ -97,7 +97,8 @@ describe('links into the app', () => {
       touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? null,
     }));
     assert.ok(head.manifest, 'the page links a manifest');
-    assert.equal(head.themeColor, '#007aff');
+    // The light theme's accent, the same as the manifest's theme_color.
+    assert.equal(head.themeColor, '#0064d2');
 
     const manifestAnswer = await page.request.get(head.manifest);
     assert.equal(manifestAnswer.status(), 200);
