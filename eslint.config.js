@@ -19,7 +19,9 @@ const LAYERS = [
   { dir: 'data', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme'] },
   // platform/ draws its own dialogs with theme/, and reads only data/values (pure guards) of data/.
   { dir: 'platform', above: ['app', 'screens', 'share', 'navigation', 'components', 'data'], allow: ['@/data/values'] },
-  { dir: 'config', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform'] },
+  // i18n/ holds the catalogue's t() and the shared words: every layer above may read it.
+  { dir: 'i18n', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform'] },
+  { dir: 'config', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform', 'i18n'] },
 ];
 
 /** `no-restricted-imports` patterns for a folder: by the path alias and by a relative path out of the folder. */
@@ -39,6 +41,20 @@ function upwardImports({ dir, above, allow = [] }) {
   };
 }
 
+/** The folders whose views show words. */
+const WORDS_FOLDERS = ['app', 'components', 'screens', 'share', 'platform'];
+const WORDS_MESSAGE = 'Words a person reads come from the catalogue: t() with a message of the feature\'s messages.ts (docs/architecture.md, Words).';
+const WORDY_PROPS = '/^(label|title|placeholder|accessibilityLabel|accessibilityHint|aria-label|message|text|buttonText|heading)$/';
+/** `no-restricted-syntax` entries for text with letters written into JSX: a child, a `{'…'}` child, or a wordy prop. */
+const RAW_WORDS = [
+  { selector: 'JSXText[value=/[A-Za-z]/]', message: WORDS_MESSAGE },
+  { selector: 'JSXElement > JSXExpressionContainer > Literal[value=/[A-Za-z]/]', message: WORDS_MESSAGE },
+  { selector: 'JSXElement > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]', message: WORDS_MESSAGE },
+  { selector: `JSXAttribute[name.name=${WORDY_PROPS}] > Literal[value=/[A-Za-z]/]`, message: WORDS_MESSAGE },
+  { selector: `JSXAttribute[name.name=${WORDY_PROPS}] > JSXExpressionContainer > Literal[value=/[A-Za-z]/]`, message: WORDS_MESSAGE },
+  { selector: `JSXAttribute[name.name=${WORDY_PROPS}] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]`, message: WORDS_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -54,6 +70,12 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', upwardImports(layer)] },
   })),
+  {
+    // A person's words come from the catalogue (i18n/): no text written into a view.
+    files: WORDS_FOLDERS.map((dir) => `${dir}/**/*.tsx`),
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...RAW_WORDS] },
+  },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '**/__tests__/**', 'jest/**', '*.config.js'],
     rules: { 'no-console': 'off' },

@@ -5,6 +5,8 @@ import { API_URL } from '@/config/settings';
 import { alerts } from '@/platform/alert';
 import { toasts } from '@/platform/toast';
 import { API_TIMEOUT_MS, openLink } from '@/data/api';
+import { t } from '@/i18n';
+import { appText } from './messages';
 
 /** The manifest's version string; the application is "3.2". */
 export const INSTALLED_VERSION: string = Constants.expoConfig?.version ?? '3.2';
@@ -61,13 +63,13 @@ export function storeUrlFor(config: Configuration, os: string = Platform.OS): st
  */
 export function showUpdateAlert(storeUrl: string | undefined, onUpdate: () => void): void {
   alerts.show({
-    title: 'Update required',
+    title: t(appText.updateRequired),
     message:
-      'Your app is out of date, please download the latest version to continue. We apologize for the inconvenience.',
+      t(appText.updateRequiredMessage),
     cancelable: false,
     buttons: [
       {
-        text: 'Update',
+        text: t(appText.update),
         onPress: () => {
           if (storeUrl !== undefined) void openLink(storeUrl).catch(() => false);
           onUpdate();
@@ -96,6 +98,6 @@ export async function initApp(plainClient: AxiosInstance, onUpdate: () => void):
       showUpdateAlert(storeUrlFor(config), onUpdate);
     }
   } catch {
-    toasts.show({ text: 'Something went wrong while initializing', kind: 'warning' });
+    toasts.show({ text: t(appText.initFailed), kind: 'warning' });
   }
 }

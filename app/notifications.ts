@@ -1,12 +1,14 @@
 import { push } from '@/platform/push';
 import type { ForegroundDisplay, PushChannel, PushMessage } from '@/platform/push/types';
 import { openNotificationOnLoad } from '@/navigation/notificationRouting';
+import { t } from '@/i18n';
+import { appText } from './messages';
 
 /** The Android channel every notification of the application goes to. */
 export const MAIN_CHANNEL: PushChannel = {
   id: 'main-channel',
-  name: 'Skolvia Channel',
-  description: 'Skolvia app channel',
+  name: t(appText.channelName),
+  description: t(appText.channelDescription),
   importance: 'max',
 };
 

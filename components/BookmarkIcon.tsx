@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from './Icon';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
 /** What the icon reads of a savable record (a tutorial, an event). */
 export interface SavableItem {
@@ -20,7 +23,7 @@ export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saved ? 'Remove from saved' : 'Save for later'}
+      accessibilityLabel={saved ? t(componentText.removeFromSaved) : t(commonText.saveForLater)}
       aria-pressed={saved}
       hitSlop={8}
       onPress={() => onSave(item)}

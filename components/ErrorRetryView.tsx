@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { networkService } from '@/platform/network';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
 export interface ErrorRetryViewProps {
   message?: string;
@@ -30,20 +33,20 @@ export function ErrorRetryView({ message, onRetry, onGoHome }: ErrorRetryViewPro
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={t(commonText.retry)}
           onPress={() => onRetry()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <AppText style={styles.buttonText}>Retry</AppText>
+          <AppText style={styles.buttonText}>{t(commonText.retry)}</AppText>
         </Pressable>
         {onGoHome ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Go home"
+            accessibilityLabel={t(componentText.goHome)}
             onPress={() => onGoHome()}
             style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
           >
-            <AppText style={[styles.buttonText, styles.secondaryText]}>Go home</AppText>
+            <AppText style={[styles.buttonText, styles.secondaryText]}>{t(componentText.goHome)}</AppText>
           </Pressable>
         ) : null}
       </View>

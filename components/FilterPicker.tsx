@@ -3,6 +3,9 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions }
 import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
 import { MUTED_TEXT } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
 /** The widest the picker grows in a wide window. */
 const PICKER_MAX_WIDTH = 480;
@@ -58,7 +61,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
           style={styles.filter}
         />
         {shown.length === 0 ? (
-          <AppText style={styles.noMatches}>No matches</AppText>
+          <AppText style={styles.noMatches}>{t(componentText.noMatches)}</AppText>
         ) : (
           <FlatList
             data={shown}
@@ -73,7 +76,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
         )}
       </View>
       <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.cancel, { width }]}>
-        <AppText style={styles.cancelText}>Cancel</AppText>
+        <AppText style={styles.cancelText}>{t(commonText.cancel)}</AppText>
       </Pressable>
     </View>
   );
@@ -84,7 +87,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
  * narrows the list to the options whose label or search key holds the text,
  * a tap reports the option's key, "Cancel" or the back action cancels.
  */
-export const FilterPicker = memo(function FilterPicker({ visible, placeholder = 'Filter...', ...rest }: FilterPickerProps) {
+export const FilterPicker = memo(function FilterPicker({ visible, placeholder = t(componentText.filter), ...rest }: FilterPickerProps) {
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={rest.onCancel} aria-label={placeholder}>
       {visible ? <PickerPanel placeholder={placeholder} {...rest} /> : null}

@@ -16,6 +16,8 @@ import { IMAGE_HOSTS } from '@/config/settings';
 import { openLink } from '@/data/api/links';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 export interface HtmlContentProps {
   /** The HTML text as the server sent it; anything that is not text draws nothing. */
@@ -63,9 +65,9 @@ export const MAX_HTML_DEPTH = 32;
 /** The label of a picture from a host that may not be loaded, drawn as a link to it instead. */
 export function imageLinkLabel(src: string): string {
   try {
-    return `Image: ${new URL(src.trim()).host}`;
+    return t(componentText.imageOf, { host: new URL(src.trim()).host });
   } catch {
-    return 'Image';
+    return t(componentText.image);
   }
 }
 

@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 export interface LoadingViewProps {
   message?: string;
@@ -20,7 +22,7 @@ export function LoadingView({ message, showLoader = false }: LoadingViewProps) {
         <ActivityIndicator
           size="large"
           color={NAMED_COLORS.themePrimary}
-          accessibilityLabel={message || 'Loading'}
+          accessibilityLabel={message || t(componentText.loading)}
           style={styles.content}
         />
       ) : message ? (

@@ -1,14 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { componentText } from './messages';
 
-export const LOAD_MORE_FAILED = "Couldn't load more";
+export const LOAD_MORE_FAILED = t(componentText.couldntLoadMore);
 
 /** The footer of a list while its next page loads: a small spinner under a thin grey rule. */
 export function MoreLoadingFooter() {
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel={t(componentText.loadingMore)} />
     </View>
   );
 }
@@ -18,8 +21,8 @@ export function MoreFailedFooter({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.footer, styles.row]}>
       <AppText style={styles.message}>{`${LOAD_MORE_FAILED} · `}</AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retry" hitSlop={10} onPress={() => onRetry()}>
-        <AppText style={styles.retry}>Retry</AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.retry)} hitSlop={10} onPress={() => onRetry()}>
+        <AppText style={styles.retry}>{t(commonText.retry)}</AppText>
       </Pressable>
     </View>
   );

@@ -4,6 +4,8 @@ import { gaEvent } from '@/data/api/analytics';
 import type { RelatedTopic, Topic } from '@/data/store/types';
 import { TopicListItem } from '@/components/TopicListItem';
 import { AppText } from '@/theme/AppText';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 export interface RelatedTopicsProps {
   /** The topic whose screen shows the strip. */
@@ -36,7 +38,7 @@ export function RelatedTopics({ topic, topics, onOpenTopic }: RelatedTopicsProps
     <View style={styles.strip}>
       <View style={styles.heading}>
         <AppText accessibilityRole="header" style={styles.headingText}>
-          You might also be interested in:
+          {t(componentText.relatedTopics)}
         </AppText>
       </View>
       {topics.filter(isRecord).map((related, index) => (

@@ -6,6 +6,8 @@ import { LoadingView } from './LoadingView';
 import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
 import { TutorialListItem } from './TutorialListItem';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export interface TutorialListProps {
   /** The tutorial records, in display order. */
@@ -123,7 +125,7 @@ export function TutorialList({
       </>
     ) : undefined;
 
-  if (rows.length === 0) return <LoadingView message="No results found." />;
+  if (rows.length === 0) return <LoadingView message={t(commonText.noResultsFound)} />;
   return (
     <ScreenList
       testID="tutorial-list"

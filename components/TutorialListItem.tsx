@@ -9,6 +9,9 @@ import { TagChip } from './TagChip';
 import { UpvoteButton } from './UpvoteButton';
 import { VoteBox } from './VoteBox';
 import { text } from '@/data/values';
+import { t } from '@/i18n';
+import { componentText } from './messages';
+import { commonText } from '@/i18n/common';
 
 export interface TutorialListItemProps {
   item: Tutorial;
@@ -59,13 +62,13 @@ export const TutorialListItem = memo(function TutorialListItem({
           <View style={styles.details}>
             {showSubmitter ? (
               <AppText style={styles.detail}>
-                {'Submitted By '}
+                {t(componentText.submittedBy)}
                 <AppText accessibilityRole="link" style={styles.submitter} onPress={() => onPressSubmitter(submitter)}>
                   {text(submitter.first_name)}
                 </AppText>
               </AppText>
             ) : null}
-            {views !== null ? <AppText style={styles.detail}>{`${views} views`}</AppText> : null}
+            {views !== null ? <AppText style={styles.detail}>{t(commonText.views, { count: views })}</AppText> : null}
           </View>
         ) : null}
         {tags.length > 0 ? (

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from './Icon';
+import { t } from '@/i18n';
+import { componentText } from './messages';
 
 /** What the button reads of a votable record (a tutorial, a news article). */
 export interface VotableItem {
@@ -21,8 +23,7 @@ function countOf(item: VotableItem): number {
 
 export function upvoteLabel(item: VotableItem): string {
   const count = countOf(item);
-  const votes = `${count} ${count === 1 ? 'vote' : 'votes'}`;
-  return item.is_voted ? `Remove upvote, ${votes}` : `Upvote, ${votes}`;
+  return t(item.is_voted ? componentText.removeUpvote : componentText.upvote, { count });
 }
 
 /**

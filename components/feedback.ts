@@ -5,6 +5,8 @@
  */
 import { DEFAULT_ERROR_MESSAGE, REFUSAL_MESSAGE, failureMessage, getErrorMessage, isValidStr } from '@/data/api/errors';
 import { toasts } from '@/platform/toast';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export type MessagePolicy =
   /**
@@ -49,7 +51,7 @@ export function feedbackMessage(error: unknown, policy: MessagePolicy, options: 
 
 /** The toast of a failed action: the message under `policy`, with "Ok". */
 export function showFailure(error: unknown, policy: MessagePolicy): void {
-  toasts.show({ text: feedbackMessage(error, policy), buttonText: 'Ok' });
+  toasts.show({ text: feedbackMessage(error, policy), buttonText: t(commonText.ok) });
 }
 
 /** The toast handlers of failed actions, one per policy, to pass to `.catch` or `.then`. */

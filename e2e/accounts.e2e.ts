@@ -136,7 +136,7 @@ describe('accounts', () => {
     await field(page, 'Your password').fill('new-secret');
     await field(page, 'Confirm password').fill('new-secret');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Your can now sign in with the new password').waitFor();
+    await page.getByText('You can now sign in with the new password').waitFor();
     await page.getByText('Login to an existing account:').waitFor();
 
     await field(page, 'Your email').fill('ben@example.com');

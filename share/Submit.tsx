@@ -14,6 +14,9 @@ import { getValidationMessage, isApiError } from '@/data/api/errors';
 import { feedbackMessage } from '@/components/feedback';
 import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/components/form';
 import { shareHost } from '@/platform/shareHost';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { shareText } from './messages';
 
 export const URL_MAX_LENGTH = 500;
 /**
@@ -22,8 +25,8 @@ export const URL_MAX_LENGTH = 500;
  * Submit disabled with no way but Close.
  */
 export const SUBMIT_TIMEOUT_MS = 15000;
-export const NOT_SIGNED_IN_MESSAGE = 'Please ensure you are logged in to the app.';
-export const SUBMITTED_MESSAGE = 'Thanks! Your tutorial was submitted for review';
+export const NOT_SIGNED_IN_MESSAGE = t(shareText.notSignedIn);
+export const SUBMITTED_MESSAGE = t(shareText.submitted);
 /** The `code` of a server answer that knows no signed-in member. */
 export const NOT_SIGNED_IN_CODE = 400;
 /** The submission's absolute address: the plain client has no base URL. */
@@ -43,11 +46,11 @@ export const submitSchema = object({
     // Checked without the blanks around it (a shared text often ends in a line break), and sent so.
     .trim()
     .max(URL_MAX_LENGTH)
-    .label('URL')
+    .label(t(shareText.url))
     // yup's address check also takes "//host" and ftp:; a tutorial is a web page.
-    .url('Not a valid URL')
-    .matches(WEB_SCHEME, { message: 'Not a valid URL', excludeEmptyString: true })
-    .required('Please enter the URL'),
+    .url(t(commonText.notAValidUrl))
+    .matches(WEB_SCHEME, { message: t(commonText.notAValidUrl), excludeEmptyString: true })
+    .required(t(shareText.pleaseEnterTheUrl)),
 });
 
 /**
@@ -93,7 +96,7 @@ function SubmittedNote() {
 function SignInPrompt() {
   const { errors } = useFormikContext<SubmitValues>();
   if ((errors as Record<string, unknown>)[FORM_ERROR] !== NOT_SIGNED_IN_MESSAGE) return null;
-  return <TextButton label="Sign in" onPress={() => shareHost.openSignIn()} color={SUBMIT_BLUE} style={styles.signIn} />;
+  return <TextButton label={t(commonText.signIn)} onPress={() => shareHost.openSignIn()} color={SUBMIT_BLUE} style={styles.signIn} />;
 }
 
 interface SubmitState {
@@ -158,7 +161,7 @@ export function Submit({ plainClient }: SubmitProps) {
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}
-      aria-label="Submit a tutorial to Skolvia"
+      aria-label={t(shareText.title)}
     >
       <SafeAreaProvider>
         <SafeAreaView style={styles.panel}>
@@ -166,13 +169,13 @@ export function Submit({ plainClient }: SubmitProps) {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.centre}>
             <View style={styles.content}>
               <AppText role="heading" aria-level={1} style={styles.title}>
-                Submit a tutorial to Skolvia
+                {t(shareText.title)}
               </AppText>
               <Formik initialValues={initialValues} enableReinitialize validationSchema={submitSchema} onSubmit={submit}>
                 <View>
                   <FormField
                     name="url"
-                    placeholder="Enter a valid URL"
+                    placeholder={t(shareText.urlPlaceholder)}
                     icon="link"
                     keyboardType="url"
                     {...URL_FIELD}
@@ -183,7 +186,7 @@ export function Submit({ plainClient }: SubmitProps) {
                   <SubmittedNote />
                 </View>
               </Formik>
-              <TextButton label="Close" onPress={close} color={SUBMIT_BLUE} style={styles.close} />
+              <TextButton label={t(commonText.close)} onPress={close} color={SUBMIT_BLUE} style={styles.close} />
             </View>
           </ScrollView>
         </SafeAreaView>

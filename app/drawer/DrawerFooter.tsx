@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { appText } from '../messages';
 
 export interface DrawerFooterProps {
   onPressAbout: () => void;
@@ -9,9 +12,9 @@ export interface DrawerFooterProps {
 }
 
 const LINKS = [
-  { text: 'About', label: 'About', handler: 'onPressAbout' },
-  { text: ' | Contact Us', label: 'Contact Us', handler: 'onPressContact' },
-  { text: ' | Rate Us', label: 'Rate Us', handler: 'onPressRate' },
+  { text: t(commonText.about), label: t(commonText.about), handler: 'onPressAbout' },
+  { text: t(appText.contactUsAfterBar), label: t(commonText.contactUs), handler: 'onPressContact' },
+  { text: t(appText.rateUsAfterBar), label: t(appText.rateUs), handler: 'onPressRate' },
 ] as const;
 
 /** The drawer's foot: one centred row of three links. */

@@ -16,6 +16,9 @@ import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
 import { ratePageFor } from './storePage';
 import { useDrawerFocus } from './drawerFocus';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { appText } from '../messages';
 
 /** The screens only a member can be on; signing out there goes back to Home. */
 const MEMBER_SCREENS: readonly string[] = MEMBER_ROUTES;
@@ -28,7 +31,7 @@ async function signOutOfGoogle(): Promise<void> {
       await socialAuth.google.signOut();
     }
   } catch {
-    toasts.show({ text: 'Something went wrong', buttonText: 'Ok' });
+    toasts.show({ text: t(commonText.somethingWentWrong), buttonText: t(commonText.ok) });
   }
 }
 
@@ -100,7 +103,7 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
     } else if (user.auth_type === 'facebook') {
       signOutOfFacebook();
     }
-    void dispatch(logout()).then(() => toasts.show({ text: 'You have been signed out', buttonText: 'Ok' }));
+    void dispatch(logout()).then(() => toasts.show({ text: t(appText.youHaveBeenSignedOut), buttonText: t(commonText.ok) }));
     const screen = showing();
     if (screen !== undefined && MEMBER_SCREENS.includes(screen)) {
       navigation.navigate(MAIN_STACK, { screen: 'Home' });

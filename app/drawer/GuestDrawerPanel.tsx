@@ -2,6 +2,9 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { appText } from '../messages';
 
 const LOGO = require('@/assets/logo.png') as number;
 
@@ -16,14 +19,14 @@ export function GuestDrawerPanel({ onPressSignUp, ...footer }: GuestDrawerPanelP
     <View style={styles.panel}>
       <View style={[styles.welcome, { height: height / 2 + 50 }]}>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <AppText style={styles.text}>Welcome to Skolvia!</AppText>
+        <AppText style={styles.text}>{t(commonText.welcomeToSkolvia)}</AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign Up / Sign In"
+          accessibilityLabel={t(appText.signUpSignIn)}
           onPress={onPressSignUp}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <AppText style={styles.buttonText}>Sign Up / Sign In</AppText>
+          <AppText style={styles.buttonText}>{t(appText.signUpSignIn)}</AppText>
         </Pressable>
       </View>
       <View style={styles.spacer} />

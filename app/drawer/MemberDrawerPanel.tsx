@@ -7,6 +7,9 @@ import type { IconName } from '@/components/icons';
 import { isVerifiedValue } from '@/data/rules/member';
 import type { DenormalizedUser } from '@/data/store/types';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { appText } from '../messages';
 
 export interface MemberDrawerPanelProps extends DrawerFooterProps {
   user: DenormalizedUser;
@@ -26,7 +29,7 @@ function shown(value: unknown): string {
 
 /** "Notifications", followed by the unread count in brackets while there is one. */
 export function notificationsLabel(unread: unknown): string {
-  return typeof unread === 'number' && unread > 0 ? `Notifications (${unread})` : 'Notifications';
+  return typeof unread === 'number' && unread > 0 ? t(appText.notificationsUnread, { count: unread }) : t(commonText.notifications);
 }
 
 function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
@@ -56,17 +59,17 @@ export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
           <AppText style={styles.name} numberOfLines={2}>
             {shown(user.full_name)}
           </AppText>
-          <AppText style={styles.detail}>{`Member Since ${shown(user.joined_on)}`}</AppText>
-          <AppText style={styles.detail}>{`${points === '' ? '0' : points} points`}</AppText>
+          <AppText style={styles.detail}>{t(appText.memberSince, { date: shown(user.joined_on) })}</AppText>
+          <AppText style={styles.detail}>{t(commonText.points, { points: points === '' ? '0' : points })}</AppText>
         </View>
       </View>
       <View style={styles.menu}>
-        <MenuRow icon="home" label="Home" onPress={props.onPressHome} />
-        <MenuRow icon="person" label="Profile" onPress={props.onPressProfile} />
+        <MenuRow icon="home" label={t(commonText.home)} onPress={props.onPressHome} />
+        <MenuRow icon="person" label={t(commonText.profile)} onPress={props.onPressProfile} />
         <MenuRow icon="bell" label={notificationsLabel(user.unread_notifs)} onPress={props.onPressNotifications} />
-        <MenuRow icon="cog" label="Settings" onPress={props.onPressSettings} />
-        <MenuRow icon="power" label="Logout" onPress={props.onPressLogout} />
-        {!isVerifiedValue(user.is_verified) ? <MenuRow icon="checkCircle" label="Verify Email" onPress={props.onClickVerify} /> : null}
+        <MenuRow icon="cog" label={t(commonText.settings)} onPress={props.onPressSettings} />
+        <MenuRow icon="power" label={t(appText.logout)} onPress={props.onPressLogout} />
+        {!isVerifiedValue(user.is_verified) ? <MenuRow icon="checkCircle" label={t(appText.verifyEmail)} onPress={props.onClickVerify} /> : null}
       </View>
       <View style={styles.spacer} />
       <DrawerFooter onPressAbout={props.onPressAbout} onPressContact={props.onPressContact} onPressRate={props.onPressRate} />

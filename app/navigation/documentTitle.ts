@@ -5,8 +5,11 @@ import { isMap } from '@/data/values';
 import { HEADER_TITLES } from './headers';
 import { mainStackOf } from '@/navigation/linking';
 import type { MainRouteName } from '@/navigation/routes';
+import { t } from '@/i18n';
+import { appText } from '../messages';
+import { commonText } from '@/i18n/common';
 
-export const APP_TITLE = 'Skolvia';
+export const APP_TITLE = t(commonText.appName);
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Entry = { name: string; params?: object; state?: AnyState };
@@ -44,25 +47,25 @@ function recordIn(store: RootState | undefined, collection: CollectionName, id: 
 }
 
 const AUTH_TITLES: Record<string, string> = {
-  signup: 'Sign Up / Sign In',
-  login: 'Sign In',
-  register: 'Sign Up',
-  verify: 'Verify Email',
+  signup: t(appText.signUpSignIn),
+  login: t(appText.signInTitle),
+  register: t(appText.signUpTitle),
+  verify: t(appText.verifyEmail),
 };
 
 const COMMUNITY_TAB_WORDS: Record<string, string> = {
-  TopicNewsList: 'news',
-  TopicEventsList: 'events',
-  TopicForumList: 'forum',
-  news: 'news',
-  events: 'events',
-  forum: 'forum',
+  TopicNewsList: t(appText.newsTab),
+  TopicEventsList: t(appText.eventsTab),
+  TopicForumList: t(appText.forumTab),
+  news: t(appText.newsTab),
+  events: t(appText.eventsTab),
+  forum: t(appText.forumTab),
 };
 
 function communityWord(entry: Entry, params: RecordMap): string {
   const tabs = entry.state;
   const focused = tabs !== undefined && tabs.routes.length > 0 ? tabs.routes[tabs.index ?? 0]?.name : undefined;
-  return COMMUNITY_TAB_WORDS[focused ?? String(params.tab ?? 'news')] ?? 'news';
+  return COMMUNITY_TAB_WORDS[focused ?? String(params.tab ?? 'news')] ?? t(appText.newsTab);
 }
 
 /**
@@ -76,7 +79,7 @@ export function screenTitle(entry: Entry, store: RootState | undefined): string 
   const header = HEADER_TITLES[name];
   switch (name) {
     case 'Home':
-      return 'Home';
+      return t(commonText.home);
     case 'Topic':
     case 'Site': {
       const carried = name === 'Topic' ? params.topic : params.site;
@@ -87,20 +90,20 @@ export function screenTitle(entry: Entry, store: RootState | undefined): string 
     case 'TopicCommunity': {
       const topic = isMap(params.topic) ? params.topic : {};
       const slug = typeof params.slug === 'string' && params.slug !== '' ? params.slug : topic.slug;
-      const topicName = titleText(topic.name) ?? titleText(recordIn(store, 'topics', topic.id, slug)?.name) ?? 'Community';
-      return `${topicName} ${communityWord(entry, params)}`;
+      const topicName = titleText(topic.name) ?? titleText(recordIn(store, 'topics', topic.id, slug)?.name) ?? t(commonText.community);
+      return t(appText.communityTitle, { topic: topicName, tab: communityWord(entry, params) });
     }
     case 'Tutorial':
-      return titleText(recordIn(store, 'tutorials', params.id, params.slug)?.title) ?? titleText(params.title) ?? 'Tutorial';
+      return titleText(recordIn(store, 'tutorials', params.id, params.slug)?.title) ?? titleText(params.title) ?? t(commonText.tutorial);
     case 'News':
-      return titleText(recordIn(store, 'news', params.id, params.title)?.title) ?? 'News';
+      return titleText(recordIn(store, 'news', params.id, params.title)?.title) ?? t(commonText.news);
     case 'Event':
-      return titleText(recordIn(store, 'events', params.id, params.slug)?.name) ?? 'Event';
+      return titleText(recordIn(store, 'events', params.id, params.slug)?.name) ?? t(commonText.event);
     case 'Discussion':
-      return titleText(recordIn(store, 'discussions', params.id, params.discussionSlug)?.title) ?? 'Forum';
+      return titleText(recordIn(store, 'discussions', params.id, params.discussionSlug)?.title) ?? t(commonText.forum);
     case 'Profile': {
       const id = typeof params.slug === 'string' ? (store?.users as Record<string, { id?: unknown }> | undefined)?.[params.slug]?.id : undefined;
-      return titleText(recordIn(store, 'users', id, params.slug)?.full_name) ?? 'Profile';
+      return titleText(recordIn(store, 'users', id, params.slug)?.full_name) ?? t(commonText.profile);
     }
     case 'Auth':
       return AUTH_TITLES[String(params.tab)] ?? AUTH_TITLES.signup;
@@ -124,8 +127,8 @@ function focusedMainEntry(state: AnyState | undefined): Entry | undefined {
 export function documentTitleFor(state: AnyState | undefined, store: RootState | undefined): string {
   if (state !== undefined) {
     const branch = state.routes[state.index ?? state.routes.length - 1];
-    if (branch?.name === 'Onboarding') return `Welcome · ${APP_TITLE}`;
+    if (branch?.name === 'Onboarding') return t(appText.welcomeTitle, { app: APP_TITLE });
   }
   const entry = focusedMainEntry(state);
-  return entry === undefined ? APP_TITLE : `${screenTitle(entry, store)} · ${APP_TITLE}`;
+  return entry === undefined ? APP_TITLE : t(appText.pageTitle, { page: screenTitle(entry, store), app: APP_TITLE });
 }

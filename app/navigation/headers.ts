@@ -1,6 +1,9 @@
 import { Platform } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { MainRouteName, RecordRef } from '@/navigation/routes';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { appText } from '../messages';
 
 /** Every header title uses Arial on iOS and Roboto on Android. */
 export const headerTitleStyle = { fontFamily: Platform.select({ ios: 'Arial', android: 'Roboto' }) };
@@ -12,21 +15,21 @@ const flat = (backgroundColor: string): StackNavigationOptions => ({
 
 /** Fixed header titles; `Topic` and `Site` take theirs from the record parameter. */
 export const HEADER_TITLES: Partial<Record<MainRouteName, string>> = {
-  TopicCommunity: 'Community',
-  Auth: 'Signup/Signin',
-  Tutorial: 'Tutorial',
-  Event: 'Event',
-  News: 'News',
-  Discussion: 'Forum',
-  Profile: 'Profile',
-  Settings: 'Settings',
-  Reply: 'Reply',
-  DiscussionReply: 'Reply to discussion',
-  OwnProfile: 'Your Profile',
-  Contact: 'Contact Us',
-  About: 'About Us',
-  Notifications: 'Notifications',
-  ForgotPassword: 'Reset password',
+  TopicCommunity: t(commonText.community),
+  Auth: t(appText.authHeader),
+  Tutorial: t(commonText.tutorial),
+  Event: t(commonText.event),
+  News: t(commonText.news),
+  Discussion: t(commonText.forum),
+  Profile: t(commonText.profile),
+  Settings: t(commonText.settings),
+  Reply: t(commonText.reply),
+  DiscussionReply: t(appText.replyToDiscussion),
+  OwnProfile: t(appText.yourProfile),
+  Contact: t(commonText.contactUs),
+  About: t(appText.aboutUs),
+  Notifications: t(commonText.notifications),
+  ForgotPassword: t(appText.resetPassword),
 };
 
 function recordName(record: unknown, fallback: string): string {
@@ -41,9 +44,9 @@ export function headerOptionsFor(route: MainRouteName, params: Record<string, un
       // No title drawn (an empty heading otherwise): the screen's own heading is the page's first.
       return { ...flat('#fafafa'), title: '', headerTitle: () => null };
     case 'Topic':
-      return { ...flat('#fff'), title: recordName(params?.topic, 'Topic') };
+      return { ...flat('#fff'), title: recordName(params?.topic, t(appText.topic)) };
     case 'Site':
-      return { ...flat('#fff'), title: recordName(params?.site, 'Skolvia') };
+      return { ...flat('#fff'), title: recordName(params?.site, t(commonText.appName)) };
     case 'Auth':
     case 'ForgotPassword':
       return { ...flat('#fafafa'), title: HEADER_TITLES[route] };

@@ -10,6 +10,8 @@ import { shareOut } from '@/platform/shareOut';
 import { APP_TITLE, screenTitle } from './documentTitle';
 import { linkTarget, pathForRoute } from '@/navigation/linking';
 import type { MainRouteName } from '@/navigation/routes';
+import { t } from '@/i18n';
+import { appText } from '../messages';
 
 /** The record pages that can be shared out, with the kind the "shared" event names. */
 export const SHARED_KINDS = {
@@ -45,7 +47,7 @@ export function pageShareFor(name: MainRouteName, params: object | undefined, st
   if (path === null || target === null) return null;
   const own = target.params as { slug?: string; title?: string; discussionSlug?: string } | undefined;
   const slug = (name === 'News' ? own?.title : name === 'Discussion' ? own?.discussionSlug : own?.slug) ?? 'NA';
-  const title = `${screenTitle({ name, params }, store)} · ${APP_TITLE}`;
+  const title = t(appText.pageTitle, { page: screenTitle({ name, params }, store), app: APP_TITLE });
   return { url: `${WEB_URL}${path}`, title, kind: SHARED_KINDS[name], slug };
 }
 
@@ -73,7 +75,7 @@ function ShareButton({ name, params, tintColor }: { name: SharedRoute; params: o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Share"
+      accessibilityLabel={t(appText.share)}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -17,6 +17,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { appText } from '../messages';
 
 export interface IntroSlideBase {
   key: string;
@@ -153,11 +155,11 @@ export function IntroSlider<T extends IntroSlideBase>({
       </ScrollView>
 
       <View style={[styles.header, { top }]} pointerEvents="box-none">
-        {!isFirst ? <HeaderButton label="Back" onPress={() => goToSlide(activeIndex - 1)} /> : <View />}
+        {!isFirst ? <HeaderButton label={t(appText.back)} onPress={() => goToSlide(activeIndex - 1)} /> : <View />}
         {isLast ? (
-          <HeaderButton label="Done" onPress={onDone} />
+          <HeaderButton label={t(appText.done)} onPress={onDone} />
         ) : (
-          <HeaderButton label="Skip" onPress={onSkip ?? onDone} />
+          <HeaderButton label={t(appText.skip)} onPress={onSkip ?? onDone} />
         )}
       </View>
 
@@ -170,7 +172,7 @@ export function IntroSlider<T extends IntroSlideBase>({
                 <Pressable
                   key={item.key}
                   accessibilityRole="button"
-                  accessibilityLabel={`Slide ${index + 1} of ${count}`}
+                  accessibilityLabel={t(appText.slideOf, { number: index + 1, count })}
                   aria-selected={active}
                   hitSlop={8}
                   onPress={() => goToSlide(index)}
@@ -184,16 +186,16 @@ export function IntroSlider<T extends IntroSlideBase>({
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="SIGNUP"
+          accessibilityLabel={t(appText.signupButton)}
           onPress={onSignup}
           style={({ pressed }) => [styles.signup, pressed && styles.pressed]}
         >
-          <AppText style={styles.signupText}>SIGNUP</AppText>
+          <AppText style={styles.signupText}>{t(appText.signupButton)}</AppText>
         </Pressable>
         <View style={styles.loginRow}>
-          <AppText style={styles.loginPrompt}>Have an account already?</AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="Login" hitSlop={8} onPress={onLogin}>
-            <AppText style={styles.loginText}>Login</AppText>
+          <AppText style={styles.loginPrompt}>{t(appText.haveAnAccountAlready)}</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel={t(appText.login)} hitSlop={8} onPress={onLogin}>
+            <AppText style={styles.loginText}>{t(appText.login)}</AppText>
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
+import { t } from '@/i18n';
+import { appText } from '../messages';
 
 export interface OnboardingSlide {
   key: string;
@@ -10,26 +12,26 @@ export interface OnboardingSlide {
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   {
     key: 'first',
-    title: 'Find tutorials/courses',
-    text: 'From topics across programming, data science, design, and more',
+    title: t(appText.slideFindTitle),
+    text: t(appText.slideFindText),
     image: require('../../assets/onboarding/first.png'),
   },
   {
     key: 'second',
-    title: 'Follow topics',
-    text: 'That you like and stay up to date',
+    title: t(appText.slideFollowTitle),
+    text: t(appText.slideFollowText),
     image: require('../../assets/onboarding/second.png'),
   },
   {
     key: 'third',
-    title: 'Review tutorials',
-    text: 'To help out your fellow learners',
+    title: t(appText.slideReviewTitle),
+    text: t(appText.slideReviewText),
     image: require('../../assets/onboarding/third.png'),
   },
   {
     key: 'fourth',
-    title: 'Submit tutorials',
-    text: 'That you discover',
+    title: t(appText.slideSubmitTitle),
+    text: t(appText.slideSubmitText),
     image: require('../../assets/onboarding/fourth.png'),
   },
 ];

@@ -58,11 +58,11 @@ describe('TutorialList rows', () => {
     ['a submitter with status 0', { submitter: { first_name: 'Ada', status: 0 } }, false, '12 views'],
     ['no submitter', { submitter: undefined }, false, '12 views'],
     ['no views', { views_count: 0 }, true, null],
-    ['one view', { views_count: 1 }, true, '1 views'],
+    ['one view', { views_count: 1 }, true, '1 view'],
   ])('%s', async (_name, extra, submitterShown, views) => {
     await renderList({ tutorials: [tutorial(1, extra)] });
     expect(screen.queryByText(/Submitted By/) !== null).toBe(submitterShown);
-    if (views === null) expect(screen.queryByText(/views$/)).toBeNull();
+    if (views === null) expect(screen.queryByText(/views?$/)).toBeNull();
     else expect(screen.getByText(views)).toBeTruthy();
   });
 

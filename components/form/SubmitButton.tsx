@@ -2,6 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export interface SubmitButtonProps {
   /** Default "Submit". */
@@ -15,7 +17,7 @@ export const DISABLED_BACKGROUND = '#dfdfdf';
 export const DISABLED_TEXT = '#a1a1a1';
 
 /** The form's full-width submit button: it runs the kit's checks and then the handler; disabled while submitting. */
-export function SubmitButton({ title = 'Submit', color = NAMED_COLORS.themePrimary }: SubmitButtonProps) {
+export function SubmitButton({ title = t(commonText.submit), color = NAMED_COLORS.themePrimary }: SubmitButtonProps) {
   const { isSubmitting, handleSubmit } = useFormikContext();
   return (
     <Pressable

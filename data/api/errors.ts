@@ -1,7 +1,10 @@
 import { isAxiosError } from 'axios';
 import { isMap } from '@/data/values';
-export const DEFAULT_ERROR_MESSAGE = 'Something went wrong';
-export const REFUSAL_MESSAGE = 'Not able to serve this request';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { dataText } from '../messages';
+export const DEFAULT_ERROR_MESSAGE = t(commonText.somethingWentWrong);
+export const REFUSAL_MESSAGE = t(dataText.refusal);
 
 /** The `errors` record of a failed request's answer body, if the failure has an answer. */
 function answerErrors(error: unknown): Record<string, unknown> | undefined {
@@ -11,18 +14,18 @@ function answerErrors(error: unknown): Record<string, unknown> | undefined {
 }
 
 /** A failed request that never got an answer: no connection. */
-export const OFFLINE_MESSAGE = "You're offline. Check your connection.";
+export const OFFLINE_MESSAGE = t(dataText.offline);
 /** A failed request that got no answer in time. */
-export const TIMEOUT_MESSAGE = 'The server is taking too long. Try again.';
+export const TIMEOUT_MESSAGE = t(dataText.timeout);
 /** An answer with a status of 500 or above. */
-export const SERVER_FAILURE_MESSAGE = 'The server ran into a problem. Try again later.';
+export const SERVER_FAILURE_MESSAGE = t(dataText.serverFailure);
 /** Status 404 when the caller does not name the record. */
-export const NOT_FOUND_MESSAGE = 'This could not be found. It may have been removed.';
-export const SIGN_IN_REQUIRED_MESSAGE = 'You need to sign in to do this.';
-export const FORBIDDEN_MESSAGE = 'You are not allowed to do this.';
-export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests. Wait a moment and try again.';
+export const NOT_FOUND_MESSAGE = t(dataText.notFound);
+export const SIGN_IN_REQUIRED_MESSAGE = t(dataText.signInRequired);
+export const FORBIDDEN_MESSAGE = t(dataText.forbidden);
+export const TOO_MANY_REQUESTS_MESSAGE = t(dataText.tooManyRequests);
 /** Any other status outside the success range. */
-export const REQUEST_FAILED_MESSAGE = 'The server could not handle this request. Try again.';
+export const REQUEST_FAILED_MESSAGE = t(dataText.requestFailed);
 
 /** What went wrong with a request, as the screens tell it apart. */
 export type ApiErrorKind =

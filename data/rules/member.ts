@@ -1,11 +1,14 @@
 import { isMap } from '@/data/values';
 import { toasts, type ToastOptions } from '@/platform/toast';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { dataText } from '../messages';
 
-export const VERIFY_FIRST = 'You need to verify your account first!';
-export const SIGNUP_FIRST = 'You need to signup first!';
-export const SIGNUP_TO_FOLLOW = 'You need to signup to follow a topic';
+export const VERIFY_FIRST = t(dataText.verifyFirst);
+export const SIGNUP_FIRST = t(dataText.signupFirst);
+export const SIGNUP_TO_FOLLOW = t(dataText.signupToFollow);
 /** The toast button that opens the account screen. */
-export const SIGN_IN = 'Sign in';
+export const SIGN_IN = t(commonText.signIn);
 
 export type MemberRefusal = typeof VERIFY_FIRST | typeof SIGNUP_FIRST;
 
@@ -38,7 +41,7 @@ export function signUpPrompt(text: string, buttonText: string, openSignIn?: () =
 
 /** The toast of a refusal: "Got it", and "Sign in" when the refusal is to a visitor. */
 export function refusalToast(refusal: MemberRefusal, openSignIn?: () => void): ToastOptions {
-  return refusal === SIGNUP_FIRST ? signUpPrompt(refusal, 'Got it', openSignIn) : { text: refusal, buttonText: 'Got it' };
+  return refusal === SIGNUP_FIRST ? signUpPrompt(refusal, t(commonText.gotIt), openSignIn) : { text: refusal, buttonText: t(commonText.gotIt) };
 }
 
 /** Shows why the member may not act and answers false, or answers true when they may. */

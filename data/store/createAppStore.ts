@@ -9,13 +9,16 @@ import { toasts } from '@/platform/toast';
 import { createPersistence, readStoredToken, type PersistenceOptions } from './persistence';
 import { followOtherTabs } from './sessionSync';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { dataText } from '../messages';
 
 export type { AppDispatch, AppThunk, RootState } from './rootReducer';
 
-export const SESSION_NOT_SAVED_MESSAGE = "Couldn't save your session on this device; you'll need to sign in again next time";
+export const SESSION_NOT_SAVED_MESSAGE = t(dataText.sessionNotSaved);
 
 function showSessionNotSaved(): void {
-  toasts.show({ text: SESSION_NOT_SAVED_MESSAGE, kind: 'warning', buttonText: 'Ok' });
+  toasts.show({ text: SESSION_NOT_SAVED_MESSAGE, kind: 'warning', buttonText: t(commonText.ok) });
 }
 
 /** The store as screens and the root see it (the saved store and test stores alike). */

@@ -7,9 +7,11 @@ import { NAMED_COLORS } from '@/theme/colors';
 import type { AlertButton } from './types';
 import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts } from './webAlertStore';
 import { dialogStyles } from '@/theme/dialogStyles';
+import { t } from '@/i18n';
+import { platformText } from '../messages';
 
 /** A platform alert without buttons still offers one to close it. */
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: t(platformText.ok) }];
 
 /**
  * The web's alert dialog: a full-screen dim overlay with a centred card holding

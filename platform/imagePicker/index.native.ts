@@ -2,6 +2,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { defineService } from '@/platform/service';
 import { pickErrorOf, pickResultOf } from './pick';
 import type { ImagePicker } from './types';
+import { t } from '@/i18n';
+import { platformText } from '../messages';
 
 export type { FilePart, ImagePicker, PickImageOptions, PickImageResult } from './types';
 
@@ -16,7 +18,7 @@ const nativeImagePicker = {
   async pickImage(options) {
     try {
       const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) return { kind: 'error', message: 'Permission to read the photo library was refused' };
+      if (!permission.granted) return { kind: 'error', message: t(platformText.photoPermissionRefused) };
       const result = await ExpoImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,

@@ -6,6 +6,9 @@ import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import type { PendingSearch } from './dialogState';
 import type { PlaceProvider, PlaceSuggestion } from './types';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { platformText } from '../messages';
 
 export interface PlaceSearchDialogProps {
   search: PendingSearch;
@@ -54,13 +57,13 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={() => search.finish({ kind: 'cancelled' })}
-      aria-label="Choose a place"
+      aria-label={t(platformText.chooseAPlace)}
     >
       <SafeAreaView style={styles.screen}>
         <View style={styles.bar}>
           <TextInput
-            accessibilityLabel="Search places"
-            placeholder="Search"
+            accessibilityLabel={t(platformText.searchPlaces)}
+            placeholder={t(platformText.search)}
             placeholderTextColor={NAMED_COLORS.magnesium}
             autoCapitalize="none"
             autoCorrect={false}
@@ -69,8 +72,8 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
             onChangeText={setQuery}
             style={styles.input}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={() => search.finish({ kind: 'cancelled' })}>
-            <AppText style={styles.cancel}>Cancel</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.cancel)} hitSlop={8} onPress={() => search.finish({ kind: 'cancelled' })}>
+            <AppText style={styles.cancel}>{t(commonText.cancel)}</AppText>
           </Pressable>
         </View>
         <FlatList

@@ -20,6 +20,8 @@ import { defineService } from '@/platform/service';
 import { toasts } from '@/platform/toast';
 import { devicePlatform } from '@/platform/devicePlatform';
 import type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export type { DeviceKind, ForegroundDisplay, PushChannel, PushMessage, PushService } from './types';
 
@@ -69,7 +71,7 @@ function randomHex(bytes: number): string {
 function messageOf(data: unknown, options: DeliverOptions): PushMessage {
   return {
     id: options.id ?? `stand-in-${nextId++}`,
-    title: options.title ?? 'Skolvia',
+    title: options.title ?? t(commonText.appName),
     subtitle: options.subtitle ?? null,
     body: options.body ?? null,
     data: data ?? null,
@@ -145,7 +147,7 @@ const standInPush = {
   async presentInForeground(message: PushMessage, _display: ForegroundDisplay): Promise<void> {
     presented.push(message);
     const text = [message.title, message.body].filter((part) => typeof part === 'string' && part !== '').join(': ');
-    toasts.show({ text: text || 'New notification', buttonText: 'Ok' });
+    toasts.show({ text: text || t(commonText.newNotification), buttonText: t(commonText.ok) });
   },
 
   addOpenedListener(listener: Listener): () => void {

@@ -1,11 +1,14 @@
 import { defineService } from '@/platform/service';
 import { toasts } from '@/platform/toast';
 import type { ShareOut, SharedPage, ShareOutcome } from './types';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { platformText } from '../messages';
 
 export type { ShareOut, SharedPage, ShareOutcome } from './types';
 
-export const LINK_COPIED = 'Link copied';
-export const LINK_NOT_COPIED = 'The link could not be copied';
+export const LINK_COPIED = t(platformText.linkCopied);
+export const LINK_NOT_COPIED = t(platformText.linkNotCopied);
 
 function errorName(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : undefined;
@@ -62,10 +65,10 @@ const webShareOut = {
       }
     }
     if (await copy(url)) {
-      toasts.show({ text: LINK_COPIED, kind: 'success', buttonText: 'Ok' });
+      toasts.show({ text: LINK_COPIED, kind: 'success', buttonText: t(commonText.ok) });
       return 'copied';
     }
-    toasts.show({ text: `${LINK_NOT_COPIED}: ${url}`, kind: 'warning', buttonText: 'Ok' });
+    toasts.show({ text: `${LINK_NOT_COPIED}: ${url}`, kind: 'warning', buttonText: t(commonText.ok) });
     throw new Error(LINK_NOT_COPIED);
   },
 } satisfies ShareOut;

@@ -6,6 +6,9 @@ import { NAMED_COLORS } from '@/theme/colors';
 import { dialogStyles } from '@/theme/dialogStyles';
 import { STAND_IN_ACCOUNTS, standInTitle } from './standInAccounts';
 import { settleStandIn, type StandInRequest } from './standInStore';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { platformText } from '../messages';
 
 /** The stand-in's dialog for one sign-in request (drawn by `SocialAuthHost`). */
 function DialogButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
@@ -26,7 +29,7 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
   const onContinue = () => {
     const address = email.trim();
     if (address === '') {
-      setMessage('Enter an e-mail address');
+      setMessage(t(platformText.emailRequired));
       return;
     }
     settleStandIn(id, { kind: 'continue', email: address, name: name.trim() });
@@ -46,9 +49,9 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
             {title}
           </AppText>
           <AppText style={styles.note}>
-            A development stand-in for the provider: the local catalogue server issues the access token.
+            {t(platformText.standInNote)}
           </AppText>
-          <AppText style={styles.label}>Seeded accounts</AppText>
+          <AppText style={styles.label}>{t(platformText.seededAccounts)}</AppText>
           {STAND_IN_ACCOUNTS.map((account) => (
             <Pressable
               key={account.email}
@@ -66,8 +69,8 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
             </Pressable>
           ))}
           <TextInput
-            accessibilityLabel="E-mail"
-            placeholder="E-mail"
+            accessibilityLabel={t(platformText.eMail)}
+            placeholder={t(platformText.eMail)}
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -76,24 +79,24 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
             autoCapitalize="none"
             style={styles.input}
           />
-          <TextInput accessibilityLabel="Name" placeholder="Name" value={name} onChangeText={setName} style={styles.input} />
+          <TextInput accessibilityLabel={t(commonText.name)} placeholder={t(commonText.name)} value={name} onChangeText={setName} style={styles.input} />
           {message !== '' ? <AppText style={styles.error}>{message}</AppText> : null}
           {provider === 'google' ? (
             <View style={styles.simulate}>
-              <AppText style={styles.label}>Simulate</AppText>
+              <AppText style={styles.label}>{t(platformText.simulate)}</AppText>
               <DialogButton
-                label="Already in progress"
+                label={t(platformText.alreadyInProgress)}
                 onPress={() => settleStandIn(id, { kind: 'simulate', failure: 'in_progress' })}
               />
               <DialogButton
-                label="Play services not available"
+                label={t(commonText.playServicesNotAvailable)}
                 onPress={() => settleStandIn(id, { kind: 'simulate', failure: 'play_services_unavailable' })}
               />
             </View>
           ) : null}
           <View style={dialogStyles.buttons}>
-            <DialogButton label="Cancel" onPress={cancel} />
-            <DialogButton label="Continue" onPress={onContinue} strong />
+            <DialogButton label={t(commonText.cancel)} onPress={cancel} />
+            <DialogButton label={t(platformText.continue)} onPress={onContinue} strong />
           </View>
         </View>
       </View>

@@ -1,4 +1,6 @@
 import type { StandInProvider } from './standInStore';
+import { t } from '@/i18n';
+import { platformText } from '../messages';
 
 /** The local server's seeded members, offered for a quick pick. */
 export const STAND_IN_ACCOUNTS: readonly { email: string; name: string }[] = [
@@ -10,5 +12,5 @@ export const STAND_IN_ACCOUNTS: readonly { email: string; name: string }[] = [
 const PROVIDER_NAMES: Record<StandInProvider, string> = { google: 'Google', facebook: 'Facebook' };
 
 export function standInTitle(provider: StandInProvider): string {
-  return `Sign in with ${PROVIDER_NAMES[provider]} (local stand-in)`;
+  return t(platformText.standInTitle, { provider: PROVIDER_NAMES[provider] });
 }

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { embedUrl } from './embed';
 import type { VideoPlayerProps } from './types';
+import { t } from '@/i18n';
+import { platformText } from '../messages';
 
 /**
  * react-native-youtube-iframe does not bundle for browsers (and its web
@@ -17,7 +19,7 @@ export function IframeYouTubePlayer(props: VideoPlayerProps) {
     <View style={[styles.frame, { height }, style]} testID={testID}>
       {createElement('iframe', {
         src,
-        title: 'YouTube video player',
+        title: t(platformText.youtubeVideoPlayer),
         // "fullscreen" in the list grants it; the older allowFullScreen beside it only draws a console warning.
         allow: 'encrypted-media; picture-in-picture; fullscreen',
         referrerPolicy: 'strict-origin-when-cross-origin',

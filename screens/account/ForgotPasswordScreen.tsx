@@ -9,25 +9,28 @@ import { toasts } from '@/platform/toast';
 import { resetPassword, sendResetCode, type ResetCodeValues, type ResetPasswordValues } from './actions';
 import { CODE_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, NEW_PASSWORD_FIELD, SubmitButton, serverFormErrors } from '@/components/form';
 import { formStyles } from './styles';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { accountText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'ForgotPassword'>;
 type Navigation = StackNavigationProp<MainStackParamList, 'ForgotPassword'>;
 
 const KEY_ICON = { family: 'FontAwesome', name: 'key' } as const;
 
-const emailRule = string().required('Please enter an email').email('Not a valid email');
+const emailRule = string().required(t(commonText.pleaseEnterAnEmail)).email(t(commonText.notAValidEmail));
 
 export const resendSchema = object({ email: emailRule });
 
 export const resetSchema = object({
   confirmation_code_mob: string()
-    .required('Please enter your confirmation code from email')
-    .min(4, 'Must be exactly 4 digits')
-    .max(4, 'Must be exactly 4 digits'),
+    .required(t(accountText.codeFromEmailRequired))
+    .min(4, t(accountText.mustBeExactly4Digits))
+    .max(4, t(accountText.mustBeExactly4Digits)),
   email: emailRule,
-  password: string().required('Please enter your password').min(6).label('Password'),
+  password: string().required(t(accountText.pleaseEnterYourPassword)).min(6).label(t(accountText.password)),
   // Not required: an unentered confirmation is not checked.
-  password_confirmation: string().oneOf([ref('password')], 'Passwords must match'),
+  password_confirmation: string().oneOf([ref('password')], t(accountText.passwordsMustMatch)),
 });
 
 interface ResetFormValues {
@@ -58,9 +61,9 @@ function ResendStep({ navigation }: { navigation: Navigation }) {
     <Formik initialValues={empty} validationSchema={resendSchema} onSubmit={onSubmit}>
       <View>
         <AppText accessibilityRole="header" style={formStyles.heading}>
-          Enter your email:
+          {t(accountText.emailHeading)}
         </AppText>
-        <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
+        <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
         <SubmitButton />
         <FormError />
       </View>
@@ -82,7 +85,7 @@ function ResetStep({ navigation, email }: { navigation: Navigation; email: strin
     try {
       await dispatch(resetPassword(resetBody(values)));
       form.resetForm({ values: empty });
-      toasts.show({ text: 'Your can now sign in with the new password' });
+      toasts.show({ text: t(accountText.youCanNowSignIn) });
       navigation.navigate('Auth', { tab: 'login' });
     } catch (error) {
       form.setErrors(serverFormErrors<ResetFormValues>(error, ['email', 'password']));
@@ -95,12 +98,12 @@ function ResetStep({ navigation, email }: { navigation: Navigation; email: strin
     <Formik initialValues={{ ...empty, email }} validationSchema={resetSchema} onSubmit={onSubmit}>
       <View>
         <AppText accessibilityRole="header" style={formStyles.heading}>
-          Reset your password:
+          {t(accountText.resetHeading)}
         </AppText>
-        <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code from email" icon="lock" {...CODE_FIELD} />
-        <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
-        <FormField name="password" placeholder="Your password" icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
-        <FormField name="password_confirmation" placeholder="Confirm password" icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
+        <FormField name="confirmation_code_mob" placeholder={t(accountText.codeFromEmailPlaceholder)} icon="lock" {...CODE_FIELD} />
+        <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
+        <FormField name="password" placeholder={t(accountText.yourPassword)} icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
+        <FormField name="password_confirmation" placeholder={t(accountText.confirmPassword)} icon={KEY_ICON} {...NEW_PASSWORD_FIELD} />
         <SubmitButton />
         <FormError />
       </View>

@@ -10,10 +10,13 @@ import { loginUser, type LoginValues } from './actions';
 import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
 import { formStyles } from './styles';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { accountText } from './messages';
 
 export const loginSchema = object({
-  email: string().required('Please enter an email').email('Not a valid email'),
-  password: string().required('Please enter your password'),
+  email: string().required(t(commonText.pleaseEnterAnEmail)).email(t(commonText.notAValidEmail)),
+  password: string().required(t(accountText.pleaseEnterYourPassword)),
 });
 
 const EMPTY: LoginValues = { email: '', password: '' };
@@ -40,15 +43,15 @@ export function LoginForm({ navigation }: { navigation: AccountNavigation }) {
       <Formik initialValues={EMPTY} validationSchema={loginSchema} onSubmit={onSubmit}>
         <View>
           <AppText accessibilityRole="header" style={formStyles.heading}>
-            Login to an existing account:
+            {t(accountText.loginHeading)}
           </AppText>
-          <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
-          <FormField name="password" placeholder="Your password" icon={{ family: 'FontAwesome', name: 'key' }} {...CURRENT_PASSWORD_FIELD} />
+          <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
+          <FormField name="password" placeholder={t(accountText.yourPassword)} icon={{ family: 'FontAwesome', name: 'key' }} {...CURRENT_PASSWORD_FIELD} />
           <SubmitButton />
           <FormError />
           <View style={formStyles.linkRow}>
-            <AppText style={formStyles.linkText}>Forgot password?</AppText>
-            <TextButton label="Reset" onPress={() => navigation.navigate('ForgotPassword', { tab: 'resend' })} />
+            <AppText style={formStyles.linkText}>{t(accountText.forgotPassword)}</AppText>
+            <TextButton label={t(accountText.reset)} onPress={() => navigation.navigate('ForgotPassword', { tab: 'resend' })} />
           </View>
         </View>
       </Formik>

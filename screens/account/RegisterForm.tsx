@@ -8,11 +8,14 @@ import { signupUser, type SignupValues } from './actions';
 import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, NEW_PASSWORD_FIELD, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { accountText } from './messages';
 
 export const registerSchema = object({
-  full_name: string().required('Please enter your name'),
-  email: string().required('Please enter an email').email('Not a valid email'),
-  password: string().required('Please enter your password').min(6).label('Password'),
+  full_name: string().required(t(commonText.pleaseEnterYourName)),
+  email: string().required(t(commonText.pleaseEnterAnEmail)).email(t(commonText.notAValidEmail)),
+  password: string().required(t(accountText.pleaseEnterYourPassword)).min(6).label(t(accountText.password)),
 });
 
 const EMPTY: SignupValues = { full_name: '', email: '', password: '' };
@@ -39,17 +42,17 @@ export function RegisterForm({ navigation }: { navigation: AccountNavigation }) 
       <Formik initialValues={EMPTY} validationSchema={registerSchema} onSubmit={onSubmit}>
         <View>
           <AppText accessibilityRole="header" style={formStyles.heading}>
-            Register for a new account:
+            {t(accountText.registerHeading)}
           </AppText>
-          <FormField name="full_name" placeholder="Your name" icon="person" {...NAME_FIELD} />
-          <FormField name="email" placeholder="Your email" icon="mail" {...EMAIL_FIELD} />
-          <FormField name="password" placeholder="Your password" icon={{ family: 'FontAwesome', name: 'key' }} {...NEW_PASSWORD_FIELD} />
+          <FormField name="full_name" placeholder={t(commonText.yourName)} icon="person" {...NAME_FIELD} />
+          <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" {...EMAIL_FIELD} />
+          <FormField name="password" placeholder={t(accountText.yourPassword)} icon={{ family: 'FontAwesome', name: 'key' }} {...NEW_PASSWORD_FIELD} />
           <SubmitButton />
           <FormError />
-          <AppText style={formStyles.centred}>Or</AppText>
+          <AppText style={formStyles.centred}>{t(commonText.or)}</AppText>
           <View style={formStyles.linkRow}>
-            <AppText style={formStyles.linkText}>Sign in to an existing account:</AppText>
-            <TextButton label="Sign in" onPress={() => navigation.navigate('Auth', { tab: 'login' })} />
+            <AppText style={formStyles.linkText}>{t(accountText.signInInstead)}</AppText>
+            <TextButton label={t(commonText.signIn)} onPress={() => navigation.navigate('Auth', { tab: 'login' })} />
           </View>
         </View>
       </Formik>

@@ -14,21 +14,24 @@ import { toasts } from '@/platform/toast';
 import { socialSignup, type SocialSignIn } from './actions';
 import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { accountText } from './messages';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 /** The toast for each way a Google sign-in can fail. */
 export const GOOGLE_FAILURE_TEXTS: Record<GoogleFailureCode, string> = {
-  cancelled: 'Signup cancelled',
-  in_progress: 'Sign up already in progress',
-  play_services_unavailable: 'Play services not available',
-  other: 'Something went wrong',
+  cancelled: t(accountText.signupCancelled),
+  in_progress: t(accountText.signUpAlreadyInProgress),
+  play_services_unavailable: t(commonText.playServicesNotAvailable),
+  other: t(commonText.somethingWentWrong),
 };
 
-const FACEBOOK_FAILED = 'Signup failed. Please try again or use alternate methods';
+const FACEBOOK_FAILED = t(accountText.signupFailed);
 
 function showToast(text: string): void {
-  toasts.show({ text, buttonText: 'Ok' });
+  toasts.show({ text, buttonText: t(commonText.ok) });
 }
 
 interface WideButtonProps {
@@ -119,13 +122,13 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
       const result = await socialAuth.facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
       if (result?.isCancelled !== false) {
         finish();
-        showToast('Signup cancelled');
+        showToast(t(accountText.signupCancelled));
         return;
       }
       token = await socialAuth.facebook.getCurrentAccessToken();
     } catch {
       finish();
-      showToast('Something went wrong');
+      showToast(t(commonText.somethingWentWrong));
       return;
     }
     if (typeof token !== 'string' || token === '') {
@@ -140,24 +143,24 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        <AppText style={styles.pitch}>{'Signup to submit and upvote\ntutorials, follow topics, and more'}</AppText>
-        <AppText style={styles.welcome}>Welcome to Skolvia!</AppText>
+        <AppText style={styles.pitch}>{t(accountText.signupPitch)}</AppText>
+        <AppText style={styles.welcome}>{t(commonText.welcomeToSkolvia)}</AppText>
         <WideButton
-          label="Continue with Google "
+          label={t(accountText.continueWithGoogle)}
           icon="google"
           color="#dd4b39"
           disabled={isSigninInProgress}
           onPress={() => void onPressGoogle()}
         />
         <WideButton
-          label="Continue with Facebook"
+          label={t(accountText.continueWithFacebook)}
           icon="facebook"
           color={NAMED_COLORS.facebookBlue}
           disabled={isSigninInProgress}
           onPress={() => void onPressFacebook()}
         />
         <WideButton
-          label="Use Email"
+          label={t(accountText.useEmail)}
           icon="mail"
           color="#007ec1"
           disabled={isSigninInProgress}
@@ -165,7 +168,7 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
         />
       </View>
       <TextButton
-        label="Close"
+        label={t(commonText.close)}
         disabled={isSigninInProgress}
         onPress={() => navigation.pop()}
         style={styles.close}

@@ -12,13 +12,16 @@ import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton,
 import type { AccountNavigation } from './session';
 import { formStyles } from './styles';
 import { MUTED_TEXT } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { accountText } from './messages';
 
 interface VerifyValues {
   confirmation_code_mob: string;
 }
 
 export const verifySchema = object({
-  confirmation_code_mob: string().required('Please enter your confirmation code').min(4).max(4).label('Code'),
+  confirmation_code_mob: string().required(t(accountText.codeRequired)).min(4).max(4).label(t(accountText.code)),
 });
 
 const EMPTY: VerifyValues = { confirmation_code_mob: '' };
@@ -32,7 +35,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
   if (!user || userId === null) {
     return (
       <FormScroll>
-        <AppText style={styles.loggedOut}>It seems you are logged out. Please login to continue.</AppText>
+        <AppText style={styles.loggedOut}>{t(accountText.loggedOut)}</AppText>
       </FormScroll>
     );
   }
@@ -44,7 +47,7 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
       );
       gaEvent('account_creation', { action: 'account-created-email-verified', label: 'NA' });
       form.resetForm({ values: EMPTY });
-      toasts.show({ text: 'You have successfully verified your account', buttonText: 'Ok' });
+      toasts.show({ text: t(accountText.verified), buttonText: t(commonText.ok) });
       navigation.navigate('Home');
     } catch (error) {
       form.setErrors(serverFormErrors<VerifyValues>(error, ['confirmation_code_mob']));
@@ -55,8 +58,8 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
 
   const onPressResend = () => {
     dispatch(resendConfirmationCode()).then(
-      () => toasts.show({ text: 'Resent code, please check your email', buttonText: 'Got it' }),
-      (error: unknown) => toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: 'Got it' }),
+      () => toasts.show({ text: t(accountText.codeResent), buttonText: t(commonText.gotIt) }),
+      (error: unknown) => toasts.show({ text: getErrorMessage(error) || DEFAULT_ERROR_MESSAGE, buttonText: t(commonText.gotIt) }),
     );
   };
 
@@ -64,13 +67,13 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
     <FormScroll>
       <Formik initialValues={EMPTY} validationSchema={verifySchema} onSubmit={onSubmit}>
         <View>
-          <AppText style={formStyles.note}>We have sent you a confirmation code on your email.</AppText>
-          <FormField name="confirmation_code_mob" placeholder="Enter 4 digit code" icon="lock" {...CODE_FIELD} />
+          <AppText style={formStyles.note}>{t(accountText.codeSent)}</AppText>
+          <FormField name="confirmation_code_mob" placeholder={t(accountText.codePlaceholder)} icon="lock" {...CODE_FIELD} />
           <SubmitButton />
           <FormError />
           <View style={formStyles.linkRow}>
-            <AppText style={formStyles.linkText}>Didn&apos;t receive a code?</AppText>
-            <TextButton label="Send it again" small onPress={onPressResend} />
+            <AppText style={formStyles.linkText}>{t(accountText.didntReceiveACode)}</AppText>
+            <TextButton label={t(accountText.sendItAgain)} small onPress={onPressResend} />
           </View>
         </View>
       </Formik>

@@ -8,6 +8,9 @@ import { Icon } from '@/components/Icon';
 import type { FilterTag, Id } from '@/data/store/types';
 import { FilterSection, type FilterListName, type OnChangeFilter } from './FilterSection';
 import { ModalHeader } from './ModalHeader';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { catalogueText } from './messages';
 
 /** The filter choices of a topic's tutorial answer (`filters` of its `meta`); a missing list counts as empty. */
 export interface FilterChoices {
@@ -22,10 +25,10 @@ export type FilterChoiceName = 'type_tags' | 'level_tags' | 'medium_tags' | 'sub
 
 /** The four sections in order: label, the list of filter choices, the selected-id list it edits. */
 export const FILTER_SECTIONS: readonly { label: string; choices: FilterChoiceName; type: FilterListName }[] = [
-  { label: 'Type', choices: 'type_tags', type: 'selectedTypeTags' },
-  { label: 'Level', choices: 'level_tags', type: 'selectedLevelTags' },
-  { label: 'Medium', choices: 'medium_tags', type: 'selectedMediumTags' },
-  { label: 'Versions', choices: 'sub_topics', type: 'selectedSubTopics' },
+  { label: t(catalogueText.type), choices: 'type_tags', type: 'selectedTypeTags' },
+  { label: t(catalogueText.level), choices: 'level_tags', type: 'selectedLevelTags' },
+  { label: t(catalogueText.medium), choices: 'medium_tags', type: 'selectedMediumTags' },
+  { label: t(catalogueText.versions), choices: 'sub_topics', type: 'selectedSubTopics' },
 ];
 
 export interface FilterModalProps {
@@ -60,18 +63,18 @@ export function FilterModal({
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onPressFilterCloseBtn}
-      aria-label="Filter Tutorials"
+      aria-label={t(catalogueText.filterTutorials)}
     >
       <SafeAreaView style={styles.panel}>
         <ContentColumn>
           <ModalHeader
             centre={
               <AppText accessibilityRole="header" style={styles.title}>
-                Filter Tutorials
+                {t(catalogueText.filterTutorials)}
               </AppText>
             }
             right={
-              <Pressable accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8} onPress={onPressFilterCloseBtn}>
+              <Pressable accessibilityRole="button" accessibilityLabel={t(catalogueText.closeFilters)} hitSlop={8} onPress={onPressFilterCloseBtn}>
                 <Icon icon="close" size={28} color={NAMED_COLORS.black} />
               </Pressable>
             }
@@ -90,7 +93,7 @@ export function FilterModal({
           ))}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={onSubmitFilters}>
-              <AppText style={styles.submit}>Submit</AppText>
+              <AppText style={styles.submit}>{t(commonText.submit)}</AppText>
             </Pressable>
           </View>
         </ScrollView>

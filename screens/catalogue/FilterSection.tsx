@@ -2,6 +2,8 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import type { FilterTag, Id } from '@/data/store/types';
+import { t } from '@/i18n';
+import { catalogueText } from './messages';
 
 /** The names of the topic screen's four selected-id lists. */
 export type FilterListName = 'selectedTypeTags' | 'selectedLevelTags' | 'selectedMediumTags' | 'selectedSubTopics';
@@ -23,7 +25,7 @@ function isSelected(selected: readonly Id[], id: unknown): boolean {
 /** The tag's label: its text and, in brackets, how many tutorials it has. */
 export function filterTagLabel(tag: FilterTag): string {
   const text = typeof tag.text === 'string' ? tag.text : '';
-  return `${text} (${typeof tag.count === 'number' ? tag.count : 0})`;
+  return t(catalogueText.tagLabel, { text, count: typeof tag.count === 'number' ? tag.count : 0 });
 }
 
 /** One kind of filter: a grey band with the label in capitals, then a row with a switch per tag. */

@@ -14,6 +14,9 @@ import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store
 import type { MainStackParamList } from '@/navigation/routes';
 import { fetchSites } from './actions';
 import { SitesGrid, type SiteRecord } from './SitesGrid';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { catalogueText } from './messages';
 
 const logo = require('@/assets/logo.png');
 
@@ -41,7 +44,7 @@ export function HomeScreen({ navigation }: Props) {
         : () => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={t(catalogueText.openMenu)}
               hitSlop={8}
               onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
               style={styles.menuButton}
@@ -61,7 +64,7 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   if (sites.length === 0 && isFetching) {
-    return <LoadingView showLoader message="Loading..." />;
+    return <LoadingView showLoader message={t(commonText.loading)} />;
   }
   if (sites.length === 0 && errorMessage) {
     return <ErrorRetryView message={errorMessage} onRetry={fetchSitesOnMount} />;
@@ -69,10 +72,10 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.band}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Skolvia" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t(commonText.appName)} />
         {/* The home header has no title: this is the page's first-level heading. */}
         <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>
-          Find the Best Courses and Tutorials
+          {t(catalogueText.homeHeading)}
         </AppText>
       </View>
       <ScreenScroll backgroundColor="#fafafa">

@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
+import { catalogueText } from './messages';
 
 export interface SearchInputProps {
   value: string;
@@ -21,7 +23,7 @@ export function SearchInput({ value, placeholder, onChange }: SearchInputProps) 
         onChangeText={onChange}
         placeholder={shownPlaceholder}
         placeholderTextColor={PLACEHOLDER_COLOR}
-        accessibilityLabel={shownPlaceholder ?? 'Search topics'}
+        accessibilityLabel={shownPlaceholder ?? t(catalogueText.searchTopics)}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"

@@ -16,14 +16,17 @@ import { fetchSite } from './actions';
 import { BlogScreen } from './BlogScreen';
 import { TopicListScreen, type TopicListScreenProps } from './TopicListScreen';
 import { isMap } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { catalogueText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Site'>;
 
 /** What every tab screen is given: the site the screen was opened with and the main stack's navigation. */
 export type SiteTabProps = TopicListScreenProps;
 
-export const NO_SECTIONS_MESSAGE = 'This site has no sections yet.';
-export const SITE_NOT_FOUND = 'This site could not be found.';
+export const NO_SECTIONS_MESSAGE = t(catalogueText.noSections);
+export const SITE_NOT_FOUND = t(catalogueText.siteNotFound);
 
 /** The tab screen for a sub-site, by its name: the blog for "Blog", the topic list for anything else. */
 export function getTabForCategory(subsite: SubSite): ComponentType<SiteTabProps> {
@@ -144,7 +147,7 @@ export function SiteScreen({ route, navigation }: Props) {
     const goHome = errorMessage === SITE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
     return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,9 @@ import { failureMessage } from '@/data/api/errors';
 import type { DenormalizedUser, Topic } from '@/data/store/types';
 import { SIGNUP_TO_FOLLOW, signUpPrompt } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { catalogueText } from './messages';
 
 export interface TopicHeaderProps {
   /** The store's topic record. */
@@ -35,7 +38,7 @@ export function TopicHeader({ topic, sessionUser, followTopic, openSignIn }: Top
 
   const onPressFollow = () => {
     if (!sessionUser) {
-      toasts.show(signUpPrompt(SIGNUP_TO_FOLLOW, 'Ok', openSignIn));
+      toasts.show(signUpPrompt(SIGNUP_TO_FOLLOW, t(commonText.ok), openSignIn));
       return;
     }
     followTopic(topic).then(
@@ -43,34 +46,34 @@ export function TopicHeader({ topic, sessionUser, followTopic, openSignIn }: Top
         // A refused follow changed nothing: there is nothing to count.
         if (followed) gaEvent('follow_skolvia', { action: 'Followed', label: name });
       },
-      (error: unknown) => toasts.show({ text: failureMessage(error), buttonText: 'Ok' }),
+      (error: unknown) => toasts.show({ text: failureMessage(error), buttonText: t(commonText.ok) }),
     );
   };
 
   return (
     <View style={styles.box}>
-      <AppText style={styles.pitch}>{`Follow this page to get notified about new tutorials and updates on ${name}`}</AppText>
+      <AppText style={styles.pitch}>{t(catalogueText.followPitch, { name })}</AppText>
       <View style={styles.row}>
         <View style={styles.count}>
           <AppText style={styles.number}>{String(countOf(topic.followers_count))}</AppText>
-          <AppText style={styles.caption}>FOLLOWERS</AppText>
+          <AppText style={styles.caption}>{t(catalogueText.followers)}</AppText>
         </View>
         {educators > 1 ? (
           <View style={styles.count}>
             <AppText style={styles.number}>{String(educators)}</AppText>
-            <AppText style={styles.caption}>EDUCATORS</AppText>
+            <AppText style={styles.caption}>{t(catalogueText.educators)}</AppText>
           </View>
         ) : null}
         <View style={styles.spacer} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={following ? 'Following' : 'Follow'}
+          accessibilityLabel={following ? t(catalogueText.following) : t(catalogueText.follow)}
           aria-pressed={following}
           onPress={onPressFollow}
           style={({ pressed }) => [styles.button, following && styles.followingButton, pressed && styles.pressed]}
         >
           <Icon icon={following ? 'check' : 'plus'} size={14} color="#fff" />
-          <AppText style={styles.buttonText}>{following ? 'Following' : 'Follow'}</AppText>
+          <AppText style={styles.buttonText}>{following ? t(catalogueText.following) : t(catalogueText.follow)}</AppText>
         </Pressable>
       </View>
     </View>

@@ -24,6 +24,8 @@ import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
 import { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 /** The site a topic list belongs to: the record the site screen was opened with. */
 export interface TopicListSite {
@@ -159,7 +161,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
     dispatch(fetchNextTopicsPage(slug));
   }, [dispatch, slug]);
 
-  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  if (isFetching) return <LoadingView showLoader message={t(commonText.loading)} />;
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   return (
     <View style={styles.column}>

@@ -5,6 +5,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import type { Topic } from '@/data/store/types';
 import { TOPIC_ROW_HEIGHT, TopicListItem } from '@/components/TopicListItem';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export interface TopicListViewProps {
   topics: readonly Topic[];
@@ -36,8 +38,8 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
     [onPressTopic],
   );
 
-  if (isSearching === true) return <LoadingView showLoader message="Loading..." />;
-  if (isSearching === false && topics.length === 0) return <LoadingView message="No results found." />;
+  if (isSearching === true) return <LoadingView showLoader message={t(commonText.loading)} />;
+  if (isSearching === false && topics.length === 0) return <LoadingView message={t(commonText.noResultsFound)} />;
   return (
     <ScreenList
       data={topics}

@@ -39,6 +39,9 @@ import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
 import { followTopic, loadTopic } from './topicScreenActions';
 import { isMap } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { catalogueText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Topic'>;
 
@@ -47,8 +50,8 @@ export const TOPIC_TUTORIALS_INCLUDE = 'filters,related_topics';
 /** The filter panel closes at once; its request goes out this much later. */
 export const FILTER_SUBMIT_DELAY_MS = 350;
 
-export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
-export const TOPIC_NOT_FOUND = 'This topic could not be found.';
+export const SAVED_TO_PROFILE = t(commonText.savedToProfile);
+export const TOPIC_NOT_FOUND = t(catalogueText.topicNotFound);
 
 type SelectedFilters = Record<FilterListName, Id[]>;
 const NO_FILTERS: SelectedFilters = {
@@ -239,7 +242,7 @@ export function TopicScreen({ route, navigation }: Props) {
     return <ErrorRetryView message={topicError} onRetry={onRetryTopic} onGoHome={goHome} />;
   }
   if (isFetching || isFetchingTopic !== false || topic === undefined) {
-    return <LoadingView showLoader message="Loading..." />;
+    return <LoadingView showLoader message={t(commonText.loading)} />;
   }
   if (errorMessage !== null && tutorials.length === 0) {
     return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
@@ -250,7 +253,7 @@ export function TopicScreen({ route, navigation }: Props) {
       <View style={styles.headerBand}>
         <ContentColumn style={styles.header}>
           <Logo uri={topic.logo} name={topicName} size={50} />
-          <AppText accessibilityRole="header" style={styles.heading}>{`${topicName} Tutorials and Courses`}</AppText>
+          <AppText accessibilityRole="header" style={styles.heading}>{t(catalogueText.topicHeading, { topic: topicName })}</AppText>
         </ContentColumn>
       </View>
       <ContentColumn>
@@ -258,15 +261,15 @@ export function TopicScreen({ route, navigation }: Props) {
       </ContentColumn>
       <View style={styles.filterBand}>
         <ContentColumn style={styles.filterBar}>
-          <AppText style={styles.filterBarTitle}>Top tutorials</AppText>
+          <AppText style={styles.filterBarTitle}>{t(catalogueText.topTutorials)}</AppText>
           <View style={styles.filterControls}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Community" hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.community)} hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
               <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
-              <AppText style={styles.filterText}>Community</AppText>
+              <AppText style={styles.filterText}>{t(commonText.community)}</AppText>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t(catalogueText.filter)} hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
               <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
-              <AppText style={styles.filterText}>Filter</AppText>
+              <AppText style={styles.filterText}>{t(catalogueText.filter)}</AppText>
             </Pressable>
           </View>
         </ContentColumn>

@@ -19,6 +19,9 @@ import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/Com
 import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
 import { useRecordLoad, wrappedUser } from './shared';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Discussion'>;
 
@@ -110,7 +113,7 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
       ) : null}
       <View style={styles.meta}>
         <AppText style={styles.byline}>
-          {`${displayText(discussion.created_at)} by `}
+          {t(communityText.createdBy, { date: displayText(discussion.created_at) })}
           {author !== null ? (
             <AppText accessibilityRole="link" style={styles.author} onPress={() => onPressSubmitter(author)}>
               {displayText(author.full_name)}
@@ -120,16 +123,16 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
         {isMap(discussion.category) ? <TagChip item={discussion.category} /> : null}
       </View>
       <View style={styles.replyRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Reply" onPress={() => onPressReply(discussion)} style={styles.replyButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.reply)} onPress={() => onPressReply(discussion)} style={styles.replyButton}>
           <Icon icon="reply" size={14} color="#fff" />
-          <AppText style={styles.replyText}>Reply</AppText>
+          <AppText style={styles.replyText}>{t(commonText.reply)}</AppText>
         </Pressable>
       </View>
     </View>
   );
 }
 
-export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
+export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
@@ -154,7 +157,7 @@ export function DiscussionScreen({ navigation, route }: Props) {
     return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} onGoHome={goHome} />;
   }
   if (!isFetching) {
-    if (discussion === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchDiscussionOnMount} />;
+    if (discussion === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchDiscussionOnMount} />;
     return (
       <DiscussionReplyList
         discussion={discussion}
@@ -163,7 +166,7 @@ export function DiscussionScreen({ navigation, route }: Props) {
       />
     );
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 const styles = StyleSheet.create({

@@ -21,6 +21,9 @@ import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
 import { passesMemberTest, useRecordLoad } from './shared';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Event'>;
 
@@ -67,25 +70,25 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
         ))}
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Visit Event" onPress={() => openExternalLink(event)} style={styles.visit}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitEvent)} onPress={() => openExternalLink(event)} style={styles.visit}>
           <Icon icon="externalLink" size={14} color="#fff" />
-          <AppText style={styles.visitText}>Visit Event</AppText>
+          <AppText style={styles.visitText}>{t(communityText.visitEvent)}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={saved ? 'Saved' : 'Save Event'}
+          accessibilityLabel={saved ? t(commonText.saved) : t(communityText.saveEvent)}
           aria-pressed={saved}
           hitSlop={6}
           onPress={() => onPressSaveButton(event)}
           style={styles.save}
         >
           <Icon icon="bookmark" size={20} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
-          <AppText style={styles.saveText}>{saved ? 'Saved' : 'Save Event'}</AppText>
+          <AppText style={styles.saveText}>{saved ? t(commonText.saved) : t(communityText.saveEvent)}</AppText>
         </Pressable>
       </View>
       <View style={styles.about}>
         <AppText accessibilityRole="header" style={styles.aboutTitle}>
-          About Event
+          {t(communityText.aboutEvent)}
         </AppText>
         <HtmlContent html={event.description} width={width - DESCRIPTION_INSET} ignoreLineBreaks />
       </View>
@@ -93,7 +96,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
   );
 }
 
-export const EVENT_NOT_FOUND = 'This event could not be found.';
+export const EVENT_NOT_FOUND = t(communityText.eventNotFound);
 
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {
@@ -136,7 +139,7 @@ export function EventScreen({ navigation, route }: Props) {
     return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} onGoHome={goHome} />;
   }
   if (!isFetching) {
-    if (event === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchEventOnMount} />;
+    if (event === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchEventOnMount} />;
     return (
       <CommentsSection
         header={<EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />}
@@ -149,7 +152,7 @@ export function EventScreen({ navigation, route }: Props) {
       />
     );
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 const styles = StyleSheet.create({

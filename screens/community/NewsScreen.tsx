@@ -21,6 +21,9 @@ import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, useRecordLoad, wrappedUser } from './shared';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -34,7 +37,7 @@ interface NewsDetailsProps {
 function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDetailsProps) {
   const author = wrappedUser(article.user);
   const date = displayText(article.created_at);
-  const byline = author !== null ? `${date} by ${displayText(author.full_name)}` : date;
+  const byline = author !== null ? t(communityText.dateBy, { date, author: displayText(author.full_name) }) : date;
   return (
     <View>
       <View style={styles.head}>
@@ -49,9 +52,9 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
         </View>
       </View>
       <View style={styles.linkBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Visit News" onPress={() => openExternalLink(article)} style={styles.visit}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitNews)} onPress={() => openExternalLink(article)} style={styles.visit}>
           <Icon icon="externalLink" size={14} color="#fff" />
-          <AppText style={styles.visitText}>Visit News</AppText>
+          <AppText style={styles.visitText}>{t(communityText.visitNews)}</AppText>
         </Pressable>
         {isMap(article.topic) ? <TagChip item={article.topic} /> : null}
       </View>
@@ -59,7 +62,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
   );
 }
 
-export const NEWS_NOT_FOUND = 'This article could not be found.';
+export const NEWS_NOT_FOUND = t(communityText.newsNotFound);
 
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
@@ -96,7 +99,7 @@ export function NewsScreen({ navigation, route }: Props) {
     return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} onGoHome={goHome} />;
   }
   if (!isFetching) {
-    if (article === undefined) return <ErrorRetryView message="Something went wrong" onRetry={fetchNewsOnMount} />;
+    if (article === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchNewsOnMount} />;
     return (
       <CommentsSection
         header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
@@ -109,7 +112,7 @@ export function NewsScreen({ navigation, route }: Props) {
       />
     );
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 const styles = StyleSheet.create({

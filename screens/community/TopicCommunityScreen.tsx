@@ -10,6 +10,8 @@ import type { CommunityParams } from './tabs';
 import { TopicEventsList } from './TopicEventsList';
 import { TopicForumList } from './TopicForumList';
 import { TopicNewsList } from './TopicNewsList';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 type Props = StackScreenProps<MainStackParamList, 'TopicCommunity'>;
 
@@ -60,9 +62,9 @@ export function TopicCommunityScreen({ route }: Props) {
       style={TABS_BACKDROP}
       initialLayout={{ width: Dimensions.get('window').width }}
     >
-      <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: 'News' }} />
-      <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: 'Events' }} />
-      <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: 'Forum' }} />
+      <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: t(commonText.news) }} />
+      <Tabs.Screen name="TopicEventsList" component={TopicEventsList as never} initialParams={params} options={{ title: t(commonText.events) }} />
+      <Tabs.Screen name="TopicForumList" component={TopicForumList as never} initialParams={params} options={{ title: t(commonText.forum) }} />
     </Tabs.Navigator>
   );
 }

@@ -25,6 +25,9 @@ import { displayText, text } from '@/data/values';
 import { answeredCity, fetchEvents, saveEvent } from './actions';
 import { cardStyles, only, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -134,18 +137,18 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   const shown = useMemo(() => events.filter((event) => city !== null && event.city_slug === city), [events, city]);
 
   if (errorMessage !== null && events.length === 0) return <ErrorRetryView message={errorMessage} onRetry={firstLoad} />;
-  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  if (isFetching) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
     <View style={styles.screen}>
       <View style={styles.cityLine}>
-        <AppText style={styles.cityLabel}>{'Show events in: '}</AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Change city, ${cityName ?? ''}`} onPress={onShow} style={styles.cityBox}>
+        <AppText style={styles.cityLabel}>{t(communityText.showEventsIn)}</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.changeCity, { city: cityName ?? '' })} onPress={onShow} style={styles.cityBox}>
           <AppText style={styles.cityName}>{cityName ?? ''}</AppText>
         </Pressable>
       </View>
       <FilterPicker visible={cityModalVisible} options={options} onSelect={onSelect} onCancel={onCancel} />
       {shown.length === 0 ? (
-        <LoadingView message="No results found." />
+        <LoadingView message={t(commonText.noResultsFound)} />
       ) : (
         <EventsListView events={shown} onPressEvent={onPressEvent} onSaveEvent={onSaveEvent} />
       )}

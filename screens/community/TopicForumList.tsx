@@ -25,6 +25,9 @@ import { displayText, text } from '@/data/values';
 import { fetchDiscussions, fetchMoreDiscussions } from './actions';
 import { cardStyles, nextPageOf, only, rowKeys, wrappedUser } from './shared';
 import type { CommunityTabProps } from './tabs';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -49,13 +52,13 @@ export const DiscussionListItem = memo(function DiscussionListItem({ discussion,
           {displayText(discussion.title)}
         </AppText>
         <AppText style={styles.byline}>
-          {`${displayText(discussion.created_at)} by `}
+          {t(communityText.createdBy, { date: displayText(discussion.created_at) })}
           <AppText accessibilityRole="link" style={styles.author} onPress={only(() => onPressSubmitter(discussion.user))}>
             {displayText(author?.full_name)}
           </AppText>
         </AppText>
       </View>
-      <View accessible accessibilityLabel={`Replies: ${replies}`} style={styles.replies}>
+      <View accessible accessibilityLabel={t(communityText.replies, { count: replies })} style={styles.replies}>
         <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
         <AppText style={styles.count}>{String(replies)}</AppText>
       </View>
@@ -142,8 +145,8 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
   }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && discussions.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
-  if (discussions.length === 0 && !isFetching) return <LoadingView message="No results found." />;
-  if (discussions.length === 0) return <LoadingView showLoader message="Loading..." />;
+  if (discussions.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
+  if (discussions.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
     <DiscussionListView
       discussions={discussions}

@@ -30,6 +30,9 @@ import { displayText, text } from '@/data/values';
 import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
 import { cardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
 import type { CommunityTabProps } from './tabs';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { communityText } from './messages';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -67,7 +70,7 @@ export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPre
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Comments: ${count}`}
+        accessibilityLabel={t(communityText.comments, { count })}
         hitSlop={6}
         onPress={() => onPress(article)}
         style={styles.comments}
@@ -163,8 +166,8 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   }, [dispatch, store, topicSlug]);
 
   if (errorMessage !== null && news.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
-  if (news.length === 0 && !isFetching) return <LoadingView message="No results found." />;
-  if (news.length === 0) return <LoadingView showLoader message="Loading..." />;
+  if (news.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
+  if (news.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
     <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} moreFailed={moreFailed} />
   );

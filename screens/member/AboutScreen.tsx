@@ -7,14 +7,12 @@ import { ScreenScroll } from '@/components/ScreenScroll';
 import type { IconName } from '@/components/icons';
 import { openLink } from '@/data/api/links';
 import { WEB_URL } from '@/config/settings';
+import { t } from '@/i18n';
+import { memberText } from './messages';
 
-export const ABOUT_HEADLINE = 'Our goal is to make online education available for everyone.';
+export const ABOUT_HEADLINE = t(memberText.aboutHeadline);
 
-const PARAGRAPHS = [
-  'Skolvia lists online courses and tutorials gathered from many providers, so that the best ones on almost any subject are easy to find, whether you are taking your first steps or going deeper.',
-  'Everything on Skolvia is submitted by the community. Our staff only acts as a gatekeeper that approves the high-quality submissions, which keeps the platform unbiased for learners.',
-  'Skolvia keeps evolving, and your suggestions shape where it goes next. Tell us what you think through the Contact Us screen.',
-];
+const PARAGRAPHS = [t(memberText.aboutListing), t(memberText.aboutCommunity), t(memberText.aboutEvolving)];
 
 interface StaffLink {
   icon: IconName;
@@ -33,24 +31,24 @@ interface StaffMember {
 export const STAFF: readonly StaffMember[] = [
   {
     name: 'Maya Lindqvist',
-    role: 'Co-founder',
+    role: t(memberText.coFounder),
     photo: `${WEB_URL}/images/team/maya-lindqvist.jpg`,
-    bio: 'Former teacher who spent years hunting for good learning material for her students. She looks after the community and the quality of the catalogue.',
+    bio: t(memberText.mayaBio),
     links: [
-      { icon: 'globe', label: 'Maya Lindqvist’s website', url: 'https://mayalindqvist.com' },
-      { icon: 'twitterSquare', label: 'Maya Lindqvist on Twitter', url: 'https://twitter.com/mayalindqvist' },
-      { icon: 'linkedinSquare', label: 'Maya Lindqvist on LinkedIn', url: 'https://www.linkedin.com/in/mayalindqvist' },
+      { icon: 'globe', label: t(memberText.mayaWebsite), url: 'https://mayalindqvist.com' },
+      { icon: 'twitterSquare', label: t(memberText.mayaTwitter), url: 'https://twitter.com/mayalindqvist' },
+      { icon: 'linkedinSquare', label: t(memberText.mayaLinkedin), url: 'https://www.linkedin.com/in/mayalindqvist' },
     ],
   },
   {
     name: 'Jonas Ekberg',
-    role: 'Co-founder',
+    role: t(memberText.coFounder),
     photo: `${WEB_URL}/images/team/jonas-ekberg.jpg`,
-    bio: 'Software engineer and lifelong self-learner. He builds the Skolvia apps and the systems behind them.',
+    bio: t(memberText.jonasBio),
     links: [
-      { icon: 'globe', label: 'Jonas Ekberg’s website', url: 'https://jonasekberg.dev' },
-      { icon: 'twitterSquare', label: 'Jonas Ekberg on Twitter', url: 'https://twitter.com/jonasekberg' },
-      { icon: 'linkedinSquare', label: 'Jonas Ekberg on LinkedIn', url: 'https://www.linkedin.com/in/jonasekberg' },
+      { icon: 'globe', label: t(memberText.jonasWebsite), url: 'https://jonasekberg.dev' },
+      { icon: 'twitterSquare', label: t(memberText.jonasTwitter), url: 'https://twitter.com/jonasekberg' },
+      { icon: 'linkedinSquare', label: t(memberText.jonasLinkedin), url: 'https://www.linkedin.com/in/jonasekberg' },
     ],
   },
 ];
@@ -58,8 +56,8 @@ export const STAFF: readonly StaffMember[] = [
 function StaffCard({ member }: { member: StaffMember }) {
   return (
     <View style={styles.card}>
-      <Avatar uri={member.photo} name={member.name} size={120} style={styles.photo} accessibilityLabel={`Photo of ${member.name}`} />
-      <AppText style={styles.name}>{`${member.name} (${member.role})`}</AppText>
+      <Avatar uri={member.photo} name={member.name} size={120} style={styles.photo} accessibilityLabel={t(memberText.photoOf, { name: member.name })} />
+      <AppText style={styles.name}>{t(memberText.staffName, { name: member.name, role: member.role })}</AppText>
       <AppText style={styles.bio}>{member.bio}</AppText>
       <View style={styles.links}>
         {member.links.map(({ icon, label, url }) => (

@@ -13,6 +13,9 @@ import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, SubmitButton, serverFormErrors, submitKeyProps } from '@/components/form';
 import { contact } from './actions';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from './messages';
 
 export interface ContactValues {
   email: string;
@@ -26,12 +29,12 @@ export const NAME_MAX_LENGTH = 255;
 export const FEEDBACK_MAX_LENGTH = 1000;
 
 export const contactSchema = object({
-  email: string().required('Please enter an email').email('Not a valid email'),
-  name: string().required('Please enter your name').max(NAME_MAX_LENGTH).label('Name'),
-  text: string().required('Please enter your feedback').max(FEEDBACK_MAX_LENGTH).label('Feedback'),
+  email: string().required(t(commonText.pleaseEnterAnEmail)).email(t(commonText.notAValidEmail)),
+  name: string().required(t(commonText.pleaseEnterYourName)).max(NAME_MAX_LENGTH).label(t(commonText.name)),
+  text: string().required(t(memberText.pleaseEnterYourFeedback)).max(FEEDBACK_MAX_LENGTH).label(t(memberText.feedback)),
 });
 
-export const CONTACT_SENT = 'Thanks, your message was sent';
+export const CONTACT_SENT = t(memberText.contactSent);
 
 /** The staff's address as a link that opens a new message in the mail application. */
 export const CONTACT_MAILTO = `mailto:${CONTACT_EMAIL}`;
@@ -42,7 +45,7 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-const FEEDBACK_PLACEHOLDER = 'Enter your feedback/query';
+const FEEDBACK_PLACEHOLDER = t(memberText.feedbackPlaceholder);
 
 /** The six-line feedback box: a form-kit field without an icon. */
 function FeedbackField() {
@@ -100,7 +103,7 @@ export function ContactScreen() {
     try {
       await dispatch(contact({ email: values.email, name: values.name, text: values.text }));
       form.resetForm({ values: { ...initialValues, text: '' } });
-      toasts.show({ text: CONTACT_SENT, kind: 'success', buttonText: 'Ok' });
+      toasts.show({ text: CONTACT_SENT, kind: 'success', buttonText: t(commonText.ok) });
     } catch (error) {
       form.setErrors(serverFormErrors<ContactValues>(error, CONTACT_FIELDS));
     } finally {
@@ -112,16 +115,16 @@ export function ContactScreen() {
     <FormScroll backgroundColor={NAMED_COLORS.white}>
       <Formik initialValues={initialValues} validationSchema={contactSchema} onSubmit={onSubmit}>
         <View>
-          <FormField name="email" placeholder="Your email" icon="mail" keyboardType="email-address" {...EMAIL_FIELD} />
-          <FormField name="name" placeholder="Your name" icon="person" {...NAME_FIELD} />
+          <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" keyboardType="email-address" {...EMAIL_FIELD} />
+          <FormField name="name" placeholder={t(commonText.yourName)} icon="person" {...NAME_FIELD} />
           <FeedbackField />
           <SubmitButton />
           <FormError />
         </View>
       </Formik>
-      <AppText style={styles.or}>Or</AppText>
+      <AppText style={styles.or}>{t(commonText.or)}</AppText>
       <View style={styles.mailRow}>
-        <AppText style={styles.mailText}>You can email us directly at: </AppText>
+        <AppText style={styles.mailText}>{t(memberText.emailUsDirectly)} </AppText>
         <AppText accessibilityRole="link" onPress={() => void openLink(CONTACT_MAILTO)} style={[styles.mailText, styles.mailLink]}>
           {CONTACT_EMAIL}
         </AppText>

@@ -17,11 +17,14 @@ import { getSessionUserId } from '@/data/store/queries';
 import { fetchNotifications, updateUnreadNotifications, type NotificationsPage } from './actions';
 import { NotificationListItem, type NotificationRecord } from './NotificationListItem';
 import { isMap } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Notifications'>;
 
 /** The message of an answer that lists notifications without saying where the list goes on. */
-export const NO_PAGINATION_MESSAGE = 'The notifications could not be read. Please try again.';
+export const NO_PAGINATION_MESSAGE = t(memberText.notificationsUnreadable);
 
 /** The list asks for more when the member is within this many visible heights of its end. */
 export const END_REACHED_THRESHOLD = 0.9;
@@ -193,9 +196,9 @@ export function NotificationsScreen({ navigation }: Props) {
     [onPressNotification],
   );
 
-  if (isFetching) return <LoadingView showLoader message="Loading..." />;
+  if (isFetching) return <LoadingView showLoader message={t(commonText.loading)} />;
   if (errorMessage !== null && notifications.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
-  if (notifications.length === 0) return <LoadingView message="No results found." />;
+  if (notifications.length === 0) return <LoadingView message={t(commonText.noResultsFound)} />;
   return (
     <ScreenList
       testID="notification-list"

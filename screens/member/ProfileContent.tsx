@@ -24,11 +24,14 @@ import { passesMemberTest } from '@/data/rules/member';
 import { SAVED_TO_PROFILE } from './memberChecks';
 import { ProfileHeader } from './ProfileHeader';
 import { isMap } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from './messages';
 
 /** The stack navigation of either profile route. */
 export type ProfileNavigation = StackNavigationProp<MainStackParamList, 'Profile' | 'OwnProfile'>;
 
-export const PROFILE_NOT_FOUND = 'This profile could not be found.';
+export const PROFILE_NOT_FOUND = t(memberText.profileNotFound);
 
 export interface ProfileContentProps {
   slug: string;
@@ -38,10 +41,10 @@ export interface ProfileContentProps {
 type ListName = 'approved_tutorials' | 'voted_tutorials' | 'saved_tutorials';
 
 /** The three tabs, in order, and the member list each shows. */
-export const PROFILE_TABS: readonly { name: string; list: ListName }[] = [
-  { name: 'Submitted', list: 'approved_tutorials' },
-  { name: 'Upvoted', list: 'voted_tutorials' },
-  { name: 'Saved', list: 'saved_tutorials' },
+export const PROFILE_TABS: readonly { name: string; title: string; list: ListName }[] = [
+  { name: 'Submitted', title: t(memberText.submitted), list: 'approved_tutorials' },
+  { name: 'Upvoted', title: t(memberText.upvoted), list: 'voted_tutorials' },
+  { name: 'Saved', title: t(commonText.saved), list: 'saved_tutorials' },
 ];
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -177,8 +180,8 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
       <View style={styles.screen}>
         <ProfileHeader user={user} />
         <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
-          {PROFILE_TABS.map(({ name, list }) => (
-            <Tabs.Screen key={name} name={name} options={{ title: name }}>
+          {PROFILE_TABS.map(({ name, title, list }) => (
+            <Tabs.Screen key={name} name={name} options={{ title }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
             </Tabs.Screen>
           ))}
@@ -186,7 +189,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
       </View>
     );
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,14 +8,17 @@ import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import type { DenormalizedUser } from '@/data/store/types';
 import { displayText } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from './messages';
 
 /** The member's pages elsewhere, in the order the icons stand. */
 export const PROFILE_LINKS = [
-  { field: 'facebook_url', icon: 'facebookSquare', label: 'Facebook' },
-  { field: 'linkedin_url', icon: 'linkedinSquare', label: 'LinkedIn' },
-  { field: 'twitter_url', icon: 'twitterSquare', label: 'Twitter' },
-  { field: 'github_url', icon: 'githubSquare', label: 'GitHub' },
-  { field: 'website_url', icon: 'globe', label: 'Website' },
+  { field: 'facebook_url', icon: 'facebookSquare', label: t(memberText.facebook) },
+  { field: 'linkedin_url', icon: 'linkedinSquare', label: t(memberText.linkedin) },
+  { field: 'twitter_url', icon: 'twitterSquare', label: t(memberText.twitter) },
+  { field: 'github_url', icon: 'githubSquare', label: t(memberText.github) },
+  { field: 'website_url', icon: 'globe', label: t(commonText.website) },
 ] as const satisfies readonly { field: keyof DenormalizedUser; icon: IconName; label: string }[];
 
 /** Picture, name, about, link icons and points of a member. */
@@ -23,7 +26,7 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
   const points = displayText(user.total_points) || '0';
   return (
     <View style={styles.header}>
-      <Avatar uri={user.avatar} name={user.full_name} size={90} accessibilityLabel="Profile picture" />
+      <Avatar uri={user.avatar} name={user.full_name} size={90} accessibilityLabel={t(memberText.profilePicture)} />
       <AppText style={styles.name}>{displayText(user.full_name)}</AppText>
       {isValidStr(user.about) ? <AppText style={styles.about}>{user.about}</AppText> : null}
       <View style={styles.links}>
@@ -44,7 +47,7 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
           );
         })}
       </View>
-      <AppText style={styles.points}>{`${points} points`}</AppText>
+      <AppText style={styles.points}>{t(commonText.points, { points })}</AppText>
     </View>
   );
 }

@@ -17,6 +17,9 @@ import { OptionPicker } from './settings/OptionPicker';
 import { GENDERS, PROFESSIONS, PROFESSIONS_WITH_EXPERIENCE, timezones } from './settings/options';
 import { settingsRules } from './settings/rules';
 import { SettingsField } from './settings/SettingsField';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from './messages';
 
 /** The member fields the form edits. */
 export const SETTINGS_KEYS = [
@@ -73,11 +76,11 @@ export function SettingsScreen() {
 
   const onPressChangePicture = async () => {
     // A square of at most 500 × 500 at JPEG quality 0.8 stays far below the server's 2 MB limit.
-    const result = await imagePicker.pickImage({ title: 'Change Picture', maxWidth: 500, maxHeight: 500, quality: 0.8, skipBackup: true });
+    const result = await imagePicker.pickImage({ title: t(memberText.changePicture), maxWidth: 500, maxHeight: 500, quality: 0.8, skipBackup: true });
     if (result.kind === 'cancelled') {
-      toasts.show({ text: 'You cancelled image upload', buttonText: 'Ok' });
+      toasts.show({ text: t(memberText.uploadCancelled), buttonText: t(commonText.ok) });
     } else if (result.kind === 'error') {
-      toasts.show({ text: `Error Uploading: ${result.message.trim() || DEFAULT_ERROR_MESSAGE}`, buttonText: 'Ok' });
+      toasts.show({ text: t(memberText.errorUploading, { reason: result.message.trim() || DEFAULT_ERROR_MESSAGE }), buttonText: t(commonText.ok) });
     } else {
       setPicked({ name: result.name, type: result.type });
       setAvatarSource(result.uri);
@@ -97,11 +100,11 @@ export function SettingsScreen() {
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       };
       const avatar = await dispatch(updateAvatar(upload, slug, userId));
-      toasts.show({ text: 'Image upload completed', buttonText: 'Ok' });
+      toasts.show({ text: t(memberText.uploadCompleted), buttonText: t(commonText.ok) });
       setImageUploaded(false);
       if (avatar !== null) setAvatarSource(avatar);
     } catch (error) {
-      toasts.show({ text: avatarFailureMessage(error), buttonText: 'Ok' });
+      toasts.show({ text: avatarFailureMessage(error), buttonText: t(commonText.ok) });
     } finally {
       uploading.current = false;
     }
@@ -115,7 +118,7 @@ export function SettingsScreen() {
       form.current?.setValues((values) => ({ ...values, location: chosen, latitude, longitude }), false);
       setAddress(chosen);
     } catch (error) {
-      toasts.show({ text: messageOf(error) || 'Something went wrong' });
+      toasts.show({ text: messageOf(error) || t(commonText.somethingWentWrong) });
     }
   };
 
@@ -130,7 +133,7 @@ export function SettingsScreen() {
     try {
       await dispatch(updateSettings(values, userId));
       helpers.setSubmitting(false);
-      toasts.show({ text: 'Settings have been updated', buttonText: 'Ok' });
+      toasts.show({ text: t(memberText.settingsUpdated), buttonText: t(commonText.ok) });
     } catch (error) {
       helpers.setSubmitting(false);
       const errors = serverFormErrors<Record<string, string>>(error, SAME_KEY_FIELDS);
@@ -150,17 +153,17 @@ export function SettingsScreen() {
       <Formik innerRef={form} initialValues={initialValues} validationSchema={rules} onSubmit={onSubmit}>
         {({ setFieldValue }) => (
           <>
-            <SettingsField name="slug" label="Username" autoComplete="username" textContentType="username" autoCorrect={false} />
-            <SettingsField name="about" label="About" multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
-            <SettingsField name="first_name" label="First Name" autoComplete="given-name" textContentType="givenName" />
-            <SettingsField name="last_name" label="Last Name" autoComplete="family-name" textContentType="familyName" />
-            <SettingsField name="dob" label="Date Of Birth" placeholder="dd/mm/yyyy" />
-            <SettingsField name="github_url" label="Github Profile" keyboardType="url" />
-            <SettingsField name="linkedin_url" label="Linkedin Profile" keyboardType="url" />
-            <SettingsField name="website_url" label="Website" keyboardType="url" autoComplete="url" textContentType="URL" />
+            <SettingsField name="slug" label={t(memberText.username)} autoComplete="username" textContentType="username" autoCorrect={false} />
+            <SettingsField name="about" label={t(commonText.about)} multiline numberOfLines={4} style={{ minHeight: 88, textAlignVertical: 'top' }} />
+            <SettingsField name="first_name" label={t(memberText.firstName)} autoComplete="given-name" textContentType="givenName" />
+            <SettingsField name="last_name" label={t(memberText.lastName)} autoComplete="family-name" textContentType="familyName" />
+            <SettingsField name="dob" label={t(memberText.dateOfBirth)} placeholder={t(memberText.dateFormat)} />
+            <SettingsField name="github_url" label={t(memberText.githubProfile)} keyboardType="url" />
+            <SettingsField name="linkedin_url" label={t(memberText.linkedinProfile)} keyboardType="url" />
+            <SettingsField name="website_url" label={t(commonText.website)} keyboardType="url" autoComplete="url" textContentType="URL" />
             <LocationField address={address} onOpenSearch={() => void onFocusLocation()} onChangeText={onChangeLocationText} />
             <OptionPicker
-              label="Profession"
+              label={t(memberText.profession)}
               options={PROFESSIONS}
               value={professionId}
               onChange={(value) => {
@@ -170,13 +173,13 @@ export function SettingsScreen() {
             />
             <SettingsField
               name="experience"
-              label="Experience"
-              placeholder="number of years"
+              label={t(memberText.experience)}
+              placeholder={t(memberText.numberOfYears)}
               keyboardType="number-pad"
               editable={PROFESSIONS_WITH_EXPERIENCE.includes(String(professionId))}
             />
             <OptionPicker
-              label="Gender"
+              label={t(memberText.gender)}
               options={GENDERS}
               value={gender}
               onChange={(value) => {
@@ -185,7 +188,7 @@ export function SettingsScreen() {
               }}
             />
             <OptionPicker
-              label="Timezone"
+              label={t(memberText.timezone)}
               options={timezones}
               value={timezoneId}
               onChange={(value) => {
@@ -193,7 +196,7 @@ export function SettingsScreen() {
                 void setFieldValue('timezone_id', value);
               }}
             />
-            <SubmitButton title="Save" color={NAMED_COLORS.themePrimary} />
+            <SubmitButton title={t(commonText.save)} color={NAMED_COLORS.themePrimary} />
             <FormError />
           </>
         )}

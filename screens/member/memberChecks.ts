@@ -1,1 +1,3 @@
-export const SAVED_TO_PROFILE = 'Tutorial successfully saved to your profile';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+export const SAVED_TO_PROFILE = t(commonText.savedToProfile);

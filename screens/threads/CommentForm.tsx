@@ -9,15 +9,18 @@ import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors, submitKeyProps } from '@/components/form';
 import { memberRefusal } from '@/data/rules/member';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { threadsText } from './messages';
 
 export interface CommentValues {
   comment: string;
 }
 
 export const COMMENT_MAX_LENGTH = 1000;
-export const COMMENT_REQUIRED = 'Please enter a comment';
-export const COMMENT_TOO_LONG = `The comment may not be longer than ${COMMENT_MAX_LENGTH} characters`;
-export const SIGNED_IN_AND_VERIFIED = 'You need to be signed in and verified.';
+export const COMMENT_REQUIRED = t(threadsText.pleaseEnterAComment);
+export const COMMENT_TOO_LONG = t(threadsText.commentTooLong, { max: COMMENT_MAX_LENGTH });
+export const SIGNED_IN_AND_VERIFIED = t(threadsText.signedInAndVerified);
 
 export const commentSchema = object({
   comment: string().required(COMMENT_REQUIRED).max(COMMENT_MAX_LENGTH, COMMENT_TOO_LONG),
@@ -47,8 +50,8 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
         {...submitKeyProps(true, () => {
           if (!isSubmitting && !disabled) handleSubmit();
         })}
-        accessibilityLabel="Enter your response here..."
-        placeholder="Enter your response here..."
+        accessibilityLabel={t(threadsText.responsePlaceholder)}
+        placeholder={t(threadsText.responsePlaceholder)}
         placeholderTextColor={NAMED_COLORS.magnesium}
         multiline
         numberOfLines={4}
@@ -61,13 +64,13 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
       {isValidStr(message) ? <AppText style={styles.message}>{message}</AppText> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Submit"
+        accessibilityLabel={t(commonText.submit)}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => handleSubmit()}
         style={[styles.button, { backgroundColor: disabled ? DISABLED_BACKGROUND : NAMED_COLORS.themePrimary }]}
       >
-        <AppText style={[styles.buttonText, disabled && styles.disabledText]}>Submit</AppText>
+        <AppText style={[styles.buttonText, disabled && styles.disabledText]}>{t(commonText.submit)}</AppText>
       </Pressable>
       <FormError />
     </View>
@@ -86,7 +89,7 @@ export function CommentForm({ onPost, isPostingComment, initialValues, serverFie
 
   const onSubmit = async (values: CommentValues, form: FormikHelpers<CommentValues>) => {
     if (memberRefusal(user) !== null) {
-      toasts.show({ text: SIGNED_IN_AND_VERIFIED, buttonText: 'Got it' });
+      toasts.show({ text: SIGNED_IN_AND_VERIFIED, buttonText: t(commonText.gotIt) });
       form.setSubmitting(false);
       return;
     }

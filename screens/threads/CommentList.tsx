@@ -7,6 +7,9 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
 import type { ThreadRow } from './threadRows';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { threadsText } from './messages';
 
 export { flattenComments, useThreadRows, type ThreadRow } from './threadRows';
 
@@ -28,7 +31,7 @@ export const CommentItem = memo(function CommentItem({ comment, depth = 0, onPre
   return (
     <View style={[styles.item, { marginLeft: indentOf(depth) }]}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="link" accessibilityLabel={`Avatar of ${name}`} onPress={() => onPressSubmitter(user)}>
+        <Pressable accessibilityRole="link" accessibilityLabel={t(threadsText.avatarOf, { name })} onPress={() => onPressSubmitter(user)}>
           <Avatar uri={user.avatar} name={user.full_name} size={36} style={styles.avatar} />
         </Pressable>
         <View style={styles.body}>
@@ -38,8 +41,8 @@ export const CommentItem = memo(function CommentItem({ comment, depth = 0, onPre
           <AppText style={styles.comment}>{text(comment.comment)}</AppText>
           <View style={styles.footer}>
             <AppText style={styles.date}>{text(comment.created_at)}</AppText>
-            <Pressable accessibilityRole="button" accessibilityLabel="Reply" hitSlop={8} onPress={() => onPressReplyButton(comment)}>
-              <AppText style={styles.reply}>Reply</AppText>
+            <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.reply)} hitSlop={8} onPress={() => onPressReplyButton(comment)}>
+              <AppText style={styles.reply}>{t(commonText.reply)}</AppText>
             </Pressable>
           </View>
         </View>

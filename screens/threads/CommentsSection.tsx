@@ -6,20 +6,22 @@ import type { Comment } from '@/data/store/types';
 import { CommentForm, type CommentValues } from './CommentForm';
 import type { ThreadFamily } from './actions';
 import { CommentItem, ThreadList, flattenComments, useThreadRows, type ThreadHandlers, type ThreadRow } from './CommentList';
+import { t } from '@/i18n';
+import { threadsText } from './messages';
 
 /** The heading and the line under it, worded for what the page holds. */
 export const COMMENT_HEADINGS: Record<ThreadFamily, { heading: string; note: string }> = {
   tutorial: {
-    heading: 'Write your review of this tutorial:',
-    note: 'You can also ask questions or provide any information that might be helpful to the people taking this course.',
+    heading: t(threadsText.tutorialHeading),
+    note: t(threadsText.tutorialNote),
   },
   news: {
-    heading: 'Write your comment on this article:',
-    note: 'You can also ask questions or provide any information that might be helpful to the people reading this article.',
+    heading: t(threadsText.newsHeading),
+    note: t(threadsText.newsNote),
   },
   event: {
-    heading: 'Write your comment on this event:',
-    note: 'You can also ask questions or provide any information that might be helpful to the people going to this event.',
+    heading: t(threadsText.eventHeading),
+    note: t(threadsText.eventNote),
   },
 };
 

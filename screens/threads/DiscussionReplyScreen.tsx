@@ -14,10 +14,13 @@ import { CommentForm, type CommentValues } from './CommentForm';
 import { recordOf } from './replyRecords';
 import { replyStyles as styles } from './ReplyScreen';
 import { isMap, text } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { threadsText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'DiscussionReply'>;
 
-export const DISCUSSION_NOT_FOUND = 'This discussion could not be found.';
+export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
 /** Route `DiscussionReply`: a reply to a forum discussion (read from the store by its id), sent as `body`. */
 export function DiscussionReplyScreen({ navigation, route }: Props) {
@@ -42,13 +45,13 @@ export function DiscussionReplyScreen({ navigation, route }: Props) {
     gaEvent('forum', { action: 'RepliedToDiscussion', label: topic !== '' ? topic : 'NA' });
     setIsPostingReply(false);
     navigation.goBack();
-    toasts.show({ text: 'Reply posted successfully', buttonText: 'Ok' });
+    toasts.show({ text: t(threadsText.replyPostedSuccessfully), buttonText: t(commonText.ok) });
   };
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
-        <AppText style={styles.replyingTo}>{`Replying to: ${text(author.full_name)}`}</AppText>
+        <AppText style={styles.replyingTo}>{t(threadsText.replyingTo, { name: text(author.full_name) })}</AppText>
         <AppText style={styles.quote}>{text(discussion.title)}</AppText>
         <CommentForm onPost={onPostReply} isPostingComment={isPostingReply} initialValues={{ comment: '' }} serverField="body" />
       </Pressable>

@@ -14,6 +14,9 @@ import { CommentForm, type CommentValues } from './CommentForm';
 import { COMMENT_NOT_FOUND, findComment, recordOf } from './replyRecords';
 import { isMap, text } from '@/data/values';
 import { MUTED_TEXT } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { threadsText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Reply'>;
 
@@ -52,13 +55,13 @@ export function ReplyScreen({ navigation, route }: Props) {
     sendRepliedEvent(postUrl, entity);
     setIsPostingReply(false);
     navigation.goBack();
-    toasts.show({ text: 'Reply posted successfully', buttonText: 'Ok' });
+    toasts.show({ text: t(threadsText.replyPostedSuccessfully), buttonText: t(commonText.ok) });
   };
 
   return (
     <ScreenScroll keyboardShouldPersistTaps="handled">
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
-        <AppText style={styles.replyingTo}>{`Replying to: ${text(user.full_name)}`}</AppText>
+        <AppText style={styles.replyingTo}>{t(threadsText.replyingTo, { name: text(user.full_name) })}</AppText>
         <AppText style={styles.quote}>{text(comment.comment)}</AppText>
         <View>
           <CommentForm onPost={onPostReply} isPostingComment={isPostingReply} initialValues={{ comment: text(comment.reply_text) }} />

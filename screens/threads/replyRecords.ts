@@ -3,10 +3,12 @@ import { getDiscussion, getEvent, getNewsArticle, getTutorial } from '@/data/sto
 import type { Comment, Id } from '@/data/store/types';
 import { isMap } from '@/data/values';
 import type { ThreadFamily } from '@/navigation/routes';
+import { t } from '@/i18n';
+import { threadsText } from './messages';
 
 type Family = ThreadFamily | 'discussion';
 
-export const COMMENT_NOT_FOUND = 'This comment could not be found.';
+export const COMMENT_NOT_FOUND = t(threadsText.commentNotFound);
 
 /** The record a reply route names, read from the store by its family and id. */
 export function recordOf(state: RootState, family: unknown, id: unknown): Record<string, unknown> | undefined {

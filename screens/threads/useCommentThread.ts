@@ -11,6 +11,9 @@ import { THREAD_ACTIONS, commentPath, type ThreadFamily } from './actions';
 import { COMMENT_NOT_FOUND, findComment } from './replyRecords';
 import { sendCommentedEvent } from './analytics';
 import type { CommentValues } from './CommentForm';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { threadsText } from './messages';
 
 type Navigation = Pick<NavigationProp<MainStackParamList>, 'navigate'>;
 
@@ -49,7 +52,7 @@ export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | un
       throw error;
     }
     sendCommentedEvent(family, entity);
-    toasts.show({ text: 'Comment posted successfully', buttonText: 'Ok' });
+    toasts.show({ text: t(threadsText.commentPostedSuccessfully), buttonText: t(commonText.ok) });
     setIsPostingComment(false);
   };
 
@@ -92,7 +95,7 @@ export function useReplyFromLink(
     navigation.setParams({ reply: undefined });
     const comments = (entity as { comments?: unknown }).comments;
     const comment = reply === true ? ({} as Comment) : findComment(isMap(comments) ? comments.data : undefined, reply);
-    if (comment === undefined) toasts.show({ text: COMMENT_NOT_FOUND, buttonText: 'Ok' });
+    if (comment === undefined) toasts.show({ text: COMMENT_NOT_FOUND, buttonText: t(commonText.ok) });
     else openReply(comment);
   }, [reply, entity, loaded, openReply, navigation]);
 }

@@ -4,6 +4,8 @@ import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { Granular } from '@/data/store/types';
+import { t } from '@/i18n';
+import { tutorialText } from './messages';
 
 /** How many reviews show until "View All" is pressed. */
 export const FIRST_REVIEWS = 3;
@@ -42,7 +44,7 @@ export function GranularList({ reviews, onGranularUpvote }: GranularListProps) {
           <View key={String(review.id)} style={styles.row}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${voted ? 'Remove upvote' : 'Upvote'}: ${name}, ${count} ${count === 1 ? 'vote' : 'votes'}`}
+              accessibilityLabel={t(voted ? tutorialText.removeUpvoteOf : tutorialText.upvoteOf, { name, count })}
               aria-pressed={voted}
               hitSlop={6}
               onPress={() => onGranularUpvote(review)}
@@ -75,11 +77,11 @@ export function GranularReviews({ granulars, onGranularUpvote }: GranularReviews
   return (
     <View style={styles.block}>
       <AppText accessibilityRole="header" style={styles.heading}>
-        Why like this tutorial (one-liner reviews)
+        {t(tutorialText.reviewsHeading)}
       </AppText>
       <GranularList reviews={viewAllClicked ? reviews : reviews.slice(0, FIRST_REVIEWS)} onGranularUpvote={onGranularUpvote} />
       <Pressable accessibilityRole="button" onPress={loadMoreGranulars} style={styles.more}>
-        <AppText style={styles.moreText}>{viewAllClicked ? 'View Less' : 'View All'}</AppText>
+        <AppText style={styles.moreText}>{viewAllClicked ? t(tutorialText.viewLess) : t(tutorialText.viewAll)}</AppText>
       </Pressable>
     </View>
   );

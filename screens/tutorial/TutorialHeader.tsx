@@ -13,6 +13,9 @@ import type { Tag, Tutorial, UserSummary } from '@/data/store/types';
 import { VideoPlayer } from '@/platform/videoPlayer';
 import { youTubeTarget } from './youtube';
 import { displayText } from '@/data/values';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { tutorialText } from './messages';
 
 /** The player's least height (a phone's); a wider column gives it 16:9 of the column's width. */
 export const PLAYER_HEIGHT = 300;
@@ -107,18 +110,18 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
           </AppText>
           {tutorial.base_url ? <AppText style={styles.domain}>{displayText(tutorial.base_url)}</AppText> : null}
           <Pressable accessibilityRole="button" onPress={() => openExternalLink(tutorial)} style={styles.visit}>
-            <AppText style={styles.visitText}>Visit Tutorial</AppText>
+            <AppText style={styles.visitText}>{t(tutorialText.visitTutorial)}</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={saved ? 'Saved' : 'Save for later'}
+            accessibilityLabel={saved ? t(commonText.saved) : t(commonText.saveForLater)}
             aria-pressed={saved}
             hitSlop={6}
             onPress={() => onPressSaveButton(tutorial)}
             style={styles.save}
           >
             <Icon icon="bookmark" size={20} color={saveColor} />
-            <AppText style={[styles.saveText, { color: saved ? SAVED_BLUE : MUTED_TEXT }]}>{saved ? 'Saved' : 'Save for later'}</AppText>
+            <AppText style={[styles.saveText, { color: saved ? SAVED_BLUE : MUTED_TEXT }]}>{saved ? t(commonText.saved) : t(commonText.saveForLater)}</AppText>
           </Pressable>
         </View>
       </View>
@@ -126,7 +129,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
       {rank !== 0 ? (
         <View style={styles.rank}>
           {rank < 4 ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="Medal">
+            <View accessible accessibilityRole="image" accessibilityLabel={t(tutorialText.medal)}>
               <Icon icon={{ family: 'Ionicons', name: 'medal' }} size={20} color={MEDAL_GOLD} />
             </View>
           ) : null}
@@ -138,19 +141,19 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
         {tags.map((tag, index) => (
           <TagChip key={tag.id ?? `tag-${index}`} item={tag} />
         ))}
-        <AppText style={styles.views}>{`${views} views`}</AppText>
+        <AppText style={styles.views}>{t(commonText.views, { count: views })}</AppText>
       </View>
 
       {submitter ? (
         <View style={styles.section}>
-          <AppText style={styles.sectionTitle}>Submitted By</AppText>
+          <AppText style={styles.sectionTitle}>{t(tutorialText.submittedBy)}</AppText>
           <PersonLine person={submitter} onPress={onPressSubmitter} />
         </View>
       ) : null}
 
       {educators.length > 0 ? (
         <View style={styles.section}>
-          <AppText style={styles.sectionTitle}>Taught By</AppText>
+          <AppText style={styles.sectionTitle}>{t(tutorialText.taughtBy)}</AppText>
           {educators.map((educator, index) => (
             <PersonLine key={educator.id ?? `educator-${index}`} person={educator} onPress={onPressSubmitter} />
           ))}

@@ -16,6 +16,9 @@ import { SIGNUP_FIRST, memberRefusal, refusalToast } from '@/data/rules/member';
 import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { tutorialText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
 
@@ -23,7 +26,7 @@ function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
-export const TUTORIAL_NOT_FOUND = 'This tutorial could not be found.';
+export const TUTORIAL_NOT_FOUND = t(tutorialText.tutorialNotFound);
 
 /**
  * One tutorial's page. It waits for its own load of the tutorial (with its
@@ -112,7 +115,7 @@ function TutorialPage({ navigation, route }: Props) {
   }
   if (!isFetching) {
     if (tutorial === undefined) {
-      return <ErrorRetryView message="Something went wrong" onRetry={fetchTutorialOnMount} />;
+      return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchTutorialOnMount} />;
     }
     return (
       <CommentsSection
@@ -137,7 +140,7 @@ function TutorialPage({ navigation, route }: Props) {
       />
     );
   }
-  return <LoadingView showLoader message="Loading..." />;
+  return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
 /**

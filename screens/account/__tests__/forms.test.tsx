@@ -394,7 +394,7 @@ describe('ForgotPasswordScreen', () => {
     await submit();
 
     expect(post.seen[0].body).toEqual({ confirmation_code_mob: '1234', email: 'ada@example.com', password: 'secret', ...sent });
-    expect(toasts.shown).toEqual([{ text: 'Your can now sign in with the new password' }]);
+    expect(toasts.shown).toEqual([{ text: 'You can now sign in with the new password' }]);
     expect(navigation.routes()).toEqual(['Home', 'Auth']);
     expect(navigation.topParams()).toEqual({ tab: 'login' });
     expect(screen.getByText('Login to an existing account:')).toBeTruthy();

@@ -112,7 +112,7 @@ describe('SettingsScreen form', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Other' }));
     await type('Experience', '7');
     // Student: Experience turns read-only and its value is still sent.
-    await fireEvent.press(screen.getByRole('button', { name: 'Profession: Industry Professional (Techincal)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Profession: Industry Professional (Technical)' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Student' }));
     expect(screen.getByLabelText('Experience').props.editable).toBe(false);
 

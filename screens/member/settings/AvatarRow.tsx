@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
 import { NAMED_COLORS } from '@/theme/colors';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from '../messages';
 
 export interface AvatarRowProps {
   source: string | null;
@@ -20,13 +23,13 @@ const GREEN = '#2e9e4f';
 export function AvatarRow({ source, name, showSave, onChangePicture, onSave }: AvatarRowProps) {
   return (
     <View style={styles.row}>
-      <Avatar uri={source} name={name} size={72} style={styles.avatar} accessibilityLabel="Profile picture" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Change Picture" onPress={onChangePicture} style={[styles.button, { backgroundColor: GREY }]}>
-        <AppText style={styles.text}>Change Picture</AppText>
+      <Avatar uri={source} name={name} size={72} style={styles.avatar} accessibilityLabel={t(memberText.profilePicture)} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t(memberText.changePicture)} onPress={onChangePicture} style={[styles.button, { backgroundColor: GREY }]}>
+        <AppText style={styles.text}>{t(memberText.changePicture)}</AppText>
       </Pressable>
       {showSave ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Save picture" onPress={onSave} style={[styles.button, { backgroundColor: GREEN }]}>
-          <AppText style={styles.text}>Save</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(memberText.savePicture)} onPress={onSave} style={[styles.button, { backgroundColor: GREEN }]}>
+          <AppText style={styles.text}>{t(commonText.save)}</AppText>
         </Pressable>
       ) : null}
     </View>

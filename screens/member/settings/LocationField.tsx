@@ -5,6 +5,8 @@ import { isValidStr } from '@/data/api/errors';
 import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import { fieldStyles } from './SettingsField';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
 
 export interface LocationFieldProps {
   address: string;
@@ -24,10 +26,10 @@ export function LocationField({ address, onOpenSearch, onChangeText }: LocationF
   const showMessage = (getIn(touched, 'location') === true || submitCount > 0) && isValidStr(message);
   return (
     <View style={fieldStyles.field}>
-      <AppText style={fieldStyles.label}>Location</AppText>
+      <AppText style={fieldStyles.label}>{t(commonText.location)}</AppText>
       <TextInput
         ref={input}
-        accessibilityLabel="Location"
+        accessibilityLabel={t(commonText.location)}
         autoCapitalize="none"
         placeholderTextColor={NAMED_COLORS.magnesium}
         value={address}

@@ -5,6 +5,9 @@ import { AppText } from '@/theme/AppText';
 import { NAMED_COLORS } from '@/theme/colors';
 import { optionFor, type SettingOption } from './options';
 import { fieldStyles } from './SettingsField';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from '../messages';
 
 export interface OptionPickerProps {
   label: string;
@@ -27,15 +30,15 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
       <AppText style={fieldStyles.label}>{label}</AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${selected?.label ?? 'Select'}`}
+        accessibilityLabel={t(memberText.optionLabel, { label, value: selected?.label ?? t(memberText.select) })}
         onPress={() => setOpen(true)}
         style={[fieldStyles.input, styles.box]}
       >
-        <AppText style={styles.value}>{selected?.label ?? 'Select'}</AppText>
+        <AppText style={styles.value}>{selected?.label ?? t(memberText.select)}</AppText>
         <AppText style={styles.caret}>▾</AppText>
       </Pressable>
       <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
-        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
+        <Pressable accessibilityLabel={t(commonText.close)} style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.panel}>
             <AppText style={styles.title}>{label}</AppText>
             <FlatList

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+import { memberText } from '../messages';
 /** An option of a settings picker: what it shows and the value it stores. */
 export interface SettingOption {
   label: string;
@@ -5,18 +7,20 @@ export interface SettingOption {
 }
 
 export const PROFESSIONS: readonly SettingOption[] = [
-  { label: 'Not Set', value: '0' },
-  { label: 'Student', value: '1' },
-  { label: 'Industry Professional (Techincal)', value: '2' },
-  { label: 'Industry Professional (Non Technical)', value: '3' },
-  { label: 'Research', value: '4' },
-  { label: 'Others', value: '5' },
+  { label: t(memberText.notSet), value: '0' },
+  { label: t(memberText.student), value: '1' },
+  { label: t(memberText.industryProfessionalTechnical), value: '2' },
+  { label: t(memberText.industryProfessionalNonTechnical), value: '3' },
+  { label: t(memberText.research), value: '4' },
+  { label: t(memberText.others), value: '5' },
 ];
+
+const GENDER_LABELS = { Female: memberText.female, Male: memberText.male, Other: memberText.other };
 
 /** Professions for which Experience can be edited (compared as text). */
 export const PROFESSIONS_WITH_EXPERIENCE: readonly string[] = ['2', '3', '4'];
 
-export const GENDERS: readonly SettingOption[] = ['Female', 'Male', 'Other'].map((label) => ({ label, value: label }));
+export const GENDERS: readonly SettingOption[] = (['Female', 'Male', 'Other'] as const).map((value) => ({ label: t(GENDER_LABELS[value]), value }));
 
 const OFFSETS = [
   '-12:00', '-11:00', '-10:00', '-9:30', '-9:00', '-8:00', '-7:00', '-6:00', '-5:00', '-4:00', '-3:30', '-3:00', '-2:00',
@@ -27,8 +31,8 @@ const OFFSETS = [
 
 /** "Not Set" (the empty text) and the 39 offsets, whose ids are 1 to 39 in this order. */
 export const timezones: readonly SettingOption[] = [
-  { label: 'Not Set', value: '' },
-  ...OFFSETS.map((offset, index) => ({ label: `GMT ${offset}`, value: index + 1 })),
+  { label: t(memberText.notSet), value: '' },
+  ...OFFSETS.map((offset, index) => ({ label: t(memberText.gmtOffset, { offset }), value: index + 1 })),
 ];
 
 /** The option whose value equals `value` as text, if any. */

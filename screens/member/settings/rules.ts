@@ -1,8 +1,11 @@
 import * as yup from 'yup';
+import { t } from '@/i18n';
+import { commonText } from '@/i18n/common';
+import { memberText } from '../messages';
 
-export const DOB_MESSAGE = 'Date of birth should match dd/mm/yyyy format';
-export const DOB_NOT_A_DATE = 'Date of birth is not a real date';
-export const DOB_IN_FUTURE = 'Date of birth cannot be in the future';
+export const DOB_MESSAGE = t(memberText.dobFormat);
+export const DOB_NOT_A_DATE = t(memberText.dobNotADate);
+export const DOB_IN_FUTURE = t(memberText.dobInFuture);
 
 /** dd/mm/yyyy: day 00–29, 30 or 31; month 00–09, 10, 11 or 12; four digits of year; nothing around it. */
 export const DOB_PATTERN = /^([0-2][0-9]|3[01])\/(0[0-9]|1[0-2])\/[0-9]{4}$/;
@@ -54,20 +57,20 @@ export function linkedinPattern(host: string): RegExp {
 /** The settings form's rules; the link rules name the configured hosts. */
 export function settingsRules(hosts: { github: string; linkedin: string }) {
   return yup.object({
-    first_name: yup.string().required('Please enter your name').max(255),
-    last_name: yup.string().required('Please enter your last name').max(255),
-    slug: yup.string().required('Please enter a username').max(255),
+    first_name: yup.string().required(t(commonText.pleaseEnterYourName)).max(255),
+    last_name: yup.string().required(t(memberText.pleaseEnterYourLastName)).max(255),
+    slug: yup.string().required(t(memberText.pleaseEnterAUsername)).max(255),
     github_url: yup
       .string()
       .nullable()
       .max(255)
-      .matches(githubPattern(hosts.github), { message: 'Not a valid Github URL', excludeEmptyString: true }),
+      .matches(githubPattern(hosts.github), { message: t(memberText.notAValidGithubUrl), excludeEmptyString: true }),
     linkedin_url: yup
       .string()
       .nullable()
       .max(255)
-      .matches(linkedinPattern(hosts.linkedin), { message: 'Not a valid Linkedin URL', excludeEmptyString: true }),
-    website_url: yup.string().nullable().url('Not a valid URL'),
+      .matches(linkedinPattern(hosts.linkedin), { message: t(memberText.notAValidLinkedinUrl), excludeEmptyString: true }),
+    website_url: yup.string().nullable().url(t(commonText.notAValidUrl)),
     about: yup.string().nullable().max(500),
     dob: yup
       .string()
@@ -75,7 +78,7 @@ export function settingsRules(hosts: { github: string; linkedin: string }) {
       .matches(DOB_PATTERN, { message: DOB_MESSAGE, excludeEmptyString: true })
       .test('dob-exists', DOB_NOT_A_DATE, dobExists)
       .test('dob-not-in-future', DOB_IN_FUTURE, (value) => dobNotInFuture(value)),
-    experience: yup.number().nullable().typeError('Experience must be a number').min(1).max(100),
-    location: yup.string().nullable().max(255).label('Location'),
+    experience: yup.number().nullable().typeError(t(memberText.experienceNotANumber)).min(1).max(100),
+    location: yup.string().nullable().max(255).label(t(commonText.location)),
   });
 }

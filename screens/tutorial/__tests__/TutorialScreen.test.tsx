@@ -169,7 +169,7 @@ describe('loading', () => {
     expect(screen.getByText('#3 in React')).toBeTruthy();
     expect(screen.getByText('Beginner')).toBeTruthy();
     expect(screen.getByText('Video')).toBeTruthy();
-    expect(screen.getByText('1 views')).toBeTruthy();
+    expect(screen.getByText('1 view')).toBeTruthy();
     expect(screen.getByText('Submitted By')).toBeTruthy();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     expect(screen.getByText('Taught By')).toBeTruthy();
