@@ -140,7 +140,7 @@ export function TutorialList({
       // fill faster than a fling scrolls), so a long list keeps about four screens of rows. With
       // half a screen, a browser's wheel could rest on the last drawn row and the list stop there.
       initialNumToRender={6}
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
       windowSize={3}
     />
