@@ -260,11 +260,16 @@ function jsonSizeAtLeast(root: unknown, limit: number): number {
 const LONG_LIST = 200;
 
 function holdsLongList(record: object): boolean {
-  for (const value of Object.values(record)) {
+  const fields = record as AnyRecord;
+  for (const key in fields) {
+    const value = fields[key];
     if (Array.isArray(value)) {
       if (value.length > LONG_LIST) return true;
     } else if (isMap(value)) {
-      for (const inner of Object.values(value)) if (Array.isArray(inner) && inner.length > LONG_LIST) return true;
+      for (const inner in value) {
+        const list = value[inner];
+        if (Array.isArray(list) && list.length > LONG_LIST) return true;
+      }
     }
   }
   return false;
