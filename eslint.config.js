@@ -24,10 +24,16 @@ const LAYERS = [
   { dir: 'config', above: ['app', 'screens', 'share', 'navigation', 'components', 'theme', 'data', 'platform', 'i18n'] },
 ];
 
+/** The screen tests' harness (testing/): tests import it, app code never does. */
+const TEST_HARNESS = {
+  group: ['@/testing', '@/testing/*'],
+  message: 'testing/ is the test harness: only tests import it.',
+};
+
 /** `no-restricted-imports` patterns for a folder: by the path alias and by a relative path out of the folder. */
 function upwardImports({ dir, above, allow = [] }) {
   return {
-    patterns: above.map((layer) => ({
+    patterns: [TEST_HARNESS, ...above.map((layer) => ({
       // (A folder's bare name is left out where a file inside it is allowed: gitignore
       // patterns cannot take back a file whose folder they exclude.)
       group: [
@@ -37,7 +43,7 @@ function upwardImports({ dir, above, allow = [] }) {
         ...allow.map((path) => `!${path}`),
       ],
       message: `${dir}/ sits below ${layer}/: imports point down the layers (docs/architecture.md, Layers).`,
-    })),
+    }))],
   };
 }
 
@@ -70,6 +76,12 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', upwardImports(layer)] },
   })),
+  // app/ (the top layer) may import every layer, but not the test harness.
+  {
+    files: ['app/**/*.{ts,tsx,js}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_HARNESS] }] },
+  },
   {
     // A person's words come from the catalogue (i18n/): no text written into a view.
     files: WORDS_FOLDERS.map((dir) => `${dir}/**/*.tsx`),

@@ -34,6 +34,7 @@ function appProject(preset, displayName, testMatch, testPathIgnorePatterns) {
       'react-native-gesture-handler/jestSetup.js',
       '<rootDir>/jest/setup.js',
     ],
+    setupFilesAfterEnv: [...(base.setupFilesAfterEnv || []), '<rootDir>/jest/unmountFirst.js', '<rootDir>/jest/consoleLock.js'],
   };
 }
 

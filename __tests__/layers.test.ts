@@ -43,6 +43,13 @@ describe('lint', () => {
     expect(layerErrors(file, `${line}\n`)).toEqual([expect.stringContaining(`sits below ${layer}/`)]);
   });
 
+  test.each(['app/AppRoot.tsx', 'screens/catalogue/TopicScreen.tsx', 'components/RelatedTopics.tsx', 'data/store/tutorialActions.ts', 'platform/push/index.web.ts'])(
+    'refuses the test harness in %s',
+    (file) => {
+      expect(layerErrors(file, "import { renderScreen } from '@/testing';\n")).toEqual([expect.stringContaining('testing/ is the test harness')]);
+    },
+  );
+
   test.each([
     ['app/AppRoot.tsx', "import { TopicScreen } from '@/screens/catalogue/TopicScreen';"],
     ['screens/catalogue/TopicScreen.tsx', "import { NavigationService } from '@/navigation/NavigationService';\nimport { FormField } from '@/components/form';"],
@@ -51,7 +58,7 @@ describe('lint', () => {
     ['components/form/FormField.tsx', "import { Icon } from '@/components/Icon';\nimport { AppText } from '@/theme/AppText';\nimport { isValidStr } from '@/data/api/errors';"],
     ['platform/alert/AlertHost.web.tsx', "import { AppModal } from '@/platform/modal';\nimport { dialogStyles } from '@/theme/dialogStyles';\nimport { isMap } from '@/data/values';"],
     ['data/store/tutorialActions.ts', "import { keyValueStorage } from '@/platform/storage';\nimport { API_URL } from '@/config/settings';"],
-    ['screens/account/__tests__/helpers.tsx', "import { oldestEntryNavigate } from '@/app/navigation/stackRouter';"],
+    ['screens/account/__tests__/helpers.tsx', "import { oldestEntryNavigate } from '@/app/navigation/stackRouter';\nimport { renderScreen } from '@/testing';"],
   ])('lets %s import down the layers', (file, lines) => {
     expect(layerErrors(file, `${lines}\n`)).toEqual([]);
   });
@@ -170,8 +177,8 @@ describe('the import graph', () => {
     const outside = readdirSync(ROOT, { withFileTypes: true })
       .filter((entry) => entry.isDirectory() && !SKIP.has(entry.name) && !entry.name.startsWith('.'))
       .map((entry) => entry.name)
-      // Not app code: the server, journeys, benchmarks, scripts, test set-up and tests of several layers.
-      .filter((name) => !['server', 'e2e', 'bench', 'scripts', 'jest', 'reliability', 'docs', 'public', 'assets'].includes(name))
+      // Not app code: the server, journeys, benchmarks, scripts, test set-up, the screen-test harness and tests of several layers.
+      .filter((name) => !['server', 'e2e', 'bench', 'scripts', 'jest', 'testing', 'reliability', 'docs', 'public', 'assets'].includes(name))
       .filter((name) => sourceFiles(join(ROOT, name)).length > 0 && !APP_DIRS.includes(name));
     expect(outside).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { API_URL } from '@/config/settings';
 import { alerts } from '@/platform/alert';
 import { toasts } from '@/platform/toast';
 import { API_TIMEOUT_MS, openLink } from '@/data/api';
+import { CONFIGURATION_URL } from '@/data/api/endpoints';
 import { t } from '@/i18n';
 import { appText } from './messages';
 
@@ -88,7 +89,7 @@ export function showUpdateAlert(storeUrl: string | undefined, onUpdate: () => vo
  */
 export async function initApp(plainClient: AxiosInstance, onUpdate: () => void): Promise<void> {
   try {
-    const answer = await plainClient.get(`${API_URL}/configuration`, { timeout: API_TIMEOUT_MS });
+    const answer = await plainClient.get(`${API_URL}${CONFIGURATION_URL}`, { timeout: API_TIMEOUT_MS });
     const body: unknown = answer.data;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new Error('unreadable configuration');

@@ -29,10 +29,11 @@ export interface HtmlContentProps {
 }
 
 /**
- * Elements that are never drawn: nothing of a script, a style sheet or an
- * embedded page or form reaches the screen, on either platform.
+ * Elements that are never drawn: nothing of a script, a style sheet, the
+ * document's metadata or an embedded page or form reaches the screen, on
+ * either platform.
  */
-export const IGNORED_TAGS = ['script', 'noscript', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'template', 'svg', 'math'];
+export const IGNORED_TAGS = ['script', 'noscript', 'style', 'meta', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'template', 'svg', 'math'];
 
 /** Pictures are loaded only from web addresses: `data:`, `javascript:` and any other source is left out. */
 export function isLoadableSource(src: unknown): boolean {

@@ -48,6 +48,11 @@ export function ListMoreFooter({ isFetchingMore, moreFailed = false, onRetryMore
   return null;
 }
 
+/** `ListMoreFooter` as a list's footer element, or undefined while there is nothing to show. */
+export function listMoreFooter(isFetchingMore: boolean, moreFailed: boolean, onRetryMore: () => void) {
+  return isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onRetryMore} /> : undefined;
+}
+
 const FOOTER_HEIGHT = 48;
 
 const styles = StyleSheet.create({

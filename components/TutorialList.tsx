@@ -5,6 +5,7 @@ import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/dat
 import { LoadingView } from './LoadingView';
 import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
+import { useRowKeyExtractor } from './rowKeys';
 import { TutorialListItem } from './TutorialListItem';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
@@ -39,23 +40,6 @@ function relatedTopicsOf(meta: ListMeta | undefined): RelatedTopic[] {
   return related !== null && typeof related === 'object' && Array.isArray(related.data)
     ? (related.data as RelatedTopic[])
     : [];
-}
-
-/**
- * Row keys: "tutorial-list-item-" and the id. Overlapping pages can list a
- * tutorial twice; each repeat gets its position as a suffix so that every key
- * stays unique while the first one keeps its plain key.
- */
-function rowKeys(tutorials: readonly Tutorial[]): string[] {
-  const seen = new Set<string>();
-  return tutorials.map((tutorial, index) => {
-    const key = `tutorial-list-item-${String(tutorial?.id)}`;
-    if (!seen.has(key)) {
-      seen.add(key);
-      return key;
-    }
-    return `${key}-at-${index}`;
-  });
 }
 
 /**
@@ -97,8 +81,7 @@ export function TutorialList({
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
     [tutorials],
   );
-  const keys = useMemo(() => rowKeys(rows), [rows]);
-  const keyExtractor = useCallback((_item: Tutorial, index: number) => keys[index] ?? `tutorial-list-item-at-${index}`, [keys]);
+  const keyExtractor = useRowKeyExtractor('tutorial-list-item-', rows);
 
   const renderItem: ListRenderItem<Tutorial> = useCallback(
     ({ item }) => (

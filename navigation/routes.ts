@@ -44,6 +44,20 @@ export interface DiscussionReplyParams {
 }
 
 /**
+ * What a `Topic` or `Site` route names: the record it was opened with (a
+ * link names none) and the slug, the record's or the link's ('' if neither).
+ */
+export function routeRecord<K extends 'topic' | 'site'>(
+  params: { [key in K]: RecordRef } | SlugOnly | undefined,
+  field: K,
+): { record: RecordRef | undefined; slug: string } {
+  const record = params !== undefined && field in params ? (params as { [key in K]: RecordRef })[field] : undefined;
+  const linked = params !== undefined && 'slug' in params ? params.slug : undefined;
+  const slug = typeof record?.slug === 'string' ? record.slug : typeof linked === 'string' ? linked : '';
+  return { record, slug };
+}
+
+/**
  * `reply` on a record screen: a link to a reply screen opens the record
  * first, and the record screen opens the reply once its record is loaded
  * (a comment's id; `true` for a discussion).

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { API_URL } from '@/config/settings';
+import { HttpResponse } from 'msw';
+import { CONFIGURATION_URL, SITES_URL, SITE_URL, TOPICS_URL } from '@/data/api/endpoints';
 import { createAppStore, type AppStoreBundle } from '@/data/store';
 import { installAlertRecorder, type AlertRecorder } from '@/platform/alert/testing';
 import { installFakeAppState, type FakeAppState } from '@/platform/appState/testing';
 import { installMemoryIncomingLinks, installMemoryLinkOpener, type MemoryIncoming, type MemoryLinks } from '@/platform/linking/testing';
 import { installMemorySecureStorage } from '@/platform/secureStorage/testing';
 import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
+import { installFakePush } from '@/platform/push/testing';
 import { resetPendingToastForTests } from '@/platform/toast/testing';
+import { page, record, startApiServer } from '@/testing';
 import { AppRoot } from '../AppRoot';
 import { NavigationService, resetNavigationServiceForTests } from '@/navigation/NavigationService';
 
@@ -18,24 +19,14 @@ const SITES = [
 ];
 
 let configuration: () => Response;
-let configurationRequests = 0;
-let sitesRequests = 0;
-const server = setupServer(
-  http.get(`${API_URL}/configuration`, () => {
-    configurationRequests += 1;
-    return configuration();
-  }),
-  http.get(`${API_URL}/sites`, () => {
-    sitesRequests += 1;
-    return HttpResponse.json({ success: true, data: { data: SITES } });
-  }),
-  http.get(`${API_URL}/sites/programming`, () =>
-    HttpResponse.json({ success: true, data: { ...SITES[0], subsites: { data: [{ id: 11, name: 'Learn' }] } } }),
-  ),
-  http.get(`${API_URL}/topics`, () =>
-    HttpResponse.json({ success: true, data: [{ id: 5, slug: 'python', name: 'Python' }], meta: { pagination: { links: {} } } }),
-  ),
-);
+const api = startApiServer();
+// The version check asks the server for its configuration, outside the catalogue's endpoints.
+const configurationRoute = api.on('get', CONFIGURATION_URL).reply(() => configuration());
+const sites = api.on('get', SITES_URL).reply(record({ data: SITES }));
+api.on('get', SITE_URL).reply(record({ ...SITES[0], subsites: { data: [{ id: 11, name: 'Learn' }] } }));
+api.on('get', TOPICS_URL).reply(page([{ id: 5, slug: 'python', name: 'Python' }]));
+const configurationRequests = () => configurationRoute.requests.length;
+const sitesRequests = () => sites.requests.length;
 
 let kv: MemoryKeyValueStore;
 let alerts: AlertRecorder;
@@ -45,30 +36,27 @@ let incoming: MemoryIncoming;
 const restores: (() => void)[] = [];
 let bundle: AppStoreBundle;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   configuration = () => HttpResponse.json({ minimumVersion: 3.2, playStoreUrl: 'market://x', appStoreUrl: 'itms-apps://x' });
-  configurationRequests = 0;
-  sitesRequests = 0;
   kv = new MemoryKeyValueStore();
   const storage = installMemoryStorage(kv);
   const secure = installMemorySecureStorage();
   const alertRecorder = installAlertRecorder();
   const fakeAppState = installFakeAppState('active');
+  // No notification service under Jest: the app listens to an in-memory one.
+  const push = installFakePush();
   links = installMemoryLinkOpener();
   incoming = installMemoryIncomingLinks();
   alerts = alertRecorder.recorder;
   appState = fakeAppState;
-  restores.push(storage.restore, secure.restore, alertRecorder.restore, fakeAppState.restore, links.restore, incoming.restore);
+  restores.push(storage.restore, secure.restore, alertRecorder.restore, fakeAppState.restore, push.restore, links.restore, incoming.restore);
 });
 
 afterEach(() => {
   bundle?.persistor.pause();
   restores.splice(0).forEach((restore) => restore());
-  server.resetHandlers();
   resetNavigationServiceForTests();
   resetPendingToastForTests();
   jest.clearAllTimers();
@@ -120,11 +108,11 @@ describe('start-up', () => {
     await startApp();
     // The slides are up: no home screen yet, but its sites are on their way.
     expect(await screen.findByText('Find tutorials/courses')).toBeTruthy();
-    await waitFor(() => expect(sitesRequests).toBe(1));
+    await waitFor(() => expect(sitesRequests()).toBe(1));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(await screen.findByRole('button', { name: 'Programming' })).toBeTruthy();
-    expect(sitesRequests).toBe(1);
+    expect(sitesRequests()).toBe(1);
   });
 
   test('tapping a site opens the Site route with the site record', async () => {
@@ -157,7 +145,7 @@ describe('configuration check', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(configurationRequests).toBe(2);
+    expect(configurationRequests()).toBe(2);
     expect(alerts.open).toHaveLength(1);
   });
 
@@ -167,7 +155,7 @@ describe('configuration check', () => {
     await screen.findByText('Find the Best Courses and Tutorials');
     await act(async () => appState.change('background'));
     await act(async () => appState.change('active'));
-    expect(configurationRequests).toBe(1);
+    expect(configurationRequests()).toBe(1);
     expect(alerts.shown).toHaveLength(0);
   });
 

@@ -1,27 +1,24 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Provider } from 'react-redux';
-import { API_URL } from '@/config/settings';
+import { SUBSCRIPTION_URL } from '@/data/api/endpoints';
 import { createTestStore } from '@/data/store/testing';
 import { installFakePush, type FakePush } from '@/platform/push/testing';
 import { MemoryKeyValueStore, installMemoryStorage, type MemoryStorage } from '@/platform/storage/testing';
+import { startApiServer } from '@/testing';
 import { PushRegistrar, type PushMember } from '../PushRegistrar';
 
 const sent: unknown[] = [];
 let reply: () => Response = () => HttpResponse.json({ success: true });
-const server = setupServer(
-  http.post(`${API_URL}/push-notifications/subscribe`, async ({ request }) => {
-    sent.push(await request.json());
-    return reply();
-  }),
-);
+const api = startApiServer();
+api.on('post', SUBSCRIPTION_URL).reply(({ body }) => {
+  sent.push(body);
+  return reply();
+});
 
 let fake: FakePush;
 let storage: MemoryStorage;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   fake = installFakePush();
   storage = installMemoryStorage(new MemoryKeyValueStore());

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
-import type { MainStackParamList } from '@/navigation/routes';
-import { API_URL } from '@/config/settings';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TOPIC_URL, TUTORIALS_API, TUTORIAL_SAVE, TUTORIAL_UPVOTE } from '@/data/api/endpoints';
 import { FETCH_SITES_SUCCESS, LOGIN_USER, makeEvent } from '@/data/store/events';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installFakePush, type FakePush } from '@/platform/push/testing';
 import { installToastRecorder } from '@/platform/toast/testing';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
+import { json, record, renderScreen, startApiServer } from '@/testing';
 import { TutorialListItem } from '../TutorialListItem';
 import { countRowRenders, type RowRenders } from '../testing/rowRenders';
 
@@ -27,24 +22,18 @@ const ROWS = Array.from({ length: 12 }, (_, index) => ({
   is_saved: false,
   tags: { data: [] },
 }));
-const posts: string[] = [];
-const server = setupServer(
-  http.get(`${API_URL}/topics/:slug`, () => HttpResponse.json({ success: true, data: TOPIC })),
-  http.get(`${API_URL}/topics/:slug/tutorials`, () => HttpResponse.json({ success: true, data: ROWS, meta: {} })),
-  http.post(`${API_URL}/*`, ({ request }) => {
-    posts.push(new URL(request.url).pathname);
-    return HttpResponse.json({ success: true });
-  }),
-);
+const api = startApiServer();
+api.on('get', TOPIC_URL).reply(record(TOPIC));
+api.on('get', TUTORIALS_API).reply(json({ success: true, data: ROWS, meta: {} }));
+api.on('post', TUTORIAL_UPVOTE).reply(json({ success: true }));
+api.on('post', TUTORIAL_SAVE).reply(json({ success: true }));
+const posts = () => api.requests.filter((request) => request.method === 'POST').map((request) => request.url.pathname);
 
 let rows: RowRenders;
 let analytics: MemoryAnalytics;
 let push: FakePush;
 let restoreToasts: () => void;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  posts.length = 0;
   analytics = installMemoryAnalytics();
   push = installFakePush();
   push.permission = 'denied';
@@ -59,21 +48,12 @@ afterEach(() => {
   analytics.restore();
 });
 
-const Stack = createStackNavigator<MainStackParamList>();
-
 async function openTopic() {
-  const { store } = createTestStore();
+  const test = createTestStore();
+  const { store } = test;
   const member = { id: 9, slug: 'ada', is_verified: 1, voted_tutorials: { data: [] }, saved_tutorials: { data: [] } };
   store.dispatch(makeEvent(LOGIN_USER, { result: 9, entities: { users: { 9: member } }, token: 'secret' }));
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Topic" component={TopicScreen} initialParams={{ topic: TOPIC as never }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await renderScreen('Topic', TopicScreen, { params: { topic: TOPIC }, store: test });
   await screen.findByText('Tutorial 1');
   await act(async () => {});
   return store;
@@ -100,7 +80,7 @@ test.each([
 
   await fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
   await screen.findByRole('button', { name: after });
-  await waitFor(() => expect(posts).toEqual([path]));
+  await waitFor(() => expect(posts()).toEqual([path]));
   await act(async () => {});
 
   const id = path.split('/')[4].replace('tut-', '');

@@ -36,6 +36,14 @@ export const SITE_URL = 'sites/:slug';
 export const CONTACT_US_API = 'feedback';
 export const SEND_PASSWORD_RESET = 'users/forgot_password';
 export const RESET_PASSWORD = 'users/reset_password';
+export const CONFIGURATION_URL = '/configuration';
+export const TUTORIAL_COMMENT = 'tutorials/:slug/comment';
+export const TUTORIAL_REPLY = 'tutorials/:slug/reply';
+export const NEWS_COMMENT = 'news/:slug/comment';
+export const NEWS_REPLY = 'news/:slug/reply';
+export const EVENT_COMMENT = 'events/:slug/comment';
+export const EVENT_REPLY = 'events/:slug/reply';
+export const DISCUSSION_REPLY = 'discuss/:slug/reply';
 
 export type PathParams = Record<string, string | number>;
 

@@ -4,6 +4,14 @@ import type { Comment, DiscussionReply, EntitiesPatch, Id, ListMeta } from './ty
  * Every event the store knows. An event is a plain record: its `type` is the
  * constant's name in lower case, its payload fields sit beside it
  * (`{ type: 'fetch_sites_error', message }`). Build them with `makeEvent`.
+ *
+ * Some change nothing in the store and stand only in the event log: the
+ * request and error events of the one-record loads (tutorial, news article,
+ * event, discussion), UPVOTE_GRANULAR_ERROR, UPDATE_SETTINGS_REQUEST and
+ * UPDATE_SETTINGS_ERROR, and FOLLOW_TOPIC_SUCCESS. A record page's load
+ * (loading, failure, Retry) is the page's own, kept by `useRecord` per route
+ * key: the site record has no events at all, and the news article and
+ * discussion events name the topic, not the record.
  */
 export const FETCH_TOPIC_REQUEST = 'fetch_topic_request';
 export const FETCH_TOPIC_SUCCESS = 'fetch_topic_success';
@@ -86,6 +94,41 @@ export const FETCH_SITES_REQUEST = 'fetch_sites_request';
 export const FETCH_SITES_SUCCESS = 'fetch_sites_success';
 export const FETCH_SITES_ERROR = 'fetch_sites_error';
 export const UPDATE_UNREAD_NOTIFICATIONS = 'update_unread_notifications';
+
+/** The events of each paged list: its first page, and its next pages (the events list has none). */
+export const TUTORIAL_LIST_EVENTS = {
+  request: FETCH_TUTORIALS_REQUEST,
+  success: FETCH_TUTORIALS_SUCCESS,
+  error: FETCH_TUTORIALS_ERROR,
+  moreRequest: FETCH_MORE_TUTORIALS_REQUEST,
+  moreSuccess: FETCH_MORE_TUTORIALS_SUCCESS,
+  moreError: FETCH_MORE_TUTORIALS_ERROR,
+} as const;
+export const DISCUSSION_LIST_EVENTS = {
+  request: FETCH_DISCUSSIONS_REQUEST,
+  success: FETCH_DISCUSSIONS_SUCCESS,
+  error: FETCH_DISCUSSIONS_ERROR,
+  moreRequest: FETCH_MORE_DISCUSSIONS_REQUEST,
+  moreSuccess: FETCH_MORE_DISCUSSIONS_SUCCESS,
+  moreError: FETCH_MORE_DISCUSSIONS_ERROR,
+} as const;
+export const NEWS_LIST_EVENTS = {
+  request: FETCH_NEWS_REQUEST,
+  success: FETCH_NEWS_SUCCESS,
+  error: FETCH_NEWS_ERROR,
+  moreRequest: FETCH_MORE_NEWS_REQUEST,
+  moreSuccess: FETCH_MORE_NEWS_SUCCESS,
+  moreError: FETCH_MORE_NEWS_ERROR,
+} as const;
+export const EVENT_LIST_EVENTS = { request: FETCH_EVENTS_REQUEST, success: FETCH_EVENTS_SUCCESS, error: FETCH_EVENTS_ERROR } as const;
+export const TOPIC_LIST_EVENTS = {
+  request: FETCH_TOPICS_REQUEST,
+  success: FETCH_TOPICS_SUCCESS,
+  error: FETCH_TOPICS_ERROR,
+  moreRequest: FETCH_MORE_TOPICS_REQUEST,
+  moreSuccess: FETCH_MORE_TOPICS_SUCCESS,
+  moreError: FETCH_MORE_TOPICS_ERROR,
+} as const;
 
 type Empty = Record<never, never>;
 /** The record an optimistic toggle acts on, as the screen holds it. */

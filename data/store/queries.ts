@@ -136,6 +136,19 @@ export const makeGetTopics = () =>
   createLastInputSelector([topicRecords, getTopicIds], (records, ids): Topic[] => recordsOf(records, ids));
 export const getTopics = makeGetTopics();
 
+/** The topic list's queries in the shape of a keyed list's (the one list has no key: it is ignored). */
+export const topicListQueries = {
+  isFetching: (state: RootState, _key?: string) => getTopicsIsFetching(state),
+  isFetchingMore: (state: RootState, _key?: string) => getTopicsIsFetchingMore(state),
+  errorMessage: (state: RootState, _key?: string) => getTopicsErrorMessage(state),
+  moreFailed: (state: RootState, _key?: string) => getTopicsMoreFailed(state),
+  meta: (state: RootState, _key?: string) => getTopicsMeta(state),
+  makeRecords: () => {
+    const select = makeGetTopics();
+    return (state: RootState, _key?: string) => select(state);
+  },
+};
+
 // Keyed lists: tutorials, discussions, news and events, one list per topic slug
 
 type KeyedSlice = 'tutorials' | 'discussions' | 'news' | 'events';
@@ -144,6 +157,16 @@ function listRecord(state: RootState, slice: KeyedSlice, slug: string): ListStat
   const record = own(state[slice]?.list, slug);
   return isMap(record) ? record : undefined;
 }
+
+/** The queries of one keyed list: its records (`makeRecords`, one selector per screen), progress, failure and paging record. */
+export type ListQueries<T> = {
+  isFetching: (state: RootState, key: string) => boolean;
+  isFetchingMore: (state: RootState, key: string) => boolean;
+  errorMessage: (state: RootState, key: string) => string | null;
+  moreFailed: (state: RootState, key: string) => boolean;
+  meta: (state: RootState, key: string) => ListMeta;
+  makeRecords: () => (state: RootState, key: string) => readonly T[];
+};
 
 function keyedQueries<C extends CollectionName>(slice: KeyedSlice, collection: C) {
   const ids = (state: RootState, slug: string): readonly Id[] => idsOf(listRecord(state, slice, slug)?.ids);
@@ -165,7 +188,7 @@ function keyedQueries<C extends CollectionName>(slice: KeyedSlice, collection: C
   };
 }
 
-const tutorialQueries = keyedQueries('tutorials', 'tutorials');
+export const tutorialQueries = keyedQueries('tutorials', 'tutorials');
 export const getTutorialIds = tutorialQueries.ids;
 export const getTutorialsIsFetching = tutorialQueries.isFetching;
 export const getTutorialsIsFetchingMore = tutorialQueries.isFetchingMore;
@@ -176,7 +199,7 @@ export const getTutorial: (state: RootState, id: Id) => Tutorial | undefined = t
 export const makeGetTutorials = tutorialQueries.makeRecords;
 export const getTutorials = makeGetTutorials();
 
-const discussionQueries = keyedQueries('discussions', 'discussions');
+export const discussionQueries = keyedQueries('discussions', 'discussions');
 export const getDiscussionIds = discussionQueries.ids;
 export const getDiscussionIsFetching = discussionQueries.isFetching;
 export const getDiscussionIsFetchingMore = discussionQueries.isFetchingMore;
@@ -187,7 +210,7 @@ export const getDiscussion: (state: RootState, id: Id) => Discussion | undefined
 export const makeGetDiscussions = discussionQueries.makeRecords;
 export const getDiscussions = makeGetDiscussions();
 
-const newsQueries = keyedQueries('news', 'news');
+export const newsQueries = keyedQueries('news', 'news');
 export const getNewsIds = newsQueries.ids;
 export const getNewsIsFetching = newsQueries.isFetching;
 export const getNewsIsFetchingMore = newsQueries.isFetchingMore;
@@ -198,7 +221,7 @@ export const getNewsArticle: (state: RootState, id: Id) => News | undefined = ne
 export const makeGetNews = newsQueries.makeRecords;
 export const getNews = makeGetNews();
 
-const eventQueries = keyedQueries('events', 'events');
+export const eventQueries = keyedQueries('events', 'events');
 export const getEventIds = eventQueries.ids;
 export const getEventsIsFetching = eventQueries.isFetching;
 export const getEventsErrorMessage = eventQueries.errorMessage;

@@ -1,15 +1,7 @@
-import { normalize } from 'normalizr';
-import { anyAnswer, getData, listPage, postData, type AnswerReader } from '@/data/api/decode';
+import { anyAnswer, postData, type AnswerReader } from '@/data/api/decode';
 import { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE, pathWith } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
-import type { QueryMap } from '@/data/api/url';
+import { REFUSAL_MESSAGE, isApiError } from '@/data/api/errors';
 import {
-  FETCH_MORE_TUTORIALS_ERROR,
-  FETCH_MORE_TUTORIALS_REQUEST,
-  FETCH_MORE_TUTORIALS_SUCCESS,
-  FETCH_TUTORIALS_ERROR,
-  FETCH_TUTORIALS_REQUEST,
-  FETCH_TUTORIALS_SUCCESS,
   FETCH_TUTORIAL_ERROR,
   FETCH_TUTORIAL_REQUEST,
   FETCH_TUTORIAL_SUCCESS,
@@ -23,20 +15,18 @@ import {
   type ItemRef,
 } from '@/data/store/events';
 import type { AppThunk } from '@/data/store/rootReducer';
-import { arrayOfTutorials, tutorial as tutorialSchema } from '@/data/store/schemas';
-import type { EntitiesPatch, Id, Tutorial } from '@/data/store/types';
-import { hasId, isMap, recordsWithId } from '@/data/values';
+import { tutorial as tutorialSchema } from '@/data/store/schemas';
+import { createRecordFetcher } from './listFetchers';
+import { tutorialListFetchers } from './pagedLists';
+import type { Id } from '@/data/store/types';
+import { hasId, isMap } from '@/data/values';
 
 export { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE };
 
 /** A tutorial is loaded with everything its page shows. */
 export const TUTORIAL_QUERY = { include: 'submitter,comments,granulars,educators' } as const;
 
-/** What a list load yields: the ids it listed and whether the answer names a next page. */
-export interface ListedPage {
-  ids: Id[];
-  hasMore: boolean;
-}
+export type { ListedPage } from './listFetchers';
 
 /** What the vote and save toggles read of a tutorial: its id (store key) and slug (address). */
 export interface TutorialRef {
@@ -51,24 +41,12 @@ export interface GranularRef {
   [key: string]: unknown;
 }
 
-/** The tutorial of a detail answer (`data` of the body). */
-const tutorialRecord: AnswerReader<Tutorial> = (answer) => {
-  const record = answer.data;
-  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) return undefined;
-  return record as unknown as Tutorial;
-};
-
 /** The whole body of a served answer; a body that is not a record reads as none. */
 const answerBody: AnswerReader<{ data?: unknown }> = (answer) => answer;
 
 /** True for the refusal of a toggle (`success` false), which is undone without a message. */
 function isRefused(error: unknown): boolean {
   return isApiError(error) && error.kind === 'refused';
-}
-
-/** A listed tutorial without an id cannot be stored or opened; the others are listed. */
-function normalizeList(list: unknown[]) {
-  return normalize<Tutorial, EntitiesPatch, Id[]>(recordsWithId(list), arrayOfTutorials);
 }
 
 /** The tutorial's address; a record without a slug fails (in `pathWith`) before anything is sent. */
@@ -78,46 +56,11 @@ function tutorialPath(template: string, item: TutorialRef): string {
 
 /**
  * The first page of a topic's tutorials (the topic screen passes `page`,
- * `include` and the filter lists as `query`). The list for the slug is
- * replaced by the answer. It never fails its caller: a failure ends in
- * FETCH_TUTORIALS_ERROR with the client's own description (or "Something went
- * wrong") and the promise resolves without a value.
+ * `include` and the filter lists as `query`), and a further page from the
+ * server's next-page address. Neither fails its caller (see `createListFetchers`).
  */
-export function fetchTutorials(slug: string, query?: QueryMap | null): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_TUTORIALS_REQUEST, { slug }));
-    try {
-      const page = await getData(api, pathWith(TUTORIALS_API, { slug }), query ?? undefined, listPage);
-      const { result, entities } = normalizeList(page.records);
-      dispatch(makeEvent(FETCH_TUTORIALS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_TUTORIALS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
-
-/**
- * A further page of a topic's tutorials from the server's next-page address,
- * sent as it is. Its rows go after the ones listed. Like `fetchTutorials`, it
- * ends in its error event on a failure and resolves without a value.
- */
-export function fetchMoreTutorials(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_MORE_TUTORIALS_REQUEST, { slug, url }));
-    try {
-      if (typeof url !== 'string' || url === '') throw new Error();
-      const page = await getData(api, url, null, listPage);
-      const { result, entities } = normalizeList(page.records);
-      dispatch(makeEvent(FETCH_MORE_TUTORIALS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_MORE_TUTORIALS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
+export const fetchTutorials = tutorialListFetchers.first;
+export const fetchMoreTutorials = tutorialListFetchers.more;
 
 /**
  * One tutorial with its submitter, comments, one-line reviews and educators,
@@ -125,20 +68,12 @@ export function fetchMoreTutorials(slug: string, url: string): AppThunk<Promise<
  * nothing in the store) and rejects with the failure, for the screen to show.
  * Resolves with the tutorial's id.
  */
-export function fetchTutorial(slug: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_TUTORIAL_REQUEST, { slug }));
-    try {
-      const record = await getData(api, pathWith(TUTORIAL_GET, { slug }), TUTORIAL_QUERY, tutorialRecord);
-      const { result, entities } = normalize<Tutorial, EntitiesPatch, Id>(record, tutorialSchema);
-      dispatch(makeEvent(FETCH_TUTORIAL_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_TUTORIAL_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchTutorial = createRecordFetcher<[slug: string]>({
+  events: { request: FETCH_TUTORIAL_REQUEST, success: FETCH_TUTORIAL_SUCCESS, error: FETCH_TUTORIAL_ERROR },
+  path: (slug) => pathWith(TUTORIAL_GET, { slug }),
+  query: TUTORIAL_QUERY,
+  schema: tutorialSchema,
+});
 
 type ToggleEvents =
   | { request: typeof UPVOTE_TUTORIAL_REQUEST; error: typeof UPVOTE_TUTORIAL_ERROR; path: string }

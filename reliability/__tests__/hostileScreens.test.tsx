@@ -5,17 +5,11 @@
  * and works once the server answers properly.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
-import { Text } from 'react-native';
-import { API_URL } from '@/config/settings';
+import { delay, HttpResponse } from 'msw';
 import { createApiClient } from '@/data/api/client';
+import { EVENTS_HOME_URL, LOGIN_URL, NEWS_ARTICLE_API, NEWS_UPVOTE, SITES_URL, SUBMIT_TUTORIAL, TUTORIAL_GET, TUTORIAL_UPVOTE } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
 import { getNewsArticle, getSessionUserId, getTutorial } from '@/data/store/queries';
-import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installFakeShareHost } from '@/platform/shareHost/testing';
@@ -27,22 +21,23 @@ import { NewsScreen } from '@/screens/community/NewsScreen';
 import { TopicEventsList } from '@/screens/community/TopicEventsList';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
 import { Submit } from '@/share/Submit';
+import { networkError, renderScreen, startApiServer } from '@/testing';
 
 type Reply = () => Response | Promise<Response>;
-const queues: Record<string, Reply[]> = {};
-const next = (key: string): Reply => queues[key]?.shift() ?? (() => HttpResponse.error());
-const push = (key: string, ...replies: Reply[]) => (queues[key] = [...(queues[key] ?? []), ...replies]);
-
-const server = setupServer(
-  http.get(`${API_URL}/sites`, () => next('sites')()),
-  http.get(`${API_URL}/tutorials/:slug`, () => next('tutorial')()),
-  http.post(`${API_URL}/tutorials/:slug/vote`, () => next('vote')()),
-  http.post(`${API_URL}/users/authenticate`, () => next('login')()),
-  http.get(`${API_URL}/events`, () => next('events')()),
-  http.get(`${API_URL}/news/:slug/:title`, () => next('article')()),
-  http.post(`${API_URL}/news/:slug/vote`, () => next('newsVote')()),
-  http.post(`${API_URL}/tutorials`, () => next('submit')()),
-);
+/** Each route answers from its queue; a lost connection when none waits. */
+const api = startApiServer();
+const routes = {
+  sites: api.on('get', SITES_URL),
+  tutorial: api.on('get', TUTORIAL_GET),
+  vote: api.on('post', TUTORIAL_UPVOTE),
+  login: api.on('post', LOGIN_URL),
+  events: api.on('get', EVENTS_HOME_URL),
+  article: api.on('get', NEWS_ARTICLE_API),
+  newsVote: api.on('post', NEWS_UPVOTE),
+  submit: api.on('post', SUBMIT_TUTORIAL),
+};
+for (const route of Object.values(routes)) route.reply(networkError());
+const push = (key: keyof typeof routes, ...replies: Reply[]) => routes[key].once(...replies);
 
 const json = (body: unknown, status = 200): Reply => () => HttpResponse.json(body as Record<string, unknown>, { status });
 const NOT_JSON: Reply = () => new HttpResponse('<html>Bad gateway</html>', { headers: { 'Content-Type': 'text/html' } });
@@ -58,8 +53,6 @@ let analytics: MemoryAnalytics;
 let links: MemoryLinks;
 let player: MemoryVideoPlayerHandle;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   links = installMemoryLinkOpener();
@@ -72,13 +65,9 @@ afterEach(async () => {
   links.restore();
   player.restore();
   restoreToasts();
-  for (const key of Object.keys(queues)) delete queues[key];
   // A rejection left unhandled surfaces before the next case (the runner fails on it).
   await new Promise((resolve) => setImmediate(resolve));
 });
-
-const Stack = createStackNavigator();
-const Probe = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
 
 /** Lets the client's 8-second limit run out while the screen waits. */
 async function outwait() {
@@ -87,17 +76,7 @@ async function outwait() {
 
 describe('home list', () => {
   async function renderHome() {
-    const { store } = createTestStore();
-    await render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={HomeScreen as never} />
-            <Stack.Screen name="Site" component={Probe as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    await renderScreen('Home', HomeScreen);
   }
 
   test.each<[string, Reply, string]>([
@@ -148,20 +127,10 @@ describe('tutorial page', () => {
   const MEMBER = { id: 9, slug: 'ada', full_name: 'Ada', is_verified: 1, voted_tutorials: { data: [] }, saved_tutorials: { data: [] } };
 
   async function renderTutorial() {
-    const { store } = createTestStore({
-      auth: { authUser: 9, token: 't' },
-      entities: { topics: {}, users: { 9: MEMBER } },
-    } as unknown as Partial<RootState>);
-    await render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: 'intro', id: 5, title: 'Intro to React' }} />
-            <Stack.Screen name="Profile" component={Probe as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    const { store } = await renderScreen('Tutorial', TutorialScreen, {
+      params: { slug: 'intro', id: 5, title: 'Intro to React' },
+      state: { auth: { authUser: 9, token: 't' }, entities: { topics: {}, users: { 9: MEMBER } } } as unknown as Partial<RootState>,
+    });
     return store;
   }
 
@@ -244,22 +213,10 @@ const VERIFIED = { id: 9, slug: 'ada', full_name: 'Ada', is_verified: 1 };
 
 /** A stack whose first route is `screen`, the others probes; a verified member signed in. */
 async function renderFirst(name: string, screen: unknown, params: Record<string, unknown>) {
-  const { store } = createTestStore({
-    auth: { authUser: 9, token: 't' },
-    entities: { topics: {}, users: { 9: VERIFIED } },
-  } as unknown as Partial<RootState>);
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name={name} component={screen as never} initialParams={params} />
-          {['Event', 'Profile', 'Reply'].map((probe) => (
-            <Stack.Screen key={probe} name={probe} component={Probe as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { store } = await renderScreen(name, screen as never, {
+    params,
+    state: { auth: { authUser: 9, token: 't' }, entities: { topics: {}, users: { 9: VERIFIED } } } as unknown as Partial<RootState>,
+  });
   return store;
 }
 

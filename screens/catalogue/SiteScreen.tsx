@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList } from '@/navigation/routes';
+import { routeRecord, type MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { tabLabel } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
-import { feedbackMessage } from '@/components/feedback';
-import { useAppDispatch } from '@/data/store/hooks';
+import { useRecord, type RecordFamily } from '@/components/useRecord';
 import type { Site, SubSite } from '@/data/store/types';
 import { fetchSite } from './actions';
 import { BlogScreen } from './BlogScreen';
@@ -51,16 +50,17 @@ export function subsiteTabs(site: Site): SubSite[] {
   return Object.values(table);
 }
 
-/** The screen's own record of its load; it ends with the screen. */
-interface SiteState {
-  site: Site | undefined;
-  isFetching: boolean;
-  errorMessage: string | null;
-}
-
-const INITIAL_SITE_STATE: SiteState = { site: undefined, isFetching: false, errorMessage: null };
-
-const nextSiteState = (state: SiteState, change: Partial<SiteState>): SiteState => ({ ...state, ...change });
+/**
+ * A site with its sub-sites, named by its slug. The store does not keep it:
+ * the screen shows the answer. Without a site, or a site without its
+ * sections, there are no tabs to show: a failure, offered again with Retry.
+ */
+const SITE_RECORD: RecordFamily<string, Site, Site> = {
+  load: (slug) => fetchSite(slug),
+  read: (_state, site) => site,
+  notFound: SITE_NOT_FOUND,
+  policy: 'client',
+};
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -80,38 +80,10 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
 
 /** A site as a row of tabs, one per sub-site, loaded afresh at each opening. */
 export function SiteScreen({ route, navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const params = route.params;
-  const routeSite = params !== undefined && 'site' in params ? params.site : undefined;
+  const { record: routeSite, slug } = routeRecord(route.params, 'site');
   // A link names the site by its slug alone; the tabs then get the loaded record.
   const byLink = routeSite === undefined;
-  const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
-  const slug = typeof routeSite?.slug === 'string' ? routeSite.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
-  const [{ site, isFetching, errorMessage }, update] = useReducer(nextSiteState, INITIAL_SITE_STATE);
-
-  const loadSite = useCallback(
-    async (siteSlug: string) => {
-      update({ isFetching: true });
-      try {
-        // Without a site, or a site without its sections, there are no tabs to
-        // show: a failure, offered again with Retry.
-        const loaded = await dispatch(fetchSite(siteSlug));
-        update({ site: loaded, isFetching: false, errorMessage: null });
-      } catch (error) {
-        // The site loaded before, if any, stays.
-        update({ isFetching: false, errorMessage: feedbackMessage(error, 'client', { notFound: SITE_NOT_FOUND }) });
-      }
-    },
-    [dispatch],
-  );
-
-  useEffect(() => {
-    void loadSite(slug);
-  }, [loadSite, slug]);
-
-  const onRetry = useCallback(() => {
-    void loadSite(slug);
-  }, [loadSite, slug]);
+  const { record: site, errorMessage, isNotFound, retry: onRetry } = useRecord(SITE_RECORD, slug);
 
   const siteName = typeof site?.name === 'string' ? site.name : '';
   // The header takes its title from the record parameter, which a link does not have.
@@ -119,7 +91,7 @@ export function SiteScreen({ route, navigation }: Props) {
     if (byLink && siteName !== '') navigation.setOptions({ title: siteName });
   }, [byLink, siteName, navigation]);
 
-  if (!isFetching && site?.subsites != null) {
+  if (errorMessage === null && site?.subsites != null) {
     const tabs = subsiteTabs(site);
     const tabSite = routeSite ?? { ...site, slug };
     if (tabs.length === 0) {
@@ -144,7 +116,7 @@ export function SiteScreen({ route, navigation }: Props) {
     );
   }
   if (errorMessage !== null) {
-    const goHome = errorMessage === SITE_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
+    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
     return <ErrorRetryView message={errorMessage} onRetry={onRetry} onGoHome={goHome} />;
   }
   return <LoadingView showLoader message={t(commonText.loading)} />;

@@ -6,23 +6,15 @@ import type { MainStackParamList, RecordRef } from '@/navigation/routes';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { ContentColumn } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
+import { usePagedList } from '@/components/usePagedList';
 import { gaEvent } from '@/data/api/analytics';
-import { TOPICS_URL } from '@/data/api/endpoints';
-import { nextPageUrl } from '@/data/api/paging';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getTopics,
-  getTopicsErrorMessage,
-  getTopicsIsFetching,
-  getTopicsIsFetchingMore,
-  getTopicsIsSearching,
-  getTopicsMeta,
-  getTopicsMoreFailed,
-} from '@/data/store/queries';
+import { TOPIC_LIST } from '@/data/store/pagedLists';
+import { getTopicsIsFetching, getTopicsIsSearching } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
 import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
-import { fetchMoreTopics, fetchTopics, searchTopics } from './topicActions';
+import { searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
@@ -100,36 +92,16 @@ function createTopicSearch(dispatch: (thunk: AppThunk<boolean>) => boolean, site
   };
 }
 
-/** The next page of the list, when the last answer named one and none is loading. */
-function fetchNextTopicsPage(siteSlug: string): AppThunk {
-  return (dispatch, getState) => {
-    const state = getState();
-    const next = nextPageUrl(getTopicsMeta(state), { path: TOPICS_URL, query: { site: siteSlug } });
-    if (next !== null && !getTopicsIsFetchingMore(state)) void dispatch(fetchMoreTopics(next));
-  };
-}
-
 /** A site's topics with a search box over them; the content of the site screen's topic tabs. */
 export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   const dispatch = useAppDispatch();
-  const topics = useAppSelector(getTopics);
-  const isFetching = useAppSelector(getTopicsIsFetching);
-  const isFetchingMore = useAppSelector(getTopicsIsFetchingMore);
-  const moreFailed = useAppSelector(getTopicsMoreFailed);
-  const isSearching = useAppSelector(getTopicsIsSearching);
-  const errorMessage = useAppSelector(getTopicsErrorMessage);
-  const [searchTerm, setSearchTerm] = useState('');
-
   const slug = site.slug;
   const siteId = site.id;
+  const { items: topics, isFetching, errorMessage, refresh, paging } = usePagedList(TOPIC_LIST, slug);
+  const isSearching = useAppSelector(getTopicsIsSearching);
+  const [searchTerm, setSearchTerm] = useState('');
 
-  useEffect(() => {
-    void dispatch(fetchTopics({ site: slug }));
-  }, [dispatch, slug]);
-
-  const onRetry = useCallback(() => {
-    void dispatch(fetchTopics({ page: 1, site: slug }));
-  }, [dispatch, slug]);
+  const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const search = useMemo(() => createTopicSearch(dispatch, siteId), [dispatch, siteId]);
 
@@ -157,10 +129,6 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
     [navigation, search],
   );
 
-  const onEndReached = useCallback(() => {
-    dispatch(fetchNextTopicsPage(slug));
-  }, [dispatch, slug]);
-
   if (isFetching) return <LoadingView showLoader message={t(commonText.loading)} />;
   if (errorMessage !== null && topics.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   return (
@@ -171,9 +139,7 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
       <TopicListView
         topics={topics}
         onPressTopic={onPressTopic}
-        onEndReached={onEndReached}
-        isFetchingMore={isFetchingMore}
-        moreFailed={moreFailed}
+        {...paging}
         isSearching={isSearching}
       />
     </View>

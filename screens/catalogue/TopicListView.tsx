@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { LoadingView } from '@/components/LoadingView';
-import { ListMoreFooter } from '@/components/MoreLoadingFooter';
+import { listMoreFooter } from '@/components/MoreLoadingFooter';
 import type { Topic } from '@/data/store/types';
 import { TOPIC_ROW_HEIGHT, TopicListItem } from '@/components/TopicListItem';
 import { t } from '@/i18n';
@@ -48,9 +48,7 @@ export function TopicListView({ topics, onPressTopic, onEndReached, isFetchingMo
       getItemLayout={layoutOf}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.9}
-      ListFooterComponent={
-        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
-      }
+      ListFooterComponent={listMoreFooter(isFetchingMore, moreFailed, onEndReached)}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={9}

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { MainStackParamList, RecordRef } from '@/navigation/routes';
+import { routeRecord, type MainStackParamList, type RecordRef } from '@/navigation/routes';
 import { PushRegistrar, type PushMember } from '@/components/PushRegistrar';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
@@ -13,27 +13,17 @@ import { LoadingView } from '@/components/LoadingView';
 import { ContentColumn } from '@/components/layout';
 import { TutorialList } from '@/components/TutorialList';
 import { gaEvent } from '@/data/api/analytics';
-import { failureToast, feedbackMessage } from '@/components/feedback';
-import { TUTORIALS_API, pathWith } from '@/data/api/endpoints';
-import { nextPageUrl, type PageRequest } from '@/data/api/paging';
-import type { QueryMap } from '@/data/api/url';
+import { failureToast } from '@/components/feedback';
+import { usePagedList } from '@/components/usePagedList';
+import { storedRecordFamily, useRecord } from '@/components/useRecord';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getSessionUser,
-  getTopic,
-  getTopicIsFetching,
-  getTutorialsErrorMessage,
-  getTutorialsIsFetching,
-  getTutorialsIsFetchingMore,
-  getTutorialsMeta,
-  getTutorialsMoreFailed,
-  makeGetTutorials,
-} from '@/data/store/queries';
+import { TUTORIAL_LIST } from '@/data/store/pagedLists';
+import { getSessionUser, getTopic } from '@/data/store/queries';
 import type { FilterTag, Id, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { passesMemberTest } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
-import { fetchMoreTutorials, fetchTutorials, save, upvote } from '@/data/store/tutorialActions';
+import { save, upvote } from '@/data/store/tutorialActions';
 import { FilterModal, type FilterChoices } from './FilterModal';
 import type { FilterListName } from './FilterSection';
 import { TopicHeader } from './TopicHeader';
@@ -63,76 +53,44 @@ const NO_FILTERS: SelectedFilters = {
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The next page's address of the list's paging record, or null; undefined when there is no paging record. */
-function nextPageOf(meta: Record<string, unknown>, list: PageRequest): string | null | undefined {
-  if (!isMap(meta.pagination)) return undefined;
-  return nextPageUrl(meta, list);
-}
+/** The list's first page when the screen opens: with the filter choices and the related topics. */
+const FIRST_PAGE = { include: TOPIC_TUTORIALS_INCLUDE, page: 1 };
+
+/** A topic, named by its slug; a stored topic stays shown when its load fails. */
+const TOPIC_RECORD = storedRecordFamily((slug: string) => loadTopic(slug), getTopic, TOPIC_NOT_FOUND, 'client');
 
 /**
  * A topic: its logo and name, the follow box, and its tutorials page by page,
  * narrowed by the filter panel, with the related topics at the end.
  */
 export function TopicScreen({ route, navigation }: Props) {
-  const params = route.params;
-  const param = params !== undefined && 'topic' in params ? params.topic : undefined;
+  const { record: param, slug } = routeRecord(route.params, 'topic');
   // A link names the topic by its slug alone; the record comes with the topic's answer.
   const byLink = param === undefined;
-  const linkedSlug = params !== undefined && 'slug' in params ? params.slug : undefined;
-  const slug = typeof param?.slug === 'string' ? param.slug : typeof linkedSlug === 'string' ? linkedSlug : '';
-  const [linkedId, setLinkedId] = useState<Id | null>(null);
-  const [topicError, setTopicError] = useState<string | null>(null);
-  const topicId = param?.id ?? linkedId;
 
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  // A topic that cannot be loaded and is not stored gets its own error view,
+  // so the screen never spins without end.
+  const topicLoad = useRecord(TOPIC_RECORD, slug, param?.id);
+  const { record: topic, retry: retryTopic } = topicLoad;
   // Each screen remembers its own list: several topic screens can be stacked.
-  const getTopicTutorials = useMemo(() => makeGetTutorials(), []);
-  const topic = useAppSelector((state) => getTopic(state, topicId ?? ''));
-  const isFetchingTopic = useAppSelector(getTopicIsFetching);
-  const tutorials = useAppSelector((state) => getTopicTutorials(state, slug));
-  const isFetching = useAppSelector((state) => getTutorialsIsFetching(state, slug));
-  const isFetchingMore = useAppSelector((state) => getTutorialsIsFetchingMore(state, slug));
-  const moreFailed = useAppSelector((state) => getTutorialsMoreFailed(state, slug));
-  const errorMessage = useAppSelector((state) => getTutorialsErrorMessage(state, slug));
-  const meta = useAppSelector((state) => getTutorialsMeta(state, slug));
+  const list = usePagedList(TUTORIAL_LIST, slug, { query: FIRST_PAGE });
+  const { items: tutorials, isFetching, errorMessage, meta, isFinished: listFinished, refresh, paging } = list;
   const sessionUser = useAppSelector(getSessionUser);
 
   const [isFilterModelOpen, setFilterModelOpen] = useState(false);
   const [selected, setSelected] = useState<SelectedFilters>(NO_FILTERS);
-  const [listFinished, setListFinished] = useState(false);
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** The query of the list's first page (filters included), for a next page asked of the API by number. */
-  const firstPageQuery = useRef<QueryMap>({ include: TOPIC_TUTORIALS_INCLUDE });
-
-  const loadTopicRecord = useCallback(() => {
-    dispatch(loadTopic(slug)).then(
-      (id) => setLinkedId(id),
-      (error: unknown) => setTopicError(feedbackMessage(error, 'client', { notFound: TOPIC_NOT_FOUND })),
-    );
-  }, [dispatch, slug]);
-
-  useEffect(() => {
-    // A topic that cannot be loaded and is not stored gets its own error view,
-    // so the screen never spins without end.
-    loadTopicRecord();
-    firstPageQuery.current = { include: TOPIC_TUTORIALS_INCLUDE };
-    void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
-  }, [dispatch, slug, loadTopicRecord]);
 
   const onRetryTopic = useCallback(() => {
-    setTopicError(null);
-    loadTopicRecord();
-    firstPageQuery.current = { include: TOPIC_TUTORIALS_INCLUDE };
-    void dispatch(fetchTutorials(slug, { include: TOPIC_TUTORIALS_INCLUDE, page: 1 }));
-  }, [dispatch, slug, loadTopicRecord]);
+    retryTopic();
+    void refresh(FIRST_PAGE);
+  }, [retryTopic, refresh]);
 
   useEffect(() => () => clearTimeout(submitTimer.current), []);
 
-  const onRetry = useCallback(() => {
-    firstPageQuery.current = {};
-    void dispatch(fetchTutorials(slug, { page: 1 }));
-  }, [dispatch, slug]);
+  const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onFollowTopic = useCallback((record: Topic) => dispatch(followTopic(record)), [dispatch]);
   // A related topic always opens as a new screen over this one.
@@ -186,14 +144,6 @@ export function TopicScreen({ route, navigation }: Props) {
     [navigation],
   );
 
-  const onEndReached = useCallback(() => {
-    const state = store.getState();
-    const next = nextPageOf(getTutorialsMeta(state, slug), { path: pathWith(TUTORIALS_API, { slug }), query: firstPageQuery.current });
-    if (next === undefined) return;
-    if (next !== null && !getTutorialsIsFetchingMore(state, slug)) void dispatch(fetchMoreTutorials(slug, next));
-    else setListFinished(true);
-  }, [dispatch, store, slug]);
-
   const topicName = typeof topic?.name === 'string' ? topic.name : '';
 
   // The header takes its title from the record parameter, which a link does not have.
@@ -224,11 +174,8 @@ export function TopicScreen({ route, navigation }: Props) {
       page: 1,
     };
     clearTimeout(submitTimer.current);
-    submitTimer.current = setTimeout(() => {
-      firstPageQuery.current = query;
-      void dispatch(fetchTutorials(slug, query));
-    }, FILTER_SUBMIT_DELAY_MS);
-  }, [dispatch, slug, selected]);
+    submitTimer.current = setTimeout(() => void refresh(query), FILTER_SUBMIT_DELAY_MS);
+  }, [refresh, selected]);
 
   const showFilters = useCallback(() => setFilterModelOpen(true), []);
   const onPressFilterCloseBtn = useCallback(() => setFilterModelOpen(false), []);
@@ -237,11 +184,11 @@ export function TopicScreen({ route, navigation }: Props) {
     if (topic !== undefined) navigation.navigate('TopicCommunity', { topic: { ...param, ...topic } as RecordRef, slug });
   }, [navigation, param, topic, slug]);
 
-  if (topicError !== null && topic === undefined) {
-    const goHome = topicError === TOPIC_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
-    return <ErrorRetryView message={topicError} onRetry={onRetryTopic} onGoHome={goHome} />;
+  if (topicLoad.errorMessage !== null && topic === undefined) {
+    const goHome = topicLoad.isNotFound ? () => navigation.navigate('Home') : undefined;
+    return <ErrorRetryView message={topicLoad.errorMessage} onRetry={onRetryTopic} onGoHome={goHome} />;
   }
-  if (isFetching || isFetchingTopic !== false || topic === undefined) {
+  if (isFetching || topicLoad.isLoading || topic === undefined) {
     return <LoadingView showLoader message={t(commonText.loading)} />;
   }
   if (errorMessage !== null && tutorials.length === 0) {
@@ -279,15 +226,13 @@ export function TopicScreen({ route, navigation }: Props) {
         meta={meta}
         topic={topic}
         onOpenTopic={openRelatedTopic}
-        isFetchingMore={isFetchingMore}
-        moreFailed={moreFailed}
-        onRetryMore={onEndReached}
+        {...paging}
+        onRetryMore={paging.onEndReached}
         listFinished={listFinished}
         onPressTutorial={onPressTutorial}
         onPressUpvoteButton={onPressUpvoteButton}
         onPressSaveButton={onPressSaveButton}
         onPressSubmitter={onPressSubmitter}
-        onEndReached={onEndReached}
       />
       <FilterModal
         isModelOpen={isFilterModelOpen}

@@ -1,7 +1,6 @@
-import { normalize } from 'normalizr';
-import { anyAnswer, getData, postData, type AnswerReader } from '@/data/api/decode';
+import { anyAnswer, postData } from '@/data/api/decode';
 import { TOPIC_FOLLOW_URL, TOPIC_URL, pathWith } from '@/data/api/endpoints';
-import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
+import { REFUSAL_MESSAGE, isApiError } from '@/data/api/errors';
 import {
   FETCH_TOPIC_ERROR,
   FETCH_TOPIC_REQUEST,
@@ -11,10 +10,10 @@ import {
   makeEvent,
   type ItemRef,
 } from '@/data/store/events';
+import { createRecordFetcher } from '@/data/store/listFetchers';
 import type { AppThunk } from '@/data/store/rootReducer';
 import { topic as topicSchema } from '@/data/store/schemas';
-import type { EntitiesPatch, Id, Topic } from '@/data/store/types';
-import { isMap } from '@/data/values';
+import type { Id } from '@/data/store/types';
 
 export { TOPIC_FOLLOW_URL, TOPIC_URL };
 
@@ -25,35 +24,20 @@ export interface TopicRef {
   [key: string]: unknown;
 }
 
-/** The topic of an answer (`data` of the body) with the list metadata; a body without a record is a failure. */
-const topicAnswer: AnswerReader<{ topic: Topic; meta: Record<string, unknown> | undefined }> = (answer) => {
-  const record = answer.data;
-  if (!isMap(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) return undefined;
-  return { topic: record as unknown as Topic, meta: isMap(answer.meta) ? answer.meta : undefined };
-};
-
 /**
- * Loads one topic into the store. The request event sets the one topic
- * loading flag that every topic screen reads. A failure ends in
+ * Loads one topic into the store (its events move the topic list's
+ * single-topic flag, and a loaded topic joins the list). A failure ends in
  * FETCH_TOPIC_ERROR with the client's own description (or "Something went
  * wrong") and rejects with the failure itself, so that a screen that has no
  * record yet can tell a missing topic from a lost connection. Resolves
  * with the topic's id.
  */
-export function loadTopic(slug: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_TOPIC_REQUEST, { slug }));
-    try {
-      const { topic, meta } = await getData(api, pathWith(TOPIC_URL, { slug }), null, topicAnswer);
-      const { result, entities } = normalize<Topic, EntitiesPatch, Id>(topic, topicSchema);
-      dispatch(makeEvent(FETCH_TOPIC_SUCCESS, { result, entities, slug, meta }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_TOPIC_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const loadTopic = createRecordFetcher<[slug: string]>({
+  events: { request: FETCH_TOPIC_REQUEST, success: FETCH_TOPIC_SUCCESS, error: FETCH_TOPIC_ERROR },
+  path: (slug) => pathWith(TOPIC_URL, { slug }),
+  schema: topicSchema,
+  withMeta: true,
+});
 
 /** As `loadTopic`, but it never fails its caller: a failure resolves without a value. */
 export function fetchTopic(slug: string): AppThunk<Promise<Id | undefined>> {

@@ -6,19 +6,17 @@ import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
-import { LoadingView } from '@/components/LoadingView';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
-import { useAppDispatch } from '@/data/store/hooks';
 import { getDiscussion } from '@/data/store/queries';
 import type { Discussion, DiscussionReply, UserSummary } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { ThreadList, useThreadRows, type ThreadRow } from '@/screens/threads/CommentList';
 import { useDiscussionReply, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchDiscussion } from './actions';
-import { useRecordLoad, wrappedUser } from './shared';
+import { wrappedUser } from './shared';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
@@ -134,17 +132,18 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
 
 export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
+/** A discussion, named by its topic's slug and its own. */
+const DISCUSSION_RECORD = storedRecordFamily(
+  (key: { slug: string; discussion: string }) => fetchDiscussion(key.slug, key.discussion),
+  getDiscussion,
+  DISCUSSION_NOT_FOUND,
+);
+
 /** One forum discussion: its title, HTML body, author and category, "Reply", and its replies (newest posted first). */
 export function DiscussionScreen({ navigation, route }: Props) {
   const { slug, discussionSlug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
-  const dispatch = useAppDispatch();
-  const load = useCallback(() => dispatch(fetchDiscussion(text(slug), text(discussionSlug))), [dispatch, slug, discussionSlug]);
-  const { isFetching, errorMessage, isNotFound, loads, record: discussion, reload: fetchDiscussionOnMount } = useRecordLoad(
-    load,
-    getDiscussion,
-    id,
-    DISCUSSION_NOT_FOUND,
-  );
+  const page = useRecord(DISCUSSION_RECORD, { slug: text(slug), discussion: text(discussionSlug) }, id);
+  const { loads, record: discussion } = page;
   const onPressReplyButton = useDiscussionReply(discussion, navigation);
   useReplyFromLink(reply, discussion, loads > 0, onPressReplyButton, navigation);
 
@@ -152,21 +151,15 @@ export function DiscussionScreen({ navigation, route }: Props) {
     if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
   };
 
-  if (errorMessage !== null && !isFetching) {
-    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
-    return <ErrorRetryView message={errorMessage} onRetry={fetchDiscussionOnMount} onGoHome={goHome} />;
-  }
-  if (!isFetching) {
-    if (discussion === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchDiscussionOnMount} />;
-    return (
-      <DiscussionReplyList
-        discussion={discussion}
-        onPressSubmitter={onPressSubmitter}
-        header={<DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />}
-      />
-    );
-  }
-  return <LoadingView showLoader message={t(commonText.loading)} />;
+  const placeholder = recordPlaceholder(page, () => navigation.navigate('Home'));
+  if (placeholder !== null || discussion === undefined) return placeholder;
+  return (
+    <DiscussionReplyList
+      discussion={discussion}
+      onPressSubmitter={onPressSubmitter}
+      header={<DiscussionDetails discussion={discussion} onPressSubmitter={onPressSubmitter} onPressReply={onPressReplyButton} />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -6,10 +6,9 @@ import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
-import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
-import { LoadingView } from '@/components/LoadingView';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
 import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
@@ -20,7 +19,7 @@ import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchEvent, saveEvent } from './actions';
-import { passesMemberTest, useRecordLoad } from './shared';
+import { passesMemberTest } from './shared';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
@@ -98,14 +97,17 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
 
 export const EVENT_NOT_FOUND = t(communityText.eventNotFound);
 
+/** An event, named by its slug. */
+const EVENT_RECORD = storedRecordFamily((slug: string) => fetchEvent(slug), getEvent, EVENT_NOT_FOUND);
+
 /** One event of a topic: when and where, its link, the save control, its description and its comment thread. */
 export function EventScreen({ navigation, route }: Props) {
   const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
-  const load = useCallback(() => dispatch(fetchEvent(text(slug))), [dispatch, slug]);
-  const { isFetching, errorMessage, isNotFound, loads, record: event, reload: fetchEventOnMount } = useRecordLoad(load, getEvent, id, EVENT_NOT_FOUND);
+  const page = useRecord(EVENT_RECORD, text(slug), id);
+  const { loads, record: event } = page;
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('event', event, navigation, true);
   useEffect(() => {
@@ -134,25 +136,19 @@ export function EventScreen({ navigation, route }: Props) {
     void openLink(item.url);
   };
 
-  if (errorMessage !== null && !isFetching) {
-    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
-    return <ErrorRetryView message={errorMessage} onRetry={fetchEventOnMount} onGoHome={goHome} />;
-  }
-  if (!isFetching) {
-    if (event === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchEventOnMount} />;
-    return (
-      <CommentsSection
-        header={<EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />}
-        family="event"
-        comments={event.comments?.data}
-        isPostingComment={isPostingComment}
-        onPostComment={onPostComment}
-        onPressSubmitter={onPressSubmitter}
-        onPressReplyButton={onPressReplyButton}
-      />
-    );
-  }
-  return <LoadingView showLoader message={t(commonText.loading)} />;
+  const placeholder = recordPlaceholder(page, () => navigation.navigate('Home'));
+  if (placeholder !== null || event === undefined) return placeholder;
+  return (
+    <CommentsSection
+      header={<EventHeader event={event} onPressSaveButton={onPressSaveButton} openExternalLink={openExternalLink} />}
+      family="event"
+      comments={event.comments?.data}
+      isPostingComment={isPostingComment}
+      onPostComment={onPostComment}
+      onPressSubmitter={onPressSubmitter}
+      onPressReplyButton={onPressReplyButton}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

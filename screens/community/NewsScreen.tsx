@@ -1,13 +1,12 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
-import { LoadingView } from '@/components/LoadingView';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
@@ -20,9 +19,8 @@ import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { fetchNewsArticle, upvoteNews } from './actions';
-import { passesMemberTest, useRecordLoad, wrappedUser } from './shared';
+import { passesMemberTest, wrappedUser } from './shared';
 import { t } from '@/i18n';
-import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
@@ -64,14 +62,17 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
 
 export const NEWS_NOT_FOUND = t(communityText.newsNotFound);
 
+/** A news article, named by its topic's slug and its own (`title`). */
+const NEWS_RECORD = storedRecordFamily((key: { slug: string; title: string }) => fetchNewsArticle(key.slug, key.title), getNewsArticle, NEWS_NOT_FOUND);
+
 /** One news article of a topic: vote box, title, date and poster, its link, its topic and its comment thread. */
 export function NewsScreen({ navigation, route }: Props) {
   const { slug, title, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
 
-  const load = useCallback(() => dispatch(fetchNewsArticle(text(slug), text(title))), [dispatch, slug, title]);
-  const { isFetching, errorMessage, isNotFound, loads, record: article, reload: fetchNewsOnMount } = useRecordLoad(load, getNewsArticle, id, NEWS_NOT_FOUND);
+  const page = useRecord(NEWS_RECORD, { slug: text(slug), title: text(title) }, id);
+  const { loads, record: article } = page;
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('news', article, navigation, true);
   useEffect(() => {
@@ -94,25 +95,19 @@ export function NewsScreen({ navigation, route }: Props) {
     gaEvent('clicked_outbound_news_link', { action: 'NA', label: topic !== '' ? topic : 'NA' });
   };
 
-  if (errorMessage !== null && !isFetching) {
-    const goHome = isNotFound ? () => navigation.navigate('Home') : undefined;
-    return <ErrorRetryView message={errorMessage} onRetry={fetchNewsOnMount} onGoHome={goHome} />;
-  }
-  if (!isFetching) {
-    if (article === undefined) return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchNewsOnMount} />;
-    return (
-      <CommentsSection
-        header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
-        family="news"
-        comments={article.comments?.data}
-        isPostingComment={isPostingComment}
-        onPostComment={onPostComment}
-        onPressSubmitter={onPressSubmitter}
-        onPressReplyButton={onPressReplyButton}
-      />
-    );
-  }
-  return <LoadingView showLoader message={t(commonText.loading)} />;
+  const placeholder = recordPlaceholder(page, () => navigation.navigate('Home'));
+  if (placeholder !== null || article === undefined) return placeholder;
+  return (
+    <CommentsSection
+      header={<NewsDetails article={article} onPressUpvoteButton={onPressUpvoteButton} openExternalLink={openExternalLink} />}
+      family="news"
+      comments={article.comments?.data}
+      isPostingComment={isPostingComment}
+      onPostComment={onPostComment}
+      onPressSubmitter={onPressSubmitter}
+      onPressReplyButton={onPressReplyButton}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ScreenList } from '@/components/layout';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
@@ -9,21 +8,16 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
 import { LoadingView } from '@/components/LoadingView';
+import { usePagedList } from '@/components/usePagedList';
 import { gaEvent } from '@/data/api/analytics';
 import type { AppStore } from '@/data/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getCityName,
-  getEventsErrorMessage,
-  getEventsIsFetching,
-  getSessionUser,
-  makeGetCities,
-  makeGetEvents,
-} from '@/data/store/queries';
+import { getCityName, getSessionUser, makeGetCities } from '@/data/store/queries';
 import type { CommunityEvent } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
-import { answeredCity, fetchEvents, saveEvent } from './actions';
-import { cardStyles, only, passesMemberTest, rowKeys } from './shared';
+import { EVENT_LIST, answeredCity, saveEvent } from './actions';
+import { CardList } from './CardList';
+import { cardStyles, only, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
@@ -60,13 +54,11 @@ export interface EventsListViewProps {
 }
 
 export function EventsListView({ events, onPressEvent, onSaveEvent }: EventsListViewProps) {
-  const keys = useMemo(() => rowKeys('events-list-item-', events), [events]);
-  const keyExtractor = useCallback((_item: CommunityEvent, index: number) => keys[index] ?? `events-list-item-at-${index}`, [keys]);
-  const renderItem: ListRenderItem<CommunityEvent> = useCallback(
-    ({ item, index }) => <EventListItem item={item} isFirst={index === 0} onPress={onPressEvent} onSave={onSaveEvent} />,
+  const renderCard = useCallback(
+    (item: CommunityEvent, isFirst: boolean) => <EventListItem item={item} isFirst={isFirst} onPress={onPressEvent} onSave={onSaveEvent} />,
     [onPressEvent, onSaveEvent],
   );
-  return <ScreenList testID="events-list" style={cardStyles.list} data={events as CommunityEvent[]} renderItem={renderItem} keyExtractor={keyExtractor} />;
+  return <CardList testID="events-list" rows={events} keyPrefix="events-list-item-" renderCard={renderCard} />;
 }
 
 /** The "Events" tab of a topic's community: the topic's events in one city, which the member may change. */
@@ -77,21 +69,19 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   const [city, setCity] = useState<string | null>(null);
   const [cityModalVisible, setCityModalVisible] = useState(false);
 
-  const getTopicEvents = useMemo(() => makeGetEvents(), []);
+  // The tab asks for the first page itself: the answer names the city the events are in.
+  const { items: events, isFetching, errorMessage, refresh } = usePagedList(EVENT_LIST, topicSlug, { loadOnMount: false });
   const getCityList = useMemo(() => makeGetCities(), []);
-  const events = useAppSelector((state) => getTopicEvents(state, topicSlug));
-  const isFetching = useAppSelector((state) => getEventsIsFetching(state, topicSlug));
-  const errorMessage = useAppSelector((state) => getEventsErrorMessage(state, topicSlug));
   const cities = useAppSelector(getCityList);
   const cityName = useAppSelector((state) => getCityName(state, city));
 
   // The server picks the city of the first answer; a failure shows as the list's error.
   const firstLoad = useCallback(() => {
-    dispatch(fetchEvents(topicSlug, null)).then(
+    refresh({ city: null }).then(
       (answer) => setCity(answeredCity(answer)),
       () => undefined,
     );
-  }, [dispatch, topicSlug]);
+  }, [refresh]);
 
   // Once, when the tab is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -108,12 +98,12 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
     (slug: string) => {
       setCityModalVisible(false);
       // A failed change leaves the city as it was; the list shows the error.
-      dispatch(fetchEvents(topicSlug, slug)).then(
+      refresh({ city: slug }).then(
         (answer) => setCity(answeredCity(answer)),
         () => undefined,
       );
     },
-    [dispatch, topicSlug],
+    [refresh],
   );
 
   const onPressEvent = useCallback(

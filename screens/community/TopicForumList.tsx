@@ -1,35 +1,21 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ScreenList } from '@/components/layout';
-import { useStore } from 'react-redux';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { gaEvent } from '@/data/api/analytics';
-import { FORUM_DISCUSSIONS_API, pathWith } from '@/data/api/endpoints';
-import type { AppStore } from '@/data/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getDiscussionIsFetching,
-  getDiscussionIsFetchingMore,
-  getDiscussionsErrorMessage,
-  getDiscussionsMeta,
-  getDiscussionsMoreFailed,
-  makeGetDiscussions,
-} from '@/data/store/queries';
+import { usePagedList } from '@/components/usePagedList';
+import { DISCUSSION_LIST } from '@/data/store/pagedLists';
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
-import { fetchDiscussions, fetchMoreDiscussions } from './actions';
-import { cardStyles, nextPageOf, only, rowKeys, wrappedUser } from './shared';
+import { CardList } from './CardList';
+import { cardStyles, only, wrappedUser } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The forum reports its end when the member is within half a visible height of it. */
 export const FORUM_END_THRESHOLD = 0.5;
@@ -77,26 +63,22 @@ export interface DiscussionListViewProps {
 }
 
 export function DiscussionListView({ discussions, onPressDiscussion, onPressSubmitter, onEndReached, isFetchingMore, moreFailed = false }: DiscussionListViewProps) {
-  const keys = useMemo(() => rowKeys('discussion-list-item-', discussions), [discussions]);
-  const keyExtractor = useCallback((_item: Discussion, index: number) => keys[index] ?? `discussion-list-item-at-${index}`, [keys]);
-  const renderItem: ListRenderItem<Discussion> = useCallback(
-    ({ item, index }) => (
-      <DiscussionListItem discussion={item} isFirst={index === 0} onPress={onPressDiscussion} onPressSubmitter={onPressSubmitter} />
+  const renderCard = useCallback(
+    (item: Discussion, isFirst: boolean) => (
+      <DiscussionListItem discussion={item} isFirst={isFirst} onPress={onPressDiscussion} onPressSubmitter={onPressSubmitter} />
     ),
     [onPressDiscussion, onPressSubmitter],
   );
   return (
-    <ScreenList
+    <CardList
       testID="discussion-list"
-      style={cardStyles.list}
-      data={discussions as Discussion[]}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      rows={discussions}
+      keyPrefix="discussion-list-item-"
+      renderCard={renderCard}
       onEndReached={onEndReached}
-      onEndReachedThreshold={FORUM_END_THRESHOLD}
-      ListFooterComponent={
-        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
-      }
+      endThreshold={FORUM_END_THRESHOLD}
+      isFetchingMore={isFetchingMore}
+      moreFailed={moreFailed}
     />
   );
 }
@@ -105,20 +87,8 @@ export function DiscussionListView({ discussions, onPressDiscussion, onPressSubm
 export function TopicForumList({ route, navigation }: CommunityTabProps) {
   const topicSlug = text(route.params?.topic?.slug);
   const routeSlug = text(route.params?.slug);
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const getTopicDiscussions = useMemo(() => makeGetDiscussions(), []);
-  const discussions = useAppSelector((state) => getTopicDiscussions(state, topicSlug));
-  const isFetching = useAppSelector((state) => getDiscussionIsFetching(state, topicSlug));
-  const isFetchingMore = useAppSelector((state) => getDiscussionIsFetchingMore(state, topicSlug));
-  const moreFailed = useAppSelector((state) => getDiscussionsMoreFailed(state, topicSlug));
-  const errorMessage = useAppSelector((state) => getDiscussionsErrorMessage(state, topicSlug));
-
-  useEffect(() => {
-    void dispatch(fetchDiscussions(topicSlug));
-  }, [dispatch, topicSlug]);
-
-  const onRetry = useCallback(() => void dispatch(fetchDiscussions(topicSlug)), [dispatch, topicSlug]);
+  const { items: discussions, isFetching, errorMessage, refresh, paging } = usePagedList(DISCUSSION_LIST, topicSlug);
+  const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onPressDiscussion = useCallback(
     (discussion: Discussion) => {
@@ -137,13 +107,6 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
     [navigation],
   );
 
-  // A page that is loading is not asked for twice; after a failure the same page is asked again.
-  const onEndReached = useCallback(() => {
-    const state = store.getState();
-    const next = nextPageOf(getDiscussionsMeta(state, topicSlug), { path: pathWith(FORUM_DISCUSSIONS_API, { slug: topicSlug }) });
-    if (next !== null && !getDiscussionIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreDiscussions(topicSlug, next));
-  }, [dispatch, store, topicSlug]);
-
   if (errorMessage !== null && discussions.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (discussions.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
   if (discussions.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
@@ -152,9 +115,7 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
       discussions={discussions}
       onPressDiscussion={onPressDiscussion}
       onPressSubmitter={onPressSubmitter}
-      onEndReached={onEndReached}
-      isFetchingMore={isFetchingMore}
-      moreFailed={moreFailed}
+      {...paging}
     />
   );
 }

@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ScreenList } from '@/components/layout';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
@@ -8,27 +7,20 @@ import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
-import { ListMoreFooter } from '@/components/MoreLoadingFooter';
 import { UpvoteButton } from '@/components/UpvoteButton';
 import { VoteBox } from '@/components/VoteBox';
 import { gaEvent } from '@/data/api/analytics';
-import { TOPIC_NEWS_API, pathWith } from '@/data/api/endpoints';
 import { openLink } from '@/data/api/links';
 import type { AppStore } from '@/data/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
-import {
-  getNewsErrorMessage,
-  getNewsIsFetching,
-  getNewsIsFetchingMore,
-  getNewsMeta,
-  getNewsMoreFailed,
-  getSessionUser,
-  makeGetNews,
-} from '@/data/store/queries';
+import { useAppDispatch } from '@/data/store/hooks';
+import { usePagedList } from '@/components/usePagedList';
+import { NEWS_LIST } from '@/data/store/pagedLists';
+import { getSessionUser } from '@/data/store/queries';
 import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
-import { fetchMoreNews, fetchNews, upvoteNews } from './actions';
-import { cardStyles, nextPageOf, passesMemberTest, rowKeys } from './shared';
+import { upvoteNews } from './actions';
+import { CardList } from './CardList';
+import { cardStyles, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
@@ -93,24 +85,20 @@ export interface NewsListViewProps {
 }
 
 export function NewsListView({ news, onPressNews, onPressUpvote, onEndReached, isFetchingMore, moreFailed = false }: NewsListViewProps) {
-  const keys = useMemo(() => rowKeys('news-list-item-', news), [news]);
-  const keyExtractor = useCallback((_item: News, index: number) => keys[index] ?? `news-list-item-at-${index}`, [keys]);
-  const renderItem: ListRenderItem<News> = useCallback(
-    ({ item, index }) => <NewsListItem article={item} isFirst={index === 0} onPress={onPressNews} onPressUpvote={onPressUpvote} />,
+  const renderCard = useCallback(
+    (item: News, isFirst: boolean) => <NewsListItem article={item} isFirst={isFirst} onPress={onPressNews} onPressUpvote={onPressUpvote} />,
     [onPressNews, onPressUpvote],
   );
   return (
-    <ScreenList
+    <CardList
       testID="news-list"
-      style={cardStyles.list}
-      data={news as News[]}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      rows={news}
+      keyPrefix="news-list-item-"
+      renderCard={renderCard}
       onEndReached={onEndReached}
-      onEndReachedThreshold={NEWS_END_THRESHOLD}
-      ListFooterComponent={
-        isFetchingMore || moreFailed ? <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onEndReached} /> : undefined
-      }
+      endThreshold={NEWS_END_THRESHOLD}
+      isFetchingMore={isFetchingMore}
+      moreFailed={moreFailed}
     />
   );
 }
@@ -121,18 +109,8 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   const routeSlug = text(route.params?.slug);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const getTopicNews = useMemo(() => makeGetNews(), []);
-  const news = useAppSelector((state) => getTopicNews(state, topicSlug));
-  const isFetching = useAppSelector((state) => getNewsIsFetching(state, topicSlug));
-  const isFetchingMore = useAppSelector((state) => getNewsIsFetchingMore(state, topicSlug));
-  const moreFailed = useAppSelector((state) => getNewsMoreFailed(state, topicSlug));
-  const errorMessage = useAppSelector((state) => getNewsErrorMessage(state, topicSlug));
-
-  useEffect(() => {
-    void dispatch(fetchNews(topicSlug));
-  }, [dispatch, topicSlug]);
-
-  const onRetry = useCallback(() => void dispatch(fetchNews(topicSlug)), [dispatch, topicSlug]);
+  const { items: news, isFetching, errorMessage, refresh, paging } = usePagedList(NEWS_LIST, topicSlug);
+  const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onPressNews = useCallback(
     (article: News) => {
@@ -158,18 +136,11 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
     [dispatch, store, navigation],
   );
 
-  // A page that is loading is not asked for twice; after a failure the same page is asked again.
-  const onEndReached = useCallback(() => {
-    const state = store.getState();
-    const next = nextPageOf(getNewsMeta(state, topicSlug), { path: pathWith(TOPIC_NEWS_API, { slug: topicSlug }) });
-    if (next !== null && !getNewsIsFetchingMore(state, topicSlug)) void dispatch(fetchMoreNews(topicSlug, next));
-  }, [dispatch, store, topicSlug]);
-
   if (errorMessage !== null && news.length === 0) return <ErrorRetryView message={errorMessage} onRetry={onRetry} />;
   if (news.length === 0 && !isFetching) return <LoadingView message={t(commonText.noResultsFound)} />;
   if (news.length === 0) return <LoadingView showLoader message={t(commonText.loading)} />;
   return (
-    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} onEndReached={onEndReached} isFetchingMore={isFetchingMore} moreFailed={moreFailed} />
+    <NewsListView news={news} onPressNews={onPressNews} onPressUpvote={onPressUpvote} {...paging} />
   );
 }
 

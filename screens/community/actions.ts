@@ -1,22 +1,17 @@
 import { normalize, type Schema } from 'normalizr';
-import { anyAnswer, getData, invalidAnswer, listPage, postData, type AnswerReader, type Page } from '@/data/api/decode';
+import { anyAnswer, getData, invalidAnswer, postData, type AnswerReader } from '@/data/api/decode';
 import {
   EVENTS_HOME_URL,
   EVENT_GET,
   EVENT_SAVE,
-  FORUM_DISCUSSIONS_API,
   GET_DISCUSSION_API,
   NEWS_ARTICLE_API,
   NEWS_UPVOTE,
-  TOPIC_NEWS_API,
   pathWith,
 } from '@/data/api/endpoints';
 import { REFUSAL_MESSAGE, failureMessage, isApiError } from '@/data/api/errors';
 import {
   FETCH_CITIES_SUCCESS,
-  FETCH_DISCUSSIONS_ERROR,
-  FETCH_DISCUSSIONS_REQUEST,
-  FETCH_DISCUSSIONS_SUCCESS,
   FETCH_DISCUSSION_ERROR,
   FETCH_DISCUSSION_REQUEST,
   FETCH_DISCUSSION_SUCCESS,
@@ -26,18 +21,9 @@ import {
   FETCH_EVENT_ERROR,
   FETCH_EVENT_REQUEST,
   FETCH_EVENT_SUCCESS,
-  FETCH_MORE_DISCUSSIONS_ERROR,
-  FETCH_MORE_DISCUSSIONS_REQUEST,
-  FETCH_MORE_DISCUSSIONS_SUCCESS,
-  FETCH_MORE_NEWS_ERROR,
-  FETCH_MORE_NEWS_REQUEST,
-  FETCH_MORE_NEWS_SUCCESS,
   FETCH_NEWS_ARTICLE_ERROR,
   FETCH_NEWS_ARTICLE_REQUEST,
   FETCH_NEWS_ARTICLE_SUCCESS,
-  FETCH_NEWS_ERROR,
-  FETCH_NEWS_REQUEST,
-  FETCH_NEWS_SUCCESS,
   SAVE_EVENT_ERROR,
   SAVE_EVENT_REQUEST,
   UPVOTE_NEWS_ERROR,
@@ -45,17 +31,18 @@ import {
   makeEvent,
   type ItemRef,
 } from '@/data/store/events';
+import { createRecordFetcher } from '@/data/store/listFetchers';
+import { NEWS_LIST_QUERY, discussionListFetchers, newsListFetchers, type ListFamily } from '@/data/store/pagedLists';
+import { eventQueries } from '@/data/store/queries';
 import type { AppThunk } from '@/data/store/rootReducer';
 import {
   arrayOfCities,
-  arrayOfDiscussions,
   arrayOfEvents,
-  arrayOfNews,
   discussion as discussionSchema,
   event as eventSchema,
   news as newsSchema,
 } from '@/data/store/schemas';
-import type { EntitiesPatch, Id } from '@/data/store/types';
+import type { CommunityEvent, EntitiesPatch, Id } from '@/data/store/types';
 import { isMap } from '@/data/values';
 
 // The comment and reply operations of the three families live with the threads.
@@ -67,14 +54,8 @@ export {
   postNewsReply,
 } from '@/screens/threads/actions';
 
-/** What a list load yields: the ids it listed and whether the answer names a next page. */
-export interface ListedPage {
-  ids: Id[];
-  hasMore: boolean;
-}
-
-/** A news list asks for every article's comments: the rows show how many there are. */
-export const NEWS_LIST_QUERY = { include: 'comments' } as const;
+export type { ListedPage } from '@/data/store/listFetchers';
+export { NEWS_LIST_QUERY };
 export const NEWS_ARTICLE_QUERY = { include: 'user,comments,topic' } as const;
 export const EVENT_QUERY = { include: 'comments,topics' } as const;
 export const DISCUSSION_QUERY = { include: 'user,category,replies' } as const;
@@ -90,23 +71,11 @@ function isIdentified(value: unknown): value is { id: Id } {
   return isMap(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
 }
 
-/** The records of a list answer (`data` of the body) that have an id. */
-function listed(page: Page): unknown[] {
-  return page.records.filter(isIdentified);
-}
-
-/** The record of a detail answer (`data` of the body); one without an id cannot be kept. */
-const record: AnswerReader<{ id: Id }> = (answer) => (isIdentified(answer.data) ? answer.data : undefined);
-
 /** The body of an answer (a refusal has already failed). */
 const answerBody: AnswerReader<{ data?: unknown }> = (answer) => answer;
 
 function normalizeList(list: unknown[], schema: Schema) {
   return normalize<unknown, EntitiesPatch, Id[]>(list, schema);
-}
-
-function normalizeOne(value: unknown, schema: Schema) {
-  return normalize<unknown, EntitiesPatch, Id>(value, schema);
 }
 
 function slugOf(item: CommunityRef): string {
@@ -116,61 +85,25 @@ function slugOf(item: CommunityRef): string {
 // News
 
 /**
- * The first page of a topic's news, each article with its comments. The
- * topic's list is replaced by the answer. It never fails its caller: a
- * failure ends in FETCH_NEWS_ERROR and the promise resolves without a value.
+ * The first page of a topic's news, each article with its comments (the
+ * topic's list is replaced by the answer), and a further page from the
+ * server's next-page address. Neither fails its caller: a failure ends in
+ * its error event and the promise resolves without a value.
  */
-export function fetchNews(slug: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_NEWS_REQUEST, { slug }));
-    try {
-      const page = await getData(api, pathWith(TOPIC_NEWS_API, { slug }), { page: 1, ...NEWS_LIST_QUERY }, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfNews);
-      dispatch(makeEvent(FETCH_NEWS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_NEWS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
-
-/** A further page of a topic's news from the server's next-page address; its rows go after the listed ones. */
-export function fetchMoreNews(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_MORE_NEWS_REQUEST, { slug, url }));
-    try {
-      if (typeof url !== 'string' || url === '') throw new Error();
-      const page = await getData(api, url, NEWS_LIST_QUERY, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfNews);
-      dispatch(makeEvent(FETCH_MORE_NEWS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_MORE_NEWS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
+export const fetchNews = (slug: string) => newsListFetchers.first(slug);
+export const fetchMoreNews = newsListFetchers.more;
 
 /**
  * One article of a topic (`slug`) by its own slug (`title`), with its poster,
  * comments and topic. A failure ends in FETCH_NEWS_ARTICLE_ERROR (which
  * changes nothing) and rejects with the failure.
  */
-export function fetchNewsArticle(slug: string, title: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_NEWS_ARTICLE_REQUEST, { slug }));
-    try {
-      const found = await getData(api, pathWith(NEWS_ARTICLE_API, { slug, title }), NEWS_ARTICLE_QUERY, record);
-      const { result, entities } = normalizeOne(found, newsSchema);
-      dispatch(makeEvent(FETCH_NEWS_ARTICLE_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_NEWS_ARTICLE_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchNewsArticle = createRecordFetcher<[slug: string, title: string]>({
+  events: { request: FETCH_NEWS_ARTICLE_REQUEST, success: FETCH_NEWS_ARTICLE_SUCCESS, error: FETCH_NEWS_ARTICLE_ERROR },
+  path: (slug, title) => pathWith(NEWS_ARTICLE_API, { slug, title }),
+  query: NEWS_ARTICLE_QUERY,
+  schema: newsSchema,
+});
 
 type ToggleEvents =
   | { request: typeof UPVOTE_NEWS_REQUEST; error: typeof UPVOTE_NEWS_ERROR }
@@ -252,6 +185,13 @@ export function fetchEvents(topic: string, city: string | null): AppThunk<Promis
   };
 }
 
+/** A topic's events (key: the topic's slug) in the city of the query's `city` (else the server's choice); no further pages. */
+export const EVENT_LIST: ListFamily<CommunityEvent, EventsPage> = {
+  queries: eventQueries,
+  first: (topic, query) => fetchEvents(topic, typeof query?.city === 'string' ? query.city : null),
+  path: () => EVENTS_HOME_URL,
+};
+
 /** What an events load yields: the listed ids and the slug of the events' city, or null. */
 export interface EventsPage {
   ids: Id[];
@@ -277,68 +217,23 @@ export function saveEvent(item: CommunityRef): AppThunk<Promise<boolean>> {
 }
 
 /** One event by its slug, with its comments and topics; a failure rejects (FETCH_EVENT_ERROR changes nothing). */
-export function fetchEvent(slug: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_EVENT_REQUEST, { slug }));
-    try {
-      const found = await getData(api, pathWith(EVENT_GET, { slug }), EVENT_QUERY, record);
-      const { result, entities } = normalizeOne(found, eventSchema);
-      dispatch(makeEvent(FETCH_EVENT_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_EVENT_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchEvent = createRecordFetcher<[slug: string]>({
+  events: { request: FETCH_EVENT_REQUEST, success: FETCH_EVENT_SUCCESS, error: FETCH_EVENT_ERROR },
+  path: (slug) => pathWith(EVENT_GET, { slug }),
+  query: EVENT_QUERY,
+  schema: eventSchema,
+});
 
 // Discussions
 
-/** The first page of a topic's forum discussions; like `fetchNews`, it never fails its caller. */
-export function fetchDiscussions(slug: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_DISCUSSIONS_REQUEST, { slug }));
-    try {
-      const page = await getData(api, pathWith(FORUM_DISCUSSIONS_API, { slug }), { page: 1 }, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfDiscussions);
-      dispatch(makeEvent(FETCH_DISCUSSIONS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
-
-/** A further page of a topic's discussions from the server's next-page address, sent as it is. */
-export function fetchMoreDiscussions(slug: string, url: string): AppThunk<Promise<ListedPage | undefined>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_REQUEST, { slug, url }));
-    try {
-      if (typeof url !== 'string' || url === '') throw new Error();
-      const page = await getData(api, url, null, listPage);
-      const { result, entities } = normalizeList(listed(page), arrayOfDiscussions);
-      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_SUCCESS, { result, entities, slug, meta: page.meta }));
-      return { ids: result, hasMore: page.hasMore };
-    } catch (error) {
-      dispatch(makeEvent(FETCH_MORE_DISCUSSIONS_ERROR, { message: failureMessage(error), slug }));
-      return undefined;
-    }
-  };
-}
+/** The first page of a topic's forum discussions, and a further page from the next-page address; like `fetchNews`, they never fail their caller. */
+export const fetchDiscussions = (slug: string) => discussionListFetchers.first(slug);
+export const fetchMoreDiscussions = discussionListFetchers.more;
 
 /** One discussion of a topic with its author, category and replies; a failure rejects. */
-export function fetchDiscussion(slug: string, discussion: string): AppThunk<Promise<Id>> {
-  return async (dispatch, _getState, api) => {
-    dispatch(makeEvent(FETCH_DISCUSSION_REQUEST, { slug }));
-    try {
-      const found = await getData(api, pathWith(GET_DISCUSSION_API, { slug, discussion }), DISCUSSION_QUERY, record);
-      const { result, entities } = normalizeOne(found, discussionSchema);
-      dispatch(makeEvent(FETCH_DISCUSSION_SUCCESS, { result, entities, slug }));
-      return result;
-    } catch (error) {
-      dispatch(makeEvent(FETCH_DISCUSSION_ERROR, { message: failureMessage(error), slug }));
-      throw error;
-    }
-  };
-}
+export const fetchDiscussion = createRecordFetcher<[slug: string, discussion: string]>({
+  events: { request: FETCH_DISCUSSION_REQUEST, success: FETCH_DISCUSSION_SUCCESS, error: FETCH_DISCUSSION_ERROR },
+  path: (slug, discussion) => pathWith(GET_DISCUSSION_API, { slug, discussion }),
+  query: DISCUSSION_QUERY,
+  schema: discussionSchema,
+});

@@ -1,6 +1,6 @@
 import type { ThreadFamily } from '@/navigation/routes';
 import { postData, type AnswerReader } from '@/data/api/decode';
-import { encodePathSegment } from '@/data/api/endpoints';
+import { DISCUSSION_REPLY, EVENT_COMMENT, EVENT_REPLY, NEWS_COMMENT, NEWS_REPLY, pathWith, TUTORIAL_COMMENT, TUTORIAL_REPLY } from '@/data/api/endpoints';
 import {
   COMMENT_POST_SUCCESS,
   DISCUSSION_REPLY_SUCCESS,
@@ -64,21 +64,25 @@ export const postDiscussionReply: PostAction = poster(
 
 export type { ThreadFamily };
 
-const SEGMENTS: Record<ThreadFamily, string> = { tutorial: 'tutorials', news: 'news', event: 'events' };
+const THREAD_PATHS: Record<ThreadFamily, { comment: string; reply: string }> = {
+  tutorial: { comment: TUTORIAL_COMMENT, reply: TUTORIAL_REPLY },
+  news: { comment: NEWS_COMMENT, reply: NEWS_REPLY },
+  event: { comment: EVENT_COMMENT, reply: EVENT_REPLY },
+};
 
 /** "/tutorials/<slug>/comment?include=user,replies.user", and the same for news and events. */
 export function commentPath(family: ThreadFamily, slug: string): string {
-  return `/${SEGMENTS[family]}/${encodePathSegment(slug)}/comment?include=user,replies.user`;
+  return `/${pathWith(THREAD_PATHS[family].comment, { slug })}?include=user,replies.user`;
 }
 
 /** "/tutorials/<slug>/reply?include=submitter,comments.user,comments.replies.user", and the same for news and events. */
 export function replyPath(family: ThreadFamily, slug: string): string {
-  return `/${SEGMENTS[family]}/${encodePathSegment(slug)}/reply?include=submitter,comments.user,comments.replies.user`;
+  return `/${pathWith(THREAD_PATHS[family].reply, { slug })}?include=submitter,comments.user,comments.replies.user`;
 }
 
 /** "/discuss/<slug>/reply?include=user,replies.user". */
 export function discussionReplyPath(slug: string): string {
-  return `/discuss/${encodePathSegment(slug)}/reply?include=user,replies.user`;
+  return `/${pathWith(DISCUSSION_REPLY, { slug })}?include=user,replies.user`;
 }
 
 export const THREAD_ACTIONS: Record<ThreadFamily, { postComment: PostAction; postReply: PostAction }> = {

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ErrorRetryView } from '@/components/ErrorRetryView';
-import { LoadingView } from '@/components/LoadingView';
+import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { gaEvent } from '@/data/api/analytics';
-import { failureToast, feedbackMessage } from '@/components/feedback';
+import { failureToast } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
 import type { Granular, Id, Tutorial, UserSummary } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
+import { text } from '@/data/values';
 import type { MainStackParamList } from '@/navigation/routes';
 import { fetchTutorial, granularUpvote, save, upvote } from '@/data/store/tutorialActions';
 import { GranularReviews } from './GranularReviews';
@@ -17,7 +17,6 @@ import { TutorialHeader } from './TutorialHeader';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
 import { t } from '@/i18n';
-import { commonText } from '@/i18n/common';
 import { tutorialText } from './messages';
 
 type Props = StackScreenProps<MainStackParamList, 'Tutorial'>;
@@ -28,6 +27,9 @@ function isId(value: unknown): value is Id {
 
 export const TUTORIAL_NOT_FOUND = t(tutorialText.tutorialNotFound);
 
+/** A tutorial, named by its slug, with everything its page shows. */
+const TUTORIAL_RECORD = storedRecordFamily((slug: string) => fetchTutorial(slug), getTutorial, TUTORIAL_NOT_FOUND);
+
 /**
  * One tutorial's page. It waits for its own load of the tutorial (with its
  * submitter, educators, reviews and comments) and then draws the record
@@ -37,37 +39,15 @@ export const TUTORIAL_NOT_FOUND = t(tutorialText.tutorialNotFound);
 function TutorialPage({ navigation, route }: Props) {
   const { slug, id, reply } = route.params ?? ({} as Partial<Props['route']['params']>);
   const dispatch = useAppDispatch();
-  const [isFetching, setIsFetching] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // The id the server answered with, in case the route's id names no record.
-  const [loadedId, setLoadedId] = useState<Id | null>(null);
-
-  const byRoute = useAppSelector((state) => (isId(id) ? getTutorial(state, id) : undefined));
-  const byAnswer = useAppSelector((state) => (loadedId !== null ? getTutorial(state, loadedId) : undefined));
-  const tutorial = byRoute ?? byAnswer;
+  const page = useRecord(TUTORIAL_RECORD, text(slug), id);
+  const { loads, record: tutorial } = page;
   const user = useAppSelector(getSessionUser);
   // Posting stays off until the page's first load has succeeded.
   const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('tutorial', tutorial, navigation, true);
-
-  const fetchTutorialOnMount = useCallback(() => {
-    dispatch(fetchTutorial(slug as string)).then(
-      (loaded) => {
-        setLoadedId(loaded);
-        setIsFetching(false);
-        setIsPostingComment(false);
-        setErrorMessage(null);
-      },
-      (error: unknown) => {
-        setIsFetching(false);
-        setErrorMessage(feedbackMessage(error, 'record', { notFound: TUTORIAL_NOT_FOUND }));
-      },
-    );
-  }, [dispatch, slug, setIsPostingComment]);
-
-  // Once, when the screen is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(fetchTutorialOnMount, []);
-  useReplyFromLink(reply, tutorial, !isFetching && errorMessage === null, onPressReplyButton, navigation);
+  useEffect(() => {
+    if (loads > 0) setIsPostingComment(false);
+  }, [loads, setIsPostingComment]);
+  useReplyFromLink(reply, tutorial, loads > 0, onPressReplyButton, navigation);
 
   /** The member's id when they may act; otherwise null, with the refusal shown. */
   const passesMemberTest = (): Id | null => {
@@ -109,38 +89,30 @@ function TutorialPage({ navigation, route }: Props) {
     });
   };
 
-  if (errorMessage !== null && !isFetching) {
-    const goHome = errorMessage === TUTORIAL_NOT_FOUND ? () => navigation.navigate('Home') : undefined;
-    return <ErrorRetryView message={errorMessage} onRetry={fetchTutorialOnMount} onGoHome={goHome} />;
-  }
-  if (!isFetching) {
-    if (tutorial === undefined) {
-      return <ErrorRetryView message={t(commonText.somethingWentWrong)} onRetry={fetchTutorialOnMount} />;
-    }
-    return (
-      <CommentsSection
-        header={
-          <>
-            <TutorialHeader
-              tutorial={tutorial}
-              onPressUpvoteButton={onPressUpvoteButton}
-              onPressSaveButton={onPressSaveButton}
-              onPressSubmitter={onPressSubmitter}
-              openExternalLink={openExternalLink}
-            />
-            <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
-          </>
-        }
-        family="tutorial"
-        comments={tutorial.comments?.data}
-        isPostingComment={isPostingComment}
-        onPostComment={onPostComment}
-        onPressSubmitter={onPressSubmitter}
-        onPressReplyButton={onPressReplyButton}
-      />
-    );
-  }
-  return <LoadingView showLoader message={t(commonText.loading)} />;
+  const placeholder = recordPlaceholder(page, () => navigation.navigate('Home'));
+  if (placeholder !== null || tutorial === undefined) return placeholder;
+  return (
+    <CommentsSection
+      header={
+        <>
+          <TutorialHeader
+            tutorial={tutorial}
+            onPressUpvoteButton={onPressUpvoteButton}
+            onPressSaveButton={onPressSaveButton}
+            onPressSubmitter={onPressSubmitter}
+            openExternalLink={openExternalLink}
+          />
+          <GranularReviews granulars={tutorial.granulars} onGranularUpvote={onGranularUpvote} />
+        </>
+      }
+      family="tutorial"
+      comments={tutorial.comments?.data}
+      isPostingComment={isPostingComment}
+      onPostComment={onPostComment}
+      onPressSubmitter={onPressSubmitter}
+      onPressReplyButton={onPressReplyButton}
+    />
+  );
 }
 
 /**

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import type { Persistor } from 'redux-persist';
-import { API_URL } from '@/config/settings';
+import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
 import { createApiClient, getAuthHeader, type ApiClient } from '@/data/api/client';
 import { createAppStore } from '@/data/store/createAppStore';
 import { TOKEN_STORAGE_KEY } from '@/data/store/persistence';
@@ -10,6 +9,7 @@ import { installFakeAppState } from '@/platform/appState/testing';
 import { MemorySecureStore, installMemorySecureStorage } from '@/platform/secureStorage/testing';
 import { installFakeShareHost, type InstalledShareHost } from '@/platform/shareHost/testing';
 import { MemoryKeyValueStore, installMemoryStorage } from '@/platform/storage/testing';
+import { startApiServer } from '@/testing';
 import { Submit } from '../Submit';
 
 interface Sent {
@@ -21,16 +21,11 @@ interface Sent {
 type Reply = () => Response | Promise<Response>;
 let replies: Reply[] = [];
 const sent: Sent[] = [];
-const server = setupServer(
-  http.post(`${API_URL}/tutorials`, async ({ request }) => {
-    sent.push({
-      body: await request.json(),
-      authorization: request.headers.get('authorization'),
-      signed: request.headers.has('x-app-nonce') && request.headers.has('x-app-time'),
-    });
-    return (replies.shift() ?? (() => HttpResponse.json({ success: true })))();
-  }),
-);
+const api = startApiServer();
+api.on('post', SUBMIT_TUTORIAL).reply(({ body, authorization, headers }) => {
+  sent.push({ body, authorization, signed: headers.has('x-app-nonce') && headers.has('x-app-time') });
+  return (replies.shift() ?? (() => HttpResponse.json({ success: true })))();
+});
 
 const LINK = 'https://example.com/learn/rust-ownership';
 const PLACEHOLDER = 'Enter a valid URL';
@@ -38,8 +33,6 @@ const NOT_SIGNED_IN = 'Please ensure you are logged in to the app.';
 
 let host: InstalledShareHost;
 const restores: (() => void)[] = [];
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 afterEach(() => {
   host?.restore();
   restores.splice(0).forEach((restore) => restore());

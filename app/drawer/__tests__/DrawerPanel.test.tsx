@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DrawerActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DrawerActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { HttpResponse } from 'msw';
 import { Dimensions } from 'react-native';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
-import { API_URL, APP_STORE_URL } from '@/config/settings';
-import { getAuthHeader, setAuthToken } from '@/data/api/client';
+import { APP_STORE_URL } from '@/config/settings';
+import { SITES_URL, UNREAD_NOTIFICATIONS_API, USER_NOTIFICATIONS_API, USER_PROFILE_API } from '@/data/api/endpoints';
+import { getAuthHeader } from '@/data/api/client';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { getSessionUser } from '@/data/store/queries';
-import { createTestStore } from '@/data/store/testing';
 import type { User } from '@/data/store/types';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installFakeSocialAuth, type FakeSocialAuth } from '@/platform/socialAuth/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { page, record, renderNavigation, startApiServer } from '@/testing';
 
 const ADA: User = {
   id: 7,
@@ -28,16 +27,13 @@ const ADA: User = {
 };
 
 let unreadAnswer: () => Response;
-const unreadRequests: string[] = [];
-const server = setupServer(
-  http.get(`${API_URL}/sites`, () => HttpResponse.json({ success: true, data: { data: [] } })),
-  http.get(`${API_URL}/users/:slug/unread-count`, ({ request }) => {
-    unreadRequests.push(new URL(request.url).pathname);
-    return unreadAnswer();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const api = startApiServer();
+api.on('get', SITES_URL).reply(record({ data: [] }));
+const unread = api.on('get', UNREAD_NOTIFICATIONS_API).reply(() => unreadAnswer());
+const unreadRequests = () => unread.requests.map((request) => request.url.pathname);
+// The member's pages the drawer opens load as they would.
+api.on('get', USER_PROFILE_API).reply(record(ADA));
+api.on('get', USER_NOTIFICATIONS_API).reply(page([], { meta: { pagination: { current_page: 1, links: {} } } }));
 
 let toasts: ToastRecorder;
 let fakeSocial: FakeSocialAuth;
@@ -53,7 +49,6 @@ beforeEach(() => {
   // slide on fake timers lets each open or close finish before the next step.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   unreadAnswer = () => HttpResponse.json({ errors: { message: 'no' } }, { status: 500 });
-  unreadRequests.length = 0;
   links = installMemoryLinkOpener();
   restores.push(links.restore);
 });
@@ -63,24 +58,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const nav = createNavigationContainerRef();
+let nav: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 
 /** Starts the app past onboarding with Ada, changed by `member`, signed in; null: a visitor. */
 async function startApp(member: Partial<User> | null = {}) {
-  const bundle = createTestStore();
-  if (member) {
-    const user = { ...ADA, ...member };
-    setAuthToken(bundle.apiClient, 'secret');
-    bundle.store.dispatch(makeEvent(LOGIN_USER, { result: user.id, entities: { users: { [user.id]: user } }, token: 'secret' }));
-  }
-  await render(
-    <Provider store={bundle.store}>
-      <NavigationContainer ref={nav}>
-        <RootNavigator flag="complete" />
-      </NavigationContainer>
-    </Provider>,
-  );
-  return bundle;
+  const rendered = await renderNavigation(<RootNavigator flag="complete" />, { member: member ? ({ ...ADA, ...member } as never) : null });
+  nav = rendered.ref;
+  return rendered;
 }
 
 // The drawer's inner views are animated; under Jest their accessibility props
@@ -145,7 +129,7 @@ describe('visitor', () => {
     for (const name of ['Home', 'Profile', 'Notifications', 'Settings', 'Logout', 'Verify Email']) {
       expect(queryDrawerButton(name)).toBeNull();
     }
-    expect(unreadRequests).toEqual([]);
+    expect(unreadRequests()).toEqual([]);
   });
 
   test('"Sign Up / Sign In" opens the account screen on the sign-up tab and closes the drawer', async () => {
@@ -163,7 +147,7 @@ describe('visitor', () => {
     });
     expect(drawerButton('Notifications (2)')).toBeTruthy();
     expect(queryDrawerButton('Sign Up / Sign In')).toBeNull();
-    expect(unreadRequests).toEqual([]);
+    expect(unreadRequests()).toEqual([]);
   });
 });
 
@@ -180,7 +164,8 @@ describe('a wide window', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Sign Up / Sign In' }));
       expect(screen.getByText('Signup/Signin')).toBeTruthy();
     } finally {
-      Dimensions.set(phone);
+      // The app is still up: it follows the window back inside act.
+      await act(() => Dimensions.set(phone));
     }
   });
 });
@@ -201,7 +186,7 @@ describe('member panel', () => {
   ])('%s', async (_name, member, answer, label, verifyShown) => {
     unreadAnswer = answer;
     await startApp(member);
-    await waitFor(() => expect(unreadRequests).toEqual(['/api/v2/users/ada/unread-count']));
+    await waitFor(() => expect(unreadRequests()).toEqual(['/api/v2/users/ada/unread-count']));
     expect(await screen.findByRole('button', { name: label, ...inDrawer })).toBeTruthy();
     expect(screen.getByText(label, inDrawer)).toBeTruthy();
     expect(queryDrawerButton('Verify Email') !== null).toBe(verifyShown);
@@ -217,7 +202,7 @@ describe('member panel', () => {
     await act(async () => {
       bundle.store.dispatch(makeEvent(LOGIN_USER, { result: 7, entities: { users: { 7: { ...ADA, full_name: 'Ada K.' } } }, token: 't' }));
     });
-    expect(unreadRequests).toHaveLength(1);
+    expect(unreadRequests()).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Pressable, Text } from 'react-native';
+import { renderNavigation } from '@/testing';
 import { lazyScreen } from '../lazyScreens';
 import { boundedScreenLayout } from '../ScreenBoundary';
 
@@ -44,14 +44,12 @@ function Broken(): React.ReactElement {
 }
 
 function renderStack(Later: React.ComponentType<object>) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenLayout={boundedScreenLayout}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Later" component={Later} options={{ title: 'Later title' }} />
-        <Stack.Screen name="Broken" component={Broken} options={{ title: 'Broken title' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  return renderNavigation(
+    <Stack.Navigator screenLayout={boundedScreenLayout}>
+      <Stack.Screen name="First" component={First} />
+      <Stack.Screen name="Later" component={Later} options={{ title: 'Later title' }} />
+      <Stack.Screen name="Broken" component={Broken} options={{ title: 'Broken title' }} />
+    </Stack.Navigator>,
   );
 }
 

@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { headerOptionsFor } from '@/app/navigation/headers';
 import { linkTarget, pathOfUrl } from '@/navigation/linking';
 import type { MainRouteName, MainStackParamList } from '@/navigation/routes';
 import { withShareAction } from '@/app/navigation/shareAction';
 import { WEB_URL } from '@/config/settings';
 import { rootReducer, type RootState } from '@/data/store/rootReducer';
-import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryShareOut, type MemoryShare } from '@/platform/shareOut/testing';
-
-const Stack = createStackNavigator<MainStackParamList>();
+import { renderScreen } from '@/testing';
 
 function Page({ route }: { route: { name: string } }) {
   return <Text>{`${route.name} page`}</Text>;
@@ -35,21 +30,11 @@ function loadedState(): RootState {
 
 /** One route of the main stack, with the header options the app gives it. */
 async function open<R extends MainRouteName>(name: R, params: MainStackParamList[R]) {
-  const { store } = createTestStore(loadedState());
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name={name}
-            component={Page as never}
-            initialParams={params as never}
-            options={({ route }) => withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown>))}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await renderScreen(name, Page, {
+    params: params as object | undefined,
+    state: loadedState(),
+    options: ({ route }) => withShareAction(name, route.params as never, headerOptionsFor(name, route.params as Record<string, unknown>)),
+  });
   await screen.findByText(`${name} page`);
 }
 

@@ -1,8 +1,8 @@
 import { failureMessage } from '@/data/api/errors';
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { API_URL } from '@/config/settings';
+import { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE } from '@/data/api/endpoints';
 import { createApiClient } from '@/data/api/client';
 import {
   getTutorial,
@@ -14,26 +14,15 @@ import {
   getTutorialsMeta,
 } from '@/data/store/queries';
 import { rootReducer, type RootState } from '@/data/store/rootReducer';
+import { startApiServer, type Method } from '@/testing';
 import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '../tutorialActions';
 
-type Seen = { method: string; url: URL; body: string };
-const seen: Seen[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  seen.length = 0;
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
+const seen = api.requests;
 
-/** Answers `method path` with `answer`, recording each request. */
-function answer(method: 'get' | 'post', path: string, reply: () => Response | Promise<Response>) {
-  server.use(
-    http[method](path, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
-      return reply();
-    }),
-  );
+/** Answers `method endpoint` with `reply`; the server records each request. */
+function answer(method: Method, endpoint: string, reply: () => Response | Promise<Response>) {
+  api.on(method, endpoint).reply(reply);
 }
 
 /** An answer that waits for `release`, so the store can be read while the request is out. */
@@ -71,7 +60,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const TUTORIALS = `${API_URL}/topics/:slug/tutorials`;
+const TUTORIALS = TUTORIALS_API;
 
 describe('fetchTutorials', () => {
   test('sends the query (filter lists as key[] pairs), stores the rows in answer order with the meta, and resolves with the answer', async () => {
@@ -100,7 +89,7 @@ describe('fetchTutorials', () => {
   });
 
   test('a topic slug is one path segment', async () => {
-    answer('get', `${API_URL}/topics/:slug/tutorials`, () => HttpResponse.json({ data: [] }));
+    answer('get', TUTORIALS_API, () => HttpResponse.json({ data: [] }));
     const { store } = recordingStore();
     await store.dispatch(fetchTutorials('a/../b?c', { page: 1 }));
     expect(seen[0].url.pathname).toBe('/api/v2/topics/a%2F..%2Fb%3Fc/tutorials');
@@ -163,7 +152,7 @@ describe('fetchMoreTutorials', () => {
 
 describe('fetchTutorial', () => {
   test('asks for the page includes, merges the record (keeping fields the answer lacks) and resolves with the answer', async () => {
-    answer('get', `${API_URL}/tutorials/:slug`, () =>
+    answer('get', TUTORIAL_GET, () =>
       HttpResponse.json({ success: true, data: { ...row(5), granulars: [{ id: 1, name: 'Clear' }] } }),
     );
     const { store, events } = recordingStore({
@@ -183,7 +172,7 @@ describe('fetchTutorial', () => {
     ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false })],
     ['an answer without a record', 'Something went wrong', () => HttpResponse.json({ success: true, data: null })],
   ])('%s rejects the call and sends the error event', async (_name, message, reply) => {
-    answer('get', `${API_URL}/tutorials/:slug`, reply);
+    answer('get', TUTORIAL_GET, reply);
     const { store, events } = recordingStore();
     const failure = await store.dispatch(fetchTutorial('tut-5')).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
@@ -206,7 +195,7 @@ describe.each([
 
   test('flips the tutorial and the member’s list before the answer; a served request keeps the flip', async () => {
     const served = held(() => HttpResponse.json({ success: true }));
-    answer('post', `${API_URL}/tutorials/:slug/${path}`, served.reply);
+    answer('post', path === 'vote' ? TUTORIAL_UPVOTE : TUTORIAL_SAVE, served.reply);
     const { store, events } = recordingStore(preloaded());
 
     const pending = store.dispatch(action(row(5), 9));
@@ -217,12 +206,12 @@ describe.each([
 
     expect(flagOf(store.getState())).toBe(true);
     expect(seen[0].url.pathname).toBe(`/api/v2/tutorials/tut-5/${path}`);
-    expect(JSON.parse(seen[0].body)).toEqual({});
+    expect(seen[0].body).toEqual({});
     expect(events).toEqual([{ type: request, item: row(5), userId: 9 }]);
   });
 
   test('a refusal (success false) undoes the flip through the error event and still resolves', async () => {
-    answer('post', `${API_URL}/tutorials/:slug/${path}`, () => HttpResponse.json({ success: false, message: 'no' }));
+    answer('post', path === 'vote' ? TUTORIAL_UPVOTE : TUTORIAL_SAVE, () => HttpResponse.json({ success: false, message: 'no' }));
     const { store, events } = recordingStore(preloaded());
     await expect(store.dispatch(action(row(5), 9))).resolves.toBe(false);
     expect(flagOf(store.getState())).toBe(false);
@@ -234,7 +223,7 @@ describe.each([
     ['an error status', () => HttpResponse.json({ errors: { message: 'Verify first' } }, { status: 403 })],
     ['a lost connection', () => HttpResponse.error()],
   ])('%s undoes the flip and rejects with the failure', async (_name, reply) => {
-    answer('post', `${API_URL}/tutorials/:slug/${path}`, reply);
+    answer('post', path === 'vote' ? TUTORIAL_UPVOTE : TUTORIAL_SAVE, reply);
     const { store, events } = recordingStore(preloaded());
     const failure = await store.dispatch(action(row(5), 9)).catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(Error);
@@ -248,7 +237,7 @@ describe.each([
     state.entities!.tutorials![5] = row(5, { [flag]: true });
     state.entities!.users![9] = { ...member, [list]: { data: [5, 1, 5] } };
     const refused = held(() => HttpResponse.json({ success: false }));
-    answer('post', `${API_URL}/tutorials/:slug/${path}`, refused.reply);
+    answer('post', path === 'vote' ? TUTORIAL_UPVOTE : TUTORIAL_SAVE, refused.reply);
     const { store } = recordingStore(state);
 
     const pending = store.dispatch(action(row(5, { [flag]: true }), 9));
@@ -270,7 +259,7 @@ describe.each([
 });
 
 test('two quick votes both accepted leave the record as it was, with two requests sent', async () => {
-  answer('post', `${API_URL}/tutorials/:slug/vote`, () => HttpResponse.json({ success: true }));
+  answer('post', TUTORIAL_UPVOTE, () => HttpResponse.json({ success: true }));
   const { store } = recordingStore({ entities: { topics: {}, tutorials: { 5: row(5) } } });
   await Promise.all([store.dispatch(upvote(row(5), null)), store.dispatch(upvote(row(5, { is_voted: true, vote_count: 5 }), null))]);
   expect(getTutorial(store.getState(), 5)).toMatchObject({ is_voted: false, vote_count: 4 });
@@ -278,7 +267,7 @@ test('two quick votes both accepted leave the record as it was, with two request
 });
 
 describe('granularUpvote', () => {
-  const GRANULAR = `${API_URL}/tutorials/granular-vote/:id`;
+  const GRANULAR = GRANULAR_UPVOTE;
   const stored = (): Partial<RootState> => ({
     entities: { topics: {}, tutorials: { 5: row(5, { granulars: [{ id: 3, votes_count: 1, is_voted: false }] }) } },
   });

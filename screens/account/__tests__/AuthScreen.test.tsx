@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { SOCIAL_SIGNUP_URL } from '@/data/api/endpoints';
+import { startApiServer } from '@/testing';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { setupFakeSocialAuth, type FacebookScript, type GoogleScript } from '@/platform/socialAuth/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { held, renderAccountStack, scriptPost, signIn, signInAnswer } from './helpers';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
 
 const fake = setupFakeSocialAuth();
 let analytics: MemoryAnalytics;
@@ -112,7 +110,7 @@ describe('SignupChooser', () => {
       ['an existing account sends nothing and pops', false, []],
       ['an answer without created sends nothing and pops', undefined, []],
     ])('%s', async (_name, created, actions) => {
-      const post = scriptPost(server, 'users/authenticate/google/:token');
+      const post = scriptPost(api, SOCIAL_SIGNUP_URL);
       post.answerJson(signInAnswer({ created }));
       fake().google.nextSignIn = { token: 'g/oauth?1' };
       const { navigation, store } = await renderAccountStack({ name: 'Auth' });
@@ -130,7 +128,7 @@ describe('SignupChooser', () => {
     });
 
     test('a verified member ends on Home', async () => {
-      scriptPost(server, 'users/authenticate/google/:token').answerJson(signInAnswer({ user: { is_verified: 1 } }));
+      scriptPost(api, SOCIAL_SIGNUP_URL).answerJson(signInAnswer({ user: { is_verified: 1 } }));
       const { navigation } = await renderAccountStack({ name: 'Auth' });
       await fireEvent.press(button('Continue with Google'));
       expect(navigation.routes()).toEqual(['Home']);
@@ -142,7 +140,7 @@ describe('SignupChooser', () => {
       ['no Play services', () => (fake().google.playServices = false), 'Play services not available'],
       ['Play services failing at sign-in', () => (fake().google.nextSignIn = { fail: 'play_services_unavailable' }), 'Play services not available'],
       ['any other failure', () => (fake().google.nextSignIn = { fail: 'other' }), 'Something went wrong'],
-      ['a server failure', () => scriptPost(server, 'users/authenticate/google/:token').answerJson({ errors: { message: 'Server says no' } }, 500), 'Something went wrong'],
+      ['a server failure', () => scriptPost(api, SOCIAL_SIGNUP_URL).answerJson({ errors: { message: 'Server says no' } }, 500), 'Something went wrong'],
     ])('%s shows its toast, and every button comes back', async (_name, script, text) => {
       script();
       const { navigation, store } = await renderAccountStack({ name: 'Auth' });
@@ -160,7 +158,7 @@ describe('SignupChooser', () => {
       const dialog = fake().hold<GoogleScript>({ token: 'g' });
       fake().google.nextSignIn = dialog;
       const answer = held(() => HttpResponse.json({ errors: { message: 'No' } }, { status: 500 }));
-      scriptPost(server, 'users/authenticate/google/:token').answerWith(answer.answer);
+      scriptPost(api, SOCIAL_SIGNUP_URL).answerWith(answer.answer);
       await renderAccountStack({ name: 'Auth' });
 
       await fireEvent.press(button('Continue with Google'));
@@ -180,7 +178,7 @@ describe('SignupChooser', () => {
 
   describe('Facebook', () => {
     test('logs in with public_profile and email, signs up with the current token and pops; a new account sends account_creation', async () => {
-      const post = scriptPost(server, 'users/authenticate/facebook/:token');
+      const post = scriptPost(api, SOCIAL_SIGNUP_URL);
       post.answerJson(signInAnswer({ created: true }));
       fake().facebook.nextLogin = { token: 'fb-123' };
       const { navigation } = await renderAccountStack({ name: 'Auth' });
@@ -199,7 +197,7 @@ describe('SignupChooser', () => {
       ['a cancelled login', { cancelled: true }, null, 'Signup cancelled'],
       ['a failing login', { fail: true }, null, 'Something went wrong'],
       ['a login that leaves no token', { token: null }, null, 'Signup failed. Please try again or use alternate methods'],
-      ['a server failure', { token: 'fb' }, () => scriptPost(server, 'users/authenticate/facebook/:token').answerJson({ errors: { message: 'No' } }, 422), 'Signup failed. Please try again or use alternate methods'],
+      ['a server failure', { token: 'fb' }, () => scriptPost(api, SOCIAL_SIGNUP_URL).answerJson({ errors: { message: 'No' } }, 422), 'Signup failed. Please try again or use alternate methods'],
     ])('%s shows its toast, and every button comes back', async (_name, login, serverScript, text) => {
       fake().facebook.nextLogin = login;
       serverScript?.();

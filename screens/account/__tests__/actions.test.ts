@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { LOGIN_URL, RESEND_CONFIRMATION_URL, RESET_PASSWORD, SEND_PASSWORD_RESET, SIGNUP_URL, SOCIAL_SIGNUP_URL, VERIFICATION_URL } from '@/data/api/endpoints';
+import { startApiServer } from '@/testing';
 import { getAuthHeader } from '@/data/api/client';
 import { getErrorMessage, getValidationMessage } from '@/data/api/errors';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER, VERIFY_EMAIL_USER } from '@/data/store/events';
@@ -19,10 +20,7 @@ import {
 } from '../actions';
 import { memberRecord, scriptPost, signIn, signInAnswer, validationFailure } from './helpers';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
 
 /** Every event the store folds in, with the bearer header the client had at that moment. */
 function watchEvents(test: TestStore) {
@@ -36,13 +34,13 @@ function watchEvents(test: TestStore) {
 
 describe('sign-in actions', () => {
   test.each([
-    ['loginUser', 'users/authenticate', LOGIN_USER, (t: TestStore) => t.store.dispatch(loginUser({ email: 'ada@example.com', password: 'x' }))],
-    ['signupUser', 'users/register', SIGNUP_USER, (t: TestStore) => t.store.dispatch(signupUser({ full_name: 'Ada', email: 'ada@example.com', password: 'secret' }))],
-    ['socialSignup', 'users/authenticate/google/gtoken', SIGNUP_USER, (t: TestStore) => t.store.dispatch(socialSignup('google', 'gtoken'))],
+    ['loginUser', LOGIN_URL, LOGIN_USER, (t: TestStore) => t.store.dispatch(loginUser({ email: 'ada@example.com', password: 'x' }))],
+    ['signupUser', SIGNUP_URL, SIGNUP_USER, (t: TestStore) => t.store.dispatch(signupUser({ full_name: 'Ada', email: 'ada@example.com', password: 'secret' }))],
+    ['socialSignup', SOCIAL_SIGNUP_URL, SIGNUP_USER, (t: TestStore) => t.store.dispatch(socialSignup('google', 'gtoken'))],
   ])('%s sets the bearer header before its event and opens the session without saving the token in the record', async (_name, path, eventType, run) => {
     const test = createTestStore();
     const events = watchEvents(test);
-    const post = scriptPost(server, path);
+    const post = scriptPost(api, path);
     post.answerJson(signInAnswer({ token: 'tok-new', user: { token: 'tok-new' } }));
 
     await run(test);
@@ -59,7 +57,7 @@ describe('sign-in actions', () => {
 
   test('signupUser sends the three fields and platform, and leaves the caller’s (frozen) values as they were', async () => {
     const test = createTestStore();
-    const post = scriptPost(server, 'users/register');
+    const post = scriptPost(api, SIGNUP_URL);
     post.answerJson(signInAnswer());
     const values = Object.freeze({ full_name: 'Ada', email: 'ada@example.com', password: 'secret' });
 
@@ -75,7 +73,7 @@ describe('sign-in actions', () => {
   ])('socialSignup for %s sends only platform, dispatches SIGNUP_USER and resolves with the whole answer', async (_name, created) => {
     const test = createTestStore();
     const events = watchEvents(test);
-    const post = scriptPost(server, 'users/authenticate/facebook/fb-token');
+    const post = scriptPost(api, SOCIAL_SIGNUP_URL);
     post.answerJson(signInAnswer({ created }));
 
     const answer = await test.store.dispatch(socialSignup('facebook', 'fb-token'));
@@ -91,7 +89,7 @@ describe('sign-in actions', () => {
     ['a ".."', '..', '/api/v2/users/authenticate/google/%252E%252E'],
   ])('a provider token with %s stays one path segment', async (_name, token, pathname) => {
     const test = createTestStore();
-    const post = scriptPost(server, 'users/authenticate/google/:token');
+    const post = scriptPost(api, SOCIAL_SIGNUP_URL);
     post.answerJson(signInAnswer());
 
     await test.store.dispatch(socialSignup('google', token));
@@ -112,7 +110,7 @@ describe('sign-in actions', () => {
     signIn(test, { id: 9, email: 'old@example.com' });
     const before = test.store.getState();
     const events = watchEvents(test);
-    const post = scriptPost(server, 'users/authenticate');
+    const post = scriptPost(api, LOGIN_URL);
     post.answerWith(answer);
 
     const failure = await test.store.dispatch(loginUser({ email: 'ada@example.com', password: 'x' })).catch((error: unknown) => error);
@@ -127,16 +125,16 @@ describe('sign-in actions', () => {
 
 describe('status actions', () => {
   const cases = [
-    ['confirmEmail', 'users/verify', (t: TestStore) => t.store.dispatch(confirmEmail({ confirmation_code_mob: '1234', email: 'ada@example.com' }, 42)), { confirmation_code_mob: '1234', email: 'ada@example.com' }],
-    ['resendConfirmationCode', 'users/verify/resend', (t: TestStore) => t.store.dispatch(resendConfirmationCode()), {}],
-    ['sendResetCode', 'users/forgot_password', (t: TestStore) => t.store.dispatch(sendResetCode({ email: 'ada@example.com' })), { email: 'ada@example.com' }],
-    ['resetPassword', 'users/reset_password', (t: TestStore) => t.store.dispatch(resetPassword({ confirmation_code_mob: 'abcd', email: 'ada@example.com', password: 'secret' })), { confirmation_code_mob: 'abcd', email: 'ada@example.com', password: 'secret' }],
+    ['confirmEmail', VERIFICATION_URL, (t: TestStore) => t.store.dispatch(confirmEmail({ confirmation_code_mob: '1234', email: 'ada@example.com' }, 42)), { confirmation_code_mob: '1234', email: 'ada@example.com' }],
+    ['resendConfirmationCode', RESEND_CONFIRMATION_URL, (t: TestStore) => t.store.dispatch(resendConfirmationCode()), {}],
+    ['sendResetCode', SEND_PASSWORD_RESET, (t: TestStore) => t.store.dispatch(sendResetCode({ email: 'ada@example.com' })), { email: 'ada@example.com' }],
+    ['resetPassword', RESET_PASSWORD, (t: TestStore) => t.store.dispatch(resetPassword({ confirmation_code_mob: 'abcd', email: 'ada@example.com', password: 'secret' })), { confirmation_code_mob: 'abcd', email: 'ada@example.com', password: 'secret' }],
   ] as const;
 
   test.each(cases)('%s: success false fails with an error that carries the server’s explanation, not an answer', async (_name, path, run) => {
     const test = createTestStore();
     signIn(test);
-    const post = scriptPost(server, path);
+    const post = scriptPost(api, path);
     post.answerJson({ success: false, message: 'Invalid code' });
     post.answerJson({ success: false, message: '  ' });
     post.answerJson({ success: false });
@@ -155,7 +153,7 @@ describe('status actions', () => {
   test.each(cases)('%s: a body without success is a success; the request carries the body and the bearer header', async (_name, path, run, body) => {
     const test = createTestStore();
     signIn(test);
-    const post = scriptPost(server, path);
+    const post = scriptPost(api, path);
     post.answerJson({ message: 'Done' });
 
     await expect(run(test)).resolves.toBeUndefined();
@@ -168,7 +166,7 @@ describe('status actions', () => {
     const test = createTestStore();
     signIn(test);
     const events = watchEvents(test);
-    const post = scriptPost(server, 'users/verify');
+    const post = scriptPost(api, VERIFICATION_URL);
     post.answerJson(validationFailure('Wrong code', { confirmation_code_mob: ['The code is wrong'] }), 422);
     post.answerJson({ success: true, message: 'Verified' });
 
@@ -185,7 +183,7 @@ describe('status actions', () => {
 describe('logout', () => {
   test('removes the header before LOGOUT_USER, keeps the cached records, and later requests carry no bearer', async () => {
     const test = createTestStore();
-    scriptPost(server, 'users/authenticate').answerJson(signInAnswer());
+    scriptPost(api, LOGIN_URL).answerJson(signInAnswer());
     await test.store.dispatch(loginUser({ email: 'ada@example.com', password: 'x' }));
     const events = watchEvents(test);
 
@@ -201,7 +199,7 @@ describe('logout', () => {
     expect(state.entities.users?.[42]).toMatchObject({ email: 'ada@example.com' });
     expect(state.entities.tutorials?.[7]).toMatchObject({ title: 'Saved one' });
 
-    const post = scriptPost(server, 'users/forgot_password');
+    const post = scriptPost(api, SEND_PASSWORD_RESET);
     post.answerJson({ success: true });
     await test.store.dispatch(sendResetCode({ email: 'ada@example.com' }));
     expect(post.seen[0].authorization).toBeNull();

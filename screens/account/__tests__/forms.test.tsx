@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { LOGIN_URL, RESEND_CONFIRMATION_URL, RESET_PASSWORD, SEND_PASSWORD_RESET, SIGNUP_URL, VERIFICATION_URL } from '@/data/api/endpoints';
+import { startApiServer } from '@/testing';
 import { createTestStore, type TestStore } from '@/data/store/testing';
 import { getSessionUser } from '@/data/store/queries';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
@@ -8,10 +9,7 @@ import { setupFakeSocialAuth } from '@/platform/socialAuth/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { renderAccountStack, scriptPost, signIn, signInAnswer, validationFailure, type InitialRoute } from './helpers';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
 
 setupFakeSocialAuth();
 let analytics: MemoryAnalytics;
@@ -63,7 +61,7 @@ describe('LoginForm', () => {
     ['an empty form', {}, { 'Your email': ['Please enter an email'], 'Your password': ['Please enter your password'] }],
     ['an e-mail without a domain', { 'Your email': 'abc', 'Your password': 'x' }, { 'Your email': ['Not a valid email'], 'Your password': [] }],
   ])('%s is refused before any request', async (_name, values, messages) => {
-    const post = scriptPost(server, 'users/authenticate');
+    const post = scriptPost(api, LOGIN_URL);
     await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
     await fill(values);
     await submit();
@@ -94,7 +92,7 @@ describe('LoginForm', () => {
   });
 
   test('a one-character password is sent; an unverified member goes back to where the account screen was opened', async () => {
-    const post = scriptPost(server, 'users/authenticate');
+    const post = scriptPost(api, LOGIN_URL);
     post.answerJson(signInAnswer({ user: { is_verified: 0 } }));
     const { navigation, store } = await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
     expect(field('Your password').props.secureTextEntry).toBe(true);
@@ -109,7 +107,7 @@ describe('LoginForm', () => {
   });
 
   test('a verified member ends on Home', async () => {
-    scriptPost(server, 'users/authenticate').answerJson(signInAnswer({ user: { is_verified: 1 } }));
+    scriptPost(api, LOGIN_URL).answerJson(signInAnswer({ user: { is_verified: 1 } }));
     const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
     await fill({ 'Your email': 'ada@example.com', 'Your password': 'pw' });
     await submit();
@@ -117,7 +115,7 @@ describe('LoginForm', () => {
   });
 
   test('server validations show under their fields and the server’s message under the button; the values stay', async () => {
-    const post = scriptPost(server, 'users/authenticate');
+    const post = scriptPost(api, LOGIN_URL);
     post.answerJson(validationFailure('These credentials do not match.', { password: ['Wrong password'], email: ['No such member'] }), 422);
     const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
     await fill({ 'Your email': 'ada@example.com', 'Your password': 'wrong' });
@@ -134,7 +132,7 @@ describe('LoginForm', () => {
   test('a time-out says so under the button, and nothing under the fields', async () => {
     const test = createTestStore();
     test.apiClient.defaults.timeout = 50;
-    scriptPost(server, 'users/authenticate').answerWith(async () => {
+    scriptPost(api, LOGIN_URL).answerWith(async () => {
       await delay('infinite');
       return HttpResponse.json({});
     });
@@ -163,7 +161,7 @@ describe('a sign-in asked for by a member screen', () => {
     ['a verified member', 1],
     ['an unverified member', 0],
   ])('leads %s to that screen in the account screen’s place', async (_who, isVerified) => {
-    scriptPost(server, 'users/authenticate').answerJson(signInAnswer({ user: { is_verified: isVerified } }));
+    scriptPost(api, LOGIN_URL).answerJson(signInAnswer({ user: { is_verified: isVerified } }));
     const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'login', then: 'Settings' } }, { below: [{ name: 'Home' }] });
     await fill({ 'Your email': 'ada@example.com', 'Your password': 'pw' });
     await submit();
@@ -189,7 +187,7 @@ describe('RegisterForm', () => {
     ['a 5-character password', { 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': '12345' }, { 'Your password': ['Password must be at least 6 characters'] }],
     ['a missing name and an empty e-mail', { 'Your password': '123456' }, { 'Your name': ['Please enter your name'], 'Your email': ['Please enter an email'], 'Your password': [] }],
   ])('%s is refused before any request', async (_name, values, messages) => {
-    const post = scriptPost(server, 'users/register');
+    const post = scriptPost(api, SIGNUP_URL);
     await renderAccountStack({ name: 'Auth', params: { tab: 'register' } });
     await fill(values);
     await submit();
@@ -198,7 +196,7 @@ describe('RegisterForm', () => {
   });
 
   test('a 6-character password is sent with platform; the new member sees the verification panel in the same entry', async () => {
-    const post = scriptPost(server, 'users/register');
+    const post = scriptPost(api, SIGNUP_URL);
     post.answerJson(signInAnswer());
     const { navigation } = await renderAccountStack({ name: 'Auth', params: { tab: 'register' } });
     await fill({ 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': '123456' });
@@ -214,7 +212,7 @@ describe('RegisterForm', () => {
   });
 
   test('a server validation of the name shows under the name field', async () => {
-    scriptPost(server, 'users/register').answerJson(validationFailure('The given data was invalid.', { full_name: ['Too long'] }), 422);
+    scriptPost(api, SIGNUP_URL).answerJson(validationFailure('The given data was invalid.', { full_name: ['Too long'] }), 422);
     await renderAccountStack({ name: 'Auth', params: { tab: 'register' } });
     await fill({ 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': '123456' });
     await submit();
@@ -242,7 +240,7 @@ describe('VerifyForm', () => {
     ['5 characters', '12345', ['Code must be at most 4 characters']],
     ['nothing', '', ['Please enter your confirmation code']],
   ])('a code of %s is refused before any request', async (_name, code, messages) => {
-    const post = scriptPost(server, 'users/verify');
+    const post = scriptPost(api, VERIFICATION_URL);
     await renderVerify();
     await type('Enter 4 digit code', code);
     await submit();
@@ -251,7 +249,7 @@ describe('VerifyForm', () => {
   });
 
   test('four characters of any kind are sent with the member’s e-mail; success verifies and goes Home', async () => {
-    const post = scriptPost(server, 'users/verify');
+    const post = scriptPost(api, VERIFICATION_URL);
     post.answerJson({ success: true, message: 'Verified' });
     const { navigation, store } = await renderVerify();
     await type('Enter 4 digit code', 'a!Z ');
@@ -271,7 +269,7 @@ describe('VerifyForm', () => {
     ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Something went wrong', []],
     ['a server validation', () => HttpResponse.json(validationFailure('Invalid', { confirmation_code_mob: ['The code has expired'] }), { status: 422 }), 'Invalid', ['The code has expired']],
   ])('%s keeps the member unverified and shows the mapped messages', async (_name, answer, message, under) => {
-    scriptPost(server, 'users/verify').answerWith(answer);
+    scriptPost(api, VERIFICATION_URL).answerWith(answer);
     const { store, navigation } = await renderVerify();
     await type('Enter 4 digit code', '1234');
     await submit();
@@ -283,7 +281,7 @@ describe('VerifyForm', () => {
   });
 
   test('"Send it again" sends one request per press and shows a toast for each outcome', async () => {
-    const post = scriptPost(server, 'users/verify/resend');
+    const post = scriptPost(api, RESEND_CONFIRMATION_URL);
     post.answerJson({ success: true });
     post.answerJson({ errors: { message: 'Too many requests' } }, 429);
     post.answerJson({ success: false });
@@ -319,7 +317,7 @@ describe('ForgotPasswordScreen', () => {
   const below = [{ name: 'Home' as const }, { name: 'Auth' as const, params: { tab: 'login' } }];
 
   test('opened without parameters it shows the first step, whose e-mail rules come before any request', async () => {
-    const post = scriptPost(server, 'users/forgot_password');
+    const post = scriptPost(api, SEND_PASSWORD_RESET);
     await renderAccountStack({ name: 'ForgotPassword' }, { below });
     expect(screen.getByText('Enter your email:')).toBeTruthy();
 
@@ -332,7 +330,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('the first step hands its address to the second step in the same entry', async () => {
-    const post = scriptPost(server, 'users/forgot_password');
+    const post = scriptPost(api, SEND_PASSWORD_RESET);
     post.answerJson({ success: true, message: 'Sent' });
     const { navigation } = await renderAccountStack({ name: 'ForgotPassword' }, { below });
     await type('Your email', 'ada@example.com');
@@ -350,7 +348,7 @@ describe('ForgotPasswordScreen', () => {
     ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Something went wrong', { 'Your email': [] }],
     ['a server validation', () => HttpResponse.json(validationFailure('Invalid', { email: ['We know no such address'] }), { status: 422 }), 'Invalid', { 'Your email': ['We know no such address'] }],
   ])('the first step: %s stays on the step with the mapped messages', async (_name, answer, message, under) => {
-    scriptPost(server, 'users/forgot_password').answerWith(answer);
+    scriptPost(api, SEND_PASSWORD_RESET).answerWith(answer);
     await renderAccountStack({ name: 'ForgotPassword' }, { below });
     await type('Your email', 'ada@example.com');
     await submit();
@@ -373,7 +371,7 @@ describe('ForgotPasswordScreen', () => {
     ['a differing confirmation', { ...filled, 'Confirm password': 'secreT' }, { 'Confirm password': ['Passwords must match'] }],
     ['an emptied e-mail', { ...filled, 'Your email': '' }, { 'Your email': ['Please enter an email'] }],
   ])('the second step: %s is refused before any request', async (_name, values, messages) => {
-    const post = scriptPost(server, 'users/reset_password');
+    const post = scriptPost(api, RESET_PASSWORD);
     await renderAccountStack({ name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, { below });
     await fill(values);
     await submit();
@@ -385,7 +383,7 @@ describe('ForgotPasswordScreen', () => {
     ['an untouched confirmation is left out', {}, {}],
     ['an equal confirmation is sent', { 'Confirm password': 'secret' }, { password_confirmation: 'secret' }],
   ])('the second step: %s; success shows the toast and the sign-in form', async (_name, extra, sent) => {
-    const post = scriptPost(server, 'users/reset_password');
+    const post = scriptPost(api, RESET_PASSWORD);
     post.answerJson({ success: true, message: 'Reset' });
     const { navigation } = await renderAccountStack({ name: 'ForgotPassword', params: { tab: 'reset', email: 'old@example.com' } }, { below });
     expect(field('Your password').props.secureTextEntry).toBe(true);
@@ -401,7 +399,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('the second step maps the server’s e-mail and password messages and its general message', async () => {
-    scriptPost(server, 'users/reset_password').answerJson(
+    scriptPost(api, RESET_PASSWORD).answerJson(
       validationFailure('Invalid', { email: ['Unknown address'], password: ['Too common'], confirmation_code_mob: ['Expired'] }),
       422,
     );
@@ -415,7 +413,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('the second step: a wrong code refused with success false shows the server’s words under the button', async () => {
-    scriptPost(server, 'users/reset_password').answerJson({ success: false, message: 'Invalid confirmation code' });
+    scriptPost(api, RESET_PASSWORD).answerJson({ success: false, message: 'Invalid confirmation code' });
     await renderAccountStack({ name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, { below });
     await fill(filled);
     await submit();
@@ -434,16 +432,16 @@ describe('the keyboard', () => {
   };
 
   test.each<[string, InitialRoute, string, Record<string, string>, string]>([
-    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your password'],
-    ['sign-in (from the e-mail field)', { name: 'Auth', params: { tab: 'login' } }, 'users/authenticate', { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your email'],
-    ['registration', { name: 'Auth', params: { tab: 'register' } }, 'users/register', { 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': 'secret' }, 'Your password'],
-    ['verification', { name: 'Auth', params: { tab: 'verify' } }, 'users/verify', { 'Enter 4 digit code': '1234' }, 'Enter 4 digit code'],
-    ['reset, first step', { name: 'ForgotPassword' }, 'users/forgot_password', { 'Your email': 'ada@example.com' }, 'Your email'],
-    ['reset, second step', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, 'users/reset_password', resetValues, 'Confirm password'],
+    ['sign-in', { name: 'Auth', params: { tab: 'login' } }, LOGIN_URL, { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your password'],
+    ['sign-in (from the e-mail field)', { name: 'Auth', params: { tab: 'login' } }, LOGIN_URL, { 'Your email': 'ada@example.com', 'Your password': 'pw' }, 'Your email'],
+    ['registration', { name: 'Auth', params: { tab: 'register' } }, SIGNUP_URL, { 'Your name': 'Ada', 'Your email': 'ada@example.com', 'Your password': 'secret' }, 'Your password'],
+    ['verification', { name: 'Auth', params: { tab: 'verify' } }, VERIFICATION_URL, { 'Enter 4 digit code': '1234' }, 'Enter 4 digit code'],
+    ['reset, first step', { name: 'ForgotPassword' }, SEND_PASSWORD_RESET, { 'Your email': 'ada@example.com' }, 'Your email'],
+    ['reset, second step', { name: 'ForgotPassword', params: { tab: 'reset', email: 'ada@example.com' } }, RESET_PASSWORD, resetValues, 'Confirm password'],
   ])('the return key in the %s form submits it once', async (_name, route, path, values, enterIn) => {
-    const post = scriptPost(server, path);
+    const post = scriptPost(api, path);
     const test = createTestStore();
-    if (path === 'users/verify') signIn(test);
+    if (path === VERIFICATION_URL) signIn(test);
     await renderAccountStack(route, { test, below: route.name === 'ForgotPassword' ? afterLogin : undefined });
     await fill(values);
     expect(field(enterIn).props.returnKeyType).toBe('go');
@@ -452,7 +450,7 @@ describe('the keyboard', () => {
   });
 
   test('the return key with a broken rule sends nothing and shows the rules’ messages', async () => {
-    const post = scriptPost(server, 'users/authenticate');
+    const post = scriptPost(api, LOGIN_URL);
     await renderAccountStack({ name: 'Auth', params: { tab: 'login' } });
     await fireEvent.changeText(field('Your email'), 'ada@example.com');
     await fireEvent(field('Your email'), 'submitEditing');

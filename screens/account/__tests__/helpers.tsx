@@ -1,21 +1,9 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { SetupServer } from 'msw/node';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
 import type { MainStackParamList } from '@/navigation/routes';
-import { API_URL } from '@/config/settings';
 import { setAuthToken } from '@/data/api/client';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { createTestStore, type TestStore } from '@/data/store/testing';
+import { json, networkError, renderScreen, type Answer, type ApiServer, type SeenRequest } from '@/testing';
 import { AuthScreen } from '../AuthScreen';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 
@@ -42,40 +30,21 @@ export function signInAnswer(overrides: { user?: Record<string, unknown>; token?
   };
 }
 
-/** What one scripted request saw. */
-export interface SeenRequest {
-  url: URL;
-  body: unknown;
-  authorization: string | null;
-}
-
-type Answer = () => Response | Promise<Response>;
+export type { SeenRequest };
 
 /**
- * Scripts POST `path` under the API with a queue of answers (a network
- * failure once it is empty) and records every request.
+ * Scripts POST `endpoint` (an endpoint constant) with a queue of answers (a
+ * network failure once it is empty) and records every request.
  */
-export function scriptPost(server: SetupServer, path: string) {
-  const seen: SeenRequest[] = [];
-  const answers: Answer[] = [];
-  server.use(
-    http.post(`${API_URL}/${path}`, async ({ request }) => {
-      const text = await request.text();
-      seen.push({
-        url: new URL(request.url),
-        body: text === '' ? undefined : (JSON.parse(text) as unknown),
-        authorization: request.headers.get('authorization'),
-      });
-      return (answers.shift() ?? (() => HttpResponse.error()))();
-    }),
-  );
+export function scriptPost(api: ApiServer, endpoint: string) {
+  const route = api.on('post', endpoint).reply(networkError());
   return {
-    seen,
-    answerJson(body: JsonBodyType, status = 200) {
-      answers.push(() => HttpResponse.json(body, { status }));
+    seen: route.requests,
+    answerJson(body: unknown, status = 200) {
+      route.once(json(body, status));
     },
     answerWith(answer: Answer) {
-      answers.push(answer);
+      route.once(answer);
     },
   };
 }
@@ -102,12 +71,6 @@ export function signIn(test: TestStore, user: Record<string, unknown> = {}) {
   );
 }
 
-const Stack = createStackNavigator<MainStackParamList>();
-
-function Probe({ route }: StackScreenProps<MainStackParamList>) {
-  return <Text>{`${route.name} screen`}</Text>;
-}
-
 /** Where the navigator is: the route names of the stack, bottom first, and the top entry's parameters. */
 export interface NavigationProbe {
   routes(): string[];
@@ -129,35 +92,22 @@ export async function renderAccountStack(
 ): Promise<TestStore & { navigation: NavigationProbe }> {
   const test = options.test ?? createTestStore();
   const below = options.below ?? [{ name: 'Home' }, { name: 'Tutorial', params: { slug: 't', id: 1 } }];
-  const routes = [...below, top];
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  let state: NavigationState | undefined;
-  const ref = createNavigationContainerRef<MainStackParamList>();
-  await render(
-    <Provider store={test.store}>
-      <NavigationContainer ref={ref} initialState={initialState} onStateChange={(next) => (state = next)}>
-        <Stack.Navigator UNSTABLE_router={oldestEntryNavigate}>
-          <Stack.Screen name="Home" component={Probe} />
-          <Stack.Screen name="Tutorial" component={Probe} />
-          <Stack.Screen name="Auth" component={AuthScreen} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-          <Stack.Screen name="Settings" component={Probe} />
-          <Stack.Screen name="OwnProfile" component={Probe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  const current = () => state ?? (initialState as unknown as NavigationState);
+  const screens = { Auth: AuthScreen, ForgotPassword: ForgotPasswordScreen };
+  const screen = screens[top.name as keyof typeof screens];
+  if (screen === undefined) throw new Error(`No account screen is called ${top.name}`);
+  const { navigation } = await renderScreen(top.name, screen, {
+    params: top.params,
+    below,
+    screens,
+    store: test,
+    router: oldestEntryNavigate,
+  });
   return {
     ...test,
     navigation: {
-      routes: () => current().routes.map((route) => route.name),
-      topParams: () => current().routes[current().routes.length - 1]?.params as Record<string, unknown> | undefined,
-      navigate: async (name, params) => {
-        await act(async () => {
-          (ref.navigate as (name: string, params?: object) => void)(name, params);
-        });
-      },
+      routes: navigation.routes,
+      topParams: () => navigation.current().params as Record<string, unknown> | undefined,
+      navigate: navigation.navigate,
     },
   };
 }

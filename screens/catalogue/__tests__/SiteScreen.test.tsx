@@ -1,13 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
-import { Text } from 'react-native';
-import { API_URL } from '@/config/settings';
-import { createTestStore } from '@/data/store/testing';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SITE_URL, TOPICS_URL } from '@/data/api/endpoints';
 import { installMemoryWebView, type MemoryWebViewHandle } from '@/platform/webView/testing';
+import { held, json, networkError, notFound, page, record, refusal, renderScreen, startApiServer, type Answer } from '@/testing';
 import { SiteScreen } from '../SiteScreen';
 
 const PROGRAMMING = { id: 1, slug: 'programming', name: 'Programming', search_placeholder_mobile: 'Search Programming topics' };
@@ -16,61 +10,25 @@ const TOPICS = [
   { id: 11, slug: 'rust', name: 'Rust' },
 ];
 
-const siteAnswer = (subsites: unknown) => () => HttpResponse.json({ success: true, data: { ...PROGRAMMING, subsites } });
+const siteAnswer = (subsites: unknown) => record({ ...PROGRAMMING, subsites });
 
-let siteAnswers: (() => Response | Promise<Response>)[] = [];
-const siteRequests: string[] = [];
-const topicRequests: URLSearchParams[] = [];
-const server = setupServer(
-  http.get(`${API_URL}/sites/:slug`, ({ params }) => {
-    siteRequests.push(String(params.slug));
-    return (siteAnswers.shift() ?? (() => HttpResponse.error()))();
-  }),
-  http.get(`${API_URL}/topics`, ({ request }) => {
-    topicRequests.push(new URL(request.url).searchParams);
-    return HttpResponse.json({ success: true, data: TOPICS, meta: { pagination: { links: {} } } });
-  }),
-);
-
-/** An answer that waits until `release` is called, so the screen can be seen while it loads. */
-function held(answer: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: async () => (await gate, answer()), release };
-}
+const api = startApiServer();
+const site = api.on('get', SITE_URL);
+const topics = api.on('get', TOPICS_URL).reply(page(TOPICS));
+const siteRequests = () => site.requests.map((request) => request.params.slug);
+const topicRequests = () => topics.requests.map((request) => request.query);
 
 let webView: MemoryWebViewHandle;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   webView = installMemoryWebView();
 });
 afterEach(() => {
   webView.restore();
-  siteAnswers = [];
-  siteRequests.length = 0;
-  topicRequests.length = 0;
 });
 
-const Stack = createStackNavigator();
-
-function TopicProbe({ route }: { route: { params: { topic: { slug: string } } } }) {
-  return <Text>{`Topic screen for ${route.params.topic.slug}`}</Text>;
-}
-
 /** `params` replaces the route's parameters: a link's `{ slug }` instead of the site record. */
-async function renderSite(site: Record<string, unknown> = PROGRAMMING, params: object = { site }) {
-  const { store } = createTestStore();
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Site" component={SiteScreen as never} initialParams={params} />
-          <Stack.Screen name="Topic" component={TopicProbe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+async function renderSite(record: Record<string, unknown> = PROGRAMMING, params: object = { site: record }) {
+  const { store } = await renderScreen('Site', SiteScreen, { params });
   return store;
 }
 
@@ -79,7 +37,7 @@ const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessi
 describe('SiteScreen', () => {
   test('shows the spinner, then one tab per sub-site in ascending id order; only the first tab loads at once', async () => {
     const first = held(siteAnswer({ data: [{ id: 7, name: 'Resources' }, { id: 3, name: 'Learn' }] }));
-    siteAnswers.push(first.answer);
+    site.once(first.answer);
     await renderSite();
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     first.release();
@@ -88,19 +46,19 @@ describe('SiteScreen', () => {
     // The tab view renders scenes that are not lazy one timer tick later: let that pass.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
     expect(tabNames()).toEqual(['Learn', 'Resources']);
-    expect(siteRequests).toEqual(['programming']);
-    expect(topicRequests.map((query) => query.get('site'))).toEqual(['programming']);
+    expect(siteRequests()).toEqual(['programming']);
+    expect(topicRequests().map((query) => query.get('site'))).toEqual(['programming']);
     // The tab screens get the route's site record, placeholder included.
     expect(screen.getByPlaceholderText('Search Programming topics')).toBeTruthy();
 
     // A sub-site with a name other than "Learn" and "Blog" is a topic list too, made when first opened.
     await fireEvent.press(screen.getByRole('tab', { name: 'Resources' }));
     await screen.findAllByPlaceholderText('Search Programming topics');
-    expect(topicRequests).toHaveLength(2);
+    expect(topicRequests()).toHaveLength(2);
   });
 
   test('the "Blog" tab shows the catalogue’s blog page', async () => {
-    siteAnswers.push(siteAnswer({ data: [{ id: 14, name: 'Blog' }, { id: 11, name: 'Learn' }] }));
+    site.once(siteAnswer({ data: [{ id: 14, name: 'Blog' }, { id: 11, name: 'Learn' }] }));
     await renderSite();
     await screen.findByRole('button', { name: 'Python' });
     expect(tabNames()).toEqual(['Learn', 'Blog']);
@@ -112,30 +70,31 @@ describe('SiteScreen', () => {
   });
 
   test('a topic tapped in a tab opens on the main stack', async () => {
-    siteAnswers.push(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
-    await renderSite();
+    site.once(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    const { navigation } = await renderScreen('Site', SiteScreen, { params: { site: PROGRAMMING } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Rust' }));
-    expect(await screen.findByText('Topic screen for rust')).toBeTruthy();
+    expect(await screen.findByText('Topic screen')).toBeTruthy();
+    expect(navigation.current()).toMatchObject({ name: 'Topic', params: { topic: { slug: 'rust' } } });
   });
 
   test('opened from a notification (id, slug and name only) it loads by slug and the search box has no placeholder', async () => {
-    siteAnswers.push(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    site.once(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite({ id: 1, slug: 'programming', name: 'Programming' });
     expect(await screen.findByLabelText('Search topics')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search Programming topics')).toBeNull();
-    expect(siteRequests).toEqual(['programming']);
+    expect(siteRequests()).toEqual(['programming']);
   });
 
-  test.each<[string, () => Response, string]>([
+  test.each<[string, Answer, string]>([
     ['a loaded site', siteAnswer({ data: [{ id: 3, name: 'Learn' }] }), 'tabs'],
-    ['another failure', () => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 503 }), 'The server ran into a problem. Try again later.'],
+    ['another failure', json({ errors: { message: 'Server text' } }, 503), 'The server ran into a problem. Try again later.'],
   ])('after a failure, Retry keeps the error view until the answer arrives; then %s shows', async (_name, outcome, expected) => {
-    siteAnswers.push(() => HttpResponse.error());
+    site.once(networkError());
     await renderSite();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     const retry = held(outcome);
-    siteAnswers.push(retry.answer);
+    site.once(retry.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
     expect(screen.queryByLabelText('Loading...')).toBeNull();
@@ -148,32 +107,32 @@ describe('SiteScreen', () => {
       expect(await screen.findByText(expected)).toBeTruthy();
       expect(screen.queryByText("You're offline. Check your connection.")).toBeNull();
     }
-    expect(siteRequests).toHaveLength(2);
+    expect(siteRequests()).toHaveLength(2);
   });
 
   test('a refusal is a failure without a server message', async () => {
-    siteAnswers.push(() => HttpResponse.json({ success: false, errors: { message: 'Server text' } }));
+    site.once(refusal('Server text'));
     await renderSite();
     expect(await screen.findByText('Not able to serve this request')).toBeTruthy();
   });
 
-  test.each<[string, () => Response]>([
-    ['a site without sub-sites', () => HttpResponse.json({ success: true, data: PROGRAMMING })],
-    ['a site whose sub-sites are not a record', () => HttpResponse.json({ success: true, data: { ...PROGRAMMING, subsites: null } })],
-    ['an answer without a site', () => HttpResponse.json({ success: true })],
+  test.each<[string, Answer]>([
+    ['a site without sub-sites', record(PROGRAMMING)],
+    ['a site whose sub-sites are not a record', record({ ...PROGRAMMING, subsites: null })],
+    ['an answer without a site', json({ success: true })],
   ])('%s shows "Something went wrong" with Retry, which loads the site again', async (_name, answer) => {
-    siteAnswers.push(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    site.once(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('tab', { name: 'Learn' })).toBeTruthy();
-    expect(siteRequests).toEqual(['programming', 'programming']);
+    expect(siteRequests()).toEqual(['programming', 'programming']);
   });
 
   test('a site with an empty sub-site list says it has no sections', async () => {
-    siteAnswers.push(siteAnswer({ data: [] }));
+    site.once(siteAnswer({ data: [] }));
     await renderSite();
     expect(await screen.findByText('This site has no sections yet.')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
@@ -182,26 +141,26 @@ describe('SiteScreen', () => {
 
 describe('SiteScreen opened by a link with the slug alone', () => {
   test('the site is loaded by its slug, named in the header, and its tabs get the loaded record', async () => {
-    siteAnswers.push(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    site.once(siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite(undefined, { slug: 'programming' });
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
-    expect(siteRequests).toEqual(['programming']);
+    expect(siteRequests()).toEqual(['programming']);
     expect(screen.getByRole('heading', { name: 'Programming' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Search Programming topics')).toBeTruthy();
-    expect(topicRequests.map((query) => query.get('site'))).toEqual(['programming']);
+    expect(topicRequests().map((query) => query.get('site'))).toEqual(['programming']);
   });
 
-  test.each<[string, () => Response, string]>([
-    ['a missing site', () => HttpResponse.json({ success: false, errors: { message: 'Site not found' } }, { status: 404 }), 'This site could not be found.'],
-    ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
+  test.each<[string, Answer, string]>([
+    ['a missing site', notFound('Site not found'), 'This site could not be found.'],
+    ['a lost connection', networkError(), "You're offline. Check your connection."],
   ])('%s shows its message with Retry, which loads the site again', async (_what, answer, message) => {
-    siteAnswers.push(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
+    site.once(answer, siteAnswer({ data: [{ id: 3, name: 'Learn' }] }));
     await renderSite(undefined, { slug: 'programming' });
     expect(await screen.findByText(message)).toBeTruthy();
     // Only a missing record offers a way home.
     expect(screen.queryByRole('button', { name: 'Go home' }) !== null).toBe(message.includes('could not be found'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
-    expect(siteRequests).toEqual(['programming', 'programming']);
+    expect(siteRequests()).toEqual(['programming', 'programming']);
   });
 });

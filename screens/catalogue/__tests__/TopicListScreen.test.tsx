@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { API_URL } from '@/config/settings';
+import { SEARCH_TOPICS_URL, TOPICS_URL } from '@/data/api/endpoints';
 import { getTopicIds } from '@/data/store/queries';
-import { createTestStore } from '@/data/store/testing';
 import type { AppStore } from '@/data/store/createAppStore';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
+import { held, networkError, page as pageAnswer, record, renderScreen, startApiServer, type NavigationProbe } from '@/testing';
 import { fetchTopics } from '../actions';
 import { TopicListScreen, type TopicListSite } from '../TopicListScreen';
 
@@ -19,38 +17,16 @@ const RUST = { id: 2, slug: 'rust', name: 'Rust' };
 const GO = { id: 3, slug: 'go', name: 'Go' };
 const PAGE_2 = `${API_URL}/topics?site=programming&page=2`;
 
-type Answer = () => Response | Promise<Response>;
-const page = (topics: object[], next?: string) => () =>
-  HttpResponse.json({ success: true, data: topics, meta: { pagination: { links: next ? { next } : {} } } });
-const found = (topics: object[]) => () => HttpResponse.json({ success: true, data: { data: topics } });
+const page = (topics: object[], next?: string) => pageAnswer(topics, { next });
+const found = (topics: object[]) => record({ data: topics });
 
-let topicAnswers: Answer[] = [];
-let searchAnswers: Answer[] = [];
-const requests: URL[] = [];
-const searches = () => requests.filter((url) => url.pathname.endsWith('/search'));
-const listRequests = () => requests.filter((url) => url.pathname.endsWith('/topics'));
-
-const server = setupServer(
-  http.get(`${API_URL}/topics`, ({ request }) => {
-    requests.push(new URL(request.url));
-    return (topicAnswers.shift() ?? page([PYTHON, RUST]))();
-  }),
-  http.get(`${API_URL}/search`, ({ request }) => {
-    requests.push(new URL(request.url));
-    return (searchAnswers.shift() ?? found([GO]))();
-  }),
-);
-
-/** An answer that waits until `release` is called. */
-function held(answer: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: async () => (await gate, answer()), release };
-}
+const api = startApiServer();
+const topicList = api.on('get', TOPICS_URL).reply(page([PYTHON, RUST]));
+const search = api.on('get', SEARCH_TOPICS_URL).reply(found([GO]));
+const searches = () => search.requests.map((request) => request.url);
+const listRequests = () => topicList.requests.map((request) => request.url);
 
 let analytics: MemoryAnalytics;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers();
   analytics = installMemoryAnalytics();
@@ -60,12 +36,7 @@ afterEach(async () => {
   await act(() => jest.runOnlyPendingTimersAsync());
   jest.useRealTimers();
   analytics.restore();
-  topicAnswers = [];
-  searchAnswers = [];
-  requests.length = 0;
 });
-
-const Stack = createStackNavigator();
 
 function ListHost({ navigation }: StackScreenProps<Record<string, undefined>>) {
   return <TopicListScreen site={SITE} navigation={navigation as never} />;
@@ -83,39 +54,22 @@ function TwoListsHost({ navigation }: StackScreenProps<Record<string, undefined>
   );
 }
 
-function TopicProbe({ route, navigation }: StackScreenProps<Record<string, { topic: object }>>) {
-  return (
-    <View>
-      <Text>{`Topic screen for ${JSON.stringify(route.params.topic)}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-    </View>
-  );
-}
-
+let navigation: NavigationProbe;
 async function renderList(host: typeof ListHost = ListHost): Promise<AppStore> {
-  const { store } = createTestStore();
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="List" component={host as never} />
-          <Stack.Screen name="Topic" component={TopicProbe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
+  const rendered = await renderScreen('List', host);
+  navigation = rendered.navigation;
+  return rendered.store;
 }
 
 const box = () => screen.getByLabelText('Search topics like Python');
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const rowNames = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string).filter((name) => name !== 'Back');
+const rowNames = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
 const endReached = () => fireEvent(screen.getByTestId('topic-list'), 'endReached');
 
 describe('TopicListScreen: first load', () => {
   test('the spinner replaces the whole tab, then the search box and the rows show', async () => {
     const first = held(page([PYTHON, RUST]));
-    topicAnswers.push(first.answer);
+    topicList.once(first.answer);
     await renderList();
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     expect(screen.queryByLabelText('Search topics like Python')).toBeNull();
@@ -128,21 +82,21 @@ describe('TopicListScreen: first load', () => {
   });
 
   test('an empty first page is an empty list, not "No results found."', async () => {
-    topicAnswers.push(page([]));
+    topicList.once(page([]));
     await renderList();
     expect(await screen.findByLabelText('Search topics like Python')).toBeTruthy();
     expect(screen.queryByText('No results found.')).toBeNull();
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
-  test('a failed load shows the client’s message; Retry asks for page 1 of the site and shows the rows', async () => {
-    topicAnswers.push(() => HttpResponse.error());
+  test('a failed load shows the client’s message; Retry asks for the same first page of the site and shows the rows', async () => {
+    topicList.once(networkError());
     await renderList();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Python' })).toBeTruthy();
-    expect([...listRequests()[1].searchParams]).toEqual([['page', '1'], ['site', 'programming']]);
+    expect([...listRequests()[1].searchParams]).toEqual([['site', 'programming']]);
   });
 });
 
@@ -183,7 +137,7 @@ describe('TopicListScreen: search', () => {
   });
 
   test('a search with no match shows "No results found." under the search box', async () => {
-    searchAnswers.push(found([]));
+    search.once(found([]));
     await renderList();
     await screen.findByRole('button', { name: 'Python' });
     await fireEvent.changeText(box(), 'zz');
@@ -198,7 +152,7 @@ describe('TopicListScreen: search', () => {
       'another search is under way',
       async () => {
         const first = held(found([PYTHON]));
-        searchAnswers.push(first.answer);
+        search.once(first.answer);
         await fireEvent.changeText(box(), 'p');
         await advance(300);
         await fireEvent.changeText(box(), 'py');
@@ -210,7 +164,7 @@ describe('TopicListScreen: search', () => {
       'the list is loading',
       async (store) => {
         const reload = held(page([PYTHON]));
-        topicAnswers.push(reload.answer);
+        topicList.once(reload.answer);
         await fireEvent.changeText(box(), 'py');
         await act(async () => {
           void store.dispatch(fetchTopics({ site: 'programming' }));
@@ -227,7 +181,7 @@ describe('TopicListScreen: search', () => {
     await advance(300);
     expect(searches().map((url) => url.searchParams.get('q'))).toEqual(sent);
     const py = held(found([GO]));
-    searchAnswers.push(py.answer);
+    search.once(py.answer);
     release();
     // The catch-up goes out as soon as the running request has ended, for the text in the box.
     await advance(0);
@@ -245,7 +199,7 @@ describe('TopicListScreen: search', () => {
     await renderList();
     await screen.findByRole('button', { name: 'Python' });
     const first = held(found([PYTHON]));
-    searchAnswers.push(first.answer);
+    search.once(first.answer);
     await fireEvent.changeText(box(), 'p');
     await advance(300);
     await fireEvent.changeText(box(), 'ru');
@@ -253,7 +207,7 @@ describe('TopicListScreen: search', () => {
     first.release();
     await advance(0);
     expect(searches().map((url) => url.searchParams.get('q'))).toEqual(['p']);
-    searchAnswers.push(found([RUST]));
+    search.once(found([RUST]));
     await advance(200);
     expect(await screen.findByRole('button', { name: 'Rust' })).toBeTruthy();
     await advance(1000);
@@ -264,7 +218,7 @@ describe('TopicListScreen: search', () => {
     await renderList();
     await screen.findByRole('button', { name: 'Python' });
     const first = held(found([PYTHON, RUST]));
-    searchAnswers.push(first.answer);
+    search.once(first.answer);
     await fireEvent.changeText(box(), 'p');
     await advance(300);
     first.release();
@@ -304,9 +258,9 @@ describe('TopicListScreen: search', () => {
 
 describe('TopicListScreen: paging', () => {
   test('the end of the list loads the next page once, under a footer spinner; the last page ends paging', async () => {
-    topicAnswers.push(page([PYTHON, RUST], PAGE_2));
+    topicList.once(page([PYTHON, RUST], PAGE_2));
     const more = held(page([GO]));
-    topicAnswers.push(more.answer);
+    topicList.once(more.answer);
     await renderList();
     await screen.findByRole('button', { name: 'Python' });
 
@@ -325,8 +279,8 @@ describe('TopicListScreen: paging', () => {
 
   test('a next link to another origin is not followed: the site\'s next page is asked of the API by number', async () => {
     const foreign: Request[] = [];
-    server.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
-    topicAnswers.push(page([PYTHON, RUST], 'https://evil.example/topics?page=2'), page([GO]));
+    api.msw.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
+    topicList.once(page([PYTHON, RUST], 'https://evil.example/topics?page=2'), page([GO]));
     await renderList();
     await screen.findByRole('button', { name: 'Python' });
     await endReached();
@@ -338,7 +292,7 @@ describe('TopicListScreen: paging', () => {
   test.each(['the next end of the list', 'Retry'])(
     'a failed page leaves the list as it was with "Couldn\'t load more · Retry"; %s asks for the same page again',
     async (how) => {
-      topicAnswers.push(page([PYTHON, RUST], PAGE_2), () => HttpResponse.error(), page([GO]));
+      topicList.once(page([PYTHON, RUST], PAGE_2), networkError(), page([GO]));
       await renderList();
       await screen.findByRole('button', { name: 'Python' });
 
@@ -357,8 +311,8 @@ describe('TopicListScreen: paging', () => {
   );
 
   test('after a search the end of the list loads no page', async () => {
-    topicAnswers.push(page([PYTHON, RUST], PAGE_2));
-    searchAnswers.push(found([PYTHON, GO]));
+    topicList.once(page([PYTHON, RUST], PAGE_2));
+    search.once(found([PYTHON, GO]));
     await renderList();
     await screen.findByRole('button', { name: 'Python' });
     await fireEvent.changeText(box(), 'o');
@@ -378,13 +332,14 @@ describe('TopicListScreen: opening a topic', () => {
     await advance(1000);
     await fireEvent.press(await screen.findByRole('button', { name: 'Go' }));
 
-    expect(await screen.findByText(`Topic screen for ${JSON.stringify(GO)}`)).toBeTruthy();
+    expect(await screen.findByText('Topic screen')).toBeTruthy();
+    expect(navigation.current()).toEqual({ name: 'Topic', params: { topic: GO } });
     expect(analytics.events).toEqual([
       { name: 'search', params: { action: 'search_homepage', label: 'go' } },
       { name: 'clicked_category', params: { action: 'ClickedCourseCategoryOnHomepage', label: 'Go' } },
     ]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await navigation.goBack();
     await advance(1000);
     expect(box().props.value).toBe('');
     expect(rowNames()).toEqual(['Go']);

@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SIGNUP_TOAST, SIGNUP_TO_FOLLOW_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
-import { Text } from 'react-native';
-import type { MainStackParamList } from '@/navigation/routes';
 import { API_URL } from '@/config/settings';
-import { LOGIN_USER, makeEvent } from '@/data/store/events';
-import { createTestStore } from '@/data/store/testing';
+import { SUBSCRIPTION_URL, TOPIC_FOLLOW_URL, TOPIC_URL, TUTORIALS_API, TUTORIAL_SAVE, TUTORIAL_UPVOTE } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
 import type { User } from '@/data/store/types';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installFakePush, type FakePush } from '@/platform/push/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { held, json, record, renderScreen, startApiServer, type NavigationProbe } from '@/testing';
 import { TopicScreen } from '../TopicScreen';
 
 const PYTHON = {
@@ -53,47 +47,25 @@ const tutorial = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-type Reply = () => Response | Promise<Response>;
 const firstPage = (rows = [tutorial(1), tutorial(2)], meta: object = { pagination: { links: { next: PAGE_2 } }, filters: FILTERS, related_topics: RELATED }) =>
-  () => HttpResponse.json({ success: true, data: rows, meta });
+  json({ success: true, data: rows, meta });
 
-/** Answers waiting for each kind of request, first in first out; a default when none waits. */
-let topicReplies: Reply[] = [];
-let tutorialReplies: Reply[] = [];
-let postReplies: Reply[] = [];
-const seen: { method: string; url: URL; body?: string }[] = [];
+/** Each route answers from its queue, first in first out, and by default when none waits. */
+const api = startApiServer();
+const topic = api.on('get', TOPIC_URL).reply((request) => record(request.params.slug === 'django' ? DJANGO : PYTHON)(request));
+const tutorials = api.on('get', TUTORIALS_API).reply(firstPage());
+const follow = api.on('post', TOPIC_FOLLOW_URL).reply(json({ success: true }));
+const upvote = api.on('post', TUTORIAL_UPVOTE).reply(json({ success: true }));
+const save = api.on('post', TUTORIAL_SAVE).reply(json({ success: true }));
+api.on('post', SUBSCRIPTION_URL).reply(json({ success: true }));
+const seen = api.requests;
 const tutorialRequests = (slug = 'python') => seen.filter((r) => r.method === 'GET' && r.url.pathname === `/api/v2/topics/${slug}/tutorials`);
 const posts = () => seen.filter((r) => r.method === 'POST').map((r) => r.url.pathname);
-
-const server = setupServer(
-  http.get(`${API_URL}/topics/:slug`, ({ request, params }) => {
-    seen.push({ method: 'GET', url: new URL(request.url) });
-    const record = params.slug === 'django' ? DJANGO : PYTHON;
-    return (topicReplies.shift() ?? (() => HttpResponse.json({ success: true, data: record })))();
-  }),
-  http.get(`${API_URL}/topics/:slug/tutorials`, ({ request }) => {
-    seen.push({ method: 'GET', url: new URL(request.url) });
-    return (tutorialReplies.shift() ?? firstPage())();
-  }),
-  http.post(`${API_URL}/*`, async ({ request }) => {
-    seen.push({ method: 'POST', url: new URL(request.url), body: await request.text() });
-    return (postReplies.shift() ?? (() => HttpResponse.json({ success: true })))();
-  }),
-);
-
-/** An answer that waits until `release` is called, so the screen can be seen while it loads. */
-function held(reply: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { reply: async () => (await gate, reply()), release };
-}
 
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
 let pushService: FakePush;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
   analytics = installMemoryAnalytics();
@@ -101,10 +73,6 @@ beforeEach(() => {
   pushService = installFakePush();
   pushService.permission = 'denied';
   pushService.promptAnswer = 'denied';
-  topicReplies = [];
-  tutorialReplies = [];
-  postReplies = [];
-  seen.length = 0;
 });
 afterEach(() => {
   analytics.restore();
@@ -114,11 +82,7 @@ afterEach(() => {
 
 const events = (name: string) => analytics.events.filter((event) => event.name === name).map((event) => event.params);
 
-const Stack = createStackNavigator<MainStackParamList>();
-const nav = createNavigationContainerRef<MainStackParamList>();
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
-}
+let navigation: NavigationProbe;
 
 const MEMBER: User = { id: 9, slug: 'ada', full_name: 'Ada Lovelace', is_verified: 1, voted_tutorials: { data: [] }, saved_tutorials: { data: [] } };
 
@@ -133,27 +97,19 @@ interface Opening {
 }
 
 async function openTopic({ member = null, topic = PYTHON, slug, preloaded }: Opening = {}) {
-  const { store } = createTestStore(preloaded);
+  let user: User | null = null;
   if (member !== null) {
-    const user = { ...MEMBER, ...member } as User;
+    user = { ...MEMBER, ...member } as User;
     // A member given `is_verified: undefined` has no such field at all.
     if ('is_verified' in member && member.is_verified === undefined) delete user.is_verified;
-    store.dispatch(makeEvent(LOGIN_USER, { result: user.id, entities: { users: { [user.id]: user } }, token: 'secret' }));
   }
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator>
-          <Stack.Screen name="Topic" component={TopicScreen} initialParams={slug !== undefined ? { slug } : { topic: topic as never }} />
-          <Stack.Screen name="Tutorial" component={Probe as never} />
-          <Stack.Screen name="Profile" component={Probe as never} />
-          <Stack.Screen name="TopicCommunity" component={Probe as never} />
-          <Stack.Screen name="Auth" component={Probe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
+  const rendered = await renderScreen('Topic', TopicScreen, {
+    params: slug !== undefined ? { slug } : { topic },
+    state: preloaded,
+    member: user as never,
+  });
+  navigation = rendered.navigation;
+  return rendered.store;
 }
 
 const shown = () => screen.findByText('Python Tutorials and Courses');
@@ -177,7 +133,7 @@ async function scrollToEnd() {
 describe('TopicScreen: what shows', () => {
   test('from a notification (id, slug, name only) the spinner stays until the topic has been fetched, though its rows are in', async () => {
     const topicAnswer = held(() => HttpResponse.json({ success: true, data: PYTHON }));
-    topicReplies.push(topicAnswer.reply);
+    topic.once(topicAnswer.answer);
     await openTopic({ topic: { id: 3, slug: 'python', name: 'Python' } });
     await waitFor(() => expect(tutorialRequests()).toHaveLength(1));
     await act(async () => {});
@@ -192,7 +148,7 @@ describe('TopicScreen: what shows', () => {
 
   test('a topic already stored still waits for the shared topic flag, which reads as loading before any fetch', async () => {
     const topicAnswer = held(() => HttpResponse.json({ success: true, data: PYTHON }));
-    topicReplies.push(topicAnswer.reply);
+    topic.once(topicAnswer.answer);
     await openTopic({ preloaded: { entities: { topics: { 3: PYTHON } } } });
     await waitFor(() => expect(tutorialRequests()).toHaveLength(1));
     await act(async () => {});
@@ -202,14 +158,14 @@ describe('TopicScreen: what shows', () => {
   });
 
   test('when the topic load fails, a stored topic shows as stored', async () => {
-    topicReplies.push(() => HttpResponse.error());
+    topic.once(() => HttpResponse.error());
     await openTopic({ preloaded: { entities: { topics: { 3: PYTHON } } } as Partial<RootState> });
     await waitFor(() => expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(1));
     expect(await shown()).toBeTruthy();
   });
 
   test('when the topic load fails and the topic is not stored, the error view offers Retry, which loads it', async () => {
-    topicReplies.push(() => HttpResponse.error());
+    topic.once(() => HttpResponse.error());
     await openTopic();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -217,19 +173,19 @@ describe('TopicScreen: what shows', () => {
     expect(seen.filter((r) => r.url.pathname === '/api/v2/topics/python')).toHaveLength(2);
   });
 
-  test('a failed first page with nothing listed offers Retry, which asks for page 1 without include', async () => {
-    tutorialReplies.push(() => HttpResponse.error());
+  test('a failed first page with nothing listed offers Retry, which asks for the same first page again', async () => {
+    tutorials.once(() => HttpResponse.error());
     await openTopic();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
-    tutorialReplies.push(firstPage([tutorial(5)], { pagination: { links: {} } }));
+    tutorials.once(firstPage([tutorial(5)], { pagination: { links: {} } }));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Tutorial 5')).toBeTruthy();
-    expect(tutorialRequests()[1].url.search).toBe('?page=1');
+    expect(tutorialRequests()[1].url.search).toBe('?include=filters%2Crelated_topics&page=1');
   });
 
   test('an empty list shows "No results found."; one educator shows no educator count, two do', async () => {
-    tutorialReplies.push(firstPage([], {}));
+    tutorials.once(firstPage([], {}));
     await openTopic();
     await shown();
     expect(screen.getByText('No results found.')).toBeTruthy();
@@ -239,7 +195,7 @@ describe('TopicScreen: what shows', () => {
   });
 
   test('a topic with one educator shows only its followers', async () => {
-    topicReplies.push(() => HttpResponse.json({ data: { ...PYTHON, educators_count: 1 } }));
+    topic.once(() => HttpResponse.json({ data: { ...PYTHON, educators_count: 1 } }));
     await openTopic();
     await shown();
     expect(screen.getByText('FOLLOWERS')).toBeTruthy();
@@ -260,8 +216,8 @@ describe('TopicScreen: opened by a link with the slug alone', () => {
     ['a missing topic', () => HttpResponse.json({ success: false, errors: { message: 'Topic not found' } }, { status: 404 }), 'This topic could not be found.'],
     ['a lost connection', () => HttpResponse.error(), "You're offline. Check your connection."],
   ])('%s shows its message with Retry, which loads the topic again', async (_what, reply, message) => {
-    topicReplies.push(reply);
-    tutorialReplies.push(reply);
+    topic.once(reply);
+    tutorials.once(reply);
     await openTopic({ slug: 'python' });
     expect(await screen.findByText(message)).toBeTruthy();
     // Only a missing record offers a way home.
@@ -276,7 +232,7 @@ describe('TopicScreen: opened by a link with the slug alone', () => {
 test('once the content shows, the device’s push token is registered with the member', async () => {
   pushService.permission = 'granted';
   const topicAnswer = held(() => HttpResponse.json({ success: true, data: PYTHON }));
-  topicReplies.push(topicAnswer.reply);
+  topic.once(topicAnswer.answer);
   await openTopic({ member: {} });
   await waitFor(() => expect(tutorialRequests()).toHaveLength(1));
   await act(async () => {});
@@ -285,7 +241,7 @@ test('once the content shows, the device’s push token is registered with the m
   topicAnswer.release();
   await shown();
   await waitFor(() => expect(posts()).toEqual(['/api/v2/push-notifications/subscribe']));
-  expect(JSON.parse(seen.find((r) => r.method === 'POST')?.body ?? '')).toEqual({ fcm_token: 'fake-device-token', user_id: 9, device_id: 1 });
+  expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ fcm_token: 'fake-device-token', user_id: 9, device_id: 1 });
 });
 
 describe('TopicScreen: following', () => {
@@ -298,12 +254,12 @@ describe('TopicScreen: following', () => {
     expect(screen.getByText('10')).toBeTruthy();
     // Its "Sign in" button opens the account screen.
     await act(async () => toasts.last()?.action?.onPress());
-    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Auth', params: { tab: 'signup' } });
+    expect(navigation.current()).toMatchObject({ name: 'Auth', params: { tab: 'signup' } });
   });
 
   test('any member (also unverified) follows at the press; a refusal turns it back and sends no follow_skolvia', async () => {
     const refusal = held(() => HttpResponse.json({ success: false }));
-    postReplies.push(refusal.reply);
+    follow.once(refusal.answer);
     await openTopic({ member: { is_verified: 0 } });
     await shown();
 
@@ -329,7 +285,7 @@ describe('TopicScreen: following', () => {
   });
 
   test('a failed follow turns back and shows the client’s message; no analytics', async () => {
-    postReplies.push(() => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 500 }));
+    follow.once(() => HttpResponse.json({ errors: { message: 'Server text' } }, { status: 500 }));
     await openTopic({ member: {} });
     await shown();
     await fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
@@ -379,7 +335,7 @@ describe('TopicScreen: member checks on a row', () => {
   });
 
   test('withdrawing a vote and removing a save send no analytics and show no toast', async () => {
-    tutorialReplies.push(firstPage([tutorial(1, { is_voted: true, vote_count: 5, is_saved: true })]));
+    tutorials.once(firstPage([tutorial(1, { is_voted: true, vote_count: 5, is_saved: true })]));
     await openTopic({ member: {} });
     await shown();
     await fireEvent.press(screen.getByRole('button', { name: 'Remove upvote, 5 votes' }));
@@ -394,9 +350,9 @@ describe('TopicScreen: member checks on a row', () => {
   test.each([
     ['save', 'Save for later', 'saved_tutorial'],
     ['vote', 'Upvote, 4 votes', 'upvoted'],
-  ])('a refused %s turns back without a success toast or analytics event', async (_kind, button, event) => {
+  ])('a refused %s turns back without a success toast or analytics event', async (kind, button, event) => {
     const refusal = held(() => HttpResponse.json({ success: false }));
-    postReplies.push(refusal.reply);
+    (kind === 'save' ? save : upvote).once(refusal.answer);
     await openTopic({ member: {} });
     await shown();
     await fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
@@ -412,7 +368,7 @@ describe('TopicScreen: member checks on a row', () => {
     ['the server’s message', () => HttpResponse.json({ errors: { message: 'Slow down' } }, { status: 429 }), 'Slow down'],
     ['why there is none without an answer', () => HttpResponse.error(), "You're offline. Check your connection."],
   ])('a failed vote turns back and shows %s', async (_name, reply, text) => {
-    postReplies.push(reply);
+    upvote.once(reply);
     await openTopic({ member: {} });
     await shown();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Upvote, 4 votes' })[0]);
@@ -427,12 +383,14 @@ describe('TopicScreen: opening', () => {
     await openTopic();
     await shown();
     await fireEvent.press(screen.getByText('Tutorial 2'));
-    expect(await screen.findByText('Tutorial {"slug":"tut-2","id":2,"title":"Tutorial 2"}')).toBeTruthy();
+    expect(await screen.findByText('Tutorial screen')).toBeTruthy();
+    expect(navigation.current()).toEqual({ name: 'Tutorial', params: { slug: 'tut-2', id: 2, title: 'Tutorial 2' } });
     expect(events('clicked_tutorial_topic_page')).toEqual([{ action: 'Python', label: 'Tutorial 2' }]);
 
-    await act(async () => nav.goBack());
+    await navigation.goBack();
     await fireEvent.press(screen.getAllByText('Grace')[0]);
-    expect(await screen.findByText('Profile {"slug":"grace"}')).toBeTruthy();
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+    expect(navigation.current()).toEqual({ name: 'Profile', params: { slug: 'grace' } });
   });
 });
 
@@ -442,9 +400,8 @@ describe('TopicScreen: community', () => {
     await shown();
     expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Community' }));
-    const probe = await screen.findByText(/^TopicCommunity /);
-    const params = JSON.parse(String(probe.props.children).replace(/^TopicCommunity /, ''));
-    expect(params).toEqual({ topic: expect.objectContaining({ id: PYTHON.id, slug: PYTHON.slug, name: PYTHON.name }), slug: PYTHON.slug });
+    expect(await screen.findByText('TopicCommunity screen')).toBeTruthy();
+    expect(navigation.current().params).toEqual({ topic: expect.objectContaining({ id: PYTHON.id, slug: PYTHON.slug, name: PYTHON.name }), slug: PYTHON.slug });
   });
 });
 
@@ -460,7 +417,7 @@ describe('TopicScreen: paging', () => {
   test('the end of the list asks for the next page; at the last page the related topics show, and one opens as a new Topic', async () => {
     await openTopic();
     await shown();
-    tutorialReplies.push(firstPage([tutorial(3)], { pagination: { links: {} }, related_topics: RELATED }));
+    tutorials.once(firstPage([tutorial(3)], { pagination: { links: {} }, related_topics: RELATED }));
     await scrollToEnd();
     expect(await screen.findByText('Tutorial 3')).toBeTruthy();
     expect(tutorialRequests()[1].url.href).toBe(PAGE_2);
@@ -473,8 +430,8 @@ describe('TopicScreen: paging', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Django' }));
     expect(events('related_category')).toEqual([{ action: 'ClickedOnDjango', label: 'ClickedFromPython' }]);
-    await waitFor(() => expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Topic', 'Topic']));
-    expect(nav.getCurrentRoute()?.params).toEqual({ topic: RELATED.data[0] });
+    await waitFor(() => expect(navigation.routes()).toEqual(['Topic', 'Topic']));
+    expect(navigation.current().params).toEqual({ topic: RELATED.data[0] });
     expect(await screen.findByText('Django Tutorials and Courses')).toBeTruthy();
     expect(tutorialRequests('django')).toHaveLength(1);
   });
@@ -482,7 +439,7 @@ describe('TopicScreen: paging', () => {
   test('a failed further page keeps the rows, the filter sections and the paging; Retry asks for the same page, then the related topics show', async () => {
     await openTopic();
     await shown();
-    tutorialReplies.push(() => HttpResponse.error());
+    tutorials.once(() => HttpResponse.error());
     await scrollToEnd();
     expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
     expect(screen.getByText('Tutorial 2')).toBeTruthy();
@@ -491,7 +448,7 @@ describe('TopicScreen: paging', () => {
     expect(screen.getByText('TYPE')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
 
-    tutorialReplies.push(firstPage([tutorial(3)], { pagination: { links: {} }, related_topics: RELATED }));
+    tutorials.once(firstPage([tutorial(3)], { pagination: { links: {} }, related_topics: RELATED }));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Tutorial 3')).toBeTruthy();
     expect(tutorialRequests().slice(1).map((request) => request.url.href)).toEqual([PAGE_2, PAGE_2]);
@@ -505,7 +462,7 @@ describe('TopicScreen: paging', () => {
     await openTopic();
     await shown();
     const failing = held(() => HttpResponse.error());
-    tutorialReplies.push(failing.reply);
+    tutorials.once(failing.answer);
     await scrollToEnd();
     await scrollToEnd();
     failing.release();
@@ -517,9 +474,9 @@ describe('TopicScreen: paging', () => {
 
   test('a next link to another origin is not followed: the next page, filters kept, is asked of the API by number', async () => {
     const foreign: Request[] = [];
-    server.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
-    tutorialReplies.push(firstPage([tutorial(1), tutorial(2)], { pagination: { current_page: 1, links: { next: 'https://evil.example/steal?page=2' } }, filters: FILTERS }));
-    tutorialReplies.push(firstPage([tutorial(3)], { pagination: { links: {} } }));
+    api.msw.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
+    tutorials.once(firstPage([tutorial(1), tutorial(2)], { pagination: { current_page: 1, links: { next: 'https://evil.example/steal?page=2' } }, filters: FILTERS }));
+    tutorials.once(firstPage([tutorial(3)], { pagination: { links: {} } }));
     await openTopic();
     await shown();
     await scrollToEnd();
@@ -531,7 +488,7 @@ describe('TopicScreen: paging', () => {
   });
 
   test('without a paging record, the end of the list does nothing', async () => {
-    tutorialReplies.push(firstPage([tutorial(1)], { related_topics: RELATED }));
+    tutorials.once(firstPage([tutorial(1)], { related_topics: RELATED }));
     await openTopic();
     await shown();
     await scrollToEnd();
@@ -571,7 +528,7 @@ describe('TopicScreen: filters', () => {
     ]);
 
     const filtered = held(firstPage([tutorial(7)]));
-    tutorialReplies.push(filtered.reply);
+    tutorials.once(filtered.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.queryByText('Filter Tutorials')).toBeNull();
     await later(349);
@@ -616,7 +573,7 @@ describe('TopicScreen: filters', () => {
   test('a failed filter submission keeps the rows and leaves the panel empty', async () => {
     await openTopic();
     await shown();
-    tutorialReplies.push(() => HttpResponse.error());
+    tutorials.once(() => HttpResponse.error());
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await later(350);

@@ -1,8 +1,8 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { API_URL } from '@/config/settings';
+import { HttpResponse } from 'msw';
+import { SITES_URL, SITE_URL } from '@/data/api/endpoints';
 import { getSite, getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store/queries';
 import { createTestStore } from '@/data/store/testing';
+import { startApiServer } from '@/testing';
 import { fetchSite, fetchSites, fetchSitesAhead } from '../actions';
 
 const sites = [
@@ -10,22 +10,12 @@ const sites = [
   { id: 1, slug: 'design', name: 'Design' },
 ];
 
-const requests: URL[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  requests.length = 0;
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
+const sitesRoute = api.on('get', SITES_URL);
+const requests = () => sitesRoute.requests.map((request) => request.url);
 
 function answerSites(answer: () => Response) {
-  server.use(
-    http.get(`${API_URL}/sites`, ({ request }) => {
-      requests.push(new URL(request.url));
-      return answer();
-    }),
-  );
+  sitesRoute.reply(answer);
 }
 
 describe('fetchSites', () => {
@@ -37,8 +27,8 @@ describe('fetchSites', () => {
     const answer = await pending;
 
     expect(answer).toEqual([2, 1]);
-    expect(requests[0].searchParams.get('include')).toBe('subsites');
-    expect(requests[0].pathname).toBe('/api/v2/sites');
+    expect(requests()[0].searchParams.get('include')).toBe('subsites');
+    expect(requests()[0].pathname).toBe('/api/v2/sites');
     const state = store.getState();
     expect(getSites(state).map((site) => site.name)).toEqual(['Programming', 'Design']);
     expect(getSite(state, 2)?.subsites?.data).toEqual([{ id: 20, name: 'Learn' }]);
@@ -86,9 +76,9 @@ describe('sharing a sites request', () => {
     const first = store.dispatch(fetchSites());
     const second = store.dispatch(fetchSites());
     expect(await second).toBe(await first);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     await store.dispatch(fetchSites());
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
   });
 
   test('the early request is taken up by the next call, even once answered; after a failure the next call asks again', async () => {
@@ -96,37 +86,32 @@ describe('sharing a sites request', () => {
     const { store } = createTestStore();
     const early = await store.dispatch(fetchSitesAhead());
     expect(await store.dispatch(fetchSites())).toBe(early);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
 
     answerSites(() => HttpResponse.error());
     await store.dispatch(fetchSitesAhead());
     answerSites(() => HttpResponse.json({ data: { data: sites } }));
     await store.dispatch(fetchSites());
-    expect(requests).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
     expect(getSitesErrorMessage(store.getState())).toBeNull();
   });
 });
 
 describe('fetchSite', () => {
   test('resolves with the site and stores nothing; the slug is one encoded path segment', async () => {
-    let seen: URL | undefined;
-    server.use(
-      http.get(`${API_URL}/sites/:slug`, ({ request }) => {
-        seen = new URL(request.url);
-        return HttpResponse.json({ data: sites[0] });
-      }),
-    );
+    const site = api.on('get', SITE_URL).reply(() => HttpResponse.json({ data: sites[0] }));
+    const seen = () => site.requests[0]?.url;
     const { store } = createTestStore();
     const before = store.getState();
     const answer = await store.dispatch(fetchSite('web/dev?x'));
     expect(answer.name).toBe('Programming');
-    expect(seen?.pathname).toBe('/api/v2/sites/web%2Fdev%3Fx');
-    expect(seen?.searchParams.get('include')).toBe('subsites');
+    expect(seen()?.pathname).toBe('/api/v2/sites/web%2Fdev%3Fx');
+    expect(seen()?.searchParams.get('include')).toBe('subsites');
     expect(store.getState()).toBe(before);
   });
 
   test('rejects with the failure as an ApiError', async () => {
-    server.use(http.get(`${API_URL}/sites/:slug`, () => HttpResponse.json({ errors: { message: 'Not found' } }, { status: 404 })));
+    api.on('get', SITE_URL).reply(() => HttpResponse.json({ errors: { message: 'Not found' } }, { status: 404 }));
     const { store } = createTestStore();
     await expect(store.dispatch(fetchSite('gone'))).rejects.toMatchObject({ kind: 'notFound', status: 404, serverMessage: 'Not found' });
   });

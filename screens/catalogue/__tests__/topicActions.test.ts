@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { API_URL } from '@/config/settings';
+import { SEARCH_TOPICS_URL, TOPICS_URL } from '@/data/api/endpoints';
 import {
   getTopicIds,
   getTopics,
@@ -11,6 +11,7 @@ import {
   getTopicsMeta,
 } from '@/data/store/queries';
 import { createTestStore } from '@/data/store/testing';
+import { startApiServer } from '@/testing';
 import { fetchMoreTopics, fetchTopics, searchTopics } from '../actions';
 
 const PYTHON = { id: 1, slug: 'python', name: 'Python', logo: 'http://127.0.0.1/python.png' };
@@ -18,22 +19,11 @@ const RUST = { id: 2, slug: 'rust', name: 'Rust' };
 const GO = { id: 3, slug: 'go', name: 'Go' };
 const NEXT = `${API_URL}/topics?site=programming&page=2`;
 
-const requests: URL[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  requests.length = 0;
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
+const requests = () => api.requests.map((request) => request.url);
 
-function answer(path: string, reply: () => Response) {
-  server.use(
-    http.get(`${API_URL}${path}`, ({ request }) => {
-      requests.push(new URL(request.url));
-      return reply();
-    }),
-  );
+function answer(endpoint: string, reply: () => Response) {
+  api.on('get', endpoint).reply(reply);
 }
 
 const firstPage = () =>
@@ -41,15 +31,15 @@ const firstPage = () =>
 
 describe('fetchTopics', () => {
   test('sends the query as given, stores the topics in order with the paging record, and resolves with the page', async () => {
-    answer('/topics', firstPage);
+    answer(TOPICS_URL, firstPage);
     const { store } = createTestStore();
     const pending = store.dispatch(fetchTopics({ site: 'programming' }));
     expect(getTopicsIsFetching(store.getState())).toBe(true);
     const response = await pending;
 
     expect(response?.hasMore).toBe(true);
-    expect(requests[0].pathname).toBe('/api/v2/topics');
-    expect([...requests[0].searchParams]).toEqual([['site', 'programming']]);
+    expect(requests()[0].pathname).toBe('/api/v2/topics');
+    expect([...requests()[0].searchParams]).toEqual([['site', 'programming']]);
     const state = store.getState();
     expect(getTopics(state).map((topic) => topic.name)).toEqual(['Python', 'Rust']);
     expect(getTopicsMeta(state)).toEqual({ pagination: { links: { next: NEXT } } });
@@ -59,16 +49,16 @@ describe('fetchTopics', () => {
 
 describe('fetchMoreTopics', () => {
   test('asks for the next link exactly as given and appends its topics; a last page ends paging', async () => {
-    answer('/topics', firstPage);
+    answer(TOPICS_URL, firstPage);
     const { store } = createTestStore();
     await store.dispatch(fetchTopics({ site: 'programming' }));
-    answer('/topics', () => HttpResponse.json({ data: [GO], meta: { pagination: { links: {} } } }));
+    answer(TOPICS_URL, () => HttpResponse.json({ data: [GO], meta: { pagination: { links: {} } } }));
 
     const pending = store.dispatch(fetchMoreTopics(NEXT));
     expect(getTopicsIsFetchingMore(store.getState())).toBe(true);
     await expect(pending).resolves.toEqual({ ids: [3], hasMore: false });
 
-    expect(requests[1].href).toBe(NEXT);
+    expect(requests()[1].href).toBe(NEXT);
     expect(getTopicIds(store.getState())).toEqual([1, 2, 3]);
     expect(getTopicsMeta(store.getState())).toEqual({ pagination: { links: {} } });
     expect(getTopicsIsFetchingMore(store.getState())).toBe(false);
@@ -77,17 +67,17 @@ describe('fetchMoreTopics', () => {
 
 describe('searchTopics', () => {
   test('reads the topics two levels down, replaces the list and ends paging', async () => {
-    answer('/topics', firstPage);
+    answer(TOPICS_URL, firstPage);
     const { store } = createTestStore();
     await store.dispatch(fetchTopics({ site: 'programming' }));
-    answer('/search', () => HttpResponse.json({ success: true, data: { data: [GO] }, meta: { pagination: { links: { next: NEXT } } } }));
+    answer(SEARCH_TOPICS_URL, () => HttpResponse.json({ success: true, data: { data: [GO] }, meta: { pagination: { links: { next: NEXT } } } }));
 
     const pending = store.dispatch(searchTopics({ site_id: 4, q: 'g o', is_parent: true }));
     expect(getTopicsIsSearching(store.getState())).toBe(true);
     await pending;
 
-    expect(requests[1].pathname).toBe('/api/v2/search');
-    expect([...requests[1].searchParams]).toEqual([['site_id', '4'], ['q', 'g o'], ['is_parent', 'true']]);
+    expect(requests()[1].pathname).toBe('/api/v2/search');
+    expect([...requests()[1].searchParams]).toEqual([['site_id', '4'], ['q', 'g o'], ['is_parent', 'true']]);
     expect(getTopics(store.getState()).map((topic) => topic.name)).toEqual(['Go']);
     expect(getTopicsMeta(store.getState())).toEqual({});
     expect(getTopicsIsSearching(store.getState())).toBe(false);
@@ -104,12 +94,12 @@ const failures: Case[] = [
 ];
 
 describe.each([
-  ['fetchTopics', '/topics', () => fetchTopics({ site: 'programming' }), getTopicsIsFetching],
-  ['fetchMoreTopics', '/topics', () => fetchMoreTopics(NEXT), getTopicsIsFetchingMore],
-  ['searchTopics', '/search', () => searchTopics({ site_id: 4, q: 'x', is_parent: true }), getTopicsIsSearching],
+  ['fetchTopics', TOPICS_URL, () => fetchTopics({ site: 'programming' }), getTopicsIsFetching],
+  ['fetchMoreTopics', TOPICS_URL, () => fetchMoreTopics(NEXT), getTopicsIsFetchingMore],
+  ['searchTopics', SEARCH_TOPICS_URL, () => searchTopics({ site_id: 4, q: 'x', is_parent: true }), getTopicsIsSearching],
 ] as const)('%s failures', (_name, path, action, isLoading) => {
   test.each(failures)('%s: the error event carries the message, the listed topics stay, the promise resolves empty', async (_case, reply, message) => {
-    answer('/topics', firstPage);
+    answer(TOPICS_URL, firstPage);
     const { store } = createTestStore();
     await store.dispatch(fetchTopics({ site: 'programming' }));
     answer(path, reply);

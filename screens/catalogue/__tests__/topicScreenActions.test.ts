@@ -1,34 +1,22 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { API_URL } from '@/config/settings';
+import { HttpResponse } from 'msw';
+import { TOPIC_FOLLOW_URL, TOPIC_URL } from '@/data/api/endpoints';
 import { getTopic, getTopicIds, getTopicIsFetching, getTopicsErrorMessage } from '@/data/store/queries';
 import { createTestStore } from '@/data/store/testing';
+import { held, startApiServer, type Method } from '@/testing';
 import { fetchTopic, followTopic } from '../topicScreenActions';
 
-type Seen = { method: string; url: URL; body: string };
-const seen: Seen[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  seen.length = 0;
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startApiServer();
+const seen = api.requests;
 
-function answer(method: 'get' | 'post', path: string, reply: () => Response) {
-  server.use(
-    http[method](path, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
-      return reply();
-    }),
-  );
+function answer(method: Method, endpoint: string, reply: () => Response) {
+  api.on(method, endpoint).reply(reply);
 }
 
 const PYTHON = { id: 3, slug: 'python', name: 'Python', followers_count: 10, is_following: false };
 
 describe('fetchTopic', () => {
   test('the shared flag reads as loading before any fetch and during one; the topic is stored and listed', async () => {
-    answer('get', `${API_URL}/topics/:slug`, () => HttpResponse.json({ success: true, data: PYTHON }));
+    answer('get', TOPIC_URL, () => HttpResponse.json({ success: true, data: PYTHON }));
     const { store } = createTestStore();
     expect(getTopicIsFetching(store.getState())).toBe(true);
 
@@ -48,7 +36,7 @@ describe('fetchTopic', () => {
     ['a refusal', 'Not able to serve this request', () => HttpResponse.json({ success: false })],
     ['an answer without a record', 'Something went wrong', () => HttpResponse.json({ success: true, data: [] })],
   ])('%s ends the load with %j as the list’s message and resolves without a value', async (_name, message, reply) => {
-    answer('get', `${API_URL}/topics/:slug`, reply);
+    answer('get', TOPIC_URL, reply);
     const { store } = createTestStore();
     await expect(store.dispatch(fetchTopic('python'))).resolves.toBeUndefined();
     expect(getTopicIsFetching(store.getState())).toBe(false);
@@ -64,15 +52,9 @@ describe('followTopic', () => {
   };
 
   test('changes the topic at the press; a served follow keeps it; the POST is empty and goes to the topic’s path', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(`${API_URL}/topics/:slug/follow`, async ({ request }) => {
-        seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
-        await gate;
-        return HttpResponse.json({ success: true });
-      }),
-    );
+    const served = held(() => HttpResponse.json({ success: true }));
+    const release = served.release;
+    api.on('post', TOPIC_FOLLOW_URL).once(served.answer);
     const { store } = stored();
     const pending = store.dispatch(followTopic(PYTHON));
     expect(followState(store)).toEqual([true, 11]);
@@ -80,25 +62,25 @@ describe('followTopic', () => {
     await expect(pending).resolves.toBe(true);
     expect(followState(store)).toEqual([true, 11]);
     expect(seen[0].url.pathname).toBe('/api/v2/topics/python/follow');
-    expect(JSON.parse(seen[0].body)).toEqual({});
+    expect(seen[0].body).toEqual({});
   });
 
   test('a refusal undoes the change and resolves', async () => {
-    answer('post', `${API_URL}/topics/:slug/follow`, () => HttpResponse.json({ success: false }));
+    answer('post', TOPIC_FOLLOW_URL, () => HttpResponse.json({ success: false }));
     const { store } = stored();
     await expect(store.dispatch(followTopic(PYTHON))).resolves.toBe(false);
     expect(followState(store)).toEqual([false, 10]);
   });
 
   test('a failure undoes the change and rejects with it', async () => {
-    answer('post', `${API_URL}/topics/:slug/follow`, () => HttpResponse.error());
+    answer('post', TOPIC_FOLLOW_URL, () => HttpResponse.error());
     const { store } = stored();
     await expect(store.dispatch(followTopic(PYTHON))).rejects.toMatchObject({ kind: 'network' });
     expect(followState(store)).toEqual([false, 10]);
   });
 
   test('unfollowing moves the count down', async () => {
-    answer('post', `${API_URL}/topics/:slug/follow`, () => HttpResponse.json({ success: true }));
+    answer('post', TOPIC_FOLLOW_URL, () => HttpResponse.json({ success: true }));
     const { store } = createTestStore({ entities: { topics: { 3: { ...PYTHON, is_following: true } } } });
     await store.dispatch(followTopic({ ...PYTHON, is_following: true }));
     expect(followState(store)).toEqual([false, 9]);

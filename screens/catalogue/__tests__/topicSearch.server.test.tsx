@@ -4,17 +4,16 @@
  * listed topic can be found by its name.
  */
 import { request as httpRequest } from 'node:http';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
 import { getTopicIds, getTopics, getTopicsIsSearching } from '@/data/store/queries';
 import { createTestStore } from '@/data/store/testing';
 import type { AppStore } from '@/data/store/createAppStore';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { startServer, type StartedServer } from '@/server/start';
+import { renderScreen } from '@/testing';
 import { TopicListScreen, type TopicListSite } from '../TopicListScreen';
 
 const PROGRAMMING: TopicListSite = { id: 1, slug: 'programming', name: 'Programming', search_placeholder_mobile: 'Search languages, e.g. Python' };
@@ -61,7 +60,6 @@ beforeEach(() => {
 });
 afterEach(() => analytics.restore());
 
-const Stack = createStackNavigator();
 function ListHost({ navigation }: StackScreenProps<Record<string, undefined>>) {
   return <TopicListScreen site={PROGRAMMING} navigation={navigation as never} />;
 }
@@ -69,17 +67,8 @@ function ListHost({ navigation }: StackScreenProps<Record<string, undefined>>) {
 async function renderList(): Promise<AppStore> {
   const test = createTestStore();
   test.apiClient.defaults.baseURL = `${server.url}/api/v2`;
-  await render(
-    <Provider store={test.store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="List" component={ListHost as never} />
-          <Stack.Screen name="Topic" component={ListHost as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return test.store;
+  const { store } = await renderScreen('List', ListHost, { store: test, screens: { Topic: ListHost } });
+  return store;
 }
 
 /** Types into the search box and waits for the search that follows to be answered. */
@@ -91,7 +80,7 @@ async function search(store: AppStore, text: string) {
     started ||= getTopicsIsSearching(store.getState()) === true;
   });
   try {
-    fireEvent.changeText(screen.getByLabelText('Search languages, e.g. Python'), text);
+    await fireEvent.changeText(screen.getByLabelText('Search languages, e.g. Python'), text);
     await waitFor(() => expect(started && !getTopicsIsSearching(store.getState())).toBe(true), { timeout: 5000 });
   } finally {
     unsubscribe();
@@ -105,9 +94,9 @@ test('after paging to the end, a listed sub-topic is found by its name, and clea
   // Scroll to the end until the last page is in.
   for (let page = 0; page < 5; page += 1) {
     const count = getTopicIds(store.getState()).length;
-    fireEvent(screen.getByTestId('topic-list'), 'endReached');
+    await fireEvent(screen.getByTestId('topic-list'), 'endReached');
     await waitFor(() => expect(getTopicIds(store.getState()).length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
   const listed = getTopics(store.getState()).map((topic) => ({ id: topic.id, name: topic.name as string }));
   expect(listed).toHaveLength(28);

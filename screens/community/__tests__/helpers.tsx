@@ -1,11 +1,6 @@
-import { render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { Provider } from 'react-redux';
-import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 import type { RootState } from '@/data/store/rootReducer';
-import { createTestStore } from '@/data/store/testing';
+import { renderScreen } from '@/testing';
 
 export const TOPIC = { id: 1, slug: 'python', name: 'Python' };
 
@@ -27,15 +22,6 @@ export const MEMBER_CASES: [string, Record<string, unknown> | null, string | nul
   ['a verified member', VERIFIED, null],
 ];
 
-const Stack = createStackNavigator();
-
-/** Stands in for a route: shows its name and parameters. */
-function Probe({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {}, (_key, value: unknown) => (typeof value === 'function' ? 'fn' : value))}`}</Text>;
-}
-
-const PROBED = ['TopicCommunity', 'News', 'Event', 'Discussion', 'Profile', 'Reply', 'DiscussionReply'];
-
 /**
  * A main stack whose first route is `first` with `params`; `screens` replace
  * the probes of the routes they name.
@@ -46,25 +32,7 @@ export async function renderStack(
   screens: Record<string, ComponentType<any>>,
   member: Record<string, unknown> | null = VERIFIED,
 ) {
-  const { store } = createTestStore(stateFor(member));
-  const names = [first, ...PROBED.filter((name) => name !== first)];
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={first}>
-          {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={(screens[name] ?? Probe) as never} initialParams={name === first ? params : undefined} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { [first]: component, ...others } = screens;
+  const { store } = await renderScreen(first, component, { params, screens: others, state: stateFor(member) });
   return store;
-}
-
-/** An answer that waits until `release`, so a screen can be read while its request is out. */
-export function held(reply: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { reply: async () => (await gate, reply()), release };
 }

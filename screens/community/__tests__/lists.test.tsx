@@ -1,32 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { API_URL } from '@/config/settings';
+import { EVENTS_HOME_URL, EVENT_SAVE, FORUM_DISCUSSIONS_API, NEWS_UPVOTE, TOPIC_NEWS_API } from '@/data/api/endpoints';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { held, networkError, startApiServer } from '@/testing';
 import { TopicCommunityScreen } from '../TopicCommunityScreen';
-import { MEMBER_CASES, TOPIC, VERIFIED, held, renderStack } from './helpers';
+import { MEMBER_CASES, TOPIC, VERIFIED, renderStack } from './helpers';
 
-type Reply = () => Response | Promise<Response>;
 type Family = 'news' | 'discuss' | 'events' | 'vote' | 'follow';
 
-const seen: { family: Family; url: URL; body?: unknown }[] = [];
-const answers: Record<Family, Reply[]> = { news: [], discuss: [], events: [], vote: [], follow: [] };
-const next = (family: Family) => (answers[family].shift() ?? (() => HttpResponse.error()))();
+const api = startApiServer();
+// The host loads its first tab whichever tab a test is about: a request a test leaves
+// unanswered fails as a lost connection.
+const routes = {
+  news: api.on('get', TOPIC_NEWS_API).reply(networkError()),
+  discuss: api.on('get', FORUM_DISCUSSIONS_API).reply(networkError()),
+  events: api.on('get', EVENTS_HOME_URL).reply(networkError()),
+  vote: api.on('post', NEWS_UPVOTE).reply(networkError()),
+  follow: api.on('post', EVENT_SAVE).reply(networkError()),
+};
 
-const server = setupServer(
-  http.get(`${API_URL}/news/:slug`, ({ request }) => (seen.push({ family: 'news', url: new URL(request.url) }), next('news'))),
-  http.get(`${API_URL}/discuss/:slug`, ({ request }) => (seen.push({ family: 'discuss', url: new URL(request.url) }), next('discuss'))),
-  http.get(`${API_URL}/events`, ({ request }) => (seen.push({ family: 'events', url: new URL(request.url) }), next('events'))),
-  http.post(`${API_URL}/news/:slug/vote`, ({ request }) => (seen.push({ family: 'vote', url: new URL(request.url) }), next('vote'))),
-  http.post(`${API_URL}/events/follow`, async ({ request }) => {
-    seen.push({ family: 'follow', url: new URL(request.url), body: await request.json() });
-    return next('follow');
-  }),
-);
-
-const requests = (family: Family) => seen.filter((request) => request.family === family);
+const requests = (family: Family) => routes[family].requests;
 const page = (data: unknown[], nextUrl?: string) => () =>
   HttpResponse.json({ success: true, data, meta: { pagination: { current_page: 1, links: nextUrl ? { next: nextUrl } : {} } } });
 const served = () => HttpResponse.json({ success: true, data: {} });
@@ -76,8 +72,6 @@ let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
 let links: MemoryLinks;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   links = installMemoryLinkOpener();
@@ -87,8 +81,6 @@ afterEach(() => {
   analytics.restore();
   links.restore();
   restoreToasts();
-  seen.length = 0;
-  for (const family of Object.keys(answers) as Family[]) answers[family] = [];
 });
 
 async function renderCommunity(member: Record<string, unknown> | null = VERIFIED) {
@@ -101,7 +93,7 @@ async function openTab(name: 'Events' | 'Forum') {
 
 describe('the host', () => {
   test('three tabs, News first; a tab loads only once it is shown', async () => {
-    answers.news.push(page([article(1)]));
+    routes.news.once(page([article(1)]));
     await renderCommunity();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'])).toEqual(['News', 'Events', 'Forum']);
     expect(await screen.findByText('Article 1')).toBeTruthy();
@@ -121,13 +113,13 @@ describe('paging of the news and forum lists', () => {
 
   test.each(families)('$name: while a further page loads a second end report sends nothing; the last page stops paging', async (family) => {
     const nextUrl = `${API_URL}/${family.name}/python?page=2`;
-    answers[family.name].push(page([family.row(1), family.row(2)], nextUrl));
+    routes[family.name].once(page([family.row(1), family.row(2)], nextUrl));
     await renderCommunity();
     if (family.tab) await openTab(family.tab);
     await screen.findByText(`${family.text} 2`);
 
     const second = held(page([family.row(3)]));
-    answers[family.name].push(second.reply);
+    routes[family.name].once(second.answer);
     const list = screen.getByTestId(family.list);
     await fireEvent(list, 'endReached');
     await fireEvent(list, 'endReached');
@@ -144,8 +136,8 @@ describe('paging of the news and forum lists', () => {
 
   test.each(families)('$name: a next link to another origin is not followed; the next page is asked of the API by number', async (family) => {
     const foreign: Request[] = [];
-    server.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
-    answers[family.name].push(page([family.row(1), family.row(2)], 'https://evil.example/steal?page=2'), page([family.row(3)]));
+    api.msw.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
+    routes[family.name].once(page([family.row(1), family.row(2)], 'https://evil.example/steal?page=2'), page([family.row(3)]));
     await renderCommunity();
     if (family.tab) await openTab(family.tab);
     await screen.findByText(`${family.text} 2`);
@@ -161,11 +153,11 @@ describe('paging of the news and forum lists', () => {
     '$name: a failed further page keeps the rows with "Couldn\'t load more · Retry"; the next end and Retry ask for the same page again',
     async (family) => {
       const nextUrl = `${API_URL}/${family.name}/python?page=2`;
-      answers[family.name].push(page([family.row(1)], nextUrl));
+      routes[family.name].once(page([family.row(1)], nextUrl));
       await renderCommunity();
       if (family.tab) await openTab(family.tab);
       await screen.findByText(`${family.text} 1`);
-      answers[family.name].push(() => HttpResponse.error(), () => HttpResponse.error());
+      routes[family.name].once(() => HttpResponse.error(), () => HttpResponse.error());
       await fireEvent(screen.getByTestId(family.list), 'endReached');
       expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
       expect(screen.queryByLabelText('Loading more')).toBeNull();
@@ -176,7 +168,7 @@ describe('paging of the news and forum lists', () => {
       await fireEvent(screen.getByTestId(family.list), 'endReached');
       await waitFor(() => expect(requests(family.name)).toHaveLength(3));
       expect(await screen.findByText("Couldn't load more ·", { exact: false })).toBeTruthy();
-      answers[family.name].push(page([family.row(2)]));
+      routes[family.name].once(page([family.row(2)]));
       await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       expect(await screen.findByText(`${family.text} 2`)).toBeTruthy();
       expect(screen.queryByText("Couldn't load more ·", { exact: false })).toBeNull();
@@ -186,11 +178,11 @@ describe('paging of the news and forum lists', () => {
   );
 
   test.each(families)('$name: empty shows "No results found."; a failed first page shows its message and Retry loads again', async (family) => {
-    answers[family.name].push(() => HttpResponse.error());
+    routes[family.name].once(() => HttpResponse.error());
     await renderCommunity();
     if (family.tab) await openTab(family.tab);
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
-    answers[family.name].push(page([]));
+    routes[family.name].once(page([]));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No results found.')).toBeTruthy();
   });
@@ -198,7 +190,7 @@ describe('paging of the news and forum lists', () => {
 
 describe('the news list', () => {
   test('the title opens the article’s page outside; the comment count opens the article screen', async () => {
-    answers.news.push(page([article(1), article(2, { url: 'https://blocked.example.com/2' })]));
+    routes.news.once(page([article(1), article(2, { url: 'https://blocked.example.com/2' })]));
     await renderCommunity();
     await fireEvent.press(await screen.findByText('Article 1'));
     await waitFor(() => expect(links.opened).toEqual(['https://news.example.com/1']));
@@ -209,14 +201,15 @@ describe('the news list', () => {
     expect(links.opened).toEqual(['https://news.example.com/1']);
 
     await fireEvent.press(screen.getAllByRole('button', { name: 'Comments: 2' })[1]);
-    expect(await screen.findByText('News {"slug":"python-route","title":"article-2","id":2}')).toBeTruthy();
+    expect(await screen.findByText('News screen')).toBeTruthy();
+    expect(screen.getByText('{"slug":"python-route","title":"article-2","id":2}')).toBeTruthy();
     expect(analytics.events).toEqual([{ name: 'skolvia_news', params: { action: 'ClickedNews', label: 'Python' } }]);
   });
 
   test.each(MEMBER_CASES)('upvote by %s', async (_case, member, refusal) => {
-    answers.news.push(page([article(1)]));
+    routes.news.once(page([article(1)]));
     await renderCommunity(member);
-    answers.vote.push(served);
+    routes.vote.once(served);
     await fireEvent.press(await screen.findByRole('button', { name: 'Upvote, 4 votes' }));
     if (refusal === null) {
       await waitFor(() => expect(requests('vote')).toHaveLength(1));
@@ -228,18 +221,18 @@ describe('the news list', () => {
   });
 
   test('a vote counts in analytics; a refusal and a failure flip it back, the failure with a toast; a withdrawal is not counted', async () => {
-    answers.news.push(page([article(1), article(2, { is_voted: true, vote_count: 8 })]));
+    routes.news.once(page([article(1), article(2, { is_voted: true, vote_count: 8 })]));
     await renderCommunity();
-    answers.vote.push(served);
+    routes.vote.once(served);
     await fireEvent.press(await screen.findByRole('button', { name: 'Upvote, 4 votes' }));
     await waitFor(() => expect(analytics.events).toEqual([{ name: 'upvoted_news', params: { action: 'NA', label: 'Python' } }]));
     expect(requests('vote')[0].url.pathname).toBe('/api/v2/news/article-1/vote');
 
-    answers.vote.push(() => HttpResponse.json({ success: false }));
+    routes.vote.once(() => HttpResponse.json({ success: false }));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove upvote, 5 votes' }));
     expect(await screen.findByRole('button', { name: 'Remove upvote, 5 votes' })).toBeTruthy();
 
-    answers.vote.push(() => HttpResponse.json({ errors: { message: 'Busy' } }, { status: 503 }));
+    routes.vote.once(() => HttpResponse.json({ errors: { message: 'Busy' } }, { status: 503 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove upvote, 8 votes' }));
     await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: 'The server ran into a problem. Try again later.', buttonText: 'Ok' })));
     expect(screen.getByRole('button', { name: 'Remove upvote, 8 votes' })).toBeTruthy();
@@ -249,7 +242,7 @@ describe('the news list', () => {
 
 describe('the events list', () => {
   test('the server’s city is shown with its events only; without a city the request names only the topic', async () => {
-    answers.events.push(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin'), event(2, 'munich')]));
+    routes.events.once(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin'), event(2, 'munich')]));
     await renderCommunity();
     await openTab('Events');
     expect(await screen.findByText('Event 1')).toBeTruthy();
@@ -259,12 +252,13 @@ describe('the events list', () => {
     expect(Object.fromEntries(requests('events')[0].url.searchParams)).toEqual({ topic: 'python' });
 
     await fireEvent.press(screen.getByText('Event 1'));
-    expect(await screen.findByText('Event {"slug":"event-1","id":1}')).toBeTruthy();
+    expect(await screen.findByText('Event screen')).toBeTruthy();
+    expect(screen.getByText('{"slug":"event-1","id":1}')).toBeTruthy();
     expect(analytics.events).toEqual([{ name: 'skolvia_events', params: { action: 'ClickedEvent', label: 'Event 1' } }]);
   });
 
   test('a city the store does not know is shown by its slug', async () => {
-    answers.events.push(eventsAnswer({ slug: 'atlantis' }, [event(1, 'atlantis')]));
+    routes.events.once(eventsAnswer({ slug: 'atlantis' }, [event(1, 'atlantis')]));
     await renderCommunity();
     await openTab('Events');
     expect(await screen.findByText('Event 1')).toBeTruthy();
@@ -272,7 +266,7 @@ describe('the events list', () => {
   });
 
   test('the picker filters by name or alias; a chosen city without events shows "No results found." and the line stays usable', async () => {
-    answers.events.push(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
+    routes.events.once(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
     await renderCommunity();
     await openTab('Events');
     await fireEvent.press(await screen.findByRole('button', { name: 'Change city, Berlin' }));
@@ -290,7 +284,7 @@ describe('the events list', () => {
     expect(screen.getByPlaceholderText('Filter...').props.value).toBe('');
     expect(screen.getAllByRole('button', { name: /^(Berlin|Munich|Cologne)$/ })).toHaveLength(3);
 
-    answers.events.push(eventsAnswer({ slug: 'cologne', name: 'Cologne' }, []));
+    routes.events.once(eventsAnswer({ slug: 'cologne', name: 'Cologne' }, []));
     await fireEvent.press(screen.getByRole('button', { name: 'Cologne' }));
     expect(await screen.findByText('No results found.')).toBeTruthy();
     expect(Object.fromEntries(requests('events')[1].url.searchParams)).toEqual({ topic: 'python', city: 'cologne' });
@@ -298,11 +292,11 @@ describe('the events list', () => {
   });
 
   test('a failed city change keeps the city and the events listed before', async () => {
-    answers.events.push(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
+    routes.events.once(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
     await renderCommunity();
     await openTab('Events');
     await fireEvent.press(await screen.findByRole('button', { name: 'Change city, Berlin' }));
-    answers.events.push(() => HttpResponse.error());
+    routes.events.once(() => HttpResponse.error());
     await fireEvent.press(screen.getByRole('button', { name: 'Munich' }));
     // The failure keeps the last answer's events (still listed), so the city line stays.
     expect(await screen.findByText('Event 1')).toBeTruthy();
@@ -310,21 +304,21 @@ describe('the events list', () => {
   });
 
   test('a failed first load shows its message; Retry loads again and takes the answer’s city', async () => {
-    answers.events.push(() => HttpResponse.error());
+    routes.events.once(() => HttpResponse.error());
     await renderCommunity();
     await openTab('Events');
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
-    answers.events.push(eventsAnswer({ slug: 'munich', name: 'Munich' }, [event(2, 'munich')]));
+    routes.events.once(eventsAnswer({ slug: 'munich', name: 'Munich' }, [event(2, 'munich')]));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Event 2')).toBeTruthy();
     expect(screen.getByText('Munich')).toBeTruthy();
   });
 
   test.each(MEMBER_CASES)('save by %s', async (_case, member, refusal) => {
-    answers.events.push(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
+    routes.events.once(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
     await renderCommunity(member);
     await openTab('Events');
-    answers.follow.push(served);
+    routes.follow.once(served);
     await fireEvent.press(await screen.findByRole('button', { name: 'Save for later' }));
     if (refusal === null) {
       await waitFor(() => expect(requests('follow')).toHaveLength(1));
@@ -338,10 +332,10 @@ describe('the events list', () => {
   });
 
   test('a failed save flips back with the client’s message', async () => {
-    answers.events.push(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
+    routes.events.once(eventsAnswer({ slug: 'berlin', name: 'Berlin' }, [event(1, 'berlin')]));
     await renderCommunity();
     await openTab('Events');
-    answers.follow.push(() => HttpResponse.error());
+    routes.follow.once(() => HttpResponse.error());
     await fireEvent.press(await screen.findByRole('button', { name: 'Save for later' }));
     await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: "You're offline. Check your connection.", buttonText: 'Ok' })));
     expect(screen.getByRole('button', { name: 'Save for later' })).toBeTruthy();
@@ -350,7 +344,7 @@ describe('the events list', () => {
 
 describe('the forum list', () => {
   test('a row shows its date, author and reply count; the author opens the profile, the row the discussion', async () => {
-    answers.discuss.push(page([discussion(1)]));
+    routes.discuss.once(page([discussion(1)]));
     await renderCommunity();
     await openTab('Forum');
     expect(await screen.findByText('Discussion 1')).toBeTruthy();
@@ -359,16 +353,18 @@ describe('the forum list', () => {
     expect(Object.fromEntries(requests('discuss')[0].url.searchParams)).toEqual({ page: '1' });
 
     await fireEvent.press(screen.getByText('Grace Hopper'));
-    expect(await screen.findByText('Profile {"slug":"grace"}')).toBeTruthy();
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+    expect(screen.getByText('{"slug":"grace"}')).toBeTruthy();
     expect(analytics.events).toEqual([]);
   });
 
   test('opening a discussion passes the route’s slug on', async () => {
-    answers.discuss.push(page([discussion(1)]));
+    routes.discuss.once(page([discussion(1)]));
     await renderCommunity();
     await openTab('Forum');
     await fireEvent.press(await screen.findByText('Discussion 1'));
-    expect(await screen.findByText('Discussion {"slug":"python-route","discussionSlug":"discussion-1","id":1}')).toBeTruthy();
+    expect(await screen.findByText('Discussion screen')).toBeTruthy();
+    expect(screen.getByText('{"slug":"python-route","discussionSlug":"discussion-1","id":1}')).toBeTruthy();
     expect(analytics.events).toEqual([{ name: 'forum', params: { action: 'ClickedDiscussion', label: 'Python' } }]);
   });
 });

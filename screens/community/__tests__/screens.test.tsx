@@ -1,37 +1,34 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Image } from 'react-native';
-import { API_URL } from '@/config/settings';
+import { EVENT_GET, EVENT_SAVE, GET_DISCUSSION_API, NEWS_ARTICLE_API, NEWS_UPVOTE } from '@/data/api/endpoints';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { THREAD_ENDPOINTS, held, startApiServer, type Answer } from '@/testing';
 import { DiscussionReplyScreen } from '@/screens/threads/DiscussionReplyScreen';
 import { ReplyScreen } from '@/screens/threads/ReplyScreen';
 import { DiscussionScreen } from '../DiscussionScreen';
 import { EventScreen } from '../EventScreen';
 import { NewsScreen } from '../NewsScreen';
-import { MEMBER_CASES, VERIFIED, held, renderStack } from './helpers';
+import { MEMBER_CASES, VERIFIED, renderStack } from './helpers';
 
-type Reply = (body: unknown) => Response | Promise<Response>;
-const gets: URL[] = [];
-const posts: { path: string; body: unknown }[] = [];
-let loads: Reply[] = [];
-let answers: Reply[] = [];
+/** The record loads and the posts each take the next answer of their queue, whichever endpoint asks. */
+let loads: Answer[] = [];
+let answers: Answer[] = [];
 const served = () => HttpResponse.json({ success: true, data: {} });
-
-const server = setupServer(
-  http.get(`${API_URL}/*`, ({ request }) => {
-    gets.push(new URL(request.url));
-    return (loads.shift() ?? (() => HttpResponse.error()))(undefined);
-  }),
-  http.post(`${API_URL}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const body = await request.json();
-    posts.push({ path: url.pathname.replace('/api/v2', '') + url.search, body });
-    return (answers.shift() ?? served)(body);
-  }),
-);
+const api = startApiServer();
+for (const endpoint of [NEWS_ARTICLE_API, EVENT_GET, GET_DISCUSSION_API]) {
+  api.on('get', endpoint).reply((request) => (loads.shift() ?? (() => HttpResponse.error()))(request));
+}
+for (const endpoint of [NEWS_UPVOTE, EVENT_SAVE, ...Object.values(THREAD_ENDPOINTS)]) {
+  api.on('post', endpoint).reply((request) => (answers.shift() ?? served)(request));
+}
+const gets = () => api.requests.filter((request) => request.method === 'GET').map((request) => request.url);
+const posts = () =>
+  api.requests
+    .filter((request) => request.method === 'POST')
+    .map((request) => ({ path: request.url.pathname.replace('/api/v2', '') + request.url.search, body: request.body }));
 
 const GRACE = { id: 7, slug: 'grace', full_name: 'Grace Hopper', avatar: 'https://img.example.com/grace.png' };
 const COMMENT = { id: 5, user: GRACE, comment: 'Lovely news', created_at: '1 day ago', reply_text: '@Grace ' };
@@ -86,8 +83,6 @@ let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
 let links: MemoryLinks;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   links = installMemoryLinkOpener();
@@ -99,8 +94,6 @@ afterEach(() => {
   links.restore();
   restoreToasts();
   jest.restoreAllMocks();
-  gets.length = 0;
-  posts.length = 0;
   loads = [];
   answers = [];
 });
@@ -135,13 +128,13 @@ describe.each([
 ] as const)('%s: loading', (route, params, path, include, record, heading) => {
   test('the spinner until its own load ends, then the page, asked for with its includes', async () => {
     const load = held(loaded(record));
-    loads.push(load.reply);
+    loads.push(load.answer);
     await renderStack(route, params, SCREENS);
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     load.release();
     expect(await screen.findByText(heading)).toBeTruthy();
-    expect(gets[0].pathname).toBe(path);
-    expect(Object.fromEntries(gets[0].searchParams)).toEqual({ include });
+    expect(gets()[0].pathname).toBe(path);
+    expect(Object.fromEntries(gets()[0].searchParams)).toEqual({ include });
   });
 
   test('a failed load shows its message and Retry loads again; a refusal is "Something went wrong"', async () => {
@@ -166,7 +159,7 @@ describe.each([
     loads.push(loaded(record));
     await renderStack(route, params, SCREENS);
     expect(await screen.findByText(heading)).toBeTruthy();
-    expect(gets[0].pathname).toBe(path);
+    expect(gets()[0].pathname).toBe(path);
     // The page works as when opened from its list: "Reply" opens the reply screen for that record.
     await fireEvent.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
     expect(await screen.findByText(/^Replying to:/)).toBeTruthy();
@@ -208,17 +201,17 @@ describe('the news article', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
     if (refusal === null) {
       expect(await screen.findByRole('button', { name: 'Remove upvote, 11 votes' })).toBeTruthy();
-      await waitFor(() => expect(posts.map((post) => post.path)).toEqual(['/news/pep-750/vote']));
+      await waitFor(() => expect(posts().map((post) => post.path)).toEqual(['/news/pep-750/vote']));
     } else {
       expect(toasts.last()).toEqual(expect.objectContaining({ text: refusal, buttonText: 'Got it' }));
-      expect(posts).toHaveLength(0);
+      expect(posts()).toHaveLength(0);
     }
   });
 
   test('a refused vote is undone without a message; a failed one with a toast; the page sends no vote analytics', async () => {
     await openNews();
     const refusal = held(() => HttpResponse.json({ success: false }));
-    answers.push(refusal.reply);
+    answers.push(refusal.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
     expect(screen.getByRole('button', { name: 'Remove upvote, 11 votes' })).toBeTruthy();
     refusal.release();
@@ -238,7 +231,7 @@ describe('the news article', () => {
     await fireEvent.changeText(screen.getByLabelText('Enter your response here...'), 'My comment');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('My comment')).toBeTruthy();
-    expect(posts[0]).toEqual({ path: '/news/pep-750/comment?include=user,replies.user', body: { comment: 'My comment' } });
+    expect(posts()[0]).toEqual({ path: '/news/pep-750/comment?include=user,replies.user', body: { comment: 'My comment' } });
     expect(analytics.events).toEqual([{ name: 'skolvia_news', params: { action: 'Commented', label: 'Programming' } }]);
 
     await fireEvent.press(screen.getAllByRole('button', { name: 'Reply' })[1]);
@@ -248,7 +241,7 @@ describe('the news article', () => {
     await fireEvent.changeText(screen.getByLabelText('Enter your response here...'), '@Grace Agreed');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Agreed')).toBeTruthy();
-    expect(posts[1]).toEqual({
+    expect(posts()[1]).toEqual({
       path: '/news/pep-750/reply?include=submitter,comments.user,comments.replies.user',
       body: { comment: '@Grace Agreed', parent_id: 5 },
     });
@@ -274,17 +267,17 @@ describe('the event page', () => {
   test('saving turns the label to "Saved" at once and counts the follow once answered; un-saving is not counted', async () => {
     await openEvent();
     const answer = held(served);
-    answers.push(answer.reply);
+    answers.push(answer.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Save Event' }));
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(analytics.events).toEqual([]);
     answer.release();
     await waitFor(() => expect(analytics.events).toEqual([{ name: 'followed_event', params: { action: 'NA', label: 'Cologne Python Meetup' } }]));
-    expect(posts[0]).toEqual({ path: '/events/follow', body: { event_id: 31 } });
+    expect(posts()[0]).toEqual({ path: '/events/follow', body: { event_id: 31 } });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
     expect(await screen.findByText('Save Event')).toBeTruthy();
-    await waitFor(() => expect(posts).toHaveLength(2));
+    await waitFor(() => expect(posts()).toHaveLength(2));
     expect(analytics.events).toHaveLength(1);
   });
 
@@ -292,7 +285,7 @@ describe('the event page', () => {
     await openEvent();
     answers.push(() => HttpResponse.json({ success: false }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save Event' }));
-    await waitFor(() => expect(posts).toHaveLength(1));
+    await waitFor(() => expect(posts()).toHaveLength(1));
     expect(await screen.findByText('Save Event')).toBeTruthy();
     answers.push(() => HttpResponse.json({ errors: { message: 'Nope' } }, { status: 500 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save Event' }));
@@ -305,7 +298,7 @@ describe('the event page', () => {
     await openEvent(EVENT, member);
     await fireEvent.press(screen.getByRole('button', { name: 'Save Event' }));
     expect(toasts.last()).toEqual(expect.objectContaining({ text: refusal, buttonText: 'Got it' }));
-    expect(posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 
   test('"Visit Event" counts the click, then opens the link', async () => {
@@ -322,7 +315,7 @@ describe('the event page', () => {
     await fireEvent.changeText(await screen.findByLabelText('Enter your response here...'), 'See you there');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(analytics.events).toEqual([{ name: 'skolvia_events', params: { action: 'Commented', label: 'Cologne Python Meetup' } }]));
-    expect(posts[0].path).toBe('/events/cologne-meetup/reply?include=submitter,comments.user,comments.replies.user');
+    expect(posts()[0].path).toBe('/events/cologne-meetup/reply?include=submitter,comments.user,comments.replies.user');
   });
 });
 
@@ -345,7 +338,8 @@ describe('the discussion page', () => {
   ])('tapping %s opens that profile', async (_case, name, slug) => {
     await openDiscussion();
     await fireEvent.press(screen.getByText(name));
-    expect(await screen.findByText(`Profile {"slug":"${slug}"}`)).toBeTruthy();
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+    expect(screen.getByText(`{"slug":"${slug}"}`)).toBeTruthy();
   });
 
   test('an empty body draws no body block; no replies draw no reply rows', async () => {
@@ -372,7 +366,7 @@ describe('the discussion page', () => {
     await fireEvent.changeText(screen.getByLabelText('Enter your response here...'), 'Use a generator.');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Use a generator.')).toBeTruthy();
-    expect(posts).toEqual([{ path: '/discuss/slow-comprehension/reply?include=user,replies.user', body: { body: 'Use a generator.' } }]);
+    expect(posts()).toEqual([{ path: '/discuss/slow-comprehension/reply?include=user,replies.user', body: { body: 'Use a generator.' } }]);
     expect(analytics.events).toEqual([{ name: 'forum', params: { action: 'RepliedToDiscussion', label: 'Python' } }]);
     expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Reply posted successfully' }));
     const authors = screen.getAllByText(/^(Ada Lovelace|Ben Carter)$/).map((node) => node.props.children);

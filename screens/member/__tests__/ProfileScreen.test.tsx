@@ -1,18 +1,13 @@
 import { SIGNUP_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
-import { Text } from 'react-native';
-import { API_URL } from '@/config/settings';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+import { TUTORIAL_SAVE, TUTORIAL_UPVOTE, USER_PROFILE_API } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
-import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installFakeNetwork } from '@/platform/network/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { held, renderScreen, startApiServer, type Answer } from '@/testing';
 import { OwnProfileScreen } from '../OwnProfileScreen';
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -55,35 +50,23 @@ function member(overrides: Record<string, unknown> = {}) {
   };
 }
 
-type Reply = () => Response | Promise<Response>;
-const profiles: Record<string, Reply[]> = {};
-const posts: Reply[] = [];
-const requests: string[] = [];
-const server = setupServer(
-  http.get(`${API_URL}/users/:slug`, ({ params, request }) => {
-    requests.push(`GET ${new URL(request.url).pathname}`);
-    return (profiles[params.slug as string]?.shift() ?? (() => HttpResponse.error()))();
-  }),
-  http.post(`${API_URL}/tutorials/:slug/:action`, ({ request }) => {
-    requests.push(`POST ${new URL(request.url).pathname}`);
-    return (posts.shift() ?? (() => HttpResponse.json({ success: true, data: {} })))();
-  }),
-);
+/** The answers for each member's profile, by slug, and for the next vote or save. */
+const profiles: Record<string, Answer[]> = {};
+const posts: Answer[] = [];
+const api = startApiServer();
+api.on('get', USER_PROFILE_API).reply((request) => (profiles[request.params.slug]?.shift() ?? (() => HttpResponse.error()))(request));
+for (const endpoint of [TUTORIAL_UPVOTE, TUTORIAL_SAVE]) {
+  api.on('post', endpoint).reply((request) => (posts.shift() ?? (() => HttpResponse.json({ success: true, data: {} })))(request));
+}
+const requests = () => api.requests.map((request) => `${request.method} ${request.url.pathname}`);
 
 const answer = (record: Record<string, unknown>) => () => HttpResponse.json({ success: true, data: record });
-function held(reply: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { reply: async () => (await gate, reply()), release };
-}
 
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
 let links: MemoryLinks;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   links = installMemoryLinkOpener();
@@ -95,22 +78,11 @@ afterEach(() => {
   restoreToasts();
   for (const slug of Object.keys(profiles)) delete profiles[slug];
   posts.length = 0;
-  requests.length = 0;
 });
 
 function signedIn(user: Record<string, unknown> | null): Partial<RootState> | undefined {
   if (user === null) return undefined;
   return { auth: { authUser: ADA_ID, token: 't' }, entities: { users: { [ADA_ID]: { ...user, id: ADA_ID } } } } as unknown as Partial<RootState>;
-}
-
-const Stack = createStackNavigator();
-
-function HomeProbe() {
-  return <Text>Home probe</Text>;
-}
-
-function TutorialProbe({ route }: { route: { params: Record<string, unknown> } }) {
-  return <Text>{`Tutorial ${JSON.stringify(route.params)}`}</Text>;
 }
 
 const SESSION = { slug: 'ada', full_name: 'Ada Lovelace', is_verified: 1 };
@@ -120,19 +92,11 @@ async function renderProfile({
   slug = 'ada',
   session = SESSION as Record<string, unknown> | null,
 } = {}) {
-  const { store } = createTestStore(signedIn(session));
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={route}>
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="Profile" component={ProfileScreen as never} initialParams={route === 'Profile' ? { slug } : undefined} />
-          <Stack.Screen name="OwnProfile" component={OwnProfileScreen as never} initialParams={{ slug }} />
-          <Stack.Screen name="Tutorial" component={TutorialProbe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { store } = await renderScreen(route, route === 'Profile' ? ProfileScreen : OwnProfileScreen, {
+    params: { slug },
+    screens: { Profile: ProfileScreen, OwnProfile: OwnProfileScreen },
+    state: signedIn(session),
+  });
   return store;
 }
 
@@ -156,14 +120,14 @@ async function openTab(name: string) {
 describe('loading', () => {
   test('waits for its own load, then shows the header, the three tabs and the submitted list first', async () => {
     const load = held(answer(member()));
-    profiles.ada = [load.reply];
+    profiles.ada = [load.answer];
     await renderProfile();
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     load.release();
 
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
     await settle();
-    expect(requests).toEqual(['GET /api/v2/users/ada']);
+    expect(requests()).toEqual(['GET /api/v2/users/ada']);
     expect(screen.getByText('Writes programs')).toBeTruthy();
     expect(screen.getByText('42 points')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'])).toEqual([
@@ -196,7 +160,7 @@ describe('loading', () => {
     expect(await screen.findByText('This profile could not be found.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
-    expect(await screen.findByText('Home probe')).toBeTruthy();
+    expect(await screen.findByText('Home screen')).toBeTruthy();
   });
 
   test('a load that failed offline is retried by itself when the connection comes back', async () => {
@@ -222,7 +186,7 @@ describe('loading', () => {
 
   test('the store’s copy is not drawn before the screen’s own load ends', async () => {
     const load = held(answer(member()));
-    profiles.ada = [load.reply];
+    profiles.ada = [load.answer];
     await renderProfile();
     // The session record is already in the store under the same slug.
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
@@ -266,7 +230,8 @@ describe('rows', () => {
   test('a tutorial opens on top with its slug and id and sends clicked_tutorial_profile_page', async () => {
     await renderLoaded();
     await fireEvent.press(screen.getByText('Submitted one'));
-    expect(await screen.findByText('Tutorial {"slug":"tut-1","id":1}')).toBeTruthy();
+    expect(await screen.findByText('Tutorial screen')).toBeTruthy();
+    expect(screen.getByText('{"slug":"tut-1","id":1}')).toBeTruthy();
     expect(analytics.events[1]).toEqual({
       name: 'clicked_tutorial_profile_page',
       params: { action: 'Python', label: 'Submitted one' },
@@ -277,13 +242,13 @@ describe('rows', () => {
     await renderLoaded();
     // The submitted list's submitter is the member shown.
     await fireEvent.press(screen.getByRole('link', { name: 'Ada' }));
-    expect(requests).toEqual(['GET /api/v2/users/ada']);
+    expect(requests()).toEqual(['GET /api/v2/users/ada']);
 
     await openTab('Upvoted');
     profiles.grace = [answer(member({ id: 20, slug: 'grace', full_name: 'Grace Hopper' }))];
     await fireEvent.press(screen.getByRole('link', { name: 'Grace' }));
     expect(await screen.findByText('Grace Hopper')).toBeTruthy();
-    expect(requests).toEqual(['GET /api/v2/users/ada', 'GET /api/v2/users/grace']);
+    expect(requests()).toEqual(['GET /api/v2/users/ada', 'GET /api/v2/users/grace']);
   });
 });
 
@@ -301,7 +266,7 @@ describe('votes and saves', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 3 votes' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
     expect(toasts.shown).toEqual([refusal, refusal]);
-    expect(requests).toEqual(['GET /api/v2/users/ada']);
+    expect(requests()).toEqual(['GET /api/v2/users/ada']);
   });
 
   test.each([1, true, '1'])('a member verified as %p: upvote and save change the row at once, toast the save and send their events', async (verified) => {
@@ -311,7 +276,7 @@ describe('votes and saves', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
     expect(screen.getByRole('button', { name: 'Remove from saved' })).toBeTruthy();
     await settle();
-    expect(requests.slice(1)).toEqual(['POST /api/v2/tutorials/tut-1/vote', 'POST /api/v2/tutorials/tut-1/save']);
+    expect(requests().slice(1)).toEqual(['POST /api/v2/tutorials/tut-1/vote', 'POST /api/v2/tutorials/tut-1/save']);
     expect(toasts.shown).toEqual([{ text: 'Tutorial successfully saved to your profile' }]);
     expect(analytics.events.slice(1)).toEqual([
       { name: 'upvoted', params: { action: 'Python', label: 'Submitted one' } },
@@ -336,7 +301,7 @@ describe('votes and saves', () => {
     const store = await renderLoaded({ route: 'OwnProfile' });
     await openTab('Saved');
     const refusal = held(() => HttpResponse.json({ success: false }));
-    posts.push(refusal.reply);
+    posts.push(refusal.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Remove from saved' }));
     expect(screen.queryByText('Saved one')).toBeNull();
     expect(screen.getByText('No results found.')).toBeTruthy();

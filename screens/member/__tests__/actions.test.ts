@@ -1,7 +1,7 @@
 import { failureMessage } from '@/data/api/errors';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { API_URL } from '@/config/settings';
+import { CONTACT_US_API, UNREAD_NOTIFICATIONS_API, UPDATE_AVATAR, USER_NOTIFICATIONS_API, USER_PROFILE_API, USER_SETTINGS_API } from '@/data/api/endpoints';
 import { APP_NONCE_HEADER, APP_TIME_HEADER } from '@/data/api/signing';
 import { LOGIN_USER, makeEvent } from '@/data/store/events';
 import { getSessionUser, getUser } from '@/data/store/queries';
@@ -16,31 +16,16 @@ import {
   updateSettings,
   updateUnreadNotifications,
 } from '../actions';
+import { startApiServer, type Method, type SeenRequest } from '@/testing';
 
-interface Seen {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: string;
-}
-const seen: Seen[] = [];
-const server = setupServer();
+const api = startApiServer();
+/** What the API was asked, oldest first; an upload to another origin is noted here too. */
+const seen: Pick<SeenRequest, 'method' | 'url' | 'headers' | 'body'>[] = api.requests;
 
-/** Answers `method url` with `answer`, noting each request first. */
-function on(method: 'get' | 'post', url: string, answer: () => Response) {
-  server.use(
-    http[method](url, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), headers: request.headers, body: await request.text() });
-      return answer();
-    }),
-  );
+/** Answers `method endpoint` with `answer`. */
+function on(method: Method, endpoint: string, answer: () => Response) {
+  api.on(method, endpoint).reply(answer);
 }
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  seen.length = 0;
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const MEMBER = {
   id: 7,
@@ -71,7 +56,7 @@ const PROFILE = {
 
 describe('fetchUser', () => {
   test('request event before anything is sent; the record and its tutorials are stored without the token', async () => {
-    on('get', `${API_URL}/users/:slug`, () => HttpResponse.json({ success: true, data: PROFILE }));
+    on('get', USER_PROFILE_API, () => HttpResponse.json({ success: true, data: PROFILE }));
     const { store } = createTestStore();
     const pending = store.dispatch(fetchUser('ada'));
     expect(store.getState().users.ada).toMatchObject({ isFetching: true });
@@ -91,10 +76,10 @@ describe('fetchUser', () => {
   });
 
   test('a second load keeps the id loaded before while it runs, and after it fails', async () => {
-    on('get', `${API_URL}/users/:slug`, () => HttpResponse.json({ data: PROFILE }));
+    on('get', USER_PROFILE_API, () => HttpResponse.json({ data: PROFILE }));
     const { store } = createTestStore();
     await store.dispatch(fetchUser('ada'));
-    on('get', `${API_URL}/users/:slug`, () => HttpResponse.json({ errors: { message: 'Gone' } }, { status: 404 }));
+    on('get', USER_PROFILE_API, () => HttpResponse.json({ errors: { message: 'Gone' } }, { status: 404 }));
 
     const pending = store.dispatch(fetchUser('ada'));
     expect(store.getState().users.ada).toEqual({ id: 7, isFetching: true, errorMessage: null });
@@ -108,7 +93,7 @@ describe('fetchUser', () => {
     ['a refusal', () => HttpResponse.json({ success: false }), 'Not able to serve this request'],
     ['an answer without a record', () => HttpResponse.json({ data: [] }), 'Something went wrong'],
   ])('%s: the error event and the rejection carry the same failure', async (_name, answer, message) => {
-    on('get', `${API_URL}/users/:slug`, answer);
+    on('get', USER_PROFILE_API, answer);
     const { store } = createTestStore();
     let failure: unknown;
     await store.dispatch(fetchUser('ada')).catch((error: unknown) => (failure = error));
@@ -118,7 +103,7 @@ describe('fetchUser', () => {
   });
 
   test('the slug is one encoded path segment', async () => {
-    on('get', `${API_URL}/users/:slug`, () => HttpResponse.json({ data: PROFILE }));
+    on('get', USER_PROFILE_API, () => HttpResponse.json({ data: PROFILE }));
     const { store } = createTestStore();
     await store.dispatch(fetchUser('../topics?x=1'));
     expect(seen[0].url.pathname).toBe('/api/v2/users/..%2Ftopics%3Fx%3D1');
@@ -127,12 +112,12 @@ describe('fetchUser', () => {
 
 describe('updateSettings', () => {
   test('posts the values; the answer replaces the settings fields, a field it lacks loses its value', async () => {
-    on('post', `${API_URL}/users/settings/update`, () =>
+    on('post', USER_SETTINGS_API, () =>
       HttpResponse.json({ success: true, data: { first_name: 'Augusta', last_name: 'King', slug: 'ada' } }),
     );
     const { store } = signedIn();
     await store.dispatch(updateSettings({ first_name: 'Augusta', last_name: 'King' }, 7));
-    expect(JSON.parse(seen[0].body)).toEqual({ first_name: 'Augusta', last_name: 'King' });
+    expect(seen[0].body).toEqual({ first_name: 'Augusta', last_name: 'King' });
     const member = getSessionUser(store.getState());
     expect(member).toMatchObject({ first_name: 'Augusta', last_name: 'King', full_name: 'Ada Lovelace', is_verified: 1 });
     expect(member).not.toHaveProperty('about');
@@ -143,7 +128,7 @@ describe('updateSettings', () => {
     ['a failure status', () => HttpResponse.json({ errors: { message: 'Bad' } }, { status: 422 })],
     ['a refusal', () => HttpResponse.json({ success: false, data: { first_name: 'X' } })],
   ])('%s rejects and leaves the record as it was', async (_name, answer) => {
-    on('post', `${API_URL}/users/settings/update`, answer);
+    on('post', USER_SETTINGS_API, answer);
     const { store } = signedIn();
     const before = store.getState().entities;
     await expect(store.dispatch(updateSettings({ first_name: 'X' }, 7))).rejects.toBeInstanceOf(Error);
@@ -155,7 +140,13 @@ describe('updateAvatar', () => {
   const UPLOAD_URL = `${API_URL}/users/ada/update-avatar`;
 
   test('posts to the absolute url with the caller’s headers plus the proof, and stores the new picture', async () => {
-    on('post', 'http://uploads.test/users/ada/update-avatar', () => HttpResponse.json({ data: { avatar: 'http://img/new.png' } }));
+    // An address outside the API: the upload goes where the caller says.
+    api.msw.use(
+      http.post('http://uploads.test/users/ada/update-avatar', async ({ request }) => {
+        seen.push({ method: request.method, url: new URL(request.url), headers: request.headers, body: await request.text() });
+        return HttpResponse.json({ data: { avatar: 'http://img/new.png' } });
+      }),
+    );
     const { store } = signedIn();
     const headers: Record<string, string> = { Accept: 'application/json', 'X-Trace': 'abc' };
     await store.dispatch(updateAvatar({ url: 'http://uploads.test/users/ada/update-avatar', data: { picture: 1 }, headers }, 'ada', 7));
@@ -173,7 +164,7 @@ describe('updateAvatar', () => {
     ['a failure', () => HttpResponse.error(), true],
     ['an answer without the picture', () => HttpResponse.json({ data: {} }), false],
   ])('%s leaves the old picture', async (_name, answer, rejects) => {
-    on('post', UPLOAD_URL, answer);
+    on('post', UPDATE_AVATAR, answer);
     const { store } = signedIn();
     const pending = store.dispatch(updateAvatar({ url: UPLOAD_URL, data: {}, headers: {} }, 'ada', 7));
     if (rejects) await expect(pending).rejects.toBeInstanceOf(Error);
@@ -185,16 +176,16 @@ describe('updateAvatar', () => {
 describe('the requests that store nothing', () => {
   test('contact posts the values; a refusal rejects', async () => {
     let answer = HttpResponse.json({ success: true });
-    on('post', `${API_URL}/feedback`, () => answer);
+    on('post', CONTACT_US_API, () => answer);
     const { store } = createTestStore();
     await expect(store.dispatch(contact({ subject: 'Hi', message: 'Hello' }))).resolves.toBeUndefined();
-    expect(JSON.parse(seen[0].body)).toEqual({ subject: 'Hi', message: 'Hello' });
+    expect(seen[0].body).toEqual({ subject: 'Hi', message: 'Hello' });
     answer = HttpResponse.json({ success: false });
     await expect(store.dispatch(contact({ subject: 'Hi' }))).rejects.toThrow('Not able to serve this request');
   });
 
   test('fetchNotifications sends the page and resolves with its records and paging record', async () => {
-    on('get', `${API_URL}/notifications`, () => HttpResponse.json({ data: [{ id: 1 }], meta: { pagination: { current_page: 2 } } }));
+    on('get', USER_NOTIFICATIONS_API, () => HttpResponse.json({ data: [{ id: 1 }], meta: { pagination: { current_page: 2 } } }));
     const { store } = signedIn();
     const before = store.getState();
     const answer = await store.dispatch(fetchNotifications({ page: 2 }));
@@ -204,7 +195,7 @@ describe('the requests that store nothing', () => {
   });
 
   test('getUnreadNotificationsCount asks by the encoded slug, without a query; the count sits at the top of the body', async () => {
-    on('get', `${API_URL}/users/:slug/unread-count`, () => HttpResponse.json({ count: 4, data: { data: { count: 9 } } }));
+    on('get', UNREAD_NOTIFICATIONS_API, () => HttpResponse.json({ count: 4, data: { data: { count: 9 } } }));
     const { store } = createTestStore();
     const answer = await store.dispatch(getUnreadNotificationsCount({ slug: 'a/b' }));
     expect(seen[0].url.pathname).toBe('/api/v2/users/a%2Fb/unread-count');

@@ -1,30 +1,28 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse, type JsonBodyType } from 'msw';
 import { Provider } from 'react-redux';
-import { API_URL, CONTACT_EMAIL } from '@/config/settings';
+import { CONTACT_EMAIL } from '@/config/settings';
+import { CONTACT_US_API } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { startApiServer } from '@/testing';
 import { ContactScreen } from '../ContactScreen';
 
 type Reply = () => Response | Promise<Response>;
 let replies: Reply[] = [];
 const sent: unknown[] = [];
-const server = setupServer(
-  http.post(`${API_URL}/feedback`, async ({ request }) => {
-    sent.push(await request.json());
-    return (replies.shift() ?? (() => HttpResponse.error()))();
-  }),
-);
+const api = startApiServer();
+api.on('post', CONTACT_US_API).reply(({ body }) => {
+  sent.push(body);
+  return (replies.shift() ?? (() => HttpResponse.error()))();
+});
 const answer = (body: JsonBodyType, status = 200) => replies.push(() => HttpResponse.json(body, { status }));
 
 let links: MemoryLinks;
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   links = installMemoryLinkOpener();
   ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Provider } from 'react-redux';
-import { API_URL } from '@/config/settings';
+import { UPDATE_AVATAR, USER_SETTINGS_API } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryImagePicker, type MemoryImagePickerHandle } from '@/platform/imagePicker/testing';
 import { PlacesHost } from '@/platform/places';
 import { installMemoryPlaceSearch } from '@/platform/places/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
+import { startApiServer } from '@/testing';
 import { SettingsScreen } from '../SettingsScreen';
 
 const ADA_ID = 9;
@@ -41,13 +41,12 @@ const avatarReplies: Reply[] = [];
 const sentSettings: Record<string, unknown>[] = [];
 const uploads: Upload[] = [];
 
-const server = setupServer(
-  http.post(`${API_URL}/users/settings/update`, async ({ request }) => {
-    const body = (await request.json()) as Record<string, unknown>;
-    sentSettings.push(body);
-    return (settingsReplies.shift() ?? (() => HttpResponse.json({ success: true, data: { ...ADA, ...body } })))();
-  }),
-  http.post(`${API_URL}/users/:slug/update-avatar`, async ({ request }) => {
+const api = startApiServer();
+api.on('post', USER_SETTINGS_API).reply(({ body }) => {
+  sentSettings.push(body as Record<string, unknown>);
+  return (settingsReplies.shift() ?? (() => HttpResponse.json({ success: true, data: { ...ADA, ...(body as object) } })))();
+});
+api.on('post', UPDATE_AVATAR).reply(async ({ request }) => {
     const form = (await request.formData()) as unknown as { get(name: string): unknown };
     const avatar = form.get('avatar');
     uploads.push({
@@ -58,15 +57,12 @@ const server = setupServer(
       fileText: avatar instanceof Blob ? await avatar.text() : '',
     });
     return (avatarReplies.shift() ?? (() => HttpResponse.json({ success: true, data: { avatar: 'http://127.0.0.1/assets/avatars/new.jpg' } })))();
-  }),
-);
+});
 
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
 let picker: MemoryImagePickerHandle;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
   picker = installMemoryImagePicker();

@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { API_URL } from '@/config/settings';
+import { GET_DISCUSSION_API, TUTORIAL_GET } from '@/data/api/endpoints';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { renderStack } from '@/screens/community/__tests__/helpers';
 import { DiscussionScreen } from '@/screens/community/DiscussionScreen';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
+import { record, startApiServer } from '@/testing';
 import { flattenComments, indentOf, MAX_INDENT_LEVELS } from '../CommentList';
 
 const author = { id: 7, slug: 'grace', full_name: 'Grace Hopper' };
@@ -44,17 +43,10 @@ describe('very long threads mount only the rows near the screen', () => {
     comment(index + 1, index % 10 === 0 ? [comment(100_000 + index), comment(200_000 + index)] : undefined),
   );
   const REPLIES = Array.from({ length: 5_000 }, (_, index) => ({ id: index + 1, user: author, body: `<p>Reply ${index + 1}</p>`, created_at: '1 hour ago' }));
-  const server = setupServer(
-    http.get(`${API_URL}/tutorials/:slug`, () =>
-      HttpResponse.json({ success: true, data: { id: 5, slug: 'long', title: 'Long thread', url: 'https://example.com/', comments: { data: COMMENTS } } }),
-    ),
-    http.get(`${API_URL}/discuss/:slug/:discussion`, () =>
-      HttpResponse.json({ success: true, data: { id: 41, slug: 'long', title: 'Long discussion', markdown: '<p>Body</p>', replies: { data: REPLIES } } }),
-    ),
-  );
+  const api = startApiServer();
+  api.on('get', TUTORIAL_GET).reply(record({ id: 5, slug: 'long', title: 'Long thread', url: 'https://example.com/', comments: { data: COMMENTS } }));
+  api.on('get', GET_DISCUSSION_API).reply(record({ id: 41, slug: 'long', title: 'Long discussion', markdown: '<p>Body</p>', replies: { data: REPLIES } }));
   let analytics: MemoryAnalytics;
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
   beforeEach(() => (analytics = installMemoryAnalytics()));
   afterEach(() => analytics.restore());
 

@@ -1,17 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { API_URL } from '@/config/settings';
+import { TUTORIAL_GET } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
 import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { TutorialScreen } from '@/screens/tutorial/TutorialScreen';
+import { THREAD_ENDPOINTS, record, renderScreen, startApiServer } from '@/testing';
 import { sendRepliedEvent } from '../analytics';
 import { COMMENT_TOO_LONG } from '../CommentForm';
 import { DiscussionReplyScreen } from '../DiscussionReplyScreen';
@@ -41,25 +38,21 @@ const TUTORIAL = {
   comments: { data: THREAD },
 };
 
+/** The posts of a thread take the next answer, whichever endpoint they go to; a lost connection when none waits. */
 type Reply = (body: unknown) => Response;
-const requests: { path: string; body: any }[] = [];
 let answers: Reply[] = [];
-const server = setupServer(
-  http.get(`${API_URL}/tutorials/:slug`, () => HttpResponse.json({ success: true, data: TUTORIAL })),
-  http.post(`${API_URL}/*`, async ({ request }) => {
-    const body = await request.json();
-    const url = new URL(request.url);
-    requests.push({ path: url.pathname + url.search, body });
-    return (answers.shift() ?? (() => HttpResponse.error()))(body);
-  }),
-);
+const api = startApiServer();
+api.on('get', TUTORIAL_GET).reply(record(TUTORIAL));
+for (const endpoint of Object.values(THREAD_ENDPOINTS)) {
+  api.on('post', endpoint).reply(({ body }) => (answers.shift() ?? (() => HttpResponse.error()))(body));
+}
+const requests = () =>
+  api.requests.filter((request) => request.method === 'POST').map((request) => ({ path: request.url.pathname + request.url.search, body: request.body }));
 
 let toasts: ToastRecorder;
 let restoreToasts: () => void;
 let analytics: MemoryAnalytics;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   ({ recorder: toasts, restore: restoreToasts } = installToastRecorder());
@@ -67,7 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   analytics.restore();
   restoreToasts();
-  requests.length = 0;
   answers = [];
 });
 
@@ -78,22 +70,12 @@ function stateFor(member: Record<string, unknown> | null): Partial<RootState> | 
   return { auth: { authUser: 9, token: 't' }, entities: { topics: {}, users: { 9: { ...member, id: 9 } } } } as Partial<RootState>;
 }
 
-const Stack = createStackNavigator();
-const Probe = ({ route }: { route: { name: string; params: { slug: string } } }) => <Text>{`${route.name} of ${route.params.slug}`}</Text>;
-
 async function renderTutorial(member: Record<string, unknown> | null = VERIFIED) {
-  const { store } = createTestStore(stateFor(member));
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: TUTORIAL.slug, id: TUTORIAL.id }} />
-          <Stack.Screen name="Reply" component={ReplyScreen as never} />
-          <Stack.Screen name="Profile" component={Probe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { store } = await renderScreen('Tutorial', TutorialScreen, {
+    params: { slug: TUTORIAL.slug, id: TUTORIAL.id },
+    screens: { Reply: ReplyScreen },
+    state: stateFor(member),
+  });
   await screen.findByText('Write your review of this tutorial:');
   return store;
 }
@@ -113,7 +95,8 @@ describe('the thread on the tutorial page', () => {
     expect(screen.getAllByRole('button', { name: 'Reply' })).toHaveLength(5);
     expect(screen.getByText('You can also ask questions or provide any information that might be helpful to the people taking this course.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Ben Carter'));
-    expect(await screen.findByText('Profile of ben')).toBeTruthy();
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+    expect(screen.getByText('{"slug":"ben"}')).toBeTruthy();
   });
 });
 
@@ -126,7 +109,7 @@ describe('the comment form', () => {
     await type(text);
     await fireEvent.press(submit());
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   test.each([
@@ -138,7 +121,7 @@ describe('the comment form', () => {
     await type('Great course');
     await fireEvent.press(submit());
     expect(toasts.last()).toEqual(expect.objectContaining({ text: 'You need to be signed in and verified.', buttonText: 'Got it' }));
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   test('a posted comment heads the thread, the field clears, and the toast and analytics follow', async () => {
@@ -148,7 +131,7 @@ describe('the comment form', () => {
     await type('Great course');
     await fireEvent.press(submit());
     expect(await screen.findByText('Great course')).toBeTruthy();
-    expect(requests).toEqual([{ path: '/api/v2/tutorials/intro-react/comment?include=user,replies.user', body: { comment: 'Great course' } }]);
+    expect(requests()).toEqual([{ path: '/api/v2/tutorials/intro-react/comment?include=user,replies.user', body: { comment: 'Great course' } }]);
     expect(threadOf(store).map((item: any) => item.id)).toEqual([99, 10, 11]);
     expect(field().props.value).toBe('');
     expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Comment posted successfully', buttonText: 'Ok' }));
@@ -167,7 +150,7 @@ describe('the comment form', () => {
     release();
     expect(await screen.findByText('Slow one')).toBeTruthy();
     expect(submit()).toBeEnabled();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   test.each([
@@ -215,7 +198,7 @@ describe('replying from the tutorial page', () => {
     await type('@Grace Hopper thanks');
     await fireEvent.press(submit());
     expect(await screen.findByText('Write your review of this tutorial:')).toBeTruthy();
-    expect(requests).toEqual([
+    expect(requests()).toEqual([
       {
         path: '/api/v2/tutorials/intro-react/reply?include=submitter,comments.user,comments.replies.user',
         body: { comment: '@Grace Hopper thanks', parent_id: 30 },
@@ -228,22 +211,14 @@ describe('replying from the tutorial page', () => {
 
 async function renderRoute(name: 'Reply' | 'DiscussionReply', params: Record<string, unknown>, entities: Record<string, unknown>) {
   const base = stateFor(VERIFIED)!;
-  const { store } = createTestStore({ ...base, entities: { ...base.entities!, ...entities } } as Partial<RootState>);
+  const test = createTestStore({ ...base, entities: { ...base.entities!, ...entities } } as Partial<RootState>);
+  const { store } = test;
   // The entity page opens the reply route on top of itself, as the real pages do.
   const Home = ({ navigation }: { navigation: { navigate: (route: string, params: unknown) => void } }) => {
     useEffect(() => navigation.navigate(name, params), [navigation]);
     return <Text>Entity page</Text>;
   };
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home as never} />
-          <Stack.Screen name={name} component={(name === 'Reply' ? ReplyScreen : DiscussionReplyScreen) as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await renderScreen('Home', Home, { store: test, screens: { [name]: name === 'Reply' ? ReplyScreen : DiscussionReplyScreen } });
   await screen.findByText(/Replying to:|could not be found/);
   return store;
 }
@@ -267,7 +242,7 @@ describe('the reply screen', () => {
     await type('Thanks');
     await fireEvent.press(submit());
     expect(await screen.findByText('Entity page')).toBeTruthy();
-    expect(requests).toEqual([{ path: `${path}?include=submitter,comments.user,comments.replies.user`, body: { comment: 'Thanks', parent_id: 3 } }]);
+    expect(requests()).toEqual([{ path: `${path}?include=submitter,comments.user,comments.replies.user`, body: { comment: 'Thanks', parent_id: 3 } }]);
     expect(analytics.events).toEqual([event]);
   });
 
@@ -303,27 +278,19 @@ describe('the reply screen', () => {
 
 describe('a link to a reply screen', () => {
   async function renderLinkedTutorial(member: Record<string, unknown> | null, reply: number) {
-    const { store } = createTestStore(stateFor(member));
-    const ref = createNavigationContainerRef();
-    await render(
-      <Provider store={store}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator>
-            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: TUTORIAL.slug, reply }} />
-            <Stack.Screen name="Reply" component={ReplyScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    return ref;
+    const { navigation } = await renderScreen('Tutorial', TutorialScreen, {
+      params: { slug: TUTORIAL.slug, reply },
+      screens: { Reply: ReplyScreen },
+      state: stateFor(member),
+    });
+    return navigation;
   }
 
   test('opens the record, then the reply to that comment over it; the record forgets the request', async () => {
-    const ref = await renderLinkedTutorial(VERIFIED, 30);
+    const navigation = await renderLinkedTutorial(VERIFIED, 30);
     expect(await screen.findByText('Replying to: Grace Hopper')).toBeTruthy();
     expect(screen.getByText('Level three')).toBeTruthy();
-    const routes = ref.getRootState()?.routes ?? [];
-    expect(routes.map((route) => [route.name, route.params])).toEqual([
+    expect(navigation.entries().map((route) => [route.name, route.params])).toEqual([
       ['Tutorial', { slug: TUTORIAL.slug, reply: undefined }],
       ['Reply', { family: 'tutorial', entityId: 5, commentId: 30 }],
     ]);
@@ -333,17 +300,17 @@ describe('a link to a reply screen', () => {
     ['a visitor', null, 'You need to signup first!'],
     ['an unverified member', { ...VERIFIED, is_verified: 0 }, 'You need to verify your account first!'],
   ])('for %s stays on the record with the refusal', async (_who, member, text) => {
-    const ref = await renderLinkedTutorial(member, 30);
+    const navigation = await renderLinkedTutorial(member, 30);
     await screen.findByText('Write your review of this tutorial:');
     await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text, buttonText: 'Got it' })));
-    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Tutorial']);
+    expect(navigation.routes()).toEqual(['Tutorial']);
   });
 
   test('to a comment the record does not have says so and stays on the record', async () => {
-    const ref = await renderLinkedTutorial(VERIFIED, 999);
+    const navigation = await renderLinkedTutorial(VERIFIED, 999);
     await screen.findByText('Write your review of this tutorial:');
     await waitFor(() => expect(toasts.last()).toEqual(expect.objectContaining({ text: COMMENT_NOT_FOUND })));
-    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Tutorial']);
+    expect(navigation.routes()).toEqual(['Tutorial']);
   });
 });
 
@@ -355,12 +322,14 @@ describe('the discussion reply screen', () => {
   test('sends only the body, puts the reply first in the discussion, closes and reports', async () => {
     const store = await renderRoute('DiscussionReply', route, entities);
     expect(screen.getByText('Is the GIL gone?')).toBeTruthy();
-    store.dispatch({ type: 'fetch_discussion_success', entities: { discussions: { 8: { ...discussion, replies: { data: [{ id: 1, body: 'old' }] } } } } } as never);
+    await act(() => {
+      store.dispatch({ type: 'fetch_discussion_success', entities: { discussions: { 8: { ...discussion, replies: { data: [{ id: 1, body: 'old' }] } } } } } as never);
+    });
     answers.push(() => HttpResponse.json({ success: true, data: { id: 2, body: '<p>Mostly</p>', user: { full_name: 'Ada' } } }));
     await type('Mostly');
     await fireEvent.press(submit());
     expect(await screen.findByText('Entity page')).toBeTruthy();
-    expect(requests).toEqual([{ path: '/api/v2/discuss/gil/reply?include=user,replies.user', body: { body: 'Mostly' } }]);
+    expect(requests()).toEqual([{ path: '/api/v2/discuss/gil/reply?include=user,replies.user', body: { body: 'Mostly' } }]);
     expect((store.getState().entities.discussions?.[8] as any).replies.data.map((reply: any) => reply.id)).toEqual([2, 1]);
     expect(analytics.events).toEqual([{ name: 'forum', params: { action: 'RepliedToDiscussion', label: 'Python' } }]);
     expect(toasts.last()).toEqual(expect.objectContaining({ text: 'Reply posted successfully', buttonText: 'Ok' }));
@@ -388,13 +357,13 @@ describe('the comment form and the keyboard', () => {
     answers.push(() => HttpResponse.json({ success: true, data: comment(99, 'Again', user('ada', 'Ada Lovelace'), []) }));
     await type('Two\nlines');
     await keyPress('Enter');
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     await keyPress('Enter', { ctrlKey: true });
-    await waitFor(() => expect(requests).toHaveLength(1));
-    expect(requests[0].body).toEqual({ comment: 'Two\nlines' });
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    expect(requests()[0].body).toEqual({ comment: 'Two\nlines' });
     await waitFor(() => expect(field().props.value).toBe(''));
     await type('Again');
     await keyPress('Enter', { metaKey: true });
-    await waitFor(() => expect(requests).toHaveLength(2));
+    await waitFor(() => expect(requests()).toHaveLength(2));
   });
 });

@@ -1,19 +1,15 @@
 import { SIGNUP_TOAST, VERIFY_TOAST } from '@/data/rules/testing';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 import { Dimensions, Pressable, Text } from 'react-native';
 import { oldestEntryNavigate } from '@/app/navigation/stackRouter';
-import { API_URL } from '@/config/settings';
+import { GRANULAR_UPVOTE, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE } from '@/data/api/endpoints';
 import type { RootState } from '@/data/store/rootReducer';
-import { createTestStore } from '@/data/store/testing';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { installMemoryLinkOpener, type MemoryLinks } from '@/platform/linking/testing';
 import { installToastRecorder, type ToastRecorder } from '@/platform/toast/testing';
 import { installMemoryVideoPlayer, type MemoryVideoPlayerHandle } from '@/platform/videoPlayer/testing';
+import { held, renderScreen, startApiServer, type Answer, type NavigationProbe } from '@/testing';
 import { TutorialScreen } from '../TutorialScreen';
 
 const REVIEWS = [
@@ -46,28 +42,14 @@ function tutorialRecord(overrides: Record<string, unknown> = {}) {
   };
 }
 
-type Reply = () => Response | Promise<Response>;
-const seen: { method: string; url: URL }[] = [];
-let loads: Reply[] = [];
-let posts: Reply[] = [];
+const api = startApiServer();
+const tutorial = api.on('get', TUTORIAL_GET);
+/** The answers for the next posts (vote, save, review vote), first in first out; "served" when none waits. */
+let posts: Answer[] = [];
 const served = () => HttpResponse.json({ success: true, data: {} });
-const server = setupServer(
-  http.get(`${API_URL}/tutorials/:slug`, ({ request }) => {
-    seen.push({ method: 'GET', url: new URL(request.url) });
-    return (loads.shift() ?? (() => HttpResponse.error()))();
-  }),
-  http.post(`${API_URL}/tutorials/*`, ({ request }) => {
-    seen.push({ method: 'POST', url: new URL(request.url) });
-    return (posts.shift() ?? served)();
-  }),
-);
-
-/** An answer that waits until `release`, so the screen can be read while the request is out. */
-function held(reply: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { reply: async () => (await gate, reply()), release };
-}
+const fromPosts: Answer = (request) => (posts.shift() ?? served)(request);
+for (const endpoint of [TUTORIAL_UPVOTE, TUTORIAL_SAVE, GRANULAR_UPVOTE]) api.on('post', endpoint).reply(fromPosts);
+const seen = api.requests;
 
 const loaded = (record = tutorialRecord()) => () => HttpResponse.json({ success: true, data: record });
 const posted = () => seen.filter((request) => request.method === 'POST').map((request) => request.url.pathname);
@@ -78,8 +60,6 @@ let analytics: MemoryAnalytics;
 let links: MemoryLinks;
 let player: MemoryVideoPlayerHandle;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   analytics = installMemoryAnalytics();
   links = installMemoryLinkOpener();
@@ -91,8 +71,6 @@ afterEach(() => {
   links.restore();
   player.restore();
   restoreToasts();
-  seen.length = 0;
-  loads = [];
   posts = [];
 });
 
@@ -103,47 +81,20 @@ function signedIn(user: Record<string, unknown> | null): Partial<RootState> | un
   return { auth: { authUser: 9, token: 't' }, entities: { topics: {}, users: { 9: { ...user, id: 9 } } } } as Partial<RootState>;
 }
 
-const Stack = createStackNavigator();
-
-function ProfileProbe({ route }: { route: { params: { slug: string } } }) {
-  return <Text>{`Profile of ${route.params.slug}`}</Text>;
-}
-
-function HomeProbe() {
-  return <Text>Home probe</Text>;
-}
-
-function AuthProbe({ route }: { route: { params?: { tab?: string } } }) {
-  return <Text>{`Account screen: ${route.params?.tab ?? ''}`}</Text>;
-}
+let navigation: NavigationProbe;
 
 async function renderTutorial({
   user = MEMBER as Record<string, unknown> | null,
   record = tutorialRecord(),
   params = { slug: record.slug, id: record.id, title: record.title } as object,
 } = {}) {
-  const { store } = createTestStore(signedIn(user));
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="Tutorial"
-            component={TutorialScreen as never}
-            initialParams={params}
-          />
-          <Stack.Screen name="Profile" component={ProfileProbe as never} />
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="Auth" component={AuthProbe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
+  const rendered = await renderScreen('Tutorial', TutorialScreen, { params, state: signedIn(user) });
+  navigation = rendered.navigation;
+  return rendered.store;
 }
 
 async function renderLoaded(options: Parameters<typeof renderTutorial>[0] = {}) {
-  loads.push(loaded(options.record));
+  tutorial.once(loaded(options.record));
   const store = await renderTutorial(options);
   await screen.findByText((options.record?.title as string | undefined) ?? 'Intro to React');
   return store;
@@ -152,7 +103,7 @@ async function renderLoaded(options: Parameters<typeof renderTutorial>[0] = {}) 
 describe('loading', () => {
   test('shows the spinner, then the whole page from its own load with every include', async () => {
     const load = held(() => HttpResponse.json({ success: true, data: tutorialRecord() }));
-    loads.push(load.reply);
+    tutorial.once(load.answer);
     await renderTutorial();
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     load.release();
@@ -179,34 +130,34 @@ describe('loading', () => {
   });
 
   test('a failed load shows its message; Retry keeps the error view until a load succeeds', async () => {
-    loads.push(() => HttpResponse.error());
+    tutorial.once(() => HttpResponse.error());
     await renderTutorial();
     expect(await screen.findByText("You're offline. Check your connection.")).toBeTruthy();
 
     const retry = held(() => HttpResponse.json({ errors: { message: 'Down' } }, { status: 503 }));
-    loads.push(retry.reply);
+    tutorial.once(retry.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(screen.getByText("You're offline. Check your connection.")).toBeTruthy();
     retry.release();
     expect(await screen.findByText('The server ran into a problem. Try again later.')).toBeTruthy();
 
-    loads.push(loaded());
+    tutorial.once(loaded());
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Intro to React')).toBeTruthy();
   });
 
   test('a tutorial the server does not know says so', async () => {
-    loads.push(() => HttpResponse.json({ success: false, errors: { message: 'Tutorial not found' } }, { status: 404 }));
+    tutorial.once(() => HttpResponse.json({ success: false, errors: { message: 'Tutorial not found' } }, { status: 404 }));
     await renderTutorial();
     expect(await screen.findByText('This tutorial could not be found.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
-    expect(await screen.findByText('Home probe')).toBeTruthy();
+    expect(await screen.findByText('Home screen')).toBeTruthy();
   });
 
   test('a refusal to serve the tutorial is a failure with "Something went wrong"', async () => {
-    loads.push(() => HttpResponse.json({ success: false }));
+    tutorial.once(() => HttpResponse.json({ success: false }));
     await renderTutorial();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
   });
@@ -232,23 +183,18 @@ describe('another tutorial in the same entry', () => {
   }
 
   test('navigate returns to the open page with new parameters: the page loads and shows the new tutorial', async () => {
-    loads.push(loaded());
-    const { store } = createTestStore(signedIn(MEMBER));
-    await render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator UNSTABLE_router={oldestEntryNavigate}>
-            <Stack.Screen name="Tutorial" component={TutorialScreen as never} initialParams={{ slug: 'intro/react', id: 5 }} />
-            <Stack.Screen name="Profile" component={ProfileWithLink as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    tutorial.once(loaded());
+    await renderScreen('Tutorial', TutorialScreen, {
+      params: { slug: 'intro/react', id: 5 },
+      state: signedIn(MEMBER),
+      router: oldestEntryNavigate,
+      screens: { Profile: ProfileWithLink },
+    });
     await screen.findByText('Intro to React');
     await fireEvent.press(screen.getByText('Ada Lovelace'));
 
     const other = held(loaded(OTHER));
-    loads.push(other.reply);
+    tutorial.once(other.answer);
     await fireEvent.press(await screen.findByRole('button', { name: 'Open React Hooks' }));
     // The old page's state is gone: the new tutorial is loading.
     expect(await screen.findByLabelText('Loading...')).toBeTruthy();
@@ -286,7 +232,8 @@ describe('page parts', () => {
   test('tapping the submitter or an educator opens their profile', async () => {
     await renderLoaded();
     await fireEvent.press(screen.getByText('Grace Hopper'));
-    expect(await screen.findByText('Profile of grace')).toBeTruthy();
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+    expect(navigation.current()).toEqual({ name: 'Profile', params: { slug: 'grace' } });
   });
 
   test.each([
@@ -311,7 +258,8 @@ function setWindow(width: number, height: number): void {
 describe('player', () => {
   const initialWindow = Dimensions.get('window');
   beforeEach(() => setWindow(390, 844));
-  afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+  // The page is still up: it follows the window back inside act.
+  afterEach(() => act(() => setWindow(initialWindow.width, initialWindow.height)));
 
   test.each([
     ['a tablet', 768, 405],
@@ -360,7 +308,7 @@ describe('player', () => {
 
 describe('vote and save', () => {
   test('opened by a link with the slug alone, the page finds its record once loaded and a vote shows at once', async () => {
-    loads.push(loaded());
+    tutorial.once(loaded());
     await renderTutorial({ params: { slug: 'intro/react' } });
     expect(await screen.findByText('Intro to React')).toBeTruthy();
     expect(seen[0].url.pathname).toBe('/api/v2/tutorials/intro%2Freact');
@@ -371,7 +319,7 @@ describe('vote and save', () => {
   test('a vote shows at once; a refusal puts the box back without a message', async () => {
     await renderLoaded();
     const answer = held(() => HttpResponse.json({ success: false }));
-    posts.push(answer.reply);
+    posts.push(answer.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote, 10 votes' }));
     expect(screen.getByRole('button', { name: 'Remove upvote, 11 votes' })).toBeTruthy();
     answer.release();
@@ -400,7 +348,7 @@ describe('vote and save', () => {
   test('a save shows "Saved" at once; a refusal flips it back, a failure also shows its message', async () => {
     await renderLoaded();
     const refusal = held(() => HttpResponse.json({ success: false }));
-    posts.push(refusal.reply);
+    posts.push(refusal.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
     expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
     refusal.release();
@@ -449,7 +397,8 @@ describe('vote and save', () => {
     await renderLoaded({ user: null });
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
     await act(async () => toasts.last()?.action?.onPress());
-    expect(await screen.findByText('Account screen: signup')).toBeTruthy();
+    expect(await screen.findByText('Auth screen')).toBeTruthy();
+    expect(navigation.current()).toMatchObject({ name: 'Auth', params: { tab: 'signup' } });
   });
 });
 
@@ -479,7 +428,7 @@ describe('one-liner reviews', () => {
     await renderLoaded();
     const updated = REVIEWS.map((review) => (review.id === 11 ? { ...review, votes_count: 3, is_voted: true } : review));
     const answer = held(() => HttpResponse.json({ success: true, data: { tutorial_id: 5, granulars: { data: updated } } }));
-    posts.push(answer.reply);
+    posts.push(answer.answer);
     await fireEvent.press(screen.getByRole('button', { name: 'Upvote: Clear explanations, 2 votes' }));
     expect(screen.getByRole('button', { name: 'Upvote: Clear explanations, 2 votes' })).toBeTruthy();
     answer.release();
