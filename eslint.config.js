@@ -61,6 +61,39 @@ const RAW_WORDS = [
   { selector: `JSXAttribute[name.name=${WORDY_PROPS}] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]`, message: WORDS_MESSAGE },
 ];
 
+/**
+ * Colours and text sizes come from the theme (theme/tokens.ts): a view names
+ * a colour by its role and a size by its step. Outside theme/ lint refuses a
+ * colour written out (hex, rgb/rgba, hsl/hsla, or a colour name given to a
+ * colour property), the raw palette, and a text size, padding, margin, gap or
+ * corner radius written as a number.
+ */
+const TOKEN_DIRS = ['app', 'components', 'screens', 'share', 'platform', 'navigation'];
+const TOKEN_MESSAGE = 'use a colour role or a scale step of the theme (useTheme / makeStyles, theme/tokens.ts), not a literal (docs/architecture.md, Theme).';
+const COLOR_LITERALS = [
+  { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: `A colour literal: ${TOKEN_MESSAGE}` },
+  { selector: 'Literal[value=/^\\s*(rgb|rgba|hsl|hsla|RGB|RGBA|HSL|HSLA)\\(/]', message: `A colour literal: ${TOKEN_MESSAGE}` },
+  { selector: 'TemplateLiteral > TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\()/]', message: `A colour literal: ${TOKEN_MESSAGE}` },
+  {
+    selector: "Property[key.name=/[cC]olor$/] > Literal[value=/^[a-zA-Z]+$/][value!='transparent']",
+    message: `A named colour: ${TOKEN_MESSAGE}`,
+  },
+  {
+    selector: "JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^[a-zA-Z]+$/][value!='transparent']",
+    message: `A named colour: ${TOKEN_MESSAGE}`,
+  },
+  {
+    selector: "AssignmentPattern[left.name=/[cC]olor$/] > Literal[value=/^[a-zA-Z]+$/][value!='transparent']",
+    message: `A named colour: ${TOKEN_MESSAGE}`,
+  },
+  { selector: "ImportDeclaration[source.value='@/theme/colors']", message: `The raw palette: ${TOKEN_MESSAGE}` },
+  { selector: "Property[key.name='fontSize'] > Literal", message: `A text size: ${TOKEN_MESSAGE}` },
+  {
+    selector: 'Property[key.name=/^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|borderRadius)$/] > Literal[raw=/^[0-9]/]',
+    message: `A spacing or corner size: ${TOKEN_MESSAGE}`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -83,10 +116,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_HARNESS] }] },
   },
   {
+    files: TOKEN_DIRS.map((dir) => `${dir}/**/*.{ts,tsx,js}`),
+    ignores: ['**/__tests__/**', '**/testing.ts', '**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOR_LITERALS] },
+  },
+  {
     // A person's words come from the catalogue (i18n/): no text written into a view.
     files: WORDS_FOLDERS.map((dir) => `${dir}/**/*.tsx`),
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...RAW_WORDS] },
+    // (One list with the token rules: a later block's no-restricted-syntax replaces an earlier one's.)
+    rules: { 'no-restricted-syntax': ['error', ...RAW_WORDS, ...COLOR_LITERALS] },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '**/__tests__/**', 'jest/**', '*.config.js'],
@@ -95,3 +134,4 @@ module.exports = defineConfig([
 ]);
 
 module.exports.LAYERS = LAYERS;
+module.exports.TOKEN_DIRS = TOKEN_DIRS;

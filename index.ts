@@ -12,6 +12,7 @@ import { isSharePagePath } from '@/platform/shareHost/sharePage';
 import { lazyScreen } from '@/app/navigation/lazyScreens';
 import { ScreenBoundary } from '@/app/navigation/ScreenBoundary';
 import { APP_TITLE } from '@/app/navigation/documentTitle';
+import { ThemeProvider } from '@/theme/theme';
 
 // The store, its persistence and the HTTP clients exist once, before any root
 // is mounted, whichever root runs: the share panel's submission carries the
@@ -24,7 +25,7 @@ const Submit = lazyScreen(() => import('@/app/navigation/laterScreens').then((m)
 
 // Its own boundary: a panel whose code cannot be fetched shows the error view with Retry, never a blank page.
 function SubmitRoot() {
-  return createElement(ScreenBoundary, null, createElement(Submit, { plainClient }));
+  return createElement(ThemeProvider, null, createElement(ScreenBoundary, null, createElement(Submit, { plainClient })));
 }
 
 /** The share panel's "Sign in": the application's account screen. */

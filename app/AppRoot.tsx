@@ -24,6 +24,10 @@ import { documentTitleFor } from './navigation/documentTitle';
 import { createLinking } from '@/navigation/linking';
 import { createRootNavigator, type OnboardingFlag } from './navigation/RootNavigator';
 import { ScreenBoundary } from './navigation/ScreenBoundary';
+import { navigationThemeFor } from './navigation/navigationTheme';
+import { StatusBar } from 'expo-status-bar';
+import { pageChrome } from '@/platform/pageChrome';
+import { ThemeProvider, useTheme } from '@/theme/theme';
 
 export const ONBOARDING_KEY = 'onboarding';
 
@@ -43,9 +47,19 @@ export interface AppRootProps {
 /**
  * The application root: reads the onboarding flag, checks the server's
  * minimum version, sets up notifications and the foreground re-check, and
- * shows the root navigator once the flag is read and the store restored.
+ * shows the root navigator once the flag is read and the store restored,
+ * all in the theme that follows the device or the member's choice.
  */
-export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
+export function AppRoot(props: AppRootProps) {
+  return (
+    <ThemeProvider>
+      <ThemedAppRoot {...props} />
+    </ThemeProvider>
+  );
+}
+
+function ThemedAppRoot({ store, persistor, plainClient }: AppRootProps) {
+  const theme = useTheme();
   // Set once from the platform; change events never update it, only "Update" does.
   const rememberedAppState = useRef<AppStateStatus>(appStateService.current());
   const [flag, setFlag] = useState<OnboardingFlag | typeof NOT_READ>(NOT_READ);
@@ -107,6 +121,11 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
   }, [windowTitle]);
   useEffect(() => store.subscribe(updateWindowTitle), [store, updateWindowTitle]);
 
+  // On the web the page around the root (its ground, the toolbar colour) follows the theme.
+  useEffect(() => {
+    pageChrome.apply({ scheme: theme.name, background: theme.colors.background, themeColor: theme.dark ? theme.colors.surface : theme.colors.tint });
+  }, [theme]);
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -117,6 +136,7 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
               <ScreenBoundary>
                 <NavigationContainer
                   ref={navigationRef}
+                  theme={navigationThemeFor(theme)}
                   linking={linking}
                   documentTitle={documentTitle}
                   onStateChange={updateWindowTitle}
@@ -131,6 +151,7 @@ export function AppRoot({ store, persistor, plainClient }: AppRootProps) {
             </PersistGate>
           </Provider>
         ) : null}
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {/* Toasts and the update alert can come before the flag is read, so their hosts are always there. */}
         <ToastHost />
         <AlertHost />

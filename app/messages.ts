@@ -47,4 +47,8 @@ export const appText = defineMessages('app', {
   memberSince: 'Member Since {date}',
   slideOf: 'Slide {number} of {count}',
   channelName: 'Skolvia Channel',
+  theme: 'Theme',
+  themeDevice: 'Device',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 });

@@ -1,6 +1,7 @@
 import { push } from '@/platform/push';
 import type { ForegroundDisplay, PushChannel, PushMessage } from '@/platform/push/types';
 import { openNotificationOnLoad } from '@/navigation/notificationRouting';
+import { NOTIFICATION_ACCENT } from '@/theme/tokens';
 import { t } from '@/i18n';
 import { appText } from './messages';
 
@@ -17,7 +18,7 @@ export const FOREGROUND_DISPLAY: ForegroundDisplay = {
   channelId: MAIN_CHANNEL.id,
   sound: 'default',
   smallIcon: 'notification_icon',
-  color: '#000000',
+  color: NOTIFICATION_ACCENT,
   priority: 'high',
   autoCancel: true,
 };

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from './Icon';
+import { makeStyles, useTheme } from '@/theme/theme';
+import { themes } from '@/theme/tokens';
 
 /** A picture address worth asking for: a non-blank text. */
 export function pictureUri(value: unknown): string | null {
@@ -30,14 +31,7 @@ export function initialsOf(name: unknown): string {
  * The grounds initials are drawn on, white on each of them readable (at
  * least 4.5:1). A person keeps one colour wherever they appear.
  */
-export const AVATAR_COLORS = [
-  NAMED_COLORS.persianBlue,
-  NAMED_COLORS.purple,
-  NAMED_COLORS.darkPink,
-  NAMED_COLORS.sapphire,
-  NAMED_COLORS.facebookBlue,
-  NAMED_COLORS.blueBayoux,
-] as const;
+export const AVATAR_COLORS = themes.light.colors.avatars;
 
 /** The ground of a person's initials, the same for the same name (or key) every time. */
 export function avatarColorOf(key: unknown): string {
@@ -46,9 +40,6 @@ export function avatarColorOf(key: unknown): string {
   for (const char of text) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
   return AVATAR_COLORS[hash % AVATAR_COLORS.length];
 }
-
-/** The ground of a person without a name, and of a record without a logo. */
-const NEUTRAL = NAMED_COLORS.timberwolf;
 
 export interface AvatarProps {
   /** The picture's address; a missing, blank or broken one shows the initials instead. */
@@ -68,6 +59,8 @@ export interface AvatarProps {
  * ground for someone without a name.
  */
 export function Avatar({ uri, name, size, style, accessibilityLabel }: AvatarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const address = pictureUri(uri);
   const [failed, setFailed] = useState<string | null>(null);
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -89,11 +82,11 @@ export function Avatar({ uri, name, size, style, accessibilityLabel }: AvatarPro
   return (
     <View
       testID="avatar-fallback"
-      style={[round, styles.center, { backgroundColor: initials === '' ? NEUTRAL : avatarColorOf(name) }, style]}
+      style={[round, styles.center, { backgroundColor: initials === '' ? colors.avatarNeutral : avatarColorOf(name) }, style]}
       {...a11y}
     >
       {initials === '' ? (
-        <Icon icon="user" size={Math.round(size * 0.5)} color={NAMED_COLORS.white} />
+        <Icon icon="user" size={Math.round(size * 0.5)} color={colors.onTint} />
       ) : (
         <AppText style={[styles.initials, { fontSize: Math.max(10, Math.round(size * 0.4)) }]} numberOfLines={1}>
           {initials}
@@ -114,6 +107,7 @@ export interface LogoProps {
 
 /** A site's or topic's logo, scaled to fit; a neutral tile with the name's first letter when it has none. */
 export function Logo({ uri, name, size, style }: LogoProps) {
+  const styles = useStyles();
   const address = pictureUri(uri);
   const [failed, setFailed] = useState<string | null>(null);
   const box = { width: size, height: size };
@@ -136,10 +130,10 @@ export function Logo({ uri, name, size, style }: LogoProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: NEUTRAL },
+const useStyles = makeStyles(({ colors }) => ({
+  frame: { overflow: 'hidden', backgroundColor: colors.avatarNeutral },
   center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: NAMED_COLORS.white, fontWeight: 'bold' },
-  tile: { backgroundColor: NAMED_COLORS.iceberg },
-  tileLetter: { color: NAMED_COLORS.sapphire, fontWeight: 'bold' },
-});
+  initials: { color: colors.onTint, fontWeight: 'bold' },
+  tile: { backgroundColor: colors.tile },
+  tileLetter: { color: colors.onTile, fontWeight: 'bold' },
+}));

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from './Icon';
+import { space } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { componentText } from './messages';
@@ -19,6 +20,7 @@ export interface BookmarkIconProps<T extends SavableItem> {
 
 /** The bookmark glyph, green while saved and grey otherwise. */
 export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }: BookmarkIconProps<T>) {
+  const { colors } = useTheme();
   const saved = Boolean(item.is_saved);
   return (
     <Pressable
@@ -29,7 +31,7 @@ export function BookmarkIcon<T extends SavableItem>({ item, onSave, size = 24 }:
       onPress={() => onSave(item)}
       style={styles.button}
     >
-      <Icon icon="bookmark" size={size} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
+      <Icon icon="bookmark" size={size} color={saved ? colors.saved : colors.inactive} />
     </Pressable>
   );
 }
@@ -38,6 +40,6 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xs,
   },
 });

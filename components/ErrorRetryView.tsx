@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { networkService } from '@/platform/network';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { componentText } from './messages';
@@ -21,6 +22,7 @@ export interface ErrorRetryViewProps {
  * need not find the button.
  */
 export function ErrorRetryView({ message, onRetry, onGoHome }: ErrorRetryViewProps) {
+  const styles = useStyles();
   const retry = useRef(onRetry);
   useEffect(() => {
     retry.current = onRetry;
@@ -54,43 +56,43 @@ export function ErrorRetryView({ message, onRetry, onGoHome }: ErrorRetryViewPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space.xl,
   },
   message: {
-    fontSize: 16,
+    fontSize: fontSize.xl,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.lg,
   },
   buttons: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.lg,
   },
   button: {
     minWidth: 80,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 4,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.sm,
     alignItems: 'center',
-    backgroundColor: NAMED_COLORS.themePrimary,
+    backgroundColor: colors.tint,
   },
   secondary: {
     backgroundColor: 'transparent',
     borderWidth: 1,
-    borderColor: NAMED_COLORS.themePrimary,
+    borderColor: colors.tint,
   },
   pressed: {
     opacity: 0.7,
   },
   buttonText: {
-    color: '#fff',
-    fontSize: 15,
+    color: colors.onTint,
+    fontSize: fontSize.lg,
   },
   secondaryText: {
-    color: NAMED_COLORS.themePrimary,
+    color: colors.tint,
   },
-});
+}));

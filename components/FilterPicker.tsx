@@ -2,7 +2,8 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT } from '@/theme/colors';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { componentText } from './messages';
@@ -42,6 +43,8 @@ interface PanelProps extends Omit<FilterPickerProps, 'visible'> {
 
 /** The box's content; it is built afresh at each opening, so the filter starts empty every time. */
 function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width: windowWidth, height } = useWindowDimensions();
   // A phone's picker takes most of the width; a wide window's stays a list's width.
   const width = Math.min(windowWidth * 0.8, PICKER_MAX_WIDTH);
@@ -53,7 +56,7 @@ function PickerPanel({ options, onSelect, onCancel, placeholder }: PanelProps) {
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           value={filter}
           onChangeText={setFilter}
           autoCorrect={false}
@@ -95,50 +98,50 @@ export const FilterPicker = memo(function FilterPicker({ visible, placeholder = 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: colors.scrim,
   },
   box: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
+    backgroundColor: colors.surface,
+    borderRadius: radius.sm,
     overflow: 'hidden',
   },
   filter: {
     height: 44,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    paddingHorizontal: space.lg,
+    fontSize: fontSize.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   option: {
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.border,
   },
   optionText: {
-    fontSize: 16,
-    color: '#333',
+    fontSize: fontSize.xl,
+    color: colors.text,
   },
   noMatches: {
-    padding: 16,
-    fontSize: 16,
-    color: MUTED_TEXT,
+    padding: space.xl,
+    fontSize: fontSize.xl,
+    color: colors.textMuted,
     textAlign: 'center',
   },
   cancel: {
-    marginTop: 10,
-    paddingVertical: 12,
-    borderRadius: 4,
+    marginTop: space.ml,
+    paddingVertical: space.lg,
+    borderRadius: radius.sm,
     alignItems: 'center',
-    backgroundColor: '#eee',
+    backgroundColor: colors.surfaceMuted,
   },
   cancelText: {
-    fontSize: 16,
-    color: '#666',
+    fontSize: fontSize.xl,
+    color: colors.textMuted,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { Component, memo, useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import RenderHTML, {
   isDomElement,
   isDomText,
@@ -15,7 +15,8 @@ import RenderHTML, {
 import { IMAGE_HOSTS } from '@/config/settings';
 import { openLink } from '@/data/api/links';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space, type Theme } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { componentText } from './messages';
 
@@ -149,6 +150,8 @@ function safeChar(code: number): string {
 
 interface BoundaryProps {
   html: string;
+  /** The plain text's style (the theme's body text). */
+  plainStyle?: StyleProp<TextStyle>;
   children: ReactNode;
 }
 
@@ -167,7 +170,7 @@ export class HtmlErrorBoundary extends Component<BoundaryProps, { failed: boolea
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <AppText selectable style={styles.plain}>
+      <AppText selectable style={this.props.plainStyle}>
         {htmlToPlainText(this.props.html)}
       </AppText>
     );
@@ -183,20 +186,37 @@ function ignoreDomNode(node: Node): boolean {
 
 const LINE_BREAK = /<br\s*\/?>/gi;
 
-const BASE_STYLE: MixedStyleDeclaration = { fontSize: 14, lineHeight: 20, color: '#333' };
+interface HtmlStyles {
+  base: MixedStyleDeclaration;
+  tags: MixedStyleRecord;
+  plain: TextStyle;
+}
 
-const GREY = '#eeeeee';
+const HTML_STYLES = new Map<Theme, HtmlStyles>();
 
-const TAGS_STYLES: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 10 },
-  a: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'none' },
-  code: { backgroundColor: GREY, fontFamily: 'monospace', fontSize: 13 },
-  pre: { backgroundColor: GREY, padding: 8, marginTop: 0, marginBottom: 10 },
-  ul: { marginTop: 0, marginBottom: 10 },
-  ol: { marginTop: 0, marginBottom: 10 },
-  li: { marginBottom: 4 },
-  blockquote: { marginLeft: 0, marginRight: 0, paddingLeft: 10, borderLeftWidth: 3, borderLeftColor: GREY },
-};
+/** The renderer's styles in the theme's colours, made once per theme (the renderer compares them by identity). */
+function htmlStylesFor(theme: Theme): HtmlStyles {
+  const cached = HTML_STYLES.get(theme);
+  if (cached !== undefined) return cached;
+  const { colors } = theme;
+  const base = { fontSize: fontSize.base, lineHeight: 20, color: colors.text };
+  const styles: HtmlStyles = {
+    base,
+    plain: base,
+    tags: {
+      p: { marginTop: space.none, marginBottom: space.ml },
+      a: { color: colors.tint, textDecorationLine: 'none' },
+      code: { backgroundColor: colors.surfaceMuted, fontFamily: 'monospace', fontSize: fontSize.md },
+      pre: { backgroundColor: colors.surfaceMuted, padding: space.md, marginTop: space.none, marginBottom: space.ml },
+      ul: { marginTop: space.none, marginBottom: space.ml },
+      ol: { marginTop: space.none, marginBottom: space.ml },
+      li: { marginBottom: space.xs },
+      blockquote: { marginLeft: space.none, marginRight: space.none, paddingLeft: space.ml, borderLeftWidth: 3, borderLeftColor: colors.surfaceMuted },
+    },
+  };
+  HTML_STYLES.set(theme, styles);
+  return styles;
+}
 
 /**
  * Rich text from the server (event descriptions, discussion bodies and
@@ -206,6 +226,7 @@ const TAGS_STYLES: MixedStyleRecord = {
  * the application through `openLink` (web pages and e-mail addresses only).
  */
 export const HtmlContent = memo(function HtmlContent({ html, width, ignoreLineBreaks = false }: HtmlContentProps) {
+  const htmlStyles = htmlStylesFor(useTheme());
   const source = useMemo(() => {
     const content = typeof html === 'string' ? html : '';
     return { html: ignoreLineBreaks ? content.replace(LINE_BREAK, ' ') : content };
@@ -227,7 +248,7 @@ export const HtmlContent = memo(function HtmlContent({ html, width, ignoreLineBr
 
   if (source.html.trim() === '') return null;
   return (
-    <HtmlErrorBoundary html={source.html}>
+    <HtmlErrorBoundary html={source.html} plainStyle={htmlStyles.plain}>
       <RenderHTML
         source={source}
         contentWidth={contentWidth}
@@ -236,8 +257,8 @@ export const HtmlContent = memo(function HtmlContent({ html, width, ignoreLineBr
         ignoredDomTags={IGNORED_TAGS}
         ignoreDomNode={ignoreDomNode}
         renderersProps={renderersProps}
-        baseStyle={BASE_STYLE}
-        tagsStyles={TAGS_STYLES}
+        baseStyle={htmlStyles.base}
+        tagsStyles={htmlStyles.tags}
         defaultTextProps={DEFAULT_TEXT_PROPS}
         domVisitors={DOM_VISITORS}
       />
@@ -247,6 +268,3 @@ export const HtmlContent = memo(function HtmlContent({ html, width, ignoreLineBr
 
 const DEFAULT_TEXT_PROPS = { selectable: true } as const;
 
-const styles = StyleSheet.create({
-  plain: { fontSize: BASE_STYLE.fontSize as number, lineHeight: BASE_STYLE.lineHeight as number, color: BASE_STYLE.color as string },
-});

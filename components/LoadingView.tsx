@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { componentText } from './messages';
 
@@ -16,12 +17,13 @@ export interface LoadingViewProps {
  * message in large text ("No results found.").
  */
 export function LoadingView({ message, showLoader = false }: LoadingViewProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.container}>
       {showLoader ? (
         <ActivityIndicator
           size="large"
-          color={NAMED_COLORS.themePrimary}
+          color={colors.tint}
           accessibilityLabel={message || t(componentText.loading)}
           style={styles.content}
         />
@@ -32,17 +34,20 @@ export function LoadingView({ message, showLoader = false }: LoadingViewProps) {
   );
 }
 
+/** Where the spinner or the message stands: this far below the top of the area (a position, not a spacing step). */
+const CONTENT_TOP = 120;
+
 const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
   },
   content: {
-    marginTop: 120,
+    marginTop: CONTENT_TOP,
   },
   message: {
-    fontSize: 18,
+    fontSize: fontSize.xxl,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
 });

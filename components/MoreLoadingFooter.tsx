@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { componentText } from './messages';
@@ -9,15 +10,18 @@ export const LOAD_MORE_FAILED = t(componentText.couldntLoadMore);
 
 /** The footer of a list while its next page loads: a small spinner under a thin grey rule. */
 export function MoreLoadingFooter() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={NAMED_COLORS.themePrimary} accessibilityLabel={t(componentText.loadingMore)} />
+      <ActivityIndicator size="small" color={colors.tint} accessibilityLabel={t(componentText.loadingMore)} />
     </View>
   );
 }
 
 /** The footer of a list whose next page failed: "Couldn't load more · Retry"; Retry asks for that page again. */
 export function MoreFailedFooter({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={[styles.footer, styles.row]}>
       <AppText style={styles.message}>{`${LOAD_MORE_FAILED} · `}</AppText>
@@ -55,15 +59,15 @@ export function listMoreFooter(isFetchingMore: boolean, moreFailed: boolean, onR
 
 const FOOTER_HEIGHT = 48;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   footer: {
     height: FOOTER_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
     borderTopWidth: 1,
-    borderTopColor: '#ced0ce',
+    borderTopColor: colors.border,
   },
   row: { flexDirection: 'row' },
-  message: { fontSize: 14, color: '#666' },
-  retry: { fontSize: 14, fontWeight: 'bold', color: NAMED_COLORS.themePrimary },
-});
+  message: { fontSize: fontSize.base, color: colors.textMuted },
+  retry: { fontSize: fontSize.base, fontWeight: 'bold', color: colors.tint },
+}));

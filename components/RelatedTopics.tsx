@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { gaEvent } from '@/data/api/analytics';
 import type { RelatedTopic, Topic } from '@/data/store/types';
 import { TopicListItem } from '@/components/TopicListItem';
 import { AppText } from '@/theme/AppText';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { componentText } from './messages';
 
@@ -25,6 +27,7 @@ function isRecord(value: unknown): value is RelatedTopic {
 
 /** "You might also be interested in:" and a row per related topic; a press opens it with `onOpenTopic`. */
 export function RelatedTopics({ topic, topics, onOpenTopic }: RelatedTopicsProps) {
+  const styles = useStyles();
   const currentName = nameOf(topic);
   const onPressTopic = useCallback(
     (related: Topic) => {
@@ -48,18 +51,18 @@ export function RelatedTopics({ topic, topics, onOpenTopic }: RelatedTopicsProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   strip: {
-    backgroundColor: '#f1f1f1',
-    paddingBottom: 8,
+    backgroundColor: colors.surfaceMuted,
+    paddingBottom: space.md,
   },
   heading: {
-    backgroundColor: '#f1f1f1',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    backgroundColor: colors.surfaceMuted,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
   },
   headingText: {
-    color: '#747474',
-    fontSize: 16,
+    color: colors.textMuted,
+    fontSize: fontSize.xl,
   },
-});
+}));

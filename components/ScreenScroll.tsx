@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+import { useTheme } from '@/theme/theme';
 import { contentColumn, keyboardScrollable } from './layout';
 
 export interface ScreenScrollProps extends ScrollViewProps {
-  /** Default "#fff". */
+  /** Default the theme's `surface`. */
   backgroundColor?: string;
 }
 
@@ -11,12 +12,13 @@ export interface ScreenScrollProps extends ScrollViewProps {
  * content stands in the centred column of wide windows, and on the web the
  * keyboard can scroll it once it has focus.
  */
-export function ScreenScroll({ backgroundColor = '#fff', style, contentContainerStyle, children, ...rest }: ScreenScrollProps) {
+export function ScreenScroll({ backgroundColor, style, contentContainerStyle, children, ...rest }: ScreenScrollProps) {
+  const { colors } = useTheme();
   return (
     <ScrollView
       {...keyboardScrollable}
       {...rest}
-      style={[styles.fill, { backgroundColor }, style]}
+      style={[styles.fill, { backgroundColor: backgroundColor ?? colors.surface }, style]}
       contentContainerStyle={[styles.column, contentContainerStyle]}
     >
       {children}

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 /** A tag (a tutorial's tag, an event's topic). */
 export interface TagItem {
@@ -15,6 +16,7 @@ export interface TagChipProps {
 
 /** A flat pale-blue chip with the tag's name on one line, cut with an ellipsis. */
 export function TagChip({ item, small = false }: TagChipProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.chip, small ? styles.small : styles.regular]}>
       <AppText
@@ -28,13 +30,13 @@ export function TagChip({ item, small = false }: TagChipProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   chip: {
-    backgroundColor: '#E2EDF5',
-    borderRadius: 2,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginRight: 6,
+    backgroundColor: colors.chip,
+    borderRadius: radius.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    marginRight: space.sm,
     alignItems: 'center',
   },
   small: {
@@ -44,15 +46,15 @@ const styles = StyleSheet.create({
   regular: {
     minWidth: 50,
     maxWidth: 220,
-    marginVertical: 4,
+    marginVertical: space.xs,
   },
   text: {
-    color: NAMED_COLORS.themePrimary,
+    color: colors.tint,
   },
   smallText: {
-    fontSize: 12,
+    fontSize: fontSize.sm,
   },
   regularText: {
-    fontSize: 13,
+    fontSize: fontSize.md,
   },
-});
+}));

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
 import type { Topic } from '@/data/store/types';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 export interface TopicListItemProps {
   topic: Topic;
@@ -14,6 +16,7 @@ export const TOPIC_ROW_HEIGHT = 64;
 
 /** A topic as a row card: its logo and its name. A press hands back the whole record. */
 export const TopicListItem = memo(function TopicListItem({ topic, onPress }: TopicListItemProps) {
+  const styles = useStyles();
   const name = typeof topic.name === 'string' ? topic.name : '';
   return (
     <View style={styles.row}>
@@ -32,21 +35,21 @@ export const TopicListItem = memo(function TopicListItem({ topic, onPress }: Top
   );
 });
 
-const styles = StyleSheet.create({
-  row: { height: TOPIC_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 4 },
+const useStyles = makeStyles(({ colors }) => ({
+  row: { height: TOPIC_ROW_HEIGHT, paddingHorizontal: space.lg, paddingVertical: space.xs },
   card: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   pressed: { opacity: 0.6 },
-  name: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
-});
+  name: { flex: 1, marginLeft: space.lg, fontSize: fontSize.lg, color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
@@ -7,6 +7,7 @@ import { ListMoreFooter } from './MoreLoadingFooter';
 import { RelatedTopics } from './RelatedTopics';
 import { useRowKeyExtractor } from './rowKeys';
 import { TutorialListItem } from './TutorialListItem';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 
@@ -77,6 +78,7 @@ export function TutorialList({
     [latestTutorials, latestIsFetchingMore, latestMoreFailed, latestMeta, latestListFinished],
   );
   const { tutorials, isFetchingMore, moreFailed, meta, listFinished } = useDeferredValue(latest);
+  const styles = useStyles();
   const rows = useMemo(
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),
     [tutorials],
@@ -130,9 +132,9 @@ export function TutorialList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: {
     flex: 1,
-    backgroundColor: '#fefefe',
+    backgroundColor: colors.background,
   },
-});
+}));

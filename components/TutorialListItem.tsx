@@ -4,11 +4,12 @@ import { useContentWidth } from './layout';
 import type { Tutorial, UserSummary } from '@/data/store/types';
 import { AppText } from '@/theme/AppText';
 import { BookmarkIcon } from './BookmarkIcon';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { TagChip } from './TagChip';
 import { UpvoteButton } from './UpvoteButton';
 import { VoteBox } from './VoteBox';
 import { text } from '@/data/values';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { componentText } from './messages';
 import { commonText } from '@/i18n/common';
@@ -39,6 +40,7 @@ export const TutorialListItem = memo(function TutorialListItem({
   onSave,
   onPressSubmitter,
 }: TutorialListItemProps) {
+  const styles = useStyles();
   const width = useContentWidth();
   const title = text(item.title);
   const baseUrl = text(item.base_url);
@@ -84,50 +86,50 @@ export const TutorialListItem = memo(function TutorialListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
+    paddingHorizontal: space.ml,
+    paddingVertical: space.lg,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    shadowColor: '#000',
+    borderBottomColor: colors.border,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   middle: {
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
   title: {
-    color: NAMED_COLORS.blue,
-    fontSize: 15,
+    color: colors.link,
+    fontSize: fontSize.lg,
   },
   baseUrl: {
-    color: MUTED_TEXT,
-    fontSize: 13,
+    color: colors.textMuted,
+    fontSize: fontSize.md,
   },
   details: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginTop: 4,
+    marginTop: space.xs,
   },
   detail: {
-    color: MUTED_TEXT,
-    fontSize: 11,
-    marginRight: 8,
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+    marginRight: space.md,
   },
   // Underlined: a link inside a line of text is told apart by more than its colour.
   submitter: {
-    color: NAMED_COLORS.blue,
+    color: colors.link,
     textDecorationLine: 'underline',
   },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginTop: 6,
+    marginTop: space.sm,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from './Icon';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { componentText } from './messages';
 
@@ -31,6 +32,8 @@ export function upvoteLabel(item: VotableItem): string {
  * otherwise a grey caret over a count in the default text colour.
  */
 export function UpvoteButton<T extends VotableItem>({ item, onUpvote }: UpvoteButtonProps<T>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const voted = Boolean(item.is_voted);
   return (
     <Pressable
@@ -40,27 +43,27 @@ export function UpvoteButton<T extends VotableItem>({ item, onUpvote }: UpvoteBu
       onPress={() => onUpvote(item)}
       style={styles.button}
     >
-      <Icon icon="caretUp" size={24} color={voted ? '#fff' : NAMED_COLORS.magnesium} style={styles.caret} />
+      <Icon icon="caretUp" size={24} color={voted ? colors.onVoted : colors.inactive} style={styles.caret} />
       <AppText style={[styles.count, voted && styles.votedCount]}>{String(countOf(item))}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
   },
   caret: {
     lineHeight: 24,
   },
   count: {
-    fontSize: 14,
+    fontSize: fontSize.base,
     fontWeight: 'bold',
   },
   votedCount: {
-    color: '#fff',
+    color: colors.onVoted,
   },
-});
+}));

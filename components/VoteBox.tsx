@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { VOTED_GREEN } from '@/theme/colors';
+import { radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 export interface VoteBoxProps {
   /** Filled green while the item is voted. */
@@ -11,20 +12,21 @@ export interface VoteBoxProps {
 
 /** The small bordered box every caller puts `UpvoteButton` in. */
 export function VoteBox({ voted, children, style }: VoteBoxProps) {
+  const styles = useStyles();
   return <View style={[styles.box, voted && styles.voted, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     height: 60,
     minWidth: 50,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d3d3d3',
-    borderRadius: 4,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
     overflow: 'hidden',
   },
   voted: {
-    backgroundColor: VOTED_GREEN,
-    borderColor: VOTED_GREEN,
+    backgroundColor: colors.voted,
+    borderColor: colors.voted,
   },
-});
+}));

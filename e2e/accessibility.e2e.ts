@@ -222,7 +222,8 @@ describe('accessibility', () => {
     await page.waitForTimeout(400);
     assert.equal((await focusInfo(page)).inDrawer, true, 'opening the drawer moves the focus into it');
     const inside = new Set<string>();
-    for (let i = 0; i < 8; i += 1) {
+    // Five stops (Sign Up / Sign In, the theme choice, the three links): enough presses to wrap round.
+    for (let i = 0; i < 11; i += 1) {
       await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
       const focus = await focusInfo(page);
       assert.equal(focus.inDrawer, true, `Tab left the open drawer for "${focus.name}"`);

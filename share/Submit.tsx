@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Formik, useFormikContext, type FormikErrors, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { API_URL, ENV } from '@/config/settings';
 import type { ApiClient } from '@/data/api/client';
 import { SUBMIT_TUTORIAL } from '@/data/api/endpoints';
@@ -14,6 +13,8 @@ import { getValidationMessage, isApiError } from '@/data/api/errors';
 import { feedbackMessage } from '@/components/feedback';
 import { FORM_ERROR, FormError, FormField, SubmitButton, TextButton, URL_FIELD } from '@/components/form';
 import { shareHost } from '@/platform/shareHost';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { shareText } from './messages';
@@ -31,9 +32,6 @@ export const SUBMITTED_MESSAGE = t(shareText.submitted);
 export const NOT_SIGNED_IN_CODE = 400;
 /** The submission's absolute address: the plain client has no base URL. */
 export const SUBMIT_TUTORIAL_URL = `${API_URL}/${SUBMIT_TUTORIAL}`;
-
-/** Submit's colour while enabled, and Close's. */
-const SUBMIT_BLUE = NAMED_COLORS.themePrimary;
 
 export interface SubmitValues {
   url: string;
@@ -83,6 +81,7 @@ export function submitErrors(error: unknown): FormikErrors<SubmitValues> {
 
 /** The confirmation of a sent link, until the next submission. */
 function SubmittedNote() {
+  const styles = useStyles();
   const { status } = useFormikContext<SubmitValues>();
   if (status !== SUBMITTED_MESSAGE) return null;
   return (
@@ -94,9 +93,10 @@ function SubmittedNote() {
 
 /** Under the form's message that nobody is signed in: a way to the account screen. */
 function SignInPrompt() {
+  const styles = useStyles();
   const { errors } = useFormikContext<SubmitValues>();
   if ((errors as Record<string, unknown>)[FORM_ERROR] !== NOT_SIGNED_IN_MESSAGE) return null;
-  return <TextButton label={t(commonText.signIn)} onPress={() => shareHost.openSignIn()} color={SUBMIT_BLUE} style={styles.signIn} />;
+  return <TextButton label={t(commonText.signIn)} onPress={() => shareHost.openSignIn()} style={styles.signIn} />;
 }
 
 interface SubmitState {
@@ -119,6 +119,7 @@ export interface SubmitProps {
  * share. Refused for want of a signed-in member, it offers "Sign in".
  */
 export function Submit({ plainClient }: SubmitProps) {
+  const styles = useStyles();
   const [state, setState] = useState<SubmitState>({ isModalOpen: true });
 
   useEffect(() => {
@@ -180,13 +181,13 @@ export function Submit({ plainClient }: SubmitProps) {
                     keyboardType="url"
                     {...URL_FIELD}
                   />
-                  <SubmitButton color={SUBMIT_BLUE} />
+                  <SubmitButton />
                   <FormError />
                   <SignInPrompt />
                   <SubmittedNote />
                 </View>
               </Formik>
-              <TextButton label={t(commonText.close)} onPress={close} color={SUBMIT_BLUE} style={styles.close} />
+              <TextButton label={t(commonText.close)} onPress={close} style={styles.close} />
             </View>
           </ScrollView>
         </SafeAreaView>
@@ -195,41 +196,41 @@ export function Submit({ plainClient }: SubmitProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
     flex: 1,
-    backgroundColor: NAMED_COLORS.white,
+    backgroundColor: colors.surface,
   },
   centre: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingVertical: 20,
+    paddingVertical: space.xxl,
   },
   content: {
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxl,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSize.title,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: NAMED_COLORS.black,
-    marginBottom: 20,
+    color: colors.text,
+    marginBottom: space.xxl,
   },
   submitted: {
-    color: '#2e7d32',
-    fontSize: 14,
-    marginTop: 8,
+    color: colors.success,
+    fontSize: fontSize.base,
+    marginTop: space.md,
     textAlign: 'center',
   },
   signIn: {
     alignSelf: 'center',
-    marginTop: 8,
+    marginTop: space.md,
   },
   close: {
     alignSelf: 'flex-end',
-    marginTop: 12,
+    marginTop: space.lg,
   },
-});
+}));

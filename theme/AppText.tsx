@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
+import { makeStyles } from './theme';
 
 export type AppTextProps = TextProps & {
   /** A heading's level (react-native-web draws `h1`…`h6`). */
@@ -16,11 +17,13 @@ function isHeading({ role, accessibilityRole }: TextProps): boolean {
  * title is the page's one first-level heading.
  */
 export function AppText({ style, ...rest }: AppTextProps) {
+  const styles = useStyles();
   const level = isHeading(rest) && rest['aria-level'] === undefined ? { 'aria-level': 2 } : undefined;
   return <Text {...level} {...rest} style={[styles.default, style]} />;
 }
 
-const styles = StyleSheet.create({
-  // The one place for a font or colour that every text of the application uses.
-  default: {},
-});
+const useStyles = makeStyles(({ colors }) => ({
+  // The one place for a font or colour that every text of the application uses:
+  // the theme's text colour, so that a text without a colour of its own reads in both themes.
+  default: { color: colors.text },
+}));

@@ -1,25 +1,26 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles } from './theme';
+import { radius, space } from './tokens';
 
-/** The look of the dialogs we draw ourselves on the web: a dimmed page and a centred card. */
-export const dialogStyles = StyleSheet.create({
+/** The look of the dialogs we draw ourselves on the web: a dimmed page and a centred card, in the theme's colours. */
+export const useDialogStyles = makeStyles(({ colors }) => ({
   fill: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxxl,
   },
   overlay: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    paddingTop: space.xxl,
+    paddingHorizontal: space.xxxl,
+    paddingBottom: space.md,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -28,11 +29,11 @@ export const dialogStyles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 8,
+    marginTop: space.md,
   },
   button: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginLeft: 8,
+    paddingVertical: space.ml,
+    paddingHorizontal: space.lg,
+    marginLeft: space.md,
   },
-});
+}));

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { ThemeChoice } from './ThemeChoice';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { appText } from '../messages';
@@ -17,20 +19,24 @@ const LINKS = [
   { text: t(appText.rateUsAfterBar), label: t(appText.rateUs), handler: 'onPressRate' },
 ] as const;
 
-/** The drawer's foot: one centred row of three links. */
+/** The drawer's foot: the theme setting, then one centred row of three links. */
 export function DrawerFooter(props: DrawerFooterProps) {
+  const styles = useStyles();
   return (
-    <View style={styles.row}>
-      {LINKS.map(({ text, label, handler }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={props[handler]}>
-          <AppText style={styles.link}>{text}</AppText>
-        </Pressable>
-      ))}
-    </View>
+    <>
+      <ThemeChoice />
+      <View style={styles.row}>
+        {LINKS.map(({ text, label, handler }) => (
+          <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={props[handler]}>
+            <AppText style={styles.link}>{text}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 20 },
-  link: { fontSize: 14, color: NAMED_COLORS.blueBayoux },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: space.xxl },
+  link: { fontSize: fontSize.base, color: colors.textMuted },
+}));

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { findRouteName, openLink } from '@/data/api';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { isId } from '@/data/store/slices/util';
 import type { DenormalizedUser } from '@/data/store/types';
-import { NAMED_COLORS } from '@/theme/colors';
 import { socialAuth } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { logout } from '@/screens/account/actions';
@@ -16,6 +15,7 @@ import { GuestDrawerPanel } from './GuestDrawerPanel';
 import { MemberDrawerPanel } from './MemberDrawerPanel';
 import { ratePageFor } from './storePage';
 import { useDrawerFocus } from './drawerFocus';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { appText } from '../messages';
@@ -50,6 +50,7 @@ function signOutOfFacebook(): void {
  * navigates there inside the main stack and closes the drawer.
  */
 export function DrawerPanel({ navigation, state, descriptors }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
   // A drawer kept open beside the content (a wide window) counts as closed to the navigator, yet shows.
@@ -152,8 +153,8 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: { flex: 1 },
-  scroll: { backgroundColor: NAMED_COLORS.white },
+  scroll: { backgroundColor: colors.surface },
   content: { flexGrow: 1 },
-});
+}));

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { appText } from '../messages';
@@ -14,6 +15,7 @@ export interface GuestDrawerPanelProps extends DrawerFooterProps {
 
 /** The drawer of a visitor: the small logo, a welcome and the way to sign up or in, then the footer. */
 export function GuestDrawerPanel({ onPressSignUp, ...footer }: GuestDrawerPanelProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.panel}>
@@ -35,18 +37,19 @@ export function GuestDrawerPanel({ onPressSignUp, ...footer }: GuestDrawerPanelP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, dark }) => ({
   panel: { flex: 1 },
-  welcome: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24 },
-  logo: { width: 150, height: 40, marginBottom: 16 },
-  text: { fontSize: 18, color: NAMED_COLORS.tangaroa, marginBottom: 20 },
+  welcome: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: space.xxxl },
+  // The logo's dark lettering would vanish on the dark ground: it takes the text colour there.
+  logo: { width: 150, height: 40, marginBottom: space.xl, tintColor: dark ? colors.text : undefined },
+  text: { fontSize: fontSize.xxl, color: colors.text, marginBottom: space.xxl },
   button: {
-    backgroundColor: NAMED_COLORS.themePrimary,
-    borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
+    backgroundColor: colors.tint,
+    borderRadius: radius.sm,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xxxl,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: NAMED_COLORS.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onTint, fontSize: fontSize.xl, fontWeight: '600' },
   spacer: { flex: 1 },
-});
+}));

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { isVerifiedValue } from '@/data/rules/member';
 import type { DenormalizedUser } from '@/data/store/types';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { appText } from '../messages';
@@ -33,6 +34,8 @@ export function notificationsLabel(unread: unknown): string {
 }
 
 function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +44,7 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowIcon}>
-        <Icon icon={icon} size={20} color={NAMED_COLORS.blueBayoux} />
+        <Icon icon={icon} size={20} color={colors.textMuted} />
       </View>
       <AppText style={styles.rowLabel}>{label}</AppText>
     </Pressable>
@@ -50,6 +53,7 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 /** The drawer of a signed-in member: the member's card, the menu and the footer. */
 export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
+  const styles = useStyles();
   const points = shown(user.total_points);
   return (
     <View style={styles.panel}>
@@ -77,24 +81,24 @@ export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: { flex: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
-    backgroundColor: NAMED_COLORS.sapphire,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxxl,
+    backgroundColor: colors.brand,
   },
   // A white ring keeps a dark picture (or a dark initials ground) apart from the card.
-  avatar: { borderWidth: 2, borderColor: NAMED_COLORS.white },
-  cardText: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 17, fontWeight: 'bold', color: NAMED_COLORS.white, marginBottom: 4 },
-  detail: { fontSize: 13, color: NAMED_COLORS.iceberg, marginTop: 2 },
-  menu: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
-  pressed: { backgroundColor: NAMED_COLORS.slate },
-  rowIcon: { width: 28, alignItems: 'center', marginRight: 16 },
-  rowLabel: { fontSize: 16, color: NAMED_COLORS.tangaroa },
+  avatar: { borderWidth: 2, borderColor: colors.onBrand },
+  cardText: { flex: 1, marginLeft: space.lg },
+  name: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.onBrand, marginBottom: space.xs },
+  detail: { fontSize: fontSize.md, color: colors.onBrandMuted, marginTop: space.xxs },
+  menu: { paddingVertical: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.lg, paddingHorizontal: space.xxl },
+  pressed: { backgroundColor: colors.pressed },
+  rowIcon: { width: 28, alignItems: 'center', marginRight: space.xl },
+  rowLabel: { fontSize: fontSize.xl, color: colors.text },
   spacer: { flex: 1 },
-});
+}));

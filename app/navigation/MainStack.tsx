@@ -4,6 +4,7 @@ import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
 import { BOUNDED_CARD } from './cardStyle';
 import { headerOptionsFor, headerTitleStyle } from './headers';
+import { useTheme } from '@/theme/theme';
 import {
   AboutScreen,
   AuthScreen,
@@ -55,6 +56,7 @@ const SCREENS = {
 const screenOf = (name: MainRouteName): React.ComponentType<any> => SCREENS[name];
 
 export function MainStack() {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName="Home"
@@ -67,7 +69,7 @@ export function MainStack() {
           key={name}
           name={name}
           component={screenOf(name)}
-          options={({ route }) => withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown> | undefined))}
+          options={({ route }) => withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown> | undefined, colors))}
         />
       ))}
     </Stack.Navigator>

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { MainRouteName, RecordRef } from '@/navigation/routes';
+import { themes, type ThemeColors } from '@/theme/tokens';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { appText } from '../messages';
@@ -37,19 +38,23 @@ function recordName(record: unknown, fallback: string): string {
   return typeof name === 'string' && name !== '' ? name : fallback;
 }
 
-/** Header options of one route, given its parameters. */
-export function headerOptionsFor(route: MainRouteName, params: Record<string, unknown> | undefined): StackNavigationOptions {
+/** Header options of one route, given its parameters, in the theme's colours (the other headers take the navigation theme's). */
+export function headerOptionsFor(
+  route: MainRouteName,
+  params: Record<string, unknown> | undefined,
+  colors: ThemeColors = themes.light.colors,
+): StackNavigationOptions {
   switch (route) {
     case 'Home':
       // No title drawn (an empty heading otherwise): the screen's own heading is the page's first.
-      return { ...flat('#fafafa'), title: '', headerTitle: () => null };
+      return { ...flat(colors.background), title: '', headerTitle: () => null };
     case 'Topic':
-      return { ...flat('#fff'), title: recordName(params?.topic, t(appText.topic)) };
+      return { ...flat(colors.surface), title: recordName(params?.topic, t(appText.topic)) };
     case 'Site':
-      return { ...flat('#fff'), title: recordName(params?.site, t(commonText.appName)) };
+      return { ...flat(colors.surface), title: recordName(params?.site, t(commonText.appName)) };
     case 'Auth':
     case 'ForgotPassword':
-      return { ...flat('#fafafa'), title: HEADER_TITLES[route] };
+      return { ...flat(colors.background), title: HEADER_TITLES[route] };
     default:
       return { title: HEADER_TITLES[route] };
   }

@@ -2,7 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { Icon } from '@/components/Icon';
-import { NAMED_COLORS } from '@/theme/colors';
 import { WEB_URL } from '@/config/settings';
 import { gaEvent } from '@/data/api/analytics';
 import type { RootState } from '@/data/store/rootReducer';
@@ -10,6 +9,8 @@ import { shareOut } from '@/platform/shareOut';
 import { APP_TITLE, screenTitle } from './documentTitle';
 import { linkTarget, pathForRoute } from '@/navigation/linking';
 import type { MainRouteName } from '@/navigation/routes';
+import { space, radius } from '@/theme/tokens';
+import { useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { appText } from '../messages';
 
@@ -67,6 +68,7 @@ export async function sharePage(page: PageShare): Promise<void> {
 }
 
 function ShareButton({ name, params, tintColor }: { name: SharedRoute; params: object | undefined; tintColor?: string }) {
+  const { colors } = useTheme();
   const store = useStore<RootState>();
   const onPress = () => {
     const page = pageShareFor(name, params, store.getState());
@@ -80,7 +82,7 @@ function ShareButton({ name, params, tintColor }: { name: SharedRoute; params: o
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon icon="share" size={22} color={tintColor ?? NAMED_COLORS.themePrimary} />
+      <Icon icon="share" size={22} color={tintColor ?? colors.tint} />
     </Pressable>
   );
 }
@@ -96,6 +98,6 @@ export function withShareAction(name: MainRouteName, params: object | undefined,
 
 const styles = StyleSheet.create({
   // Inset from the window's edge, so that the keyboard's focus ring is drawn whole.
-  button: { marginRight: 6, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
+  button: { marginRight: space.sm, paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.md },
   pressed: { opacity: 0.5 },
 });

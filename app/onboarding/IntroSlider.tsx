@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space, radius, themes } from '@/theme/tokens';
 import { t } from '@/i18n';
 import { appText } from '../messages';
 
@@ -211,10 +211,13 @@ function HeaderButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
+// The slides are the brand's blue with white in either theme.
+const { colors } = themes.light;
+
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    backgroundColor: colors.tint,
   },
   pager: {
     flex: 1,
@@ -228,12 +231,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   headerButton: {
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xs,
   },
   headerText: {
-    color: '#fff',
-    fontSize: 16,
+    color: colors.onTint,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
   },
   footer: {
@@ -246,30 +249,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space.xl,
   },
   dotTarget: {
-    paddingHorizontal: 3,
-    paddingVertical: 6,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.sm,
   },
   dot: {
     width: 6,
     height: 6,
-    borderRadius: 3,
-    backgroundColor: '#fff',
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
   },
   activeDot: {
     width: 18,
     height: 6,
-    borderRadius: 3,
-    backgroundColor: '#fff',
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
   },
   signup: {
     width: 312,
     maxWidth: '100%',
     height: 48,
-    borderRadius: 4,
-    backgroundColor: '#fff',
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -277,24 +280,24 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   signupText: {
-    color: NAMED_COLORS.themePrimary,
+    color: colors.tint,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSize.xl,
   },
   loginRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 12,
+    marginTop: space.lg,
   },
   loginPrompt: {
-    color: '#fff',
-    fontSize: 14,
+    color: colors.onTint,
+    fontSize: fontSize.base,
   },
   loginText: {
-    color: '#fff',
-    fontSize: 14,
+    color: colors.onTint,
+    fontSize: fontSize.base,
     fontWeight: 'bold',
-    marginLeft: 6,
+    marginLeft: space.sm,
     textDecorationLine: 'underline',
   },
 });

@@ -1,11 +1,11 @@
 import { Component } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View, StyleSheet } from 'react-native';
 import { NavigationService } from '@/navigation/NavigationService';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { keyValueStorage } from '@/platform/storage';
 import { IntroSlider, type IntroSlideRenderInfo } from './IntroSlider';
 import { ONBOARDING_BACKGROUND, ONBOARDING_SLIDES, type OnboardingSlide } from './slides';
+import { fontSize, space, radius, themes } from '@/theme/tokens';
 
 /** The device storage key of the onboarding flag, and the one value ever written under it. */
 export const ONBOARDING_KEY = 'onboarding';
@@ -112,10 +112,13 @@ export class OnboardingScreen extends Component<object, State> {
   }
 }
 
+// The slides are the brand's blue with white in either theme.
+const { colors } = themes.light;
+
 const styles = StyleSheet.create({
   slide: {
     flex: 1,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    backgroundColor: colors.tint,
   },
   background: {
     position: 'absolute',
@@ -125,35 +128,35 @@ const styles = StyleSheet.create({
   },
   content: {
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxxl,
   },
   illustration: {
     alignSelf: 'center',
   },
   title: {
-    fontSize: 26,
+    fontSize: fontSize.display,
     fontWeight: 'bold',
-    color: '#fff',
+    color: colors.onTint,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: space.xl,
   },
   text: {
-    fontSize: 14,
+    fontSize: fontSize.base,
     fontWeight: 'bold',
-    color: '#fff',
+    color: colors.onTint,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.md,
   },
   dot: {
     width: 6,
     height: 6,
-    borderRadius: 3,
-    backgroundColor: '#fff',
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
   },
   activeDot: {
     width: 18,
     height: 6,
-    borderRadius: 3,
-    backgroundColor: '#fff',
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
   },
 });

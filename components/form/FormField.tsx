@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 import type { IconName, IconSpec } from '@/components/icons';
 import { isValidStr } from '@/data/api/errors';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'placeholder'> {
   /** The value's name in the form; also the key of its message in the errors map. */
@@ -58,6 +59,8 @@ export function submitKeyProps(
  * The return key submits the form (`submitKeyProps`).
  */
 export function FormField({ name, placeholder, icon, style, ...inputProps }: FormFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } =
     useFormikContext<Record<string, unknown>>();
   const value: unknown = getIn(values, name);
@@ -73,7 +76,7 @@ export function FormField({ name, placeholder, icon, style, ...inputProps }: For
   return (
     <View style={styles.field}>
       <View {...FOCUS_BOX} style={styles.row}>
-        <Icon icon={icon} size={18} color={NAMED_COLORS.blueBayoux} style={styles.icon} />
+        <Icon icon={icon} size={18} color={colors.textMuted} style={styles.icon} />
         <TextInput
           {...submitKeyProps(inputProps.multiline, () => {
             if (!isSubmitting) handleSubmit();
@@ -81,7 +84,7 @@ export function FormField({ name, placeholder, icon, style, ...inputProps }: For
           {...inputProps}
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor={NAMED_COLORS.magnesium}
+          placeholderTextColor={colors.placeholder}
           value={asText(value)}
           onChangeText={(text) => void setFieldValue(name, text)}
           onBlur={() => void setFieldTouched(name, true, !isSubmitting)}
@@ -93,33 +96,33 @@ export function FormField({ name, placeholder, icon, style, ...inputProps }: For
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   field: {
-    marginBottom: 12,
+    marginBottom: space.lg,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: NAMED_COLORS.timberwolf,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.white,
-    paddingHorizontal: 10,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.ml,
   },
   icon: {
     width: 24,
     textAlign: 'center',
-    marginRight: 8,
+    marginRight: space.md,
   },
   input: {
     flex: 1,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: NAMED_COLORS.black,
+    paddingVertical: space.ml,
+    fontSize: fontSize.xl,
+    color: colors.text,
   },
   message: {
-    color: 'red',
-    fontSize: 13,
-    marginTop: 4,
+    color: colors.danger,
+    fontSize: fontSize.md,
+    marginTop: space.xs,
   },
-});
+}));

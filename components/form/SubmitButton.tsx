@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 
@@ -12,12 +13,11 @@ export interface SubmitButtonProps {
   color?: string;
 }
 
-/** Toolkit look of a disabled button. */
-export const DISABLED_BACKGROUND = '#dfdfdf';
-export const DISABLED_TEXT = '#a1a1a1';
-
 /** The form's full-width submit button: it runs the kit's checks and then the handler; disabled while submitting. */
-export function SubmitButton({ title = t(commonText.submit), color = NAMED_COLORS.themePrimary }: SubmitButtonProps) {
+export function SubmitButton({ title = t(commonText.submit), color }: SubmitButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const enabledColor = color ?? colors.tint;
   const { isSubmitting, handleSubmit } = useFormikContext();
   return (
     <Pressable
@@ -25,28 +25,28 @@ export function SubmitButton({ title = t(commonText.submit), color = NAMED_COLOR
       accessibilityLabel={title}
       disabled={isSubmitting}
       onPress={() => handleSubmit()}
-      style={[styles.button, { backgroundColor: isSubmitting ? DISABLED_BACKGROUND : color }]}
+      style={[styles.button, { backgroundColor: isSubmitting ? colors.disabled : enabledColor }]}
     >
       <AppText style={[styles.text, isSubmitting && styles.disabledText]}>{title}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 4,
-    paddingVertical: 12,
-    marginTop: 8,
+    borderRadius: radius.sm,
+    paddingVertical: space.lg,
+    marginTop: space.md,
   },
   text: {
-    color: NAMED_COLORS.white,
-    fontSize: 16,
+    color: colors.onTint,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
   },
   disabledText: {
-    color: DISABLED_TEXT,
+    color: colors.onDisabled,
   },
-});
+}));

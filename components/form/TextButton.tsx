@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from '@/theme/theme';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
-import { DISABLED_TEXT } from './SubmitButton';
+import { fontSize, space } from '@/theme/tokens';
 
 export interface TextButtonProps {
   label: string;
   onPress: () => void;
-  /** The label's colour; default `NAMED_COLORS.themePrimary`. */
+  /** The label's colour; default the accent (`tint`). */
   color?: string;
   disabled?: boolean;
   small?: boolean;
@@ -14,7 +14,8 @@ export interface TextButtonProps {
 }
 
 /** A borderless button: just its label. */
-export function TextButton({ label, onPress, color = NAMED_COLORS.themePrimary, disabled = false, small = false, style }: TextButtonProps) {
+export function TextButton({ label, onPress, color, disabled = false, small = false, style }: TextButtonProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,20 +25,20 @@ export function TextButton({ label, onPress, color = NAMED_COLORS.themePrimary, 
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <AppText style={[styles.label, small && styles.small, { color: disabled ? DISABLED_TEXT : color }]}>{label}</AppText>
+      <AppText style={[styles.label, small && styles.small, { color: disabled ? colors.onDisabled : (color ?? colors.tint) }]}>{label}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
   },
   label: {
-    fontSize: 16,
+    fontSize: fontSize.xl,
   },
   small: {
-    fontSize: 14,
+    fontSize: fontSize.base,
   },
 });

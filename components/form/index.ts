@@ -2,6 +2,6 @@ export { FormError } from './FormError';
 export { FormField, submitKeyProps, type FormFieldProps } from './FormField';
 export { FormScroll } from './FormScroll';
 export { FORM_ERROR, serverFormErrors, type FormErrorsOf } from './serverErrors';
-export { DISABLED_BACKGROUND, DISABLED_TEXT, SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { CODE_FIELD, CODE_LENGTH, CURRENT_PASSWORD_FIELD, EMAIL_FIELD, NAME_FIELD, NEW_PASSWORD_FIELD, URL_FIELD } from './fieldKinds';

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { useRememberFocus } from '@/platform/modal/pageBehind';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import type { AlertButton } from './types';
 import { cancelWebAlert, getTopWebAlert, pressWebAlertButton, subscribeWebAlerts } from './webAlertStore';
-import { dialogStyles } from '@/theme/dialogStyles';
+import { useDialogStyles } from '@/theme/dialogStyles';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { platformText } from '../messages';
 
@@ -19,6 +20,8 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: t(platformText.ok) }];
  * whole page. Mount it once, outside the navigator.
  */
 export function AlertHost() {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   // Mounted for the whole run: every modal can give the focus back to what opened it.
   useRememberFocus();
   const entry = useSyncExternalStore(subscribeWebAlerts, getTopWebAlert, getTopWebAlert);
@@ -60,22 +63,22 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
-    fontSize: 18,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
-    color: NAMED_COLORS.black,
-    marginBottom: 12,
+    color: colors.text,
+    marginBottom: space.lg,
   },
   message: {
-    fontSize: 15,
+    fontSize: fontSize.lg,
     lineHeight: 21,
-    color: '#444',
-    marginBottom: 8,
+    color: colors.text,
+    marginBottom: space.md,
   },
   buttonText: {
-    fontSize: 15,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    color: NAMED_COLORS.themePrimary,
+    color: colors.tint,
   },
-});
+}));

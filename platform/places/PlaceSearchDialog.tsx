@@ -3,9 +3,10 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import type { PendingSearch } from './dialogState';
 import type { PlaceProvider, PlaceSuggestion } from './types';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { platformText } from '../messages';
@@ -21,6 +22,8 @@ export interface PlaceSearchDialogProps {
  * coordinates); a provider failure closes the dialog with that failure.
  */
 export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [query, setQuery] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [resolving, setResolving] = useState(false);
@@ -64,7 +67,7 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
           <TextInput
             accessibilityLabel={t(platformText.searchPlaces)}
             placeholder={t(platformText.search)}
-            placeholderTextColor={NAMED_COLORS.magnesium}
+            placeholderTextColor={colors.inactive}
             autoCapitalize="none"
             autoCorrect={false}
             autoFocus
@@ -98,33 +101,33 @@ export function PlaceSearchDialog({ search, provider }: PlaceSearchDialogProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NAMED_COLORS.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NAMED_COLORS.timberwolf,
+    borderBottomColor: colors.border,
   },
   input: {
     flex: 1,
-    fontSize: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginRight: 12,
-    borderRadius: 4,
-    backgroundColor: '#f2f2f2',
-    color: NAMED_COLORS.black,
+    fontSize: fontSize.xl,
+    paddingVertical: space.md,
+    paddingHorizontal: space.ml,
+    marginRight: space.lg,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceMuted,
+    color: colors.text,
   },
-  cancel: { fontSize: 16, color: NAMED_COLORS.themePrimary },
+  cancel: { fontSize: fontSize.xl, color: colors.tint },
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NAMED_COLORS.timberwolf,
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, color: NAMED_COLORS.black },
-  subtitle: { fontSize: 13, color: NAMED_COLORS.blueBayoux, marginTop: 2 },
-});
+  title: { fontSize: fontSize.xl, color: colors.text },
+  subtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: space.xxs },
+}));

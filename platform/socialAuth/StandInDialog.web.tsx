@@ -2,16 +2,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
-import { dialogStyles } from '@/theme/dialogStyles';
+import { useDialogStyles } from '@/theme/dialogStyles';
 import { STAND_IN_ACCOUNTS, standInTitle } from './standInAccounts';
 import { settleStandIn, type StandInRequest } from './standInStore';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { platformText } from '../messages';
 
 /** The stand-in's dialog for one sign-in request (drawn by `SocialAuthHost`). */
 function DialogButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={dialogStyles.button}>
       <AppText style={[styles.buttonText, strong && styles.strong]}>{label}</AppText>
@@ -20,6 +23,8 @@ function DialogButton({ label, onPress, strong }: { label: string; onPress: () =
 }
 
 export function StandInDialog({ request }: { request: StandInRequest }) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const { id, provider } = request;
   const title = standInTitle(provider);
   const [email, setEmail] = useState('');
@@ -104,62 +109,62 @@ export function StandInDialog({ request }: { request: StandInRequest }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
-    fontSize: 18,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
-    color: NAMED_COLORS.black,
-    marginBottom: 8,
+    color: colors.text,
+    marginBottom: space.md,
   },
   note: {
-    fontSize: 13,
-    color: '#666',
-    marginBottom: 12,
+    fontSize: fontSize.md,
+    color: colors.textMuted,
+    marginBottom: space.lg,
   },
   label: {
-    fontSize: 13,
+    fontSize: fontSize.md,
     fontWeight: 'bold',
-    color: '#444',
-    marginBottom: 4,
+    color: colors.text,
+    marginBottom: space.xs,
   },
   account: {
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 4,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.sm,
   },
   accountChosen: {
-    backgroundColor: NAMED_COLORS.iceberg,
+    backgroundColor: colors.chip,
   },
   accountEmail: {
-    fontSize: 15,
-    color: NAMED_COLORS.black,
+    fontSize: fontSize.lg,
+    color: colors.text,
   },
   accountName: {
-    fontSize: 12,
-    color: '#666',
+    fontSize: fontSize.sm,
+    color: colors.textMuted,
   },
   input: {
     borderWidth: 1,
-    borderColor: NAMED_COLORS.timberwolf,
-    borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginTop: 10,
-    fontSize: 15,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.ml,
+    marginTop: space.ml,
+    fontSize: fontSize.lg,
   },
   error: {
-    color: 'red',
-    marginTop: 6,
+    color: colors.danger,
+    marginTop: space.sm,
   },
   simulate: {
-    marginTop: 12,
+    marginTop: space.lg,
     alignItems: 'flex-start',
   },
   buttonText: {
-    fontSize: 15,
-    color: NAMED_COLORS.themePrimary,
+    fontSize: fontSize.lg,
+    color: colors.tint,
   },
   strong: {
     fontWeight: 'bold',
   },
-});
+}));

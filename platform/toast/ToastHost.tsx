@@ -1,25 +1,16 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { AppText } from '@/theme/AppText';
 import { attachToastHost, DEFAULT_TOAST_DURATION, TOAST_TYPE, type ToastCardProps } from './libraryToasts';
 import type { ToastKind } from './types';
+import { fontSize, space, radius, type ThemeColors } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
-interface KindLook {
-  background: string;
-  text: string;
-  button: string;
-}
+type KindLook = ThemeColors['toast'][ToastKind];
 
-const LOOKS: Record<ToastKind, KindLook> = {
-  default: { background: '#323232', text: '#ffffff', button: '#8fc3ff' },
-  success: { background: '#2e7d32', text: '#ffffff', button: '#ffffff' },
-  warning: { background: '#ffb300', text: '#2b1d00', button: '#2b1d00' },
-  error: { background: '#c62828', text: '#ffffff', button: '#ffffff' },
-};
-
-function lookOf(kind: unknown): KindLook {
-  return typeof kind === 'string' && kind in LOOKS ? LOOKS[kind as ToastKind] : LOOKS.default;
+function lookOf(looks: ThemeColors['toast'], kind: unknown): KindLook {
+  return typeof kind === 'string' && kind in looks ? looks[kind as ToastKind] : looks.default;
 }
 
 /**
@@ -29,8 +20,10 @@ function lookOf(kind: unknown): KindLook {
  * can neither be read nor catch a tap while the library slides its container away.
  */
 function ToastCard({ isVisible, text1, hide, props }: ToastConfigParams<Partial<ToastCardProps> | undefined>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!isVisible) return null;
-  const look = lookOf(props?.kind);
+  const look = lookOf(colors.toast, props?.kind);
   const buttonText = props?.buttonText;
   const action = props?.action;
   return (
@@ -83,17 +76,17 @@ export function ToastHost() {
   return <Toast config={config} type={TOAST_TYPE} position="bottom" bottomOffset={40} visibilityTime={DEFAULT_TOAST_DURATION} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     width: '92%',
     maxWidth: 560,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    shadowColor: '#000',
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.lg,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -101,16 +94,16 @@ const styles = StyleSheet.create({
   },
   message: {
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSize.base,
     lineHeight: 20,
   },
   button: {
-    marginLeft: 16,
-    paddingVertical: 4,
-    paddingHorizontal: 4,
+    marginLeft: space.xl,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xs,
   },
   buttonText: {
-    fontSize: 14,
+    fontSize: fontSize.base,
     fontWeight: 'bold',
   },
-});
+}));

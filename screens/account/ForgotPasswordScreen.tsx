@@ -8,7 +8,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { toasts } from '@/platform/toast';
 import { resetPassword, sendResetCode, type ResetCodeValues, type ResetPasswordValues } from './actions';
 import { CODE_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, NEW_PASSWORD_FIELD, SubmitButton, serverFormErrors } from '@/components/form';
-import { formStyles } from './styles';
+import { useFormStyles } from './styles';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { accountText } from './messages';
@@ -42,6 +42,7 @@ interface ResetFormValues {
 
 /** First step: the account's e-mail address, to which the server mails a code. */
 function ResendStep({ navigation }: { navigation: Navigation }) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const empty: ResetCodeValues = { email: '' };
 
@@ -78,6 +79,7 @@ function resetBody({ password_confirmation, ...rest }: ResetFormValues): ResetPa
 
 /** Second step: the mailed code, the address and the new password twice. */
 function ResetStep({ navigation, email }: { navigation: Navigation; email: string }) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const empty: ResetFormValues = { confirmation_code_mob: '', email: '', password: '', password_confirmation: '' };
 

@@ -9,7 +9,7 @@ import type { RootState } from '@/data/store/rootReducer';
 import { loginUser, type LoginValues } from './actions';
 import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
-import { formStyles } from './styles';
+import { useFormStyles } from './styles';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { accountText } from './messages';
@@ -23,6 +23,7 @@ const EMPTY: LoginValues = { email: '', password: '' };
 
 /** The account screen's e-mail sign-in panel. */
 export function LoginForm({ navigation }: { navigation: AccountNavigation }) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 

@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/data/store/hooks';
 import { signupUser, type SignupValues } from './actions';
 import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, NEW_PASSWORD_FIELD, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import type { AccountNavigation } from './session';
-import { formStyles } from './styles';
+import { useFormStyles } from './styles';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { accountText } from './messages';
@@ -22,6 +22,7 @@ const EMPTY: SignupValues = { full_name: '', email: '', password: '' };
 
 /** The account screen's e-mail registration panel; a new account goes on to the verification panel. */
 export function RegisterForm({ navigation }: { navigation: AccountNavigation }) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
 
   const onSubmit = async (values: SignupValues, form: FormikHelpers<SignupValues>) => {

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { gaEvent } from '@/data/api/analytics';
@@ -12,8 +11,10 @@ import type { RootState } from '@/data/store/rootReducer';
 import { socialAuth, googleFailureCode, type GoogleFailureCode } from '@/platform/socialAuth';
 import { toasts } from '@/platform/toast';
 import { socialSignup, type SocialSignIn } from './actions';
-import { DISABLED_BACKGROUND, DISABLED_TEXT, TextButton } from '@/components/form';
+import { TextButton } from '@/components/form';
 import { leaveAfterSignIn, type AccountNavigation } from './session';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { accountText } from './messages';
@@ -43,14 +44,16 @@ interface WideButtonProps {
 }
 
 function WideButton({ label, icon, color, disabled, onPress }: WideButtonProps) {
-  const foreground = disabled ? DISABLED_TEXT : NAMED_COLORS.white;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const foreground = disabled ? colors.onDisabled : colors.onBrand;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.wideButton, { backgroundColor: disabled ? DISABLED_BACKGROUND : color }]}
+      style={[styles.wideButton, { backgroundColor: disabled ? colors.disabled : color }]}
     >
       <Icon icon={icon} size={20} color={foreground} style={styles.wideIcon} />
       <AppText style={[styles.wideLabel, { color: foreground }]}>{label}</AppText>
@@ -60,6 +63,8 @@ function WideButton({ label, icon, color, disabled, onPress }: WideButtonProps) 
 
 /** The account screen's first panel: a short pitch and three ways in, Google, Facebook and e-mail. */
 export function SignupChooser({ navigation }: { navigation: AccountNavigation }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [isSigninInProgress, setSigninInProgress] = useState(false);
@@ -148,21 +153,21 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
         <WideButton
           label={t(accountText.continueWithGoogle)}
           icon="google"
-          color="#dd4b39"
+          color={colors.google}
           disabled={isSigninInProgress}
           onPress={() => void onPressGoogle()}
         />
         <WideButton
           label={t(accountText.continueWithFacebook)}
           icon="facebook"
-          color={NAMED_COLORS.facebookBlue}
+          color={colors.facebook}
           disabled={isSigninInProgress}
           onPress={() => void onPressFacebook()}
         />
         <WideButton
           label={t(accountText.useEmail)}
           icon="mail"
-          color="#007ec1"
+          color={colors.email}
           disabled={isSigninInProgress}
           onPress={() => navigation.navigate('Auth', { tab: 'register' })}
         />
@@ -177,12 +182,12 @@ export function SignupChooser({ navigation }: { navigation: AccountNavigation })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
-    backgroundColor: '#fafafa',
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    backgroundColor: colors.background,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xl,
   },
   body: {
     flex: 1,
@@ -191,37 +196,37 @@ const styles = StyleSheet.create({
   },
   pitch: {
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSize.xl,
     lineHeight: 24,
-    color: NAMED_COLORS.blueBayoux,
-    marginBottom: 16,
+    color: colors.textMuted,
+    marginBottom: space.xl,
   },
   welcome: {
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: fontSize.title,
     fontWeight: 'bold',
-    color: NAMED_COLORS.black,
-    marginBottom: 24,
+    color: colors.text,
+    marginBottom: space.xxxl,
   },
   wideButton: {
     width: 280,
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    marginBottom: 12,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.sm,
+    marginBottom: space.lg,
   },
   wideIcon: {
     width: 28,
     textAlign: 'center',
-    marginRight: 12,
+    marginRight: space.lg,
   },
   wideLabel: {
-    fontSize: 16,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
   },
   close: {
     alignSelf: 'center',
   },
-});
+}));

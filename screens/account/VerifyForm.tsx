@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Formik, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/theme/AppText';
@@ -10,8 +10,9 @@ import { toasts } from '@/platform/toast';
 import { confirmEmail, resendConfirmationCode } from './actions';
 import { CODE_FIELD, FormError, FormField, FormScroll, SubmitButton, TextButton, serverFormErrors } from '@/components/form';
 import type { AccountNavigation } from './session';
-import { formStyles } from './styles';
-import { MUTED_TEXT } from '@/theme/colors';
+import { useFormStyles } from './styles';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { accountText } from './messages';
@@ -28,6 +29,8 @@ const EMPTY: VerifyValues = { confirmation_code_mob: '' };
 
 /** The account screen's panel that confirms the member's e-mail address with the mailed code. */
 export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
   const userId = useAppSelector(getSessionUserId);
@@ -81,11 +84,11 @@ export function VerifyForm({ navigation }: { navigation: AccountNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   loggedOut: {
-    color: MUTED_TEXT,
-    fontSize: 15,
+    color: colors.textMuted,
+    fontSize: fontSize.lg,
     textAlign: 'center',
-    marginTop: 40,
+    marginTop: space.huge,
   },
-});
+}));

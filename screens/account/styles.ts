@@ -1,34 +1,34 @@
-import { StyleSheet } from 'react-native';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 /** The account forms' shared look. */
-export const formStyles = StyleSheet.create({
+export const useFormStyles = makeStyles(({ colors }) => ({
   heading: {
-    fontSize: 18,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
-    color: NAMED_COLORS.black,
-    marginBottom: 16,
+    color: colors.text,
+    marginBottom: space.xl,
   },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 16,
+    marginTop: space.xl,
   },
   linkText: {
-    fontSize: 15,
-    color: NAMED_COLORS.blueBayoux,
+    fontSize: fontSize.lg,
+    color: colors.textMuted,
   },
   centred: {
     textAlign: 'center',
-    fontSize: 15,
-    color: NAMED_COLORS.blueBayoux,
-    marginTop: 16,
+    fontSize: fontSize.lg,
+    color: colors.textMuted,
+    marginTop: space.xl,
   },
   note: {
-    fontSize: 13,
-    color: MUTED_TEXT,
-    marginBottom: 12,
+    fontSize: fontSize.md,
+    color: colors.textMuted,
+    marginBottom: space.lg,
   },
-});
+}));

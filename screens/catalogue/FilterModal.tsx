@@ -1,13 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { ContentColumn, contentColumn, keyboardScrollable } from '@/components/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { FilterTag, Id } from '@/data/store/types';
 import { FilterSection, type FilterListName, type OnChangeFilter } from './FilterSection';
 import { ModalHeader } from './ModalHeader';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { catalogueText } from './messages';
@@ -57,6 +58,8 @@ export function FilterModal({
   onPressFilterCloseBtn,
   ...selected
 }: FilterModalProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <AppModal
       visible={isModelOpen}
@@ -75,7 +78,7 @@ export function FilterModal({
             }
             right={
               <Pressable accessibilityRole="button" accessibilityLabel={t(catalogueText.closeFilters)} hitSlop={8} onPress={onPressFilterCloseBtn}>
-                <Icon icon="close" size={28} color={NAMED_COLORS.black} />
+                <Icon icon="close" size={28} color={colors.text} />
               </Pressable>
             }
           />
@@ -92,7 +95,7 @@ export function FilterModal({
             />
           ))}
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={onSubmitFilters}>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onSubmitFilters} style={styles.submitButton}>
               <AppText style={styles.submit}>{t(commonText.submit)}</AppText>
             </Pressable>
           </View>
@@ -102,10 +105,12 @@ export function FilterModal({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
-  title: { color: NAMED_COLORS.black, fontSize: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  panel: { flex: 1, backgroundColor: colors.surface },
+  title: { color: colors.text, fontSize: fontSize.xl },
   content: { flex: 1 },
-  actions: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 16 },
-  submit: { color: NAMED_COLORS.themePrimary, fontSize: 15 },
-});
+  actions: { paddingHorizontal: space.xl, paddingVertical: space.xl },
+  // A full-width filled button, as every form's Submit.
+  submitButton: { alignItems: 'center', paddingVertical: space.lg, borderRadius: radius.sm, backgroundColor: colors.tint },
+  submit: { color: colors.onTint, fontSize: fontSize.xl, fontWeight: 'bold' },
+}));

@@ -1,7 +1,8 @@
 import { StyleSheet, Switch, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import type { FilterTag, Id } from '@/data/store/types';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { catalogueText } from './messages';
 
@@ -30,6 +31,8 @@ export function filterTagLabel(tag: FilterTag): string {
 
 /** One kind of filter: a grey band with the label in capitals, then a row with a switch per tag. */
 export function FilterSection({ tags, label, selectedTags, type, onChange }: FilterSectionProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const rows = tags.filter((tag) => tag !== null && typeof tag === 'object');
   if (rows.length === 0) return null;
   return (
@@ -49,7 +52,10 @@ export function FilterSection({ tags, label, selectedTags, type, onChange }: Fil
               value={isSelected(selectedTags, tag.id)}
               onValueChange={(value) => onChange(value, tag, type)}
               // Both colours: the web's switch draws no track at all for a colour left out.
-              trackColor={{ false: NAMED_COLORS.magnesium, true: NAMED_COLORS.themePrimary }}
+              trackColor={{ false: colors.inactive, true: colors.tint }}
+              // One knob colour on and off; the web's switch takes the "on" knob apart (teal unless told).
+              thumbColor={colors.thumb}
+              {...WEB_SWITCH_THUMB(colors.thumb)}
             />
           </View>
         );
@@ -58,17 +64,20 @@ export function FilterSection({ tags, label, selectedTags, type, onChange }: Fil
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: '#eee', paddingHorizontal: 12, paddingVertical: 8 },
-  label: { fontSize: 12, color: '#555' },
+/** react-native-web's own prop for the knob of a switch that is on. */
+const WEB_SWITCH_THUMB = (color: string) => ({ activeThumbColor: color }) as object;
+
+const useStyles = makeStyles(({ colors }) => ({
+  band: { backgroundColor: colors.surfaceMuted, paddingHorizontal: space.lg, paddingVertical: space.md },
+  label: { fontSize: fontSize.sm, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.border,
   },
-  text: { flex: 1, fontSize: 14, marginRight: 12 },
-});
+  text: { flex: 1, fontSize: fontSize.base, marginRight: space.lg },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/theme/AppText';
@@ -14,6 +14,8 @@ import { getSites, getSitesErrorMessage, getSitesIsFetching } from '@/data/store
 import type { MainStackParamList } from '@/navigation/routes';
 import { fetchSites } from './actions';
 import { SitesGrid, type SiteRecord } from './SitesGrid';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { catalogueText } from './messages';
@@ -24,6 +26,8 @@ type Props = StackScreenProps<MainStackParamList, 'Home'>;
 
 /** The first screen: the catalogue's logo, a heading and the grid of sites. */
 export function HomeScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const sites = useAppSelector(getSites) as SiteRecord[];
   const errorMessage = useAppSelector(getSitesErrorMessage);
@@ -49,11 +53,11 @@ export function HomeScreen({ navigation }: Props) {
               onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
               style={styles.menuButton}
             >
-              <MenuIcon size={26} color="black" />
+              <MenuIcon size={26} color={colors.text} />
             </Pressable>
           ),
     });
-  }, [navigation, wide]);
+  }, [navigation, wide, styles, colors]);
 
   const onPressSite = useCallback(
     (site: SiteRecord) => {
@@ -78,17 +82,18 @@ export function HomeScreen({ navigation }: Props) {
           {t(catalogueText.homeHeading)}
         </AppText>
       </View>
-      <ScreenScroll backgroundColor="#fafafa">
+      <ScreenScroll backgroundColor={colors.background}>
         <SitesGrid sites={sites} onPressSite={onPressSite} />
       </ScreenScroll>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
-  band: { backgroundColor: '#fafafa', alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
-  logo: { width: 150, height: 40 },
-  heading: { marginTop: 8, fontWeight: 'bold', textAlign: 'center', color: '#444', fontSize: 16 },
+const useStyles = makeStyles(({ colors, dark }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  band: { backgroundColor: colors.background, alignItems: 'center', paddingTop: space.md, paddingBottom: space.lg },
+  // The logo's dark lettering would vanish on the dark ground: it takes the text colour there.
+  logo: { width: 150, height: 40, tintColor: dark ? colors.text : undefined },
+  heading: { marginTop: space.md, fontWeight: 'bold', textAlign: 'center', color: colors.text, fontSize: fontSize.xl },
   menuButton: { paddingHorizontal: Platform.OS === 'ios' ? 12 : 16 },
-});
+}));

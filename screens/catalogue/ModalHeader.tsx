@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 export interface ModalHeaderProps {
   left?: ReactNode;
@@ -9,6 +11,7 @@ export interface ModalHeaderProps {
 
 /** A panel's header row: the centre slot is twice as wide as each side slot. */
 export function ModalHeader({ left, centre, right }: ModalHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={[styles.side, styles.left]}>{left}</View>
@@ -18,17 +21,17 @@ export function ModalHeader({ left, centre, right }: ModalHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   side: { flex: 1, justifyContent: 'center' },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-});
+}));

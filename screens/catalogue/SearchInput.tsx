@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { catalogueText } from './messages';
 
@@ -10,19 +12,20 @@ export interface SearchInputProps {
   onChange: (text: string) => void;
 }
 
-const PLACEHOLDER_COLOR = 'rgba(0,0,0, .2)';
 
 /** A one-line search box with a magnifier; every change hands the whole new text to `onChange`. */
 export function SearchInput({ value, placeholder, onChange }: SearchInputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const shownPlaceholder = typeof placeholder === 'string' && placeholder !== '' ? placeholder : undefined;
   return (
     <View {...FOCUS_BOX} style={styles.box}>
-      <Icon icon="search" size={18} color="#9cc1e2" style={styles.glyph} />
+      <Icon icon="search" size={18} color={colors.searchGlyph} style={styles.glyph} />
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={shownPlaceholder}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={colors.searchPlaceholder}
         accessibilityLabel={shownPlaceholder ?? t(catalogueText.searchTopics)}
         autoCapitalize="none"
         autoCorrect={false}
@@ -34,19 +37,19 @@ export function SearchInput({ value, placeholder, onChange }: SearchInputProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 10,
-    paddingHorizontal: 10,
+    marginHorizontal: space.lg,
+    marginVertical: space.ml,
+    paddingHorizontal: space.ml,
     height: 40,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d6d6d6',
-    borderRadius: 6,
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
   },
-  glyph: { marginRight: 8 },
-  field: { flex: 1, height: '100%', paddingVertical: 0, color: '#000', fontSize: 14 },
-});
+  glyph: { marginRight: space.md },
+  field: { flex: 1, height: '100%', paddingVertical: space.none, color: colors.text, fontSize: fontSize.base },
+}));

@@ -1,11 +1,10 @@
-import { useEffect, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { Dimensions, View } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { routeRecord, type MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { tabLabel } from '@/components/tabLabel';
+import { tabLabel, useTabBarTheme } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
@@ -18,6 +17,8 @@ import { isMap } from '@/data/values';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { catalogueText } from './messages';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Site'>;
 
@@ -64,22 +65,20 @@ const SITE_RECORD: RecordFamily<string, Site, Site> = {
 
 const Tabs = createMaterialTopTabNavigator();
 
-// Beside the centred tab bar of a wide window.
-const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
-
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
   tabBarLabel: tabLabel,
-  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
+  tabBarStyle: contentColumn,
   tabBarIndicator: () => null,
 };
 
 /** A site as a row of tabs, one per sub-site, loaded afresh at each opening. */
 export function SiteScreen({ route, navigation }: Props) {
+  const tabBar = useTabBarTheme();
+  const tabOptions = useMemo(() => ({ ...TAB_OPTIONS, ...tabBar.options, tabBarStyle: [tabBar.options.tabBarStyle, TAB_OPTIONS.tabBarStyle] }), [tabBar]);
+  const styles = useStyles();
   const { record: routeSite, slug } = routeRecord(route.params, 'site');
   // A link names the site by its slug alone; the tabs then get the loaded record.
   const byLink = routeSite === undefined;
@@ -102,7 +101,7 @@ export function SiteScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
+      <Tabs.Navigator screenOptions={tabOptions} style={tabBar.backdrop} initialLayout={{ width: Dimensions.get('window').width }}>
         {tabs.map((subsite) => {
           const TabScreen = getTabForCategory(subsite);
           const title = typeof subsite.name === 'string' ? subsite.name : '';
@@ -122,7 +121,7 @@ export function SiteScreen({ route, navigation }: Props) {
   return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  emptyText: { fontSize: 16, textAlign: 'center', color: '#666' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl, backgroundColor: colors.surface },
+  emptyText: { fontSize: fontSize.xl, textAlign: 'center', color: colors.textMuted },
+}));

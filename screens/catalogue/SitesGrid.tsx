@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
 import { useContentWidth } from '@/components/layout';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 export interface SiteRecord {
   id: number;
@@ -19,6 +21,7 @@ interface SiteGridItemProps {
 
 /** One cell of the home grid: the site's logo in a ring, its name under it. */
 export const SiteGridItem = memo(function SiteGridItem({ site, onPress }: SiteGridItemProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,6 +57,7 @@ export function gridColumnsFor(contentWidth: number): number {
  * sits inside the screen's scroll container, so it does not scroll itself.
  */
 export function SitesGrid({ sites, onPressSite }: SitesGridProps) {
+  const styles = useStyles();
   const columns = gridColumnsFor(useContentWidth());
   return (
     <FlatList
@@ -70,20 +74,20 @@ export function SitesGrid({ sites, onPressSite }: SitesGridProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { alignItems: 'center', paddingVertical: 8 },
-  row: { justifyContent: 'center', marginBottom: 12 },
+const useStyles = makeStyles(({ colors }) => ({
+  grid: { alignItems: 'center', paddingVertical: space.md },
+  row: { justifyContent: 'center', marginBottom: space.lg },
   cell: { width: 150, height: 120, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
   ring: {
     width: 75,
     height: 75,
-    borderRadius: 37.5,
+    borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 8, textAlign: 'center', fontSize: 14, color: '#333' },
-});
+  name: { marginTop: space.md, textAlign: 'center', fontSize: fontSize.base, color: colors.text },
+}));

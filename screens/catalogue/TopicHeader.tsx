@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { gaEvent } from '@/data/api/analytics';
 import { failureMessage } from '@/data/api/errors';
 import type { DenormalizedUser, Topic } from '@/data/store/types';
 import { SIGNUP_TO_FOLLOW, signUpPrompt } from '@/data/rules/member';
 import { toasts } from '@/platform/toast';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { catalogueText } from './messages';
@@ -32,6 +33,8 @@ function countOf(value: unknown): number {
  * button and the count at the press, before the server answers.
  */
 export function TopicHeader({ topic, sessionUser, followTopic, openSignIn }: TopicHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const name = typeof topic.name === 'string' ? topic.name : '';
   const following = topic.is_following === true;
   const educators = countOf(topic.educators_count);
@@ -72,7 +75,7 @@ export function TopicHeader({ topic, sessionUser, followTopic, openSignIn }: Top
           onPress={onPressFollow}
           style={({ pressed }) => [styles.button, following && styles.followingButton, pressed && styles.pressed]}
         >
-          <Icon icon={following ? 'check' : 'plus'} size={14} color="#fff" />
+          <Icon icon={following ? 'check' : 'plus'} size={14} color={colors.onTint} />
           <AppText style={styles.buttonText}>{following ? t(catalogueText.following) : t(catalogueText.follow)}</AppText>
         </Pressable>
       </View>
@@ -80,31 +83,31 @@ export function TopicHeader({ topic, sessionUser, followTopic, openSignIn }: Top
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
-    margin: 10,
-    padding: 12,
+    margin: space.ml,
+    padding: space.lg,
     borderWidth: 1,
-    borderColor: '#e5e5e5',
-    borderRadius: 4,
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
   },
-  pitch: { fontSize: 13, color: '#444' },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  count: { marginRight: 20, alignItems: 'center' },
-  number: { fontSize: 16, fontWeight: 'bold' },
-  caption: { fontSize: 10, color: MUTED_TEXT },
+  pitch: { fontSize: fontSize.md, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.ml },
+  count: { marginRight: space.xxl, alignItems: 'center' },
+  number: { fontSize: fontSize.xl, fontWeight: 'bold' },
+  caption: { fontSize: fontSize.xs, color: colors.textMuted },
   spacer: { flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     width: 100,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.tint,
   },
   followingButton: { width: 120 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 14, marginLeft: 6 },
-});
+  buttonText: { color: colors.onTint, fontSize: fontSize.base, marginLeft: space.sm },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import debounce from 'lodash/debounce';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList, RecordRef } from '@/navigation/routes';
@@ -16,6 +16,7 @@ import type { Id, Topic } from '@/data/store/types';
 import { SearchInput } from './SearchInput';
 import { searchTopics } from './topicActions';
 import { TopicListView } from './TopicListView';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 
@@ -94,6 +95,7 @@ function createTopicSearch(dispatch: (thunk: AppThunk<boolean>) => boolean, site
 
 /** A site's topics with a search box over them; the content of the site screen's topic tabs. */
 export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const slug = site.slug;
   const siteId = site.id;
@@ -146,6 +148,6 @@ export function TopicListScreen({ site, navigation }: TopicListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#fafafa' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  column: { flex: 1, backgroundColor: colors.background },
+}));

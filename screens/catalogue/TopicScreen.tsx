@@ -6,7 +6,6 @@ import { routeRecord, type MainStackParamList, type RecordRef } from '@/navigati
 import { PushRegistrar, type PushMember } from '@/components/PushRegistrar';
 import { AppText } from '@/theme/AppText';
 import { Logo } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -32,6 +31,8 @@ import { isMap } from '@/data/values';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { catalogueText } from './messages';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Topic'>;
 
@@ -64,6 +65,8 @@ const TOPIC_RECORD = storedRecordFamily((slug: string) => loadTopic(slug), getTo
  * narrowed by the filter panel, with the related topics at the end.
  */
 export function TopicScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { record: param, slug } = routeRecord(route.params, 'topic');
   // A link names the topic by its slug alone; the record comes with the topic's answer.
   const byLink = param === undefined;
@@ -211,11 +214,11 @@ export function TopicScreen({ route, navigation }: Props) {
           <AppText style={styles.filterBarTitle}>{t(catalogueText.topTutorials)}</AppText>
           <View style={styles.filterControls}>
             <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.community)} hitSlop={8} onPress={openCommunity} style={styles.filterButton}>
-              <Icon icon="chat" size={16} color={NAMED_COLORS.themePrimary} />
+              <Icon icon="chat" size={16} color={colors.tint} />
               <AppText style={styles.filterText}>{t(commonText.community)}</AppText>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel={t(catalogueText.filter)} hitSlop={8} onPress={showFilters} style={[styles.filterButton, styles.filterGap]}>
-              <Icon icon="funnel" size={16} color={NAMED_COLORS.themePrimary} />
+              <Icon icon="funnel" size={16} color={colors.tint} />
               <AppText style={styles.filterText}>{t(catalogueText.filter)}</AppText>
             </Pressable>
           </View>
@@ -250,27 +253,27 @@ export function TopicScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  headerBand: { backgroundColor: '#fafafa' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  heading: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  headerBand: { backgroundColor: colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.ml },
+  heading: { flex: 1, marginLeft: space.lg, fontWeight: 'bold', fontSize: fontSize.xl },
   filterBand: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.border,
   },
   filterBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
   },
-  filterBarTitle: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  filterBarTitle: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
   filterControls: { flexDirection: 'row', alignItems: 'center' },
   filterButton: { flexDirection: 'row', alignItems: 'center' },
-  filterGap: { marginLeft: 18 },
-  filterText: { marginLeft: 6, color: NAMED_COLORS.themePrimary, fontSize: 15 },
-});
+  filterGap: { marginLeft: space.xl },
+  filterText: { marginLeft: space.sm, color: colors.tint, fontSize: fontSize.lg },
+}));

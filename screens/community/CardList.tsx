@@ -3,7 +3,7 @@ import type { ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { listMoreFooter } from '@/components/MoreLoadingFooter';
 import { useRowKeyExtractor } from '@/components/rowKeys';
-import { cardStyles } from './shared';
+import { useCardStyles } from './shared';
 
 export interface CardListProps<T> {
   testID: string;
@@ -31,6 +31,7 @@ export function CardList<T extends { id?: unknown }>({
   isFetchingMore = false,
   moreFailed = false,
 }: CardListProps<T>) {
+  const cardStyles = useCardStyles();
   const keyExtractor = useRowKeyExtractor(keyPrefix, rows);
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderCard(item, index === 0), [renderCard]);
   return (

@@ -5,7 +5,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
 import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
@@ -20,6 +19,8 @@ import { wrappedUser } from './shared';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Discussion'>;
 
@@ -35,6 +36,7 @@ interface ReplyItemProps {
 
 /** One reply: its author (avatar and name, one touch target), its HTML body and its date. */
 const DiscussionReplyItem = memo(function DiscussionReplyItem({ reply, onPressSubmitter }: ReplyItemProps) {
+  const styles = useStyles();
   const width = useContentWidth();
   const user = isMap(reply.user) ? reply.user : {};
   const name = displayText(user.full_name);
@@ -72,6 +74,7 @@ interface ReplyListProps {
 
 /** The discussion's page with its replies as the rows of one virtualised list (only those near the screen are mounted). */
 function DiscussionReplyList({ discussion, header, onPressSubmitter }: ReplyListProps) {
+  const styles = useStyles();
   const { rows, onEndReached } = useThreadRows(discussion.replies?.data, replyRows);
   const latest = useRef(onPressSubmitter);
   useEffect(() => {
@@ -84,7 +87,7 @@ function DiscussionReplyList({ discussion, header, onPressSubmitter }: ReplyList
         <DiscussionReplyItem reply={row.item} onPressSubmitter={onPressAuthor} />
       </View>
     ),
-    [onPressAuthor],
+    [onPressAuthor, styles],
   );
   return <ThreadList rows={rows} renderRow={renderRow} onEndReached={onEndReached} header={header} testID="discussion-replies" />;
 }
@@ -96,6 +99,8 @@ interface DetailsProps {
 }
 
 function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: DetailsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const width = useContentWidth();
   const author = wrappedUser(discussion.user);
   const body = text(discussion.markdown);
@@ -122,7 +127,7 @@ function DiscussionDetails({ discussion, onPressSubmitter, onPressReply }: Detai
       </View>
       <View style={styles.replyRow}>
         <Pressable accessibilityRole="button" accessibilityLabel={t(commonText.reply)} onPress={() => onPressReply(discussion)} style={styles.replyButton}>
-          <Icon icon="reply" size={14} color="#fff" />
+          <Icon icon="reply" size={14} color={colors.onTint} />
           <AppText style={styles.replyText}>{t(commonText.reply)}</AppText>
         </Pressable>
       </View>
@@ -162,33 +167,33 @@ export function DiscussionScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { padding: PAGE_PADDING },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  body: { marginTop: 12 },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
-  byline: { flexShrink: 1, marginRight: 8, color: MUTED_TEXT, fontSize: 13 },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold' },
+  body: { marginTop: space.lg },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: space.md },
+  byline: { flexShrink: 1, marginRight: space.md, color: colors.textMuted, fontSize: fontSize.md },
   // Underlined: a link inside a line of text is told apart by more than its colour.
-  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
-  replyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  author: { color: colors.tint, textDecorationLine: 'underline' },
+  replyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg },
   replyButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.tint,
   },
-  replyText: { marginLeft: 6, color: '#fff', fontSize: 14 },
+  replyText: { marginLeft: space.sm, color: colors.onTint, fontSize: fontSize.base },
   replyCell: { paddingHorizontal: PAGE_PADDING },
   reply: {
-    paddingVertical: 12,
+    paddingVertical: space.lg,
     paddingHorizontal: REPLY_INSET / 2 - PAGE_PADDING,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
-  replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
-  avatar: { marginRight: 8 },
-  replyName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, color: MUTED_TEXT, fontSize: 12 },
-});
+  replyAuthor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: space.md },
+  avatar: { marginRight: space.md },
+  replyName: { fontSize: fontSize.lg, color: colors.tint },
+  date: { marginTop: space.xs, color: colors.textMuted, fontSize: fontSize.sm },
+}));

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
-import { MUTED_TEXT, NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { HtmlContent } from '@/components/HtmlContent';
 import { Icon } from '@/components/Icon';
 import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
@@ -23,6 +22,8 @@ import { passesMemberTest } from './shared';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Event'>;
 
@@ -42,6 +43,8 @@ interface EventHeaderProps {
 
 /** Date box, name and address; picture and time; topics; link and save; the description. */
 function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const width = useContentWidth();
   const saved = event.is_saved === true;
   const image = text(event.image_url);
@@ -70,7 +73,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
       </View>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitEvent)} onPress={() => openExternalLink(event)} style={styles.visit}>
-          <Icon icon="externalLink" size={14} color="#fff" />
+          <Icon icon="externalLink" size={14} color={colors.onTint} />
           <AppText style={styles.visitText}>{t(communityText.visitEvent)}</AppText>
         </Pressable>
         <Pressable
@@ -81,7 +84,7 @@ function EventHeader({ event, onPressSaveButton, openExternalLink }: EventHeader
           onPress={() => onPressSaveButton(event)}
           style={styles.save}
         >
-          <Icon icon="bookmark" size={20} color={saved ? VOTED_GREEN : NAMED_COLORS.magnesium} />
+          <Icon icon="bookmark" size={20} color={saved ? colors.saved : colors.inactive} />
           <AppText style={styles.saveText}>{saved ? t(commonText.saved) : t(communityText.saveEvent)}</AppText>
         </Pressable>
       </View>
@@ -151,36 +154,36 @@ export function EventScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  head: { flexDirection: 'row', alignItems: 'center', padding: space.xl },
   dateBox: {
     width: 60,
-    paddingVertical: 6,
+    paddingVertical: space.sm,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: NAMED_COLORS.themePrimary,
-    borderRadius: 4,
+    borderColor: colors.tint,
+    borderRadius: radius.sm,
   },
-  day: { fontSize: 24, fontWeight: 'bold', color: NAMED_COLORS.themePrimary },
-  month: { fontSize: 13, color: NAMED_COLORS.themePrimary },
-  nameColumn: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: 'bold' },
-  address: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
-  picture: { width: '100%', height: 250, backgroundColor: '#f4f4f4' },
-  when: { paddingHorizontal: 16, marginTop: 8, color: '#555', fontSize: 14 },
-  topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 10 },
+  day: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.tint },
+  month: { fontSize: fontSize.md, color: colors.tint },
+  nameColumn: { flex: 1, marginLeft: space.lg },
+  name: { fontSize: fontSize.xxl, fontWeight: 'bold' },
+  address: { marginTop: space.xs, color: colors.textMuted, fontSize: fontSize.md },
+  picture: { width: '100%', height: 250, backgroundColor: colors.surfaceMuted },
+  when: { paddingHorizontal: space.xl, marginTop: space.md, color: colors.textMuted, fontSize: fontSize.base },
+  topics: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.xl, marginTop: space.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, marginTop: space.ml },
   visit: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.tint,
   },
-  visitText: { marginLeft: 6, color: '#fff', fontSize: 14 },
-  save: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
-  saveText: { marginLeft: 6, fontSize: 14, color: '#555' },
-  about: { paddingHorizontal: DESCRIPTION_INSET / 2, marginTop: 16 },
-  aboutTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
-});
+  visitText: { marginLeft: space.sm, color: colors.onTint, fontSize: fontSize.base },
+  save: { flexDirection: 'row', alignItems: 'center', marginLeft: space.xl },
+  saveText: { marginLeft: space.sm, fontSize: fontSize.base, color: colors.textMuted },
+  about: { paddingHorizontal: DESCRIPTION_INSET / 2, marginTop: space.xl },
+  aboutTitle: { fontSize: fontSize.xxl, fontWeight: 'bold', marginBottom: space.md },
+}));

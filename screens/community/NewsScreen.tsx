@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { TagChip } from '@/components/TagChip';
@@ -22,6 +21,8 @@ import { fetchNewsArticle, upvoteNews } from './actions';
 import { passesMemberTest, wrappedUser } from './shared';
 import { t } from '@/i18n';
 import { communityText } from './messages';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 type Props = StackScreenProps<MainStackParamList, 'News'>;
 
@@ -33,6 +34,8 @@ interface NewsDetailsProps {
 
 /** The article's head row and its link bar. */
 function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDetailsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const author = wrappedUser(article.user);
   const date = displayText(article.created_at);
   const byline = author !== null ? t(communityText.dateBy, { date, author: displayText(author.full_name) }) : date;
@@ -51,7 +54,7 @@ function NewsDetails({ article, onPressUpvoteButton, openExternalLink }: NewsDet
       </View>
       <View style={styles.linkBar}>
         <Pressable accessibilityRole="button" accessibilityLabel={t(communityText.visitNews)} onPress={() => openExternalLink(article)} style={styles.visit}>
-          <Icon icon="externalLink" size={14} color="#fff" />
+          <Icon icon="externalLink" size={14} color={colors.onTint} />
           <AppText style={styles.visitText}>{t(communityText.visitNews)}</AppText>
         </Pressable>
         {isMap(article.topic) ? <TagChip item={article.topic} /> : null}
@@ -110,20 +113,20 @@ export function NewsScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', padding: 16 },
-  titleColumn: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  byline: { marginTop: 4, color: MUTED_TEXT, fontSize: 13 },
-  linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16 },
+const useStyles = makeStyles(({ colors }) => ({
+  head: { flexDirection: 'row', padding: space.xl },
+  titleColumn: { flex: 1, marginLeft: space.lg },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold' },
+  byline: { marginTop: space.xs, color: colors.textMuted, fontSize: fontSize.md },
+  linkBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: space.xl },
   visit: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    marginRight: space.ml,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.tint,
   },
-  visitText: { marginLeft: 6, color: '#fff', fontSize: 14 },
-});
+  visitText: { marginLeft: space.sm, color: colors.onTint, fontSize: fontSize.base },
+}));

@@ -1,9 +1,9 @@
+import { useMemo } from 'react';
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { CommunityTab, MainStackParamList } from '@/navigation/routes';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { tabLabel } from '@/components/tabLabel';
+import { tabLabel, useTabBarTheme } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { text } from '@/data/values';
 import type { CommunityParams } from './tabs';
@@ -30,18 +30,13 @@ const TAB_ROUTES: Record<CommunityTab, keyof CommunityTabParamList> = {
   forum: 'TopicForumList',
 };
 
-// Beside the centred tab bar of a wide window.
-const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
-
 /** The site screen's tab bar look; a tab's screen is built the first time it is shown. */
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: false,
   tabBarLabel: tabLabel,
-  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
+  tabBarStyle: contentColumn,
   tabBarIndicator: () => null,
 };
 
@@ -52,14 +47,16 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
  * stack.
  */
 export function TopicCommunityScreen({ route }: Props) {
+  const tabBar = useTabBarTheme();
+  const tabOptions = useMemo(() => ({ ...TAB_OPTIONS, ...tabBar.options, tabBarStyle: [tabBar.options.tabBarStyle, TAB_OPTIONS.tabBarStyle] }), [tabBar]);
   const slug = text(route.params?.slug) || text(route.params?.topic?.slug);
   // From a link the route has the topic's slug alone, which is all the tabs use of it.
   const params: CommunityParams = { topic: route.params?.topic ?? { slug }, slug };
   return (
     <Tabs.Navigator
       initialRouteName={TAB_ROUTES[route.params?.tab ?? 'news'] ?? 'TopicNewsList'}
-      screenOptions={TAB_OPTIONS}
-      style={TABS_BACKDROP}
+      screenOptions={tabOptions}
+      style={tabBar.backdrop}
       initialLayout={{ width: Dimensions.get('window').width }}
     >
       <Tabs.Screen name="TopicNewsList" component={TopicNewsList as never} initialParams={params} options={{ title: t(commonText.news) }} />

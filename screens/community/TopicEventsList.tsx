@@ -4,7 +4,6 @@ import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
 import { BookmarkIcon } from '@/components/BookmarkIcon';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { FilterPicker, type FilterPickerOption } from '@/components/FilterPicker';
 import { LoadingView } from '@/components/LoadingView';
@@ -17,11 +16,13 @@ import type { CommunityEvent } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { EVENT_LIST, answeredCity, saveEvent } from './actions';
 import { CardList } from './CardList';
-import { cardStyles, only, passesMemberTest } from './shared';
+import { useCardStyles, only, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -34,6 +35,8 @@ export interface EventListItemProps {
 
 /** One event as a card: its name with the bookmark, and its start date. */
 export const EventListItem = memo(function EventListItem({ item, isFirst, onPress, onSave }: EventListItemProps) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
   return (
     <Pressable accessible={false} onPress={() => onPress(item)} style={[cardStyles.card, styles.card, isFirst && cardStyles.first]}>
       <View style={styles.nameRow}>
@@ -63,6 +66,7 @@ export function EventsListView({ events, onPressEvent, onSaveEvent }: EventsList
 
 /** The "Events" tab of a topic's community: the topic's events in one city, which the member may change. */
 export function TopicEventsList({ route, navigation }: CommunityTabProps) {
+  const styles = useStyles();
   const topicSlug = text(route.params?.topic?.slug);
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -146,22 +150,22 @@ export function TopicEventsList({ route, navigation }: CommunityTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
-  cityLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
-  cityLabel: { fontSize: 14, color: '#555' },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.surfaceMuted },
+  cityLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingTop: space.lg },
+  cityLabel: { fontSize: fontSize.base, color: colors.textMuted },
   cityBox: {
     minWidth: 80,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 3,
-    backgroundColor: '#fff',
+    paddingHorizontal: space.ml,
+    paddingVertical: space.xs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.border,
   },
-  cityName: { fontSize: 14, color: NAMED_COLORS.black },
+  cityName: { fontSize: fontSize.base, color: colors.text },
   card: { flexDirection: 'column', alignItems: 'stretch' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, marginRight: 8, fontSize: 15, color: NAMED_COLORS.themePrimary },
-  date: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
-});
+  name: { flex: 1, marginRight: space.md, fontSize: fontSize.lg, color: colors.tint },
+  date: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },
+}));

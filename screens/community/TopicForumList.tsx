@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -11,11 +10,13 @@ import { DISCUSSION_LIST } from '@/data/store/pagedLists';
 import type { Discussion, WrappedRecord, UserSummary } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { CardList } from './CardList';
-import { cardStyles, only, wrappedUser } from './shared';
+import { useCardStyles, only, wrappedUser } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 /** The forum reports its end when the member is within half a visible height of it. */
 export const FORUM_END_THRESHOLD = 0.5;
@@ -29,6 +30,9 @@ export interface DiscussionListItemProps {
 
 /** One discussion as a card: title, date and author on the left, the reply count on the right. */
 export const DiscussionListItem = memo(function DiscussionListItem({ discussion, isFirst, onPress, onPressSubmitter }: DiscussionListItemProps) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const author = wrappedUser(discussion.user);
   const replies = typeof discussion.reply_count === 'number' ? discussion.reply_count : 0;
   return (
@@ -45,7 +49,7 @@ export const DiscussionListItem = memo(function DiscussionListItem({ discussion,
         </AppText>
       </View>
       <View accessible accessibilityLabel={t(communityText.replies, { count: replies })} style={styles.replies}>
-        <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
+        <Icon icon="comment" size={20} color={colors.inactive} />
         <AppText style={styles.count}>{String(replies)}</AppText>
       </View>
     </Pressable>
@@ -120,12 +124,12 @@ export function TopicForumList({ route, navigation }: CommunityTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  main: { flex: 1, marginRight: 12 },
-  title: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  byline: { marginTop: 4, fontSize: 12, color: MUTED_TEXT },
+const useStyles = makeStyles(({ colors }) => ({
+  main: { flex: 1, marginRight: space.lg },
+  title: { fontSize: fontSize.lg, color: colors.tint },
+  byline: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },
   // Underlined: a link inside a line of text is told apart by more than its colour.
-  author: { color: NAMED_COLORS.themePrimary, textDecorationLine: 'underline' },
+  author: { color: colors.tint, textDecorationLine: 'underline' },
   replies: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
-});
+  count: { marginTop: space.xxs, fontSize: fontSize.md, color: colors.textMuted },
+}));

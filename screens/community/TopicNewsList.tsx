@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '@/theme/AppText';
 import { failureToast } from '@/components/feedback';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { Icon } from '@/components/Icon';
 import { LoadingView } from '@/components/LoadingView';
@@ -20,11 +19,13 @@ import type { News } from '@/data/store/types';
 import { displayText, text } from '@/data/values';
 import { upvoteNews } from './actions';
 import { CardList } from './CardList';
-import { cardStyles, passesMemberTest } from './shared';
+import { useCardStyles, passesMemberTest } from './shared';
 import type { CommunityTabProps } from './tabs';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { communityText } from './messages';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -45,6 +46,9 @@ export interface NewsListItemProps {
 
 /** One article as a card: the vote box, the title (its own web page) and the comment count (the article screen). */
 export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPress, onPressUpvote }: NewsListItemProps) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const count = commentCount(article);
   return (
     <View style={[cardStyles.card, isFirst && cardStyles.first]}>
@@ -67,7 +71,7 @@ export const NewsListItem = memo(function NewsListItem({ article, isFirst, onPre
         onPress={() => onPress(article)}
         style={styles.comments}
       >
-        <Icon icon="comment" size={20} color={NAMED_COLORS.magnesium} />
+        <Icon icon="comment" size={20} color={colors.inactive} />
         <AppText style={styles.count}>{String(count)}</AppText>
       </Pressable>
     </View>
@@ -144,8 +148,8 @@ export function TopicNewsList({ route, navigation }: CommunityTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { flex: 1, marginHorizontal: 12, fontSize: 15, color: NAMED_COLORS.themePrimary },
+const useStyles = makeStyles(({ colors }) => ({
+  title: { flex: 1, marginHorizontal: space.lg, fontSize: fontSize.lg, color: colors.tint },
   comments: { alignItems: 'center', minWidth: 36 },
-  count: { marginTop: 2, fontSize: 13, color: MUTED_TEXT },
-});
+  count: { marginTop: space.xxs, fontSize: fontSize.md, color: colors.textMuted },
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
 import type { UserSummary } from '@/data/store/types';
 import { isMap } from '@/data/values';
+import { space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 
 export { passesMemberTest } from '@/data/rules/member';
 
@@ -22,26 +23,26 @@ export function only(action: () => void) {
 }
 
 /** The white card of the community lists; the first one stands a little further from the top. */
-export const cardStyles = StyleSheet.create({
+export const useCardStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 6,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    marginHorizontal: space.ml,
+    marginTop: space.md,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   first: {
-    marginTop: 16,
+    marginTop: space.xl,
   },
   list: {
     flex: 1,
-    backgroundColor: '#f4f4f4',
+    backgroundColor: colors.surfaceMuted,
   },
-});
+}));

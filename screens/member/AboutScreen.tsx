@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { ScreenScroll } from '@/components/ScreenScroll';
 import type { IconName } from '@/components/icons';
 import { openLink } from '@/data/api/links';
 import { WEB_URL } from '@/config/settings';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { memberText } from './messages';
 
@@ -54,6 +55,8 @@ export const STAFF: readonly StaffMember[] = [
 ];
 
 function StaffCard({ member }: { member: StaffMember }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.card}>
       <Avatar uri={member.photo} name={member.name} size={120} style={styles.photo} accessibilityLabel={t(memberText.photoOf, { name: member.name })} />
@@ -69,7 +72,7 @@ function StaffCard({ member }: { member: StaffMember }) {
             onPress={() => void openLink(url)}
             style={styles.link}
           >
-            <Icon icon={icon} size={28} color={NAMED_COLORS.blueBayoux} />
+            <Icon icon={icon} size={28} color={colors.textMuted} />
           </Pressable>
         ))}
       </View>
@@ -79,6 +82,7 @@ function StaffCard({ member }: { member: StaffMember }) {
 
 /** The route `About`: the catalogue's mission and the people behind it; no state and no request. */
 export function AboutScreen() {
+  const styles = useStyles();
   return (
     <ScreenScroll contentContainerStyle={styles.content}>
       <AppText accessibilityRole="header" style={styles.headline}>
@@ -98,15 +102,15 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20 },
-  headline: { fontSize: 22, fontWeight: 'bold', color: NAMED_COLORS.black, marginBottom: 16 },
-  paragraph: { fontSize: 16, lineHeight: 24, color: NAMED_COLORS.black, marginBottom: 12 },
-  staff: { alignItems: 'center', marginTop: 12 },
-  card: { alignItems: 'center', maxWidth: 320, marginBottom: 28 },
-  photo: { marginBottom: 10 },
-  name: { fontSize: 17, fontWeight: 'bold', color: NAMED_COLORS.black, textAlign: 'center' },
-  bio: { fontSize: 15, lineHeight: 22, color: NAMED_COLORS.blueBayoux, textAlign: 'center', marginTop: 6 },
-  links: { flexDirection: 'row', marginTop: 10 },
-  link: { marginHorizontal: 8 },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  content: { padding: space.xxl },
+  headline: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.text, marginBottom: space.xl },
+  paragraph: { fontSize: fontSize.xl, lineHeight: 24, color: colors.text, marginBottom: space.lg },
+  staff: { alignItems: 'center', marginTop: space.lg },
+  card: { alignItems: 'center', maxWidth: 320, marginBottom: space.xxxl },
+  photo: { marginBottom: space.ml },
+  name: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  bio: { fontSize: fontSize.lg, lineHeight: 22, color: colors.textMuted, textAlign: 'center', marginTop: space.sm },
+  links: { flexDirection: 'row', marginTop: space.ml },
+  link: { marginHorizontal: space.md },
+}));

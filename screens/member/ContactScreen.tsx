@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { Formik, getIn, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { CONTACT_EMAIL } from '@/config/settings';
 import { isValidStr } from '@/data/api/errors';
@@ -13,6 +12,8 @@ import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
 import { EMAIL_FIELD, FormError, FormField, FormScroll, NAME_FIELD, SubmitButton, serverFormErrors, submitKeyProps } from '@/components/form';
 import { contact } from './actions';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from './messages';
@@ -49,6 +50,8 @@ const FEEDBACK_PLACEHOLDER = t(memberText.feedbackPlaceholder);
 
 /** The six-line feedback box: a form-kit field without an icon. */
 function FeedbackField() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<ContactValues>();
   const value: unknown = getIn(values, 'text');
   const missing = value === undefined;
@@ -68,7 +71,7 @@ function FeedbackField() {
           })}
           accessibilityLabel={FEEDBACK_PLACEHOLDER}
           placeholder={FEEDBACK_PLACEHOLDER}
-          placeholderTextColor={NAMED_COLORS.magnesium}
+          placeholderTextColor={colors.placeholder}
           multiline
           numberOfLines={6}
           textAlignVertical="top"
@@ -90,6 +93,8 @@ function FeedbackField() {
  * prefilled name and address stay for another message.
  */
 export function ContactScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
   // Taken when the screen is first shown; a later sign-in or sign-out leaves the form alone.
@@ -112,7 +117,7 @@ export function ContactScreen() {
   };
 
   return (
-    <FormScroll backgroundColor={NAMED_COLORS.white}>
+    <FormScroll backgroundColor={colors.surface}>
       <Formik initialValues={initialValues} validationSchema={contactSchema} onSubmit={onSubmit}>
         <View>
           <FormField name="email" placeholder={t(commonText.yourEmail)} icon="mail" keyboardType="email-address" {...EMAIL_FIELD} />
@@ -133,33 +138,33 @@ export function ContactScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   field: {
-    marginBottom: 12,
+    marginBottom: space.lg,
   },
   box: {
     borderWidth: 1,
-    borderColor: NAMED_COLORS.timberwolf,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.white,
-    paddingHorizontal: 10,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.ml,
   },
   feedback: {
     minHeight: 120,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: NAMED_COLORS.black,
+    paddingVertical: space.ml,
+    fontSize: fontSize.xl,
+    color: colors.text,
   },
   message: {
-    color: 'red',
-    fontSize: 13,
-    marginTop: 4,
+    color: colors.danger,
+    fontSize: fontSize.md,
+    marginTop: space.xs,
   },
   or: {
     textAlign: 'center',
-    fontSize: 16,
-    marginVertical: 16,
-    color: NAMED_COLORS.black,
+    fontSize: fontSize.xl,
+    marginVertical: space.xl,
+    color: colors.text,
   },
   mailRow: {
     flexDirection: 'row',
@@ -167,10 +172,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mailText: {
-    fontSize: 15,
-    color: NAMED_COLORS.black,
+    fontSize: fontSize.lg,
+    color: colors.text,
   },
   mailLink: {
-    color: NAMED_COLORS.themePrimary,
+    color: colors.tint,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { resolveIcon } from '@/components/icons';
 import '@/components/materialIcons';
 import { displayText } from '@/data/values';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 /** A notification as the server sends it; every field may be missing or of another type. */
 export interface NotificationRecord {
@@ -27,6 +28,8 @@ export interface NotificationListItemProps {
 
 /** One notification: its icon ("chat" of Entypo unless it names another), message and date. */
 export const NotificationListItem = memo(function NotificationListItem({ item, isFirst, onPress }: NotificationListItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const icon = resolveIcon(item.icon_type ?? 'Entypo', item.icon_name ?? 'chat');
   const message = displayText(item.message);
   return (
@@ -37,7 +40,7 @@ export const NotificationListItem = memo(function NotificationListItem({ item, i
       style={[styles.card, isFirst && styles.first]}
     >
       <View style={styles.icon}>
-        <Icon icon={icon} size={22} color={NAMED_COLORS.black} />
+        <Icon icon={icon} size={22} color={colors.text} />
       </View>
       <View style={styles.body}>
         <AppText style={styles.message}>{message}</AppText>
@@ -47,24 +50,24 @@ export const NotificationListItem = memo(function NotificationListItem({ item, i
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: NAMED_COLORS.white,
-    shadowColor: '#000',
+    marginHorizontal: space.ml,
+    marginBottom: space.ml,
+    padding: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  first: { marginTop: 14 },
+  first: { marginTop: space.lg },
   icon: { width: 36, alignItems: 'center' },
-  body: { flex: 1, marginLeft: 8 },
-  message: { fontSize: 14, color: NAMED_COLORS.blue },
-  created: { marginTop: 4, fontSize: 11, color: MUTED_TEXT },
-});
+  body: { flex: 1, marginLeft: space.md },
+  message: { fontSize: fontSize.base, color: colors.link },
+  created: { marginTop: space.xs, fontSize: fontSize.xs, color: colors.textMuted },
+}));

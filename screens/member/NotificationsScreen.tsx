@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
 import { notificationTarget } from '@/navigation/notificationRouting';
-import { NAMED_COLORS } from '@/theme/colors';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
 import { ListMoreFooter } from '@/components/MoreLoadingFooter';
@@ -17,6 +16,7 @@ import { getSessionUserId } from '@/data/store/queries';
 import { fetchNotifications, updateUnreadNotifications, type NotificationsPage } from './actions';
 import { NotificationListItem, type NotificationRecord } from './NotificationListItem';
 import { isMap } from '@/data/values';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from './messages';
@@ -114,6 +114,7 @@ function keyOf(item: NotificationRecord, index: number): string {
  * returned to), a web address outside, or the home screen.
  */
 export function NotificationsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [state, update] = useReducer(nextState, INITIAL_STATE);
@@ -218,6 +219,6 @@ export function NotificationsScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: NAMED_COLORS.slate },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  list: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
-import { tabLabel } from '@/components/tabLabel';
+import { tabLabel, useTabBarTheme } from '@/components/tabLabel';
 import { contentColumn } from '@/components/layout';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
 import { LoadingView } from '@/components/LoadingView';
@@ -24,6 +23,7 @@ import { passesMemberTest } from '@/data/rules/member';
 import { SAVED_TO_PROFILE } from './memberChecks';
 import { ProfileHeader } from './ProfileHeader';
 import { isMap } from '@/data/values';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from './messages';
@@ -76,19 +76,13 @@ function ProfileTutorialsTab({ slug, list, handlers }: { slug: string; list: Lis
 
 const Tabs = createMaterialTopTabNavigator();
 
-// Beside the centred tab bar of a wide window.
-const TABS_BACKDROP = { backgroundColor: NAMED_COLORS.white };
-
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: 120 },
   tabBarLabel: tabLabel,
-  tabBarActiveTintColor: NAMED_COLORS.themePrimary,
-  tabBarInactiveTintColor: MUTED_TEXT,
   // In a wide window the tabs stand over the centred column of their lists.
-  tabBarStyle: { backgroundColor: NAMED_COLORS.white, ...contentColumn },
-  tabBarIndicatorStyle: { backgroundColor: NAMED_COLORS.themePrimary },
+  tabBarStyle: contentColumn,
 };
 
 /**
@@ -98,6 +92,9 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
  * once and flip back when the server refuses them.
  */
 export function ProfileContent({ slug, navigation }: ProfileContentProps) {
+  const tabBar = useTabBarTheme();
+  const tabOptions = useMemo(() => ({ ...TAB_OPTIONS, ...tabBar.options, tabBarStyle: [tabBar.options.tabBarStyle, TAB_OPTIONS.tabBarStyle] }), [tabBar]);
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const getUser = useMemo(() => makeGetUser(), []);
@@ -179,7 +176,7 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
     return (
       <View style={styles.screen}>
         <ProfileHeader user={user} />
-        <Tabs.Navigator screenOptions={TAB_OPTIONS} style={TABS_BACKDROP} initialLayout={{ width: Dimensions.get('window').width }}>
+        <Tabs.Navigator screenOptions={tabOptions} style={tabBar.backdrop} initialLayout={{ width: Dimensions.get('window').width }}>
           {PROFILE_TABS.map(({ name, title, list }) => (
             <Tabs.Screen key={name} name={name} options={{ title }}>
               {() => <ProfileTutorialsTab slug={slug} list={list} handlers={handlers} />}
@@ -192,6 +189,6 @@ export function ProfileContent({ slug, navigation }: ProfileContentProps) {
   return <LoadingView showLoader message={t(commonText.loading)} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NAMED_COLORS.white },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+}));

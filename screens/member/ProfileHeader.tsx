@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { isValidStr } from '@/data/api/errors';
 import { openLink } from '@/data/api/links';
 import type { DenormalizedUser } from '@/data/store/types';
 import { displayText } from '@/data/values';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from './messages';
@@ -23,6 +24,8 @@ export const PROFILE_LINKS = [
 
 /** Picture, name, about, link icons and points of a member. */
 export function ProfileHeader({ user }: { user: DenormalizedUser }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const points = displayText(user.total_points) || '0';
   return (
     <View style={styles.header}>
@@ -42,7 +45,7 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
               onPress={() => void openLink(url)}
               style={styles.link}
             >
-              <Icon icon={icon} size={26} color={NAMED_COLORS.blueBayoux} />
+              <Icon icon={icon} size={26} color={colors.textMuted} />
             </Pressable>
           );
         })}
@@ -52,11 +55,11 @@ export function ProfileHeader({ user }: { user: DenormalizedUser }) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { alignItems: 'center', paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16, backgroundColor: NAMED_COLORS.white },
-  name: { marginTop: 8, fontSize: 18, fontWeight: '600', color: NAMED_COLORS.black },
-  about: { marginTop: 4, fontSize: 12, textAlign: 'center', color: NAMED_COLORS.blueBayoux },
-  links: { flexDirection: 'row', marginTop: 6 },
-  link: { marginHorizontal: 6 },
-  points: { marginTop: 6, fontSize: 14, color: NAMED_COLORS.coolGray },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  header: { alignItems: 'center', paddingTop: space.xl, paddingBottom: space.md, paddingHorizontal: space.xl, backgroundColor: colors.surface },
+  name: { marginTop: space.md, fontSize: fontSize.xxl, fontWeight: '600', color: colors.text },
+  about: { marginTop: space.xs, fontSize: fontSize.sm, textAlign: 'center', color: colors.textMuted },
+  links: { flexDirection: 'row', marginTop: space.sm },
+  link: { marginHorizontal: space.sm },
+  points: { marginTop: space.sm, fontSize: fontSize.base, color: colors.textMuted },
+}));

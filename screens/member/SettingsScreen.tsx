@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Formik, type FormikHelpers, type FormikProps } from 'formik';
 import { API_URL, GITHUB_HOST, LINKEDIN_HOST } from '@/config/settings';
-import { NAMED_COLORS } from '@/theme/colors';
 import { UPDATE_AVATAR, pathWith } from '@/data/api/endpoints';
 import { DEFAULT_ERROR_MESSAGE, getValidationMessage } from '@/data/api/errors';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
@@ -17,6 +16,7 @@ import { OptionPicker } from './settings/OptionPicker';
 import { GENDERS, PROFESSIONS, PROFESSIONS_WITH_EXPERIENCE, timezones } from './settings/options';
 import { settingsRules } from './settings/rules';
 import { SettingsField } from './settings/SettingsField';
+import { useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from './messages';
@@ -55,6 +55,7 @@ function messageOf(error: unknown): string {
 
 /** The signed-in member's own settings: the picture, uploaded on its own, and the profile form. */
 export function SettingsScreen() {
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const sessionUser = useAppSelector(getSessionUser) as Record<string, unknown> | null;
   // The record as it was when the screen was first shown: later changes do not reset the edits.
@@ -142,7 +143,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <FormScroll backgroundColor={NAMED_COLORS.white}>
+    <FormScroll backgroundColor={colors.surface}>
       <AvatarRow
         source={avatarSource}
         name={user?.full_name}
@@ -196,7 +197,7 @@ export function SettingsScreen() {
                 void setFieldValue('timezone_id', value);
               }}
             />
-            <SubmitButton title={t(commonText.save)} color={NAMED_COLORS.themePrimary} />
+            <SubmitButton title={t(commonText.save)} color={colors.tint} />
             <FormError />
           </>
         )}

@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { Formik, useFormikContext, type FormikHelpers } from 'formik';
 import { object, string } from 'yup';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { getValidationMessage, isValidStr } from '@/data/api/errors';
 import { useAppSelector } from '@/data/store/hooks';
 import { getSessionUser } from '@/data/store/queries';
 import { toasts } from '@/platform/toast';
-import { DISABLED_BACKGROUND, DISABLED_TEXT, FormError, serverFormErrors, submitKeyProps } from '@/components/form';
+import { FormError, serverFormErrors, submitKeyProps } from '@/components/form';
 import { memberRefusal } from '@/data/rules/member';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { threadsText } from './messages';
@@ -41,6 +42,8 @@ function asText(value: unknown): string {
 }
 
 function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { values, errors, setFieldValue, setFieldTouched, isSubmitting, handleSubmit } = useFormikContext<CommentValues>();
   const message: unknown = errors.comment;
   const disabled = isPostingComment;
@@ -52,7 +55,7 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
         })}
         accessibilityLabel={t(threadsText.responsePlaceholder)}
         placeholder={t(threadsText.responsePlaceholder)}
-        placeholderTextColor={NAMED_COLORS.magnesium}
+        placeholderTextColor={colors.placeholder}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
@@ -68,7 +71,7 @@ function CommentFields({ isPostingComment }: { isPostingComment: boolean }) {
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => handleSubmit()}
-        style={[styles.button, { backgroundColor: disabled ? DISABLED_BACKGROUND : NAMED_COLORS.themePrimary }]}
+        style={[styles.button, { backgroundColor: disabled ? colors.disabled : colors.tint }]}
       >
         <AppText style={[styles.buttonText, disabled && styles.disabledText]}>{t(commonText.submit)}</AppText>
       </Pressable>
@@ -112,35 +115,35 @@ export function CommentForm({ onPost, isPostingComment, initialValues, serverFie
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   input: {
     minHeight: 88,
     borderWidth: 1,
-    borderColor: NAMED_COLORS.timberwolf,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.white,
-    padding: 10,
-    fontSize: 15,
-    color: NAMED_COLORS.black,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    padding: space.ml,
+    fontSize: fontSize.lg,
+    color: colors.text,
   },
   message: {
-    color: 'red',
-    fontSize: 13,
-    marginTop: 4,
+    color: colors.danger,
+    fontSize: fontSize.md,
+    marginTop: space.xs,
   },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    borderRadius: 4,
-    paddingVertical: 10,
-    marginTop: 10,
+    borderRadius: radius.sm,
+    paddingVertical: space.ml,
+    marginTop: space.ml,
   },
   buttonText: {
-    color: NAMED_COLORS.white,
-    fontSize: 16,
+    color: colors.onTint,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
   },
   disabledText: {
-    color: DISABLED_TEXT,
+    color: colors.onDisabled,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, View, type ListRenderItem } from 'react-native';
 import { ScreenList } from '@/components/layout';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import type { Comment, UserSummary } from '@/data/store/types';
 import { isMap, text } from '@/data/values';
 import type { ThreadRow } from './threadRows';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { threadsText } from './messages';
@@ -26,6 +27,7 @@ export const indentOf = (depth: number) => INDENT * Math.min(Math.max(depth, 0),
 
 /** One comment: its author, text, date and "Reply", indented by its depth. */
 export const CommentItem = memo(function CommentItem({ comment, depth = 0, onPressSubmitter, onPressReplyButton }: { comment: Comment; depth?: number } & ThreadHandlers) {
+  const styles = useStyles();
   const user: UserSummary = isMap(comment.user) ? comment.user : {};
   const name = text(user.full_name);
   return (
@@ -71,6 +73,7 @@ const keyOfRow = (row: ThreadRow<unknown>) => row.key;
  * scroll it on the web.
  */
 export function ThreadList<T>({ header, rows: threadRows, renderRow, onEndReached, testID = 'thread-list' }: ThreadListProps<T>) {
+  const styles = useStyles();
   const renderItem: ListRenderItem<ThreadRow<T>> = ({ item }) => renderRow(item);
   return (
     <ScreenList
@@ -90,43 +93,43 @@ export function ThreadList<T>({ header, rows: threadRows, renderRow, onEndReache
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   item: {
-    marginTop: 12,
+    marginTop: space.lg,
   },
   row: {
     flexDirection: 'row',
   },
   avatar: {
-    marginRight: 10,
+    marginRight: space.ml,
   },
   body: {
     flex: 1,
   },
   name: {
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: fontSize.lg,
   },
   comment: {
-    fontSize: 15,
-    marginTop: 2,
+    fontSize: fontSize.lg,
+    marginTop: space.xxs,
   },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
   date: {
-    color: MUTED_TEXT,
-    fontSize: 13,
-    marginRight: 12,
+    color: colors.textMuted,
+    fontSize: fontSize.md,
+    marginRight: space.lg,
   },
   reply: {
-    color: NAMED_COLORS.themePrimary,
-    fontSize: 13,
+    color: colors.tint,
+    fontSize: fontSize.md,
   },
-});
+}));

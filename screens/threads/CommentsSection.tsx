@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { MUTED_TEXT } from '@/theme/colors';
 import type { Comment } from '@/data/store/types';
 import { CommentForm, type CommentValues } from './CommentForm';
 import type { ThreadFamily } from './actions';
 import { CommentItem, ThreadList, flattenComments, useThreadRows, type ThreadHandlers, type ThreadRow } from './CommentList';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { threadsText } from './messages';
 
@@ -42,6 +43,7 @@ export interface CommentsSectionProps extends ThreadHandlers {
  * as the rows of one virtualised list.
  */
 export function CommentsSection({ header, comments, onPostComment, isPostingComment, onPressSubmitter, onPressReplyButton, family }: CommentsSectionProps) {
+  const styles = useStyles();
   const { heading, note } = COMMENT_HEADINGS[family] ?? COMMENT_HEADINGS.tutorial;
   const { rows: threadRows, onEndReached } = useThreadRows(comments, flattenComments);
   // The rows get handlers that stay the same functions, so a redraw of the page leaves mounted rows alone.
@@ -62,7 +64,7 @@ export function CommentsSection({ header, comments, onPostComment, isPostingComm
         <CommentItem comment={row.item} depth={row.depth} {...handlers} />
       </View>
     ),
-    [handlers],
+    [handlers, styles],
   );
   return (
     <ThreadList
@@ -83,21 +85,21 @@ export function CommentsSection({ header, comments, onPostComment, isPostingComm
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   section: {
-    paddingHorizontal: 15,
-    paddingTop: 15,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
   },
   row: {
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xl,
   },
   heading: {
-    fontSize: 17,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
   },
   note: {
-    color: MUTED_TEXT,
-    fontSize: 14,
-    marginVertical: 8,
+    color: colors.textMuted,
+    fontSize: fontSize.base,
+    marginVertical: space.md,
   },
-});
+}));

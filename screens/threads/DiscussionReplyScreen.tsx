@@ -12,7 +12,7 @@ import type { MainStackParamList } from '@/navigation/routes';
 import { discussionReplyPath, postDiscussionReply } from './actions';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { recordOf } from './replyRecords';
-import { replyStyles as styles } from './ReplyScreen';
+import { useReplyStyles } from './ReplyScreen';
 import { isMap, text } from '@/data/values';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
@@ -24,6 +24,7 @@ export const DISCUSSION_NOT_FOUND = t(commonText.discussionNotFound);
 
 /** Route `DiscussionReply`: a reply to a forum discussion (read from the store by its id), sent as `body`. */
 export function DiscussionReplyScreen({ navigation, route }: Props) {
+  const styles = useReplyStyles();
   const dispatch = useAppDispatch();
   const discussion = useAppSelector((state) => recordOf(state, 'discussion', route.params?.entityId));
   const [isPostingReply, setIsPostingReply] = useState(false);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/theme/AppText';
 import { LoadingView } from '@/components/LoadingView';
@@ -13,7 +13,8 @@ import { sendRepliedEvent } from './analytics';
 import { CommentForm, type CommentValues } from './CommentForm';
 import { COMMENT_NOT_FOUND, findComment, recordOf } from './replyRecords';
 import { isMap, text } from '@/data/values';
-import { MUTED_TEXT } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { threadsText } from './messages';
@@ -30,6 +31,7 @@ const isThreadFamily = (value: unknown): value is ThreadFamily => value === 'tut
  * and its thread are the store's, the posting action the family's.
  */
 export function ReplyScreen({ navigation, route }: Props) {
+  const styles = useReplyStyles();
   const dispatch = useAppDispatch();
   const { family, entityId, commentId } = route.params ?? ({} as Partial<Props['route']['params']>);
   const entity = useAppSelector((state) => (isThreadFamily(family) ? recordOf(state, family, entityId) : undefined));
@@ -71,18 +73,17 @@ export function ReplyScreen({ navigation, route }: Props) {
   );
 }
 
-export const replyStyles = StyleSheet.create({
+export const useReplyStyles = makeStyles(({ colors }) => ({
   page: {
-    padding: 15,
+    padding: space.xl,
   },
   replyingTo: {
-    fontSize: 16,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
   },
   quote: {
-    fontSize: 15,
-    color: MUTED_TEXT,
-    marginVertical: 10,
+    fontSize: fontSize.lg,
+    color: colors.textMuted,
+    marginVertical: space.ml,
   },
-});
-const styles = replyStyles;
+}));

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS, VOTED_GREEN } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import type { Granular } from '@/data/store/types';
+import { fontSize, space } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { tutorialText } from './messages';
 
@@ -34,6 +35,8 @@ interface GranularListProps {
 
 /** One row per review: the caret over the vote count (green once voted), one touch target, then the review. */
 export function GranularList({ reviews, onGranularUpvote }: GranularListProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View>
       {reviews.map((review) => {
@@ -50,7 +53,7 @@ export function GranularList({ reviews, onGranularUpvote }: GranularListProps) {
               onPress={() => onGranularUpvote(review)}
               style={styles.vote}
             >
-              <Icon icon="caretUp" size={22} color={voted ? VOTED_GREEN : NAMED_COLORS.black} style={styles.caret} />
+              <Icon icon="caretUp" size={22} color={voted ? colors.voted : colors.text} style={styles.caret} />
               <AppText style={[styles.count, voted && styles.voted]}>{String(count)}</AppText>
             </Pressable>
             <AppText style={styles.name}>{name}</AppText>
@@ -68,6 +71,7 @@ export interface GranularReviewsProps {
 
 /** "Why like this tutorial": the first three one-liner reviews, all of them after "View All". */
 export function GranularReviews({ granulars, onGranularUpvote }: GranularReviewsProps) {
+  const styles = useStyles();
   const [viewAllClicked, setViewAllClicked] = useState(false);
   const reviews = reviewsOf(granulars);
   if (reviews.length === 0) return null;
@@ -87,15 +91,15 @@ export function GranularReviews({ granulars, onGranularUpvote }: GranularReviews
   );
 }
 
-const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d3d3d3' },
-  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  vote: { width: 44, alignItems: 'center', marginRight: 10 },
+const useStyles = makeStyles(({ colors }) => ({
+  block: { paddingHorizontal: space.xl, paddingVertical: space.lg, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  heading: { fontSize: fontSize.xl, fontWeight: 'bold', marginBottom: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  vote: { width: 44, alignItems: 'center', marginRight: space.ml },
   caret: { lineHeight: 22 },
-  count: { fontSize: 13, fontWeight: 'bold' },
-  voted: { color: VOTED_GREEN },
-  name: { flex: 1, fontSize: 15 },
-  more: { alignSelf: 'flex-start', paddingVertical: 8 },
-  moreText: { color: NAMED_COLORS.themePrimary, fontSize: 15 },
-});
+  count: { fontSize: fontSize.md, fontWeight: 'bold' },
+  voted: { color: colors.voted },
+  name: { flex: 1, fontSize: fontSize.lg },
+  more: { alignSelf: 'flex-start', paddingVertical: space.md },
+  moreText: { color: colors.tint, fontSize: fontSize.lg },
+}));

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
 import { Avatar } from '@/components/Avatar';
-import { MUTED_TEXT, NAMED_COLORS } from '@/theme/colors';
 import { Icon } from '@/components/Icon';
 import { TagChip } from '@/components/TagChip';
 import { UpvoteButton } from '@/components/UpvoteButton';
@@ -13,6 +12,8 @@ import type { Tag, Tutorial, UserSummary } from '@/data/store/types';
 import { VideoPlayer } from '@/platform/videoPlayer';
 import { youTubeTarget } from './youtube';
 import { displayText } from '@/data/values';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { tutorialText } from './messages';
@@ -27,9 +28,6 @@ export function playerHeightFor(columnWidth: number): number {
 /** How long after the player's "ready" the nudge comes. */
 export const PLAYER_NUDGE_MS = 500;
 
-const SAVED_BLUE = NAMED_COLORS.themePrimary;
-const MEDAL_GOLD = '#d4a017';
-
 function listOf<T>(wrapped: unknown): T[] {
   const data = typeof wrapped === 'object' && wrapped !== null ? (wrapped as { data?: unknown }).data : undefined;
   return Array.isArray(data) ? data.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
@@ -42,6 +40,7 @@ interface PersonLineProps {
 
 /** A circular avatar and the name, which opens the person's profile. */
 function PersonLine({ person, onPress }: PersonLineProps) {
+  const styles = useStyles();
   return (
     <View style={styles.person}>
       <Avatar uri={person.avatar} name={person.full_name} size={32} style={styles.avatar} />
@@ -67,6 +66,8 @@ export interface TutorialHeaderProps {
  * video or playlist.
  */
 export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButton, onPressSubmitter, openExternalLink }: TutorialHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // The player never starts playing by itself.
   const [status] = useState(false);
   // The layout nudge adds one point to the height the column gives.
@@ -90,7 +91,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
   };
 
   const saved = tutorial.is_saved === true;
-  const saveColor = saved ? SAVED_BLUE : NAMED_COLORS.magnesium;
+  const saveColor = saved ? colors.saved : colors.inactive;
   const rank = typeof tutorial.rank === 'number' && Number.isFinite(tutorial.rank) ? tutorial.rank : 0;
   const tags = listOf<Tag>(tutorial.tags);
   const educators = listOf<UserSummary>(tutorial.educators);
@@ -121,7 +122,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
             style={styles.save}
           >
             <Icon icon="bookmark" size={20} color={saveColor} />
-            <AppText style={[styles.saveText, { color: saved ? SAVED_BLUE : MUTED_TEXT }]}>{saved ? t(commonText.saved) : t(commonText.saveForLater)}</AppText>
+            <AppText style={[styles.saveText, { color: saved ? colors.saved : colors.textMuted }]}>{saved ? t(commonText.saved) : t(commonText.saveForLater)}</AppText>
           </Pressable>
         </View>
       </View>
@@ -130,7 +131,7 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
         <View style={styles.rank}>
           {rank < 4 ? (
             <View accessible accessibilityRole="image" accessibilityLabel={t(tutorialText.medal)}>
-              <Icon icon={{ family: 'Ionicons', name: 'medal' }} size={20} color={MEDAL_GOLD} />
+              <Icon icon={{ family: 'Ionicons', name: 'medal' }} size={20} color={colors.medal} />
             </View>
           ) : null}
           <AppText style={styles.rankText}>{`#${displayText(tutorial.rank_text) || rank}`}</AppText>
@@ -177,31 +178,31 @@ export function TutorialHeader({ tutorial, onPressUpvoteButton, onPressSaveButto
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingBottom: 12 },
-  top: { flexDirection: 'row', padding: 16 },
-  titleColumn: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  domain: { marginTop: 2, color: MUTED_TEXT, fontSize: 13 },
+const useStyles = makeStyles(({ colors }) => ({
+  header: { paddingBottom: space.lg },
+  top: { flexDirection: 'row', padding: space.xl },
+  titleColumn: { flex: 1, marginLeft: space.lg },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold' },
+  domain: { marginTop: space.xxs, color: colors.textMuted, fontSize: fontSize.md },
   visit: {
     alignSelf: 'flex-start',
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.themePrimary,
+    marginTop: space.ml,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.tint,
   },
-  visitText: { color: '#fff', fontSize: 14 },
-  save: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 10 },
-  saveText: { marginLeft: 6, fontSize: 14 },
-  rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 6 },
-  rankText: { marginLeft: 4, fontSize: 14, fontWeight: 'bold' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16 },
-  views: { color: MUTED_TEXT, fontSize: 13, marginLeft: 4 },
-  section: { paddingHorizontal: 16, marginTop: 12 },
-  sectionTitle: { fontSize: 13, color: MUTED_TEXT, marginBottom: 6 },
-  person: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  avatar: { marginRight: 8 },
-  personName: { fontSize: 15, color: NAMED_COLORS.themePrimary },
-  playlist: { marginTop: 16 },
-});
+  visitText: { color: colors.onTint, fontSize: fontSize.base },
+  save: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: space.ml },
+  saveText: { marginLeft: space.sm, fontSize: fontSize.base },
+  rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, marginBottom: space.sm },
+  rankText: { marginLeft: space.xs, fontSize: fontSize.base, fontWeight: 'bold' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: space.xl },
+  views: { color: colors.textMuted, fontSize: fontSize.md, marginLeft: space.xs },
+  section: { paddingHorizontal: space.xl, marginTop: space.lg },
+  sectionTitle: { fontSize: fontSize.md, color: colors.textMuted, marginBottom: space.sm },
+  person: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  avatar: { marginRight: space.md },
+  personName: { fontSize: fontSize.lg, color: colors.tint },
+  playlist: { marginTop: space.xl },
+}));

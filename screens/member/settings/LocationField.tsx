@@ -3,8 +3,8 @@ import { TextInput, View } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
 import { isValidStr } from '@/data/api/errors';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
-import { fieldStyles } from './SettingsField';
+import { useFieldStyles } from './SettingsField';
+import { useTheme } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 
@@ -20,6 +20,8 @@ export interface LocationFieldProps {
  * message shows under the field once the form has been submitted.
  */
 export function LocationField({ address, onOpenSearch, onChangeText }: LocationFieldProps) {
+  const fieldStyles = useFieldStyles();
+  const { colors } = useTheme();
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const { errors, touched, submitCount } = useFormikContext<Record<string, unknown>>();
   const message: unknown = getIn(errors, 'location');
@@ -31,7 +33,7 @@ export function LocationField({ address, onOpenSearch, onChangeText }: LocationF
         ref={input}
         accessibilityLabel={t(commonText.location)}
         autoCapitalize="none"
-        placeholderTextColor={NAMED_COLORS.magnesium}
+        placeholderTextColor={colors.placeholder}
         value={address}
         onChangeText={onChangeText}
         onFocus={() => {

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { AppModal } from '@/platform/modal/AppModal';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { optionFor, type SettingOption } from './options';
-import { fieldStyles } from './SettingsField';
+import { useFieldStyles } from './SettingsField';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles } from '@/theme/theme';
 import { t } from '@/i18n';
 import { commonText } from '@/i18n/common';
 import { memberText } from '../messages';
@@ -19,6 +20,8 @@ export interface OptionPickerProps {
 
 /** A settings picker: its label, the selected option in a bordered box, and a list of options in a panel. */
 export function OptionPicker({ label, options, value, onChange }: OptionPickerProps) {
+  const fieldStyles = useFieldStyles();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const selected = optionFor(options, value);
   const choose = (option: SettingOption) => {
@@ -63,15 +66,15 @@ export function OptionPicker({ label, options, value, onChange }: OptionPickerPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { fontSize: 16, color: NAMED_COLORS.black },
-  caret: { fontSize: 14, color: NAMED_COLORS.blueBayoux },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  value: { fontSize: fontSize.xl, color: colors.text },
+  caret: { fontSize: fontSize.base, color: colors.textMuted },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: space.xxxl },
   // A wide window keeps the list a list's width, centred.
-  panel: { width: '100%', maxWidth: 480, alignSelf: 'center', maxHeight: '80%', backgroundColor: NAMED_COLORS.white, borderRadius: 6, paddingVertical: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionText: { fontSize: 16, color: NAMED_COLORS.black },
-  selected: { color: NAMED_COLORS.themePrimary, fontWeight: 'bold' },
-});
+  panel: { width: '100%', maxWidth: 480, alignSelf: 'center', maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.md, paddingVertical: space.md },
+  title: { fontSize: fontSize.xl, fontWeight: 'bold', paddingHorizontal: space.xl, paddingVertical: space.md },
+  option: { paddingHorizontal: space.xl, paddingVertical: space.lg },
+  optionText: { fontSize: fontSize.xl, color: colors.text },
+  selected: { color: colors.tint, fontWeight: 'bold' },
+}));

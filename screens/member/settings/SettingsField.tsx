@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
-import { NAMED_COLORS } from '@/theme/colors';
 import { isValidStr } from '@/data/api/errors';
 import { submitKeyProps } from '@/components/form';
+import { fontSize, space, radius } from '@/theme/tokens';
+import { makeStyles, useTheme } from '@/theme/theme';
 
 export interface SettingsFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> {
   name: string;
@@ -23,6 +24,8 @@ function asText(value: unknown): string {
  * fields: a missing value becomes the empty text when the field appears.
  */
 export function SettingsField({ name, label, style, editable = true, ...inputProps }: SettingsFieldProps) {
+  const styles = useFieldStyles();
+  const { colors } = useTheme();
   const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<Record<string, unknown>>();
   const value: unknown = getIn(values, name);
   const missing = value === undefined;
@@ -42,7 +45,7 @@ export function SettingsField({ name, label, style, editable = true, ...inputPro
           if (!isSubmitting) handleSubmit();
         })}
         autoCapitalize="none"
-        placeholderTextColor={NAMED_COLORS.magnesium}
+        placeholderTextColor={colors.placeholder}
         {...inputProps}
         editable={editable}
         accessibilityLabel={label}
@@ -56,20 +59,19 @@ export function SettingsField({ name, label, style, editable = true, ...inputPro
   );
 }
 
-export const fieldStyles = StyleSheet.create({
-  field: { marginBottom: 14 },
-  label: { fontSize: 14, color: NAMED_COLORS.blueBayoux, marginBottom: 4 },
+export const useFieldStyles = makeStyles(({ colors }) => ({
+  field: { marginBottom: space.lg },
+  label: { fontSize: fontSize.base, color: colors.textMuted, marginBottom: space.xs },
   input: {
     borderWidth: 1,
-    borderColor: NAMED_COLORS.timberwolf,
-    borderRadius: 4,
-    backgroundColor: NAMED_COLORS.white,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: NAMED_COLORS.black,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.md,
+    fontSize: fontSize.xl,
+    color: colors.text,
   },
-  readOnly: { backgroundColor: '#f0f0f0', color: NAMED_COLORS.blueBayoux },
-  message: { color: 'red', fontSize: 13, marginTop: 4 },
-});
-const styles = fieldStyles;
+  readOnly: { backgroundColor: colors.surfaceMuted, color: colors.textMuted },
+  message: { color: colors.danger, fontSize: fontSize.md, marginTop: space.xs },
+}));
