@@ -18,6 +18,8 @@ export interface BenchResult {
   goal: number;
   /** The ratio must reach the goal rather than stay under it (a share that should be near all). */
   atLeast?: boolean;
+  /** The goal no longer counts (why, in a few words): the figure is printed for reading, and only a failure to run is a miss. */
+  retired?: string;
   /** Further figures worth reading next to the ratio. */
   notes?: string[];
 }

@@ -40,6 +40,7 @@ function parseOnly(argv: string[]): string[] {
 }
 
 function meets(r: BenchResult): boolean {
+  if (r.retired !== undefined) return true;
   return r.atLeast ? r.ratio >= r.goal : r.ratio <= r.goal;
 }
 
@@ -78,12 +79,15 @@ async function main() {
   console.log('| name | what | baseline | measured | ratio | goal | pass |');
   console.log('|---|---|---|---|---|---|---|');
   for (const r of results) {
-    const pass = meets(r) ? 'yes' : 'NO';
+    const pass = r.retired !== undefined ? 'retired' : meets(r) ? 'yes' : 'NO';
     console.log(
       `| ${r.name} | ${r.title} | ${figure(r.baseline)} ${r.unit} | ${figure(r.measured)} ${r.unit} | ${r.ratio.toFixed(3)} | ${r.atLeast ? '>=' : '<='} ${r.goal} | ${pass} |`,
     );
   }
-  for (const r of results) for (const note of r.notes ?? []) console.log(`- ${r.name}: ${note}`);
+  for (const r of results) {
+    if (r.retired !== undefined) console.log(`- ${r.name}: goal retired: ${r.retired}`);
+    for (const note of r.notes ?? []) console.log(`- ${r.name}: ${note}`);
+  }
   for (const failure of failures) console.log(`- FAILED ${failure}`);
   const load = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
   console.log(`- machine load (1, 5, 15 min averages): ${load(loadBefore)} at the start, ${load(loadavg())} at the end`);

@@ -107,7 +107,7 @@ export const threadBenchmark: Benchmark = {
         notes: [
           `phone condition, ${runs.long.length} interleaved pairs, median (min–max); every tenth comment has two replies`,
           `answer to first comment painted: ${LONG} comments ${spread(runs.long.map((d) => d.draw), 0, ' ms')}, ${SHORT} comments ${spread(runs.short.map((d) => d.draw), 0, ' ms')}`,
-          `navigation start to first comment painted: ${LONG} comments ${spread(runs.long.map((d) => d.total), 0, ' ms')}, ${SHORT} comments ${spread(runs.short.map((d) => d.total), 0, ' ms')} (the local server sends the answer uncompressed)`,
+          `navigation start to first comment painted: ${LONG} comments ${spread(runs.long.map((d) => d.total), 0, ' ms')}, ${SHORT} comments ${spread(runs.short.map((d) => d.total), 0, ' ms')} (the local server sends its answers gzip-compressed)`,
         ],
       },
     ];

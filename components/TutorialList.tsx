@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { type ListRenderItem } from 'react-native';
 import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
@@ -50,20 +50,34 @@ function relatedTopicsOf(meta: ListMeta | undefined): RelatedTopic[] {
  * the tutorial, or its submitter, to the caller's callback.
  */
 export function TutorialList({
-  tutorials,
+  tutorials: latestTutorials,
   onPressTutorial,
   onPressUpvoteButton,
   onPressSaveButton,
   onPressSubmitter,
   onEndReached,
-  isFetchingMore = false,
-  moreFailed = false,
+  isFetchingMore: latestIsFetchingMore = false,
+  moreFailed: latestMoreFailed = false,
   onRetryMore,
-  meta,
-  listFinished = false,
+  meta: latestMeta,
+  listFinished: latestListFinished = false,
   topic,
   onOpenTopic,
 }: TutorialListProps) {
+  // The rows and the footer are drawn as a deferred update: the store's change (an answer merged)
+  // ends its task first, and React draws the new rows in slices between frames. They change
+  // together, so the footer never leaves the list's end in view while the new rows are not there.
+  const latest = useMemo(
+    () => ({
+      tutorials: latestTutorials,
+      isFetchingMore: latestIsFetchingMore,
+      moreFailed: latestMoreFailed,
+      meta: latestMeta,
+      listFinished: latestListFinished,
+    }),
+    [latestTutorials, latestIsFetchingMore, latestMoreFailed, latestMeta, latestListFinished],
+  );
+  const { tutorials, isFetchingMore, moreFailed, meta, listFinished } = useDeferredValue(latest);
   const styles = useStyles();
   const rows = useMemo(
     () => tutorials.filter((tutorial) => tutorial !== null && typeof tutorial === 'object'),

@@ -11,6 +11,7 @@
  *   GET  /assets/avatars/<name>       uploaded avatars
  *   *    /dev/...                     development routes, loopback only
  */
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -201,6 +202,9 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
       allowedHeaders: ALLOWED_HEADERS,
       maxAge: 600,
     });
+    // Answers are gzip-compressed for a client that accepts it, as the
+    // catalogue's hosts do: a long thread's JSON is a tenth of its size.
+    await fastify.register(compress, { global: true, encodings: ['gzip'] });
 
     registerAssetRoutes(fastify);
     registerUploadRoutes(fastify, avatars);

@@ -221,11 +221,84 @@ function savedJson(value: unknown): string {
   return json;
 }
 
-function savedSize(value: unknown): number {
+/**
+ * A count the JSON of `value` is at least as long as (in UTF-8 bytes), made
+ * without writing it: each string with its quotes, each key with its quotes
+ * and colon, one character for a number or word, the brackets. The count
+ * stops once it passes `limit`.
+ */
+function jsonSizeAtLeast(root: unknown, limit: number): number {
+  let count = 0;
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      count += value.length + 2;
+      return;
+    }
+    if (value === null || typeof value !== 'object') {
+      count += 1;
+      return;
+    }
+    count += 2;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length && count <= limit; i += 1) visit(value[i]);
+      return;
+    }
+    const map = value as AnyRecord;
+    const keys = Object.keys(map);
+    for (let i = 0; i < keys.length && count <= limit; i += 1) {
+      const item = map[keys[i]];
+      if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+      count += keys[i].length + 3;
+      visit(item);
+    }
+  };
+  visit(root);
+  return count;
+}
+
+/** A list this long one or two levels down (a tutorial's comment thread) makes a record worth counting before its JSON is made. */
+const LONG_LIST = 200;
+
+function holdsLongList(record: object): boolean {
+  const fields = record as AnyRecord;
+  for (const key in fields) {
+    const value = fields[key];
+    if (Array.isArray(value)) {
+      if (value.length > LONG_LIST) return true;
+    } else if (isMap(value)) {
+      for (const inner in value) {
+        const list = value[inner];
+        if (Array.isArray(list) && list.length > LONG_LIST) return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** For records known to be larger than a bound: a count their size passes (see `jsonSizeAtLeast`). */
+const recordSizesOver = new WeakMap<object, number>();
+
+/**
+ * The saved size of a record, exact up to `limit`; a record larger than that
+ * may answer any size above it. A record with a long list is counted first,
+ * and one that passes the limit is never written out (a thread of 10,000
+ * comments is 3.6 MB of JSON: writing it out to weigh it took 150 ms on a
+ * phone-speed CPU).
+ */
+function savedSize(value: unknown, limit: number): number {
   const cacheable = typeof value === 'object' && value !== null;
   if (cacheable) {
     const known = recordSizes.get(value);
     if (known !== undefined) return known;
+    const over = recordSizesOver.get(value);
+    if (over !== undefined && over > limit) return over;
+    if (!recordTexts.has(value) && holdsLongList(value)) {
+      const least = jsonSizeAtLeast(value, limit);
+      if (least > limit) {
+        recordSizesOver.set(value, least);
+        return least;
+      }
+    }
   }
   const size = utf8Length((cacheable ? recordTexts.get(value) : undefined) ?? JSON.stringify(value) ?? 'null');
   if (cacheable) recordSizes.set(value, size);
@@ -356,7 +429,7 @@ export function boundEntities(
     if (!isMap(records)) continue;
     const ids = Object.keys(records);
     count += ids.length;
-    for (let i = 0; i < ids.length; i += 1) total += savedSize(records[ids[i]]) + keyBytes(ids[i]);
+    for (let i = 0; i < ids.length; i += 1) total += savedSize(records[ids[i]], maxBytes) + keyBytes(ids[i]);
   }
   if (total + count * ORDER_BYTES <= maxBytes) {
     return { saved: { ...entities, [FETCH_ORDER_KEY]: orderRuns(newest.filter(exists).reverse()) }, droppedUsers: new Set() };
@@ -369,7 +442,7 @@ export function boundEntities(
   const keep = (collection: string, id: string): boolean => {
     const records = entities[collection];
     if (!isMap(records) || !hasOwn(records, id) || isKept(collection, id)) return true;
-    const cost = savedSize(records[id]) + keyBytes(id) + ORDER_BYTES;
+    const cost = savedSize(records[id], maxBytes) + keyBytes(id) + ORDER_BYTES;
     if (used + cost > maxBytes) return false;
     used += cost;
     let ids = kept.get(collection);
@@ -380,7 +453,7 @@ export function boundEntities(
   const member = isId(memberId) ? String(memberId) : undefined;
   if (member !== undefined && isMap(entities.users) && hasOwn(entities.users, member)) {
     // Always kept, whatever room it leaves.
-    used += savedSize(entities.users[member]) + keyBytes(member) + ORDER_BYTES;
+    used += savedSize(entities.users[member], Infinity) + keyBytes(member) + ORDER_BYTES;
     kept.set('users', new Set([member]));
   }
   let full = false;

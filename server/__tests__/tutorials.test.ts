@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import { caller, startTestServer, type Caller, type TestServer } from './helpers';
 
 let running: TestServer;
@@ -71,6 +73,17 @@ describe('tutorial page', () => {
   it('counts a view at each reading', async () => {
     const first = (await detail('go-by-example')).views_count;
     expect((await detail('go-by-example')).views_count).toBe(first + 1);
+  });
+
+  it('compresses the answer for a client that accepts gzip, and sends it plain to one that does not', async () => {
+    const path = `tutorials/the-python-tutorial?${INCLUDE}`;
+    const plain = await api.get(path);
+    const zipped = await api.get(path, undefined, { 'accept-encoding': 'gzip, deflate' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(plain.body.length);
+    const data = JSON.parse(gunzipSync(zipped.body).toString('utf8')).data;
+    expect(data).toEqual({ ...plain.json().data, views_count: data.views_count });
   });
 
   it('answers 404 for an unknown tutorial', async () => {

@@ -157,6 +157,28 @@ describe('the saved records are bounded', () => {
     expect((device.saved()?.entities as { users: object }).users).toEqual({ 42: member });
   });
 
+  describe('a record with a long thread is weighed exactly at the bound', () => {
+    const comment = (n: number) => ({ id: n, user: { slug: 'ada', full_name: 'Ada Lovelace' }, comment: `Comment ${n}: “clear”.`, replies: { data: [] } });
+    const thread = { id: 1, slug: 'long', comments: { data: Array.from({ length: 300 }, (_, n) => comment(n)) } };
+    const small = { id: 2, slug: 'short' };
+    // What each costs the bound: its JSON's UTF-8 bytes, its key and its place in the order.
+    const cost = (record: object, id: string) => Buffer.byteLength(JSON.stringify(record)) + id.length + 4 + 12;
+    const both = cost(thread, '1') + cost(small, '2');
+    test.each<[string, number, string[]]>([
+      ['both fit', both, ['1', '2']],
+      ['one byte short: the newest only', both - 1, ['1']],
+      ['the thread fits exactly', cost(thread, '1'), ['1']],
+      ['the thread is one byte over', cost(thread, '1') - 1, []],
+      ['the thread is twice the bound', Math.floor(cost(thread, '1') / 2), []],
+    ])('%s', (_name, maxBytes, kept) => {
+      const entities = { topics: {}, tutorials: { 1: thread, 2: small } };
+      const order = new FetchOrder();
+      order.note({ tutorials: { 2: small } });
+      order.note({ tutorials: { 1: thread } });
+      expect(Object.keys(boundEntities(entities, order, null, maxBytes).saved.tutorials as object)).toEqual(kept);
+    });
+  });
+
   test('the member’s record is kept even when it alone passes the bound', () => {
     const order = new FetchOrder();
     const entities = { topics: {}, users: { 42: { id: 42, about: 'x'.repeat(500) } }, tutorials: { 5: { id: 5 } } };
