@@ -402,8 +402,6 @@ export interface BoundedEntities {
 const keyBytes = (id: string) => id.length + 4;
 /** Bytes a record adds to the saved fetch order, about. */
 const ORDER_BYTES = 12;
-/** The least a record can cost the bound (`{}` under a one-character id): with less room left, no other record fits. */
-const LEAST_RECORD_BYTES = 2 + keyBytes('0') + ORDER_BYTES;
 
 const hasOwn = (map: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
@@ -429,12 +427,18 @@ export function boundEntities(
   };
   let total = 0;
   let count = 0;
+  /** What the cheapest record costs: with less room left, no other record fits. */
+  let leastCost = Infinity;
   for (const collection of Object.keys(entities)) {
     const records = entities[collection];
     if (!isMap(records)) continue;
     const ids = Object.keys(records);
     count += ids.length;
-    for (let i = 0; i < ids.length; i += 1) total += savedSize(records[ids[i]], maxBytes) + keyBytes(ids[i]);
+    for (let i = 0; i < ids.length; i += 1) {
+      const cost = savedSize(records[ids[i]], maxBytes) + keyBytes(ids[i]);
+      total += cost;
+      if (cost < leastCost) leastCost = cost;
+    }
   }
   if (total + count * ORDER_BYTES <= maxBytes) {
     return { saved: { ...entities, [FETCH_ORDER_KEY]: orderRuns(newest.filter(exists).reverse()) }, droppedUsers: new Set() };
@@ -462,7 +466,7 @@ export function boundEntities(
     kept.set('users', new Set([member]));
   }
   // A record that does not fit in the room left is skipped, not the end of the filling: the records after it may be smaller.
-  const roomLeft = () => maxBytes - used >= LEAST_RECORD_BYTES;
+  const roomLeft = () => maxBytes - used >= leastCost + ORDER_BYTES;
   for (let i = 0; i < newest.length && roomLeft(); i += 1) keep(newest[i].collection, newest[i].id);
   // Records this run's order does not know come last, in the order of their collections.
   for (const collection of Object.keys(entities)) {
