@@ -256,6 +256,26 @@ describe('accessibility', () => {
     await context.close();
   });
 
+  test('the kept drawer marks the current screen\'s row (aria-current), and the mark follows the screen', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await openHome(page, stack.webUrl);
+    await signIn(page, 'ada@example.com', 'ada-password');
+    const current = () => page.locator('[aria-current="page"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    assert.deepEqual(await current(), ['Home']);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByText('Change Picture').waitFor();
+    assert.deepEqual(await current(), ['Settings']);
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).filter({ visible: true }).first().click();
+    await page.waitForFunction(() => document.querySelector('[aria-current="page"]')?.getAttribute('aria-label') === 'Contact Us');
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'a11y-drawer-current.png') });
+    await page.goBack();
+    await page.getByText('Change Picture').waitFor();
+    assert.deepEqual(await current(), ['Settings']);
+    await context.close();
+  });
+
   test('a member signs in by typing and pressing Enter; focus shows as a ring around the field’s box', async () => {
     const context = await newContext(stack.browser);
     const page = await context.newPage();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newContext, openHome, screenshot, signIn, type Stack, startStack } from './harness';
+import { newContext, openHome, screenshot, signIn, type Stack, startStack, wheelUntil } from './harness';
 
 let stack: Stack;
 
@@ -56,6 +56,27 @@ describe('community', () => {
     await visibleButton(page, 'Submit').click();
     await visible(page, 'Comment posted successfully').waitFor();
     await visible(page, 'Well deserved, all of them.').waitFor();
+    await context.close();
+  });
+
+  test('news: scrolling to the end asks for the next page with each query parameter once', async () => {
+    const context = await newContext(stack.browser);
+    const page = await context.newPage();
+    const asked: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/news/python')) asked.push(url);
+    });
+    await openCommunity(page);
+    await visible(page, 'Steering council election results are in').waitFor();
+    assert.ok(await wheelUntil(page, () => asked.length >= 2), 'the end of the list asks for page 2');
+    await page.waitForTimeout(300);
+    for (const url of asked) {
+      const keys = [...url.searchParams.keys()];
+      assert.deepEqual(keys, [...new Set(keys)], `every parameter once: ${url.search}`);
+      assert.deepEqual(url.searchParams.getAll('include'), ['comments'], url.search);
+    }
+    assert.deepEqual(asked.map((url) => url.searchParams.get('page')), ['1', '2']);
     await context.close();
   });
 

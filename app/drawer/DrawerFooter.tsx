@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { AppText } from '@/theme/AppText';
+import { currentRowProps } from './currentScreen';
 import { ThemeChoice } from './ThemeChoice';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
@@ -11,12 +12,14 @@ export interface DrawerFooterProps {
   onPressAbout: () => void;
   onPressContact: () => void;
   onPressRate: () => void;
+  /** The route of the main stack that is showing: its link is marked. */
+  current?: string;
 }
 
 const LINKS = [
-  { text: t(commonText.about), label: t(commonText.about), handler: 'onPressAbout' },
-  { text: t(appText.contactUsAfterBar), label: t(commonText.contactUs), handler: 'onPressContact' },
-  { text: t(appText.rateUsAfterBar), label: t(appText.rateUs), handler: 'onPressRate' },
+  { text: t(commonText.about), label: t(commonText.about), handler: 'onPressAbout', route: 'About' },
+  { text: t(appText.contactUsAfterBar), label: t(commonText.contactUs), handler: 'onPressContact', route: 'Contact' },
+  { text: t(appText.rateUsAfterBar), label: t(appText.rateUs), handler: 'onPressRate', route: null },
 ] as const;
 
 /** The drawer's foot: the theme setting, then one centred row of three links. */
@@ -26,11 +29,21 @@ export function DrawerFooter(props: DrawerFooterProps) {
     <>
       <ThemeChoice />
       <View style={styles.row}>
-        {LINKS.map(({ text, label, handler }) => (
-          <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={props[handler]}>
-            <AppText style={styles.link}>{text}</AppText>
-          </Pressable>
-        ))}
+        {LINKS.map(({ text, label, handler, route }) => {
+          const current = route !== null && props.current === route;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              {...currentRowProps(current)}
+              hitSlop={6}
+              onPress={props[handler]}
+            >
+              <AppText style={[styles.link, current && styles.current]}>{text}</AppText>
+            </Pressable>
+          );
+        })}
       </View>
     </>
   );
@@ -39,4 +52,5 @@ export function DrawerFooter(props: DrawerFooterProps) {
 const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: space.xxl },
   link: { fontSize: fontSize.base, color: colors.textMuted },
+  current: { color: colors.tint, fontWeight: '600' },
 }));

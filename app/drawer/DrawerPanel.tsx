@@ -44,6 +44,18 @@ function signOutOfFacebook(): void {
 }
 
 /**
+ * The main stack's entry on top (a screen with tabs counts as itself, not
+ * its tab); before the stack has a state of its own it shows its first
+ * route, Home.
+ */
+function mainStackScreen(state: DrawerContentComponentProps['state']): string {
+  const stack = state.routes[state.index]?.state;
+  const routes = stack?.routes;
+  if (routes === undefined || routes.length === 0) return 'Home';
+  return routes[stack?.index ?? routes.length - 1]?.name ?? 'Home';
+}
+
+/**
  * The side drawer's content: the visitor's or the member's panel, each ending
  * with the footer. It reads the drawer's navigation state to know which
  * screen of the main stack is showing; every row that leads to another screen
@@ -130,7 +142,9 @@ export function DrawerPanel({ navigation, state, descriptors }: DrawerContentCom
       });
   }, [dispatch]);
 
-  const footer = { onPressAbout, onPressContact, onPressRate };
+  // The drawer redraws with every change of the main stack, so the mark follows the screen.
+  const current = mainStackScreen(state);
+  const footer = { onPressAbout, onPressContact, onPressRate, current };
   return (
     <View {...focusProps} testID="drawer-panel" style={styles.panel} aria-hidden={closed}>
       <DrawerContentScrollView contentContainerStyle={styles.content} style={styles.scroll}>

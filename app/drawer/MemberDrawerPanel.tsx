@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { isVerifiedValue } from '@/data/rules/member';
 import type { DenormalizedUser } from '@/data/store/types';
+import { currentRowProps } from './currentScreen';
 import { DrawerFooter, type DrawerFooterProps } from './DrawerFooter';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
@@ -20,6 +21,8 @@ export interface MemberDrawerPanelProps extends DrawerFooterProps {
   onPressSettings: () => void;
   onPressLogout: () => void;
   onClickVerify: () => void;
+  /** The route of the main stack that is showing. */
+  current?: string;
 }
 
 /** Text of a shown field: text and numbers as they are, anything else as nothing. */
@@ -33,26 +36,35 @@ export function notificationsLabel(unread: unknown): string {
   return typeof unread === 'number' && unread > 0 ? t(appText.notificationsUnread, { count: unread }) : t(commonText.notifications);
 }
 
-function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+interface MenuRowProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** The row leads to the screen that is showing: it is marked. */
+  current?: boolean;
+}
+
+function MenuRow({ icon, label, onPress, current = false }: MenuRowProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...currentRowProps(current)}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, current && styles.current, pressed && styles.pressed]}
     >
       <View style={styles.rowIcon}>
-        <Icon icon={icon} size={20} color={colors.textMuted} />
+        <Icon icon={icon} size={20} color={current ? colors.tint : colors.textMuted} />
       </View>
-      <AppText style={styles.rowLabel}>{label}</AppText>
+      <AppText style={[styles.rowLabel, current && styles.currentLabel]}>{label}</AppText>
     </Pressable>
   );
 }
 
 /** The drawer of a signed-in member: the member's card, the menu and the footer. */
-export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
+export function MemberDrawerPanel({ user, current, ...props }: MemberDrawerPanelProps) {
   const styles = useStyles();
   const points = shown(user.total_points);
   return (
@@ -68,15 +80,20 @@ export function MemberDrawerPanel({ user, ...props }: MemberDrawerPanelProps) {
         </View>
       </View>
       <View style={styles.menu}>
-        <MenuRow icon="home" label={t(commonText.home)} onPress={props.onPressHome} />
-        <MenuRow icon="person" label={t(commonText.profile)} onPress={props.onPressProfile} />
-        <MenuRow icon="bell" label={notificationsLabel(user.unread_notifs)} onPress={props.onPressNotifications} />
-        <MenuRow icon="cog" label={t(commonText.settings)} onPress={props.onPressSettings} />
+        <MenuRow icon="home" label={t(commonText.home)} onPress={props.onPressHome} current={current === 'Home'} />
+        <MenuRow icon="person" label={t(commonText.profile)} onPress={props.onPressProfile} current={current === 'OwnProfile'} />
+        <MenuRow
+          icon="bell"
+          label={notificationsLabel(user.unread_notifs)}
+          onPress={props.onPressNotifications}
+          current={current === 'Notifications'}
+        />
+        <MenuRow icon="cog" label={t(commonText.settings)} onPress={props.onPressSettings} current={current === 'Settings'} />
         <MenuRow icon="power" label={t(appText.logout)} onPress={props.onPressLogout} />
         {!isVerifiedValue(user.is_verified) ? <MenuRow icon="checkCircle" label={t(appText.verifyEmail)} onPress={props.onClickVerify} /> : null}
       </View>
       <View style={styles.spacer} />
-      <DrawerFooter onPressAbout={props.onPressAbout} onPressContact={props.onPressContact} onPressRate={props.onPressRate} />
+      <DrawerFooter onPressAbout={props.onPressAbout} onPressContact={props.onPressContact} onPressRate={props.onPressRate} current={current} />
     </View>
   );
 }
@@ -98,6 +115,9 @@ const useStyles = makeStyles(({ colors }) => ({
   menu: { paddingVertical: space.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.lg, paddingHorizontal: space.xxl },
   pressed: { backgroundColor: colors.pressed },
+  // The current screen's row: the accent on the chip's pale ground, and a bar at its edge.
+  current: { backgroundColor: colors.chip, borderLeftWidth: 4, borderLeftColor: colors.tint, paddingLeft: space.xxl - 4 },
+  currentLabel: { color: colors.tint, fontWeight: '600' },
   rowIcon: { width: 28, alignItems: 'center', marginRight: space.xl },
   rowLabel: { fontSize: fontSize.xl, color: colors.text },
   spacer: { flex: 1 },

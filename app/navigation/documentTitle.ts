@@ -90,8 +90,9 @@ export function screenTitle(entry: Entry, store: RootState | undefined): string 
     case 'TopicCommunity': {
       const topic = isMap(params.topic) ? params.topic : {};
       const slug = typeof params.slug === 'string' && params.slug !== '' ? params.slug : topic.slug;
-      const topicName = titleText(topic.name) ?? titleText(recordIn(store, 'topics', topic.id, slug)?.name) ?? t(commonText.community);
-      return t(appText.communityTitle, { topic: topicName, tab: communityWord(entry, params) });
+      // Until the topic's name is known the screen goes by its header ("Community"), not a made-up "Community news".
+      const topicName = titleText(topic.name) ?? titleText(recordIn(store, 'topics', topic.id, slug)?.name);
+      return topicName === null ? (header ?? t(commonText.community)) : t(appText.communityTitle, { topic: topicName, tab: communityWord(entry, params) });
     }
     case 'Tutorial':
       return titleText(recordIn(store, 'tutorials', params.id, params.slug)?.title) ?? titleText(params.title) ?? t(commonText.tutorial);

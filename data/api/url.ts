@@ -50,12 +50,36 @@ export function encodeQuery(query: QueryMap | undefined | null): string {
   return pairs.join('&');
 }
 
-/** Appends the query of `query` to `url`: after "?" or, when the URL already has a query, after "&". */
+/** The name a query pair goes by: its key decoded, without the brackets of an array element. */
+function pairName(pair: string): string {
+  const raw = pair.split('=', 1)[0] ?? '';
+  let name: string;
+  try {
+    name = decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    name = raw;
+  }
+  return name.endsWith('[]') ? name.slice(0, -2) : name;
+}
+
+/**
+ * Appends the query of `query` to `url`: after "?" or, when the URL already
+ * has a query, after "&". A parameter that `query` sends and the URL already
+ * carries is sent once, with the value of `query`: a next-page address the
+ * server built from the first request already holds that request's
+ * parameters.
+ */
 export function appendQuery(url: string, query: QueryMap | undefined | null): string {
   const encoded = encodeQuery(query);
   if (encoded === '') return url;
   const hash = url.indexOf('#');
   const bare = hash === -1 ? url : url.slice(0, hash);
-  if (!bare.includes('?')) return `${bare}?${encoded}`;
-  return bare.endsWith('?') || bare.endsWith('&') ? `${bare}${encoded}` : `${bare}&${encoded}`;
+  const mark = bare.indexOf('?');
+  if (mark === -1) return `${bare}?${encoded}`;
+  const sent = new Set(encoded.split('&').map(pairName));
+  const kept = bare
+    .slice(mark + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !sent.has(pairName(pair)));
+  return `${bare.slice(0, mark)}?${[...kept, encoded].join('&')}`;
 }

@@ -256,6 +256,25 @@ describe('member rows', () => {
     expect(drawerIsOpen()).toBe(false);
   });
 
+  test('the row of the screen that shows is marked, and the mark follows the screen', async () => {
+    await startApp();
+    const marked = () =>
+      ['Home', 'Profile', 'Notifications', 'Settings', 'Logout', 'About', 'Contact Us', 'Rate Us'].filter(
+        (name) => screen.queryByRole('button', { name, selected: true, ...inDrawer }) !== null,
+      );
+    expect(marked()).toEqual(['Home']);
+    await pressInDrawer('Settings');
+    expect(marked()).toEqual(['Settings']);
+    await pressInDrawer('Contact Us');
+    expect(marked()).toEqual(['Contact Us']);
+    await pressInDrawer('Profile');
+    expect(marked()).toEqual(['Profile']);
+    // The back control: the screen below is marked again.
+    await act(async () => nav.goBack());
+    await settle();
+    expect(marked()).toEqual(['Contact Us']);
+  });
+
   test('"Settings" while Settings sits below other screens returns to it and drops what is above', async () => {
     await startApp();
     await pressInDrawer('Settings');

@@ -33,6 +33,8 @@ describe('the window title', () => {
     ['an event', { name: 'Event', params: { slug: 'pycon', id: 5 } }, 'PyCon Amsterdam'],
     ['a discussion', { name: 'Discussion', params: { slug: 'python', discussionSlug: 'gil' } }, 'Is the GIL gone?'],
     ['a profile on its Submitted tab', { name: 'Profile', params: { slug: 'ada' }, state: { index: 0, routes: [{ name: 'Submitted' }] } }, 'Ada Lovelace'],
+    ['the community by its record, on the news tab', { name: 'TopicCommunity', params: { topic: { id: 9, slug: 'rust', name: 'Rust' }, slug: 'rust' } }, 'Rust news'],
+    ['the community from a link: the stored topic by the slug', { name: 'TopicCommunity', params: { slug: 'python', tab: 'events' } }, 'Python events'],
     ['the community on its forum tab', { name: 'TopicCommunity', params: { slug: 'python' }, state: { index: 2, routes: [{ name: 'TopicNewsList' }, { name: 'TopicEventsList' }, { name: 'TopicForumList' }] } }, 'Python forum'],
     ['sign-in', { name: 'Auth', params: { tab: 'login' } }, 'Sign In'],
     ['the chooser', { name: 'Auth' }, 'Sign Up / Sign In'],
@@ -51,7 +53,9 @@ describe('the window title', () => {
     ['an article', { name: 'News', params: { slug: 'python', title: 'py314' } }, 'News'],
     ['a discussion', { name: 'Discussion', params: { slug: 'python', discussionSlug: 'gil' } }, 'Forum'],
     ['a profile', { name: 'Profile', params: { slug: 'ada' } }, 'Profile'],
-    ['the community', { name: 'TopicCommunity', params: { slug: 'python' } }, 'Community news'],
+    ['the community', { name: 'TopicCommunity', params: { slug: 'python' } }, 'Community'],
+    ['the community on its events tab', { name: 'TopicCommunity', params: { slug: 'rust', tab: 'events' } }, 'Community'],
+    ['the community with a blank name', { name: 'TopicCommunity', params: { topic: { slug: 'python', name: '  ' }, slug: 'python' } }, 'Community'],
   ])('%s not loaded yet is named by its screen', (_what, entry, name) => {
     expect(documentTitleFor(mainStack({ name: 'Home' }, entry), empty)).toBe(`${name} · Skolvia`);
   });

@@ -119,6 +119,15 @@ describe('request URLs', () => {
     await apiGet(apiClient, `${API_URL}/topics/a/tutorials?page=2`, { type: [1, 2], level: [], free: true });
     expect(seen[0].url).toBe(`${API_URL}/topics/a/tutorials?page=2&type[]=1&type[]=2&free=true`);
   });
+  test.each([
+    ['the same value', 'http://h/news?page=2&include=comments', { include: 'comments' }, 'http://h/news?page=2&include=comments'],
+    ['another value: the one given', 'http://h/news?include=user&page=3', { include: 'comments' }, 'http://h/news?page=3&include=comments'],
+    ['a key written twice', 'http://h/news?include=comments&page=3&include=comments', { include: 'comments' }, 'http://h/news?page=3&include=comments'],
+    ['array elements, encoded brackets', 'http://h/t?type%5B%5D=1&type[]=2&page=2', { type: [4] }, 'http://h/t?page=2&type[]=4'],
+    ['a value left out keeps the URL\'s', 'http://h/t?page=2&include=a', { include: null, q: 'x' }, 'http://h/t?page=2&include=a&q=x'],
+  ])('a parameter the URL already carries is sent once: %s', (_name, url, query, expected) => {
+    expect(appendQuery(url, query)).toBe(expected);
+  });
 });
 
 describe('path parameters', () => {

@@ -134,6 +134,28 @@ describe('paging of the news and forum lists', () => {
     expect(pages[1].url.href).toBe(`${nextUrl}${Object.keys(family.more).length ? '&include=comments' : ''}`);
   });
 
+  test.each(families)('$name: each next page carries every query parameter once, as the server\'s link built from the first request', async (family) => {
+    // The server's next link is the request's own address with `page` replaced.
+    routes[family.name].reply((request) => {
+      const asked = Number(request.query.get('page') ?? 1);
+      const next = new URL(request.url.href);
+      next.searchParams.set('page', String(asked + 1));
+      return page([family.row(asked * 10)], next.href)();
+    });
+    await renderCommunity();
+    if (family.tab) await openTab(family.tab);
+    await screen.findByText(`${family.text} 10`);
+    await fireEvent(screen.getByTestId(family.list), 'endReached');
+    await screen.findByText(`${family.text} 20`);
+    await fireEvent(screen.getByTestId(family.list), 'endReached');
+    await screen.findByText(`${family.text} 30`);
+
+    const queries = requests(family.name).map((request) => [...request.url.searchParams.keys()].sort());
+    const keys = ['page', ...Object.keys(family.more)].sort();
+    expect(queries).toEqual([keys, keys, keys]);
+    expect(requests(family.name).map((request) => request.url.searchParams.get('page'))).toEqual(['1', '2', '3']);
+  });
+
   test.each(families)('$name: a next link to another origin is not followed; the next page is asked of the API by number', async (family) => {
     const foreign: Request[] = [];
     api.msw.use(http.get('https://evil.example/*', ({ request }) => (foreign.push(request), HttpResponse.json({}))));
