@@ -3,10 +3,10 @@
  * import that points up, and the app's modules import one another without a
  * circle.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { Linter } from 'eslint';
-import ts from 'typescript';
+import { NOT_SOURCE, projectImports, sourceFiles as appSourceFiles } from '@/testing/importWalk';
 
 const ROOT = resolve(__dirname, '..');
 // eslint.config.js is CommonJS; its layer table is what the rules are built from.
@@ -64,18 +64,8 @@ describe('lint', () => {
   });
 });
 
-const SKIP = new Set(['node_modules', 'dist', '.expo', '.git', '.data', 'e2e-output', 'coverage', '__tests__']);
 const APP_DIRS = ['app', ...LAYERS.map(({ dir }) => dir)];
-
-function sourceFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    if (SKIP.has(entry.name)) return [];
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
+const sourceFiles = (dir: string) => appSourceFiles(dir, ['__tests__']);
 
 const VARIANTS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '/index.ts', '/index.tsx', '/index.web.ts', '/index.native.ts'];
 
@@ -84,37 +74,11 @@ function filesOf(target: string): string[] {
   return VARIANTS.map((variant) => target + variant).filter((path) => existsSync(path) && statSync(path).isFile());
 }
 
-/** The project files `file` loads at run time (type-only imports load nothing). */
+/** The project files `file` loads at run time (type-only imports load nothing; `require` here loads pictures). */
 function runtimeImports(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-  const found: string[] = [];
-  const add = (specifier: ts.Expression | undefined) => {
-    if (!specifier || !ts.isStringLiteral(specifier)) return;
-    const text = specifier.text;
-    const target = text.startsWith('@/') ? join(ROOT, text.slice(2)) : text.startsWith('.') ? resolve(dirname(file), text) : null;
-    if (target) found.push(...filesOf(target));
-  };
-  const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node)) {
-      const clause = node.importClause;
-      const typesOnly =
-        !!clause &&
-        (clause.isTypeOnly ||
-          (!clause.name &&
-            !!clause.namedBindings &&
-            ts.isNamedImports(clause.namedBindings) &&
-            clause.namedBindings.elements.length > 0 &&
-            clause.namedBindings.elements.every((element) => element.isTypeOnly)));
-      if (!typesOnly) add(node.moduleSpecifier);
-    } else if (ts.isExportDeclaration(node)) {
-      if (!node.isTypeOnly) add(node.moduleSpecifier);
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      add(node.arguments[0]);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
+  return projectImports(file)
+    .filter(({ typeOnly, kind }) => !typeOnly && kind !== 'require')
+    .flatMap(({ target }) => filesOf(target));
 }
 
 /** The circles of a graph: its strongly connected parts of more than one file, or a file that imports itself. */
@@ -175,10 +139,10 @@ describe('the import graph', () => {
 
   test('every folder of app code is a layer', () => {
     const outside = readdirSync(ROOT, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && !SKIP.has(entry.name) && !entry.name.startsWith('.'))
+      .filter((entry) => entry.isDirectory() && !NOT_SOURCE.includes(entry.name) && !entry.name.startsWith('.'))
       .map((entry) => entry.name)
       // Not app code: the server, journeys, benchmarks, scripts, test set-up, the screen-test harness and tests of several layers.
-      .filter((name) => !['server', 'e2e', 'bench', 'scripts', 'jest', 'testing', 'reliability', 'docs', 'public', 'assets'].includes(name))
+      .filter((name) => !['__tests__', 'server', 'e2e', 'bench', 'scripts', 'jest', 'testing', 'reliability', 'docs', 'public', 'assets'].includes(name))
       .filter((name) => sourceFiles(join(ROOT, name)).length > 0 && !APP_DIRS.includes(name));
     expect(outside).toEqual([]);
   });

@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
-import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
 import { FOCUS_BOX } from '@/components/focusBox';
 import { Icon } from '@/components/Icon';
 import type { IconName, IconSpec } from '@/components/icons';
-import { isValidStr } from '@/data/api/errors';
+import { useFieldBinding } from './fieldBinding';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
 
@@ -16,38 +14,6 @@ export interface FormFieldProps extends Omit<TextInputProps, 'value' | 'onChange
   placeholder: string;
   /** The glyph at the left of the row. */
   icon: IconName | IconSpec;
-}
-
-/** A form value as the text a field shows. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/**
- * What the return key does in a field of the kit: a one-line field submits
- * the form (Enter on a keyboard, the "go" key on a phone) and keeps the focus,
- * so that a refused submission can be corrected at once; a field of several
- * lines keeps Enter for new lines and submits on Ctrl+Enter or Cmd+Enter.
- */
-export function submitKeyProps(
-  multiline: boolean | undefined,
-  submit: () => void,
-): Pick<TextInputProps, 'onSubmitEditing' | 'onKeyPress' | 'returnKeyType' | 'submitBehavior' | 'blurOnSubmit'> {
-  if (multiline === true) {
-    return {
-      onKeyPress: (event) => {
-        // A hardware keyboard's event carries its modifier keys (on the web, the DOM's keydown).
-        const key = event.nativeEvent as { key?: string; ctrlKey?: boolean; metaKey?: boolean };
-        if (key.key === 'Enter' && (key.ctrlKey === true || key.metaKey === true)) {
-          event.preventDefault();
-          submit();
-        }
-      },
-    };
-  }
-  return { onSubmitEditing: submit, returnKeyType: 'go', submitBehavior: 'submit', blurOnSubmit: false };
 }
 
 /**
@@ -61,37 +27,23 @@ export function submitKeyProps(
 export function FormField({ name, placeholder, icon, style, ...inputProps }: FormFieldProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } =
-    useFormikContext<Record<string, unknown>>();
-  const value: unknown = getIn(values, name);
-  const missing = value === undefined;
-
-  useEffect(() => {
-    if (missing) void setFieldValue(name, '', false);
-  }, [missing, name, setFieldValue]);
-
-  const message: unknown = getIn(errors, name);
-  const showMessage = getIn(touched, name) === true && isValidStr(message);
+  const field = useFieldBinding(name, inputProps.multiline);
 
   return (
     <View style={styles.field}>
       <View {...FOCUS_BOX} style={styles.row}>
         <Icon icon={icon} size={18} color={colors.textMuted} style={styles.icon} />
         <TextInput
-          {...submitKeyProps(inputProps.multiline, () => {
-            if (!isSubmitting) handleSubmit();
-          })}
+          {...field.keyProps}
           {...inputProps}
           accessibilityLabel={placeholder}
           placeholder={placeholder}
           placeholderTextColor={colors.placeholder}
-          value={asText(value)}
-          onChangeText={(text) => void setFieldValue(name, text)}
-          onBlur={() => void setFieldTouched(name, true, !isSubmitting)}
+          {...field.valueProps}
           style={[styles.input, style]}
         />
       </View>
-      {showMessage ? <AppText style={styles.message}>{message}</AppText> : null}
+      {field.message !== null ? <AppText style={styles.message}>{field.message}</AppText> : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 export { FormError } from './FormError';
-export { FormField, submitKeyProps, type FormFieldProps } from './FormField';
+export { FormField, type FormFieldProps } from './FormField';
+export { submitKeyProps, useFieldBinding, type FieldBinding } from './fieldBinding';
 export { FormScroll } from './FormScroll';
 export { FORM_ERROR, serverFormErrors, type FormErrorsOf } from './serverErrors';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';

@@ -6,18 +6,9 @@ import type { CommentRecord } from '../../data/api/wire';
 import type { Db } from '../db/database';
 import { createdText } from './created';
 import { comments as tutorialComments } from './tutorial-details';
-import { userSummary } from './user-summary';
+import { userSummary, type MemberColumns } from './user-summary';
 
 export type Subject = 'tutorial' | 'news' | 'event';
-
-interface MemberColumns {
-  member_id: number;
-  slug: string;
-  first_name: string;
-  last_name: string;
-  avatar: string | null;
-  status: number;
-}
 
 /** A news article's or event's thread: newest first, replies oldest first, to any depth. */
 export function thread(db: Db, origin: string, subject: Subject, subjectId: number): { data: CommentRecord[] } {

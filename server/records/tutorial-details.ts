@@ -8,16 +8,7 @@
 import type { CommentRecord, GranularRecord, UserSummary } from '../../data/api/wire';
 import type { Db } from '../db/database';
 import { createdText } from './created';
-import { userSummary } from './user-summary';
-
-interface MemberColumns {
-  member_id: number;
-  slug: string;
-  first_name: string;
-  last_name: string;
-  avatar: string | null;
-  status: number;
-}
+import { userSummary, type MemberColumns } from './user-summary';
 
 export function educators(db: Db, origin: string, tutorialId: number): { data: UserSummary[] } {
   const rows = db

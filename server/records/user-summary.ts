@@ -21,6 +21,16 @@ export function fullName(member: { first_name: string; last_name: string }): str
   return [member.first_name, member.last_name].filter((part) => part.trim() !== '').join(' ');
 }
 
+/** The member's columns as a join selects them beside another record's (`m.id AS member_id`, …). */
+export interface MemberColumns {
+  member_id: number;
+  slug: string;
+  first_name: string;
+  last_name: string;
+  avatar: string | null;
+  status: number;
+}
+
 export function userSummary(
   origin: string,
   member: { id: number; slug: string; first_name: string; last_name: string; avatar: string | null; status: number },

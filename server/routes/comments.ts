@@ -20,7 +20,7 @@ import { fail, ok } from '../http/envelope';
 import { requireVerifiedMember } from '../members';
 import { commentRecord, thread, type Subject } from '../records/comments';
 import { loadTutorials } from '../records/tutorials';
-import { fullName, userSummary } from '../records/user-summary';
+import { fullName, userSummary, type MemberColumns } from '../records/user-summary';
 import { Form, messages } from '../http/validate';
 import { createdText } from '../records/created';
 
@@ -41,15 +41,6 @@ interface SubjectKind {
   record(db: Db, origin: string, row: SubjectRow, viewerId: number): Record<string, unknown>;
   /** What a notification about a reply opens. */
   screenData(row: SubjectRow): string | null;
-}
-
-interface MemberColumns {
-  member_id: number;
-  slug: string;
-  first_name: string;
-  last_name: string;
-  avatar: string | null;
-  status: number;
 }
 
 const SUBJECTS: Record<Subject, SubjectKind> = {

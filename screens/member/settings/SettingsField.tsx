@@ -1,21 +1,12 @@
-import { useEffect } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
-import { getIn, useFormikContext } from 'formik';
 import { AppText } from '@/theme/AppText';
-import { isValidStr } from '@/data/api/errors';
-import { submitKeyProps } from '@/components/form';
+import { useFieldBinding } from '@/components/form';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
 
 export interface SettingsFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> {
   name: string;
   label: string;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /**
@@ -26,35 +17,22 @@ function asText(value: unknown): string {
 export function SettingsField({ name, label, style, editable = true, ...inputProps }: SettingsFieldProps) {
   const styles = useFieldStyles();
   const { colors } = useTheme();
-  const { values, errors, touched, isSubmitting, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<Record<string, unknown>>();
-  const value: unknown = getIn(values, name);
-  const missing = value === undefined;
-
-  useEffect(() => {
-    if (missing) void setFieldValue(name, '', false);
-  }, [missing, name, setFieldValue]);
-
-  const message: unknown = getIn(errors, name);
-  const showMessage = getIn(touched, name) === true && isValidStr(message);
+  const field = useFieldBinding(name, inputProps.multiline);
 
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>{label}</AppText>
       <TextInput
-        {...submitKeyProps(inputProps.multiline, () => {
-          if (!isSubmitting) handleSubmit();
-        })}
+        {...field.keyProps}
         autoCapitalize="none"
         placeholderTextColor={colors.placeholder}
         {...inputProps}
         editable={editable}
         accessibilityLabel={label}
-        value={asText(value)}
-        onChangeText={(text) => void setFieldValue(name, text)}
-        onBlur={() => void setFieldTouched(name, true, !isSubmitting)}
+        {...field.valueProps}
         style={[styles.input, !editable && styles.readOnly, style]}
       />
-      {showMessage ? <AppText style={styles.message}>{message}</AppText> : null}
+      {field.message !== null ? <AppText style={styles.message}>{field.message}</AppText> : null}
     </View>
   );
 }
