@@ -408,8 +408,11 @@ const hasOwn = (map: AnyRecord, key: string) => Object.prototype.hasOwnProperty.
 /**
  * The saved copy of `entities`, within `maxBytes`: the records most recently
  * fetched first (those fetched before this run's order knew them count as
- * oldest), the signed-in member's record always. When everything fits, the
- * records are the store's own objects, uncopied.
+ * oldest), the signed-in member's record always. A record larger than the
+ * room left is left out and the filling goes on with the older ones, so that
+ * one huge record (a thread of 10,000 comments) does not leave the saved copy
+ * empty. When everything fits, the records are the store's own objects,
+ * uncopied.
  */
 export function boundEntities(
   entities: AnyRecord,
@@ -424,12 +427,18 @@ export function boundEntities(
   };
   let total = 0;
   let count = 0;
+  /** What the cheapest record costs: with less room left, no other record fits. */
+  let leastCost = Infinity;
   for (const collection of Object.keys(entities)) {
     const records = entities[collection];
     if (!isMap(records)) continue;
     const ids = Object.keys(records);
     count += ids.length;
-    for (let i = 0; i < ids.length; i += 1) total += savedSize(records[ids[i]], maxBytes) + keyBytes(ids[i]);
+    for (let i = 0; i < ids.length; i += 1) {
+      const cost = savedSize(records[ids[i]], maxBytes) + keyBytes(ids[i]);
+      total += cost;
+      if (cost < leastCost) leastCost = cost;
+    }
   }
   if (total + count * ORDER_BYTES <= maxBytes) {
     return { saved: { ...entities, [FETCH_ORDER_KEY]: orderRuns(newest.filter(exists).reverse()) }, droppedUsers: new Set() };
@@ -439,16 +448,16 @@ export function boundEntities(
   const kept = new Map<string, Set<string>>();
   const isKept = (collection: string, id: string) => kept.get(collection)?.has(id) === true;
   let used = 0;
-  const keep = (collection: string, id: string): boolean => {
+  /** Keeps the record if it fits in the room left. */
+  const keep = (collection: string, id: string): void => {
     const records = entities[collection];
-    if (!isMap(records) || !hasOwn(records, id) || isKept(collection, id)) return true;
+    if (!isMap(records) || !hasOwn(records, id) || isKept(collection, id)) return;
     const cost = savedSize(records[id], maxBytes) + keyBytes(id) + ORDER_BYTES;
-    if (used + cost > maxBytes) return false;
+    if (used + cost > maxBytes) return;
     used += cost;
     let ids = kept.get(collection);
     if (ids === undefined) kept.set(collection, (ids = new Set()));
     ids.add(id);
-    return true;
   };
   const member = isId(memberId) ? String(memberId) : undefined;
   if (member !== undefined && isMap(entities.users) && hasOwn(entities.users, member)) {
@@ -456,14 +465,15 @@ export function boundEntities(
     used += savedSize(entities.users[member], Infinity) + keyBytes(member) + ORDER_BYTES;
     kept.set('users', new Set([member]));
   }
-  let full = false;
-  for (let i = 0; i < newest.length && !full; i += 1) full = !keep(newest[i].collection, newest[i].id);
+  // A record that does not fit in the room left is skipped, not the end of the filling: the records after it may be smaller.
+  const roomLeft = () => maxBytes - used >= leastCost + ORDER_BYTES;
+  for (let i = 0; i < newest.length && roomLeft(); i += 1) keep(newest[i].collection, newest[i].id);
   // Records this run's order does not know come last, in the order of their collections.
-  for (const collection of full ? [] : Object.keys(entities)) {
+  for (const collection of Object.keys(entities)) {
     const records = entities[collection];
     if (!isMap(records)) continue;
     const ids = Object.keys(records);
-    for (let i = 0; i < ids.length && !full; i += 1) full = !keep(collection, ids[i]);
+    for (let i = 0; i < ids.length && roomLeft(); i += 1) keep(collection, ids[i]);
   }
 
   const saved: AnyRecord = {};

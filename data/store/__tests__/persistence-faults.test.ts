@@ -107,7 +107,9 @@ describe('the saved records are bounded', () => {
   test(`within ${SAVED_ENTITIES_MAX_BYTES} bytes: the least recently fetched go first, never the member; their user fetch records go too`, async () => {
     const { store, persistor } = await device.start();
     store.dispatch(signIn);
-    store.dispatch(makeEvent(E.FETCH_USER_SUCCESS, { slug: 'bob', result: 7, entities: { users: { 7: { id: 7, slug: 'bob' } } } }));
+    // Bob's record is larger than the room the newest tutorials leave, so it goes.
+    const bob = { id: 7, slug: 'bob', about: 'x'.repeat(2000) };
+    store.dispatch(makeEvent(E.FETCH_USER_SUCCESS, { slug: 'bob', result: 7, entities: { users: { 7: bob } } }));
     store.dispatch(makeEvent(E.FETCH_USER_SUCCESS, { slug: 'ada', result: 42, entities: {} }));
     // 1.5 MB of records in pages of a hundred, oldest first.
     for (let page = 0; page < 15; page += 1) store.dispatch(fetchPage(1000 + page * 100, 100));
@@ -168,8 +170,9 @@ describe('the saved records are bounded', () => {
       ['both fit', both, ['1', '2']],
       ['one byte short: the newest only', both - 1, ['1']],
       ['the thread fits exactly', cost(thread, '1'), ['1']],
-      ['the thread is one byte over', cost(thread, '1') - 1, []],
-      ['the thread is twice the bound', Math.floor(cost(thread, '1') / 2), []],
+      ['the thread is one byte over: skipped, the older one kept', cost(thread, '1') - 1, ['2']],
+      ['the thread is twice the bound: skipped, the older one kept', Math.floor(cost(thread, '1') / 2), ['2']],
+      ['neither fits', cost(small, '2') - 1, []],
     ])('%s', (_name, maxBytes, kept) => {
       const entities = { topics: {}, tutorials: { 1: thread, 2: small } };
       const order = new FetchOrder();
@@ -177,6 +180,24 @@ describe('the saved records are bounded', () => {
       order.note({ tutorials: { 1: thread } });
       expect(Object.keys(boundEntities(entities, order, null, maxBytes).saved.tutorials as object)).toEqual(kept);
     });
+  });
+
+  test('a record larger than the room left is skipped and the older ones fill the rest; the saved copy restores', async () => {
+    // Room for about six 1 kB records.
+    const bound = { maxEntitiesBytes: 6600 };
+    const first = await device.start(bound);
+    first.store.dispatch(fetchPage(1, 4));
+    first.store.dispatch(fetchPage(5, 1, 20_000));
+    first.store.dispatch(fetchPage(6, 1));
+    first.store.dispatch(fetchPage(7, 1, 3000));
+    await first.persistor.flush();
+    // Newest first: 7 (3 kB), 6, then 5 is over the room left and skipped, then 4 and 3; 2 and 1 no longer fit.
+    expect(savedTutorialIds()).toEqual([3, 4, 6, 7]);
+    expect(Buffer.byteLength(JSON.stringify(device.saved()?.entities))).toBeLessThanOrEqual(bound.maxEntitiesBytes);
+
+    const second = await device.start(bound);
+    expect(Object.keys(second.store.getState().entities.tutorials ?? {}).map(Number)).toEqual([3, 4, 6, 7]);
+    expect(second.store.getState().entities.tutorials?.[7]).toEqual(tutorials(7, 1, 3000)[7]);
   });
 
   test('the member’s record is kept even when it alone passes the bound', () => {
