@@ -14,7 +14,7 @@ import { assetUrl } from '../assets';
 import type { Db } from '../db/database';
 import { thread } from './comments';
 import { createdText } from './created';
-import { userSummary } from './user-summary';
+import { userSummary, type MemberColumns } from './user-summary';
 
 /** "/assets/..." picture addresses of stored HTML made absolute for `origin`. */
 export function absoluteAssets(html: string, origin: string): string {
@@ -226,17 +226,11 @@ LEFT JOIN members m ON m.id = d.member_id`;
 
 export const DISCUSSION_ORDER = 'ORDER BY d.created_at DESC, d.id DESC';
 
-interface ReplyRow {
+type ReplyRow = MemberColumns & {
   id: number;
   body: string;
   created_at: string;
-  member_id: number;
-  slug: string;
-  first_name: string;
-  last_name: string;
-  avatar: string | null;
-  status: number;
-}
+};
 
 export const REPLY_SELECT = `
 SELECT r.id, r.body, r.created_at, m.id AS member_id, m.slug, m.first_name, m.last_name, m.avatar, m.status
