@@ -12,8 +12,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { launchChromium } from '../e2e/harness';
 import { startServer, type StartedServer } from '../server/start';
 import { policyFromEnv, serveStatic } from '../scripts/serve-web';
 import { median } from './lib';
@@ -102,19 +102,8 @@ export function browserStack(): Promise<Stack> {
     const served = new Map(sites);
     const server = await startServer({ port: 0, dbPath: ':memory:', allowedOrigins: sites.map(([, site]) => site.web.url) });
     apiOrigin = server.url;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Outside hosts do not resolve: nothing leaves the machine, and no request is intercepted.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
+    // Outside hosts do not resolve: nothing leaves the machine, and no request is intercepted.
+    const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
     const exports = new Map<Variant, Promise<void>>();
     return {
       server,

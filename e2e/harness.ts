@@ -60,6 +60,26 @@ export async function exportWebApp(apiOrigin: string, outDir: string): Promise<v
   });
 }
 
+/**
+ * The machine's Chromium, headless, with the background services that would
+ * call out to the network turned off (this machine's network is closed, and
+ * a journey or a benchmark must not depend on it). `args` adds flags.
+ */
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  });
+}
+
 export interface Stack {
   server: CatalogueServer;
   webUrl: string;
@@ -85,17 +105,7 @@ export async function startStack({ exportName = 'e2e' }: { exportName?: string }
   });
   apiOrigin = server.url;
   await exportWebApp(server.url, outDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     server,
     webUrl: web.url,
