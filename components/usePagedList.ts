@@ -50,6 +50,7 @@ export function usePagedList<T, R>(family: ListFamily<T, R>, key: string, option
   const sendFirstPage = useCallback(
     (query: QueryMap | null | undefined): Promise<R> => {
       firstPageQuery.current = query;
+      setFinishedKey(null);
       return dispatch(family.first(key, query));
     },
     [dispatch, family, key],
@@ -57,10 +58,8 @@ export function usePagedList<T, R>(family: ListFamily<T, R>, key: string, option
 
   /** The first page again: with `query`, else as the last first page was asked for. */
   const refresh = useCallback(
-    (query?: QueryMap | null): Promise<R> => {
-      setFinishedKey(null);
-      return sendFirstPage(query !== undefined ? query : firstPageQuery.current);
-    },
+    (query?: QueryMap | null): Promise<R> =>
+      sendFirstPage(query !== undefined ? query : firstPageQuery.current),
     [sendFirstPage],
   );
 

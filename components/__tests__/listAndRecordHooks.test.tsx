@@ -140,6 +140,26 @@ describe('usePagedList', () => {
     expect(requests().map((request) => request.pathname)).toEqual(['/api/v2/news/python', '/api/v2/news/rust']);
   });
 
+  test('a list whose end was reached reads as unfinished again when it comes back with a new first page', async () => {
+    answer('news/python', page([1], null));
+    answer('news/rust', page([5], null));
+    const { store, view } = await renderList(NEWS_LIST as ListFamily<unknown>, 'python');
+    await screen.findByText('Row 1');
+    await fireEvent.press(screen.getByText('Scroll to the end'));
+    expect(screen.getByText('End of the list')).toBeTruthy();
+    const show = (listKey: string) =>
+      view.rerender(
+        <Provider store={store}>
+          <ListProbe family={NEWS_LIST as ListFamily<unknown>} listKey={listKey} />
+        </Provider>,
+      );
+    await show('rust');
+    await screen.findByText('Row 5');
+    await show('python');
+    await screen.findByText('Row 1');
+    expect(screen.queryByText('End of the list')).toBeNull();
+  });
+
   test('a next link to another origin is asked of the API by page number, with the first page’s query', async () => {
     answer('topics', page([1], 'https://evil.example/steal?page=2'), page([2], null));
     await renderList(TOPIC_LIST as ListFamily<unknown>, 'programming');
