@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { useContentWidth } from '@/components/layout';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -13,7 +12,7 @@ import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getEvent, getSessionUser } from '@/data/store/queries';
-import type { CommunityEvent, Tag, UserSummary } from '@/data/store/types';
+import type { CommunityEvent, Tag } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
@@ -112,10 +111,7 @@ export function EventScreen({ navigation, route }: Props) {
   const page = useRecord(EVENT_RECORD, text(slug), id);
   const { loads, record: event } = page;
   // Posting stays off until the page's first load has succeeded.
-  const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('event', event, navigation, true);
-  useEffect(() => {
-    if (loads > 0) setIsPostingComment(false);
-  }, [loads, setIsPostingComment]);
+  const { isPostingComment, onPostComment, onPressReplyButton, onPressSubmitter } = useCommentThread('event', event, navigation, loads > 0);
   useReplyFromLink(reply, event, loads > 0, onPressReplyButton, navigation);
 
   const onPressSaveButton = (item: CommunityEvent) => {
@@ -127,10 +123,6 @@ export function EventScreen({ navigation, route }: Props) {
       const name = text(item.name);
       gaEvent('followed_event', { action: 'NA', label: name !== '' ? name : 'NA' });
     }, failureToast.client);
-  };
-
-  const onPressSubmitter = (person: UserSummary) => {
-    if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
   };
 
   const openExternalLink = (item: CommunityEvent) => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { MainStackParamList } from '@/navigation/routes';
@@ -13,7 +12,7 @@ import { gaEvent } from '@/data/api/analytics';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getNewsArticle, getSessionUser } from '@/data/store/queries';
-import type { News, UserSummary } from '@/data/store/types';
+import type { News } from '@/data/store/types';
 import { displayText, isMap, text } from '@/data/values';
 import { CommentsSection } from '@/screens/threads/CommentsSection';
 import { useCommentThread, useReplyFromLink } from '@/screens/threads/useCommentThread';
@@ -77,19 +76,12 @@ export function NewsScreen({ navigation, route }: Props) {
   const page = useRecord(NEWS_RECORD, { slug: text(slug), title: text(title) }, id);
   const { loads, record: article } = page;
   // Posting stays off until the page's first load has succeeded.
-  const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('news', article, navigation, true);
-  useEffect(() => {
-    if (loads > 0) setIsPostingComment(false);
-  }, [loads, setIsPostingComment]);
+  const { isPostingComment, onPostComment, onPressReplyButton, onPressSubmitter } = useCommentThread('news', article, navigation, loads > 0);
   useReplyFromLink(reply, article, loads > 0, onPressReplyButton, navigation);
 
   const onPressUpvoteButton = (item: News) => {
     if (!passesMemberTest(user, () => navigation.navigate('Auth', { tab: 'signup' }))) return;
     dispatch(upvoteNews(item)).catch(failureToast.client);
-  };
-
-  const onPressSubmitter = (person: UserSummary) => {
-    if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
   };
 
   const openExternalLink = (item: News) => {

@@ -34,13 +34,16 @@ export function passesReplyMemberTest(user: object | null | undefined, navigatio
 
 /**
  * What a tutorial, news or event page needs for its comment block: the
- * posting flag, `onPostComment` (which rejects with the failure, for the
- * form to show) and `onPressReplyButton` (which opens `Reply`).
+ * posting flag (set until the record's first load has answered, so the form
+ * cannot post to a record not yet there), `onPostComment` (which rejects with
+ * the failure, for the form to show), `onPressReplyButton` (which opens
+ * `Reply`) and `onPressSubmitter` (which opens the person's profile).
  */
-export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | undefined, navigation: Navigation, initiallyPosting = false) {
+export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | undefined, navigation: Navigation, loaded: boolean) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSessionUser);
-  const [isPostingComment, setIsPostingComment] = useState(initiallyPosting);
+  const [posting, setIsPostingComment] = useState(false);
+  const isPostingComment = posting || !loaded;
 
   const onPostComment = async (values: CommentValues) => {
     if (entity === undefined) throw new Error();
@@ -62,7 +65,11 @@ export function useCommentThread(family: ThreadFamily, entity: ThreadEntity | un
     navigation.navigate('Reply', { family, entityId: entity.id, commentId: comment.id });
   };
 
-  return { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton };
+  const onPressSubmitter = (person: { slug?: unknown } | null | undefined) => {
+    if (typeof person?.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
+  };
+
+  return { isPostingComment, onPostComment, onPressReplyButton, onPressSubmitter };
 }
 
 /** The discussion page's "Reply": the member test, then `DiscussionReply` for the discussion. */

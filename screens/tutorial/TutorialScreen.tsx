@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { recordPlaceholder, storedRecordFamily, useRecord } from '@/components/useRecord';
 import { gaEvent } from '@/data/api/analytics';
@@ -6,7 +5,7 @@ import { failureToast } from '@/components/feedback';
 import { openLink } from '@/data/api/links';
 import { useAppDispatch, useAppSelector } from '@/data/store/hooks';
 import { getSessionUser, getTutorial } from '@/data/store/queries';
-import type { Granular, Id, Tutorial, UserSummary } from '@/data/store/types';
+import type { Granular, Id, Tutorial } from '@/data/store/types';
 import { toasts } from '@/platform/toast';
 import { text } from '@/data/values';
 import type { MainStackParamList } from '@/navigation/routes';
@@ -43,10 +42,7 @@ function TutorialPage({ navigation, route }: Props) {
   const { loads, record: tutorial } = page;
   const user = useAppSelector(getSessionUser);
   // Posting stays off until the page's first load has succeeded.
-  const { isPostingComment, setIsPostingComment, onPostComment, onPressReplyButton } = useCommentThread('tutorial', tutorial, navigation, true);
-  useEffect(() => {
-    if (loads > 0) setIsPostingComment(false);
-  }, [loads, setIsPostingComment]);
+  const { isPostingComment, onPostComment, onPressReplyButton, onPressSubmitter } = useCommentThread('tutorial', tutorial, navigation, loads > 0);
   useReplyFromLink(reply, tutorial, loads > 0, onPressReplyButton, navigation);
 
   /** The member's id when they may act; otherwise null, with the refusal shown. */
@@ -75,10 +71,6 @@ function TutorialPage({ navigation, route }: Props) {
   const onGranularUpvote = (review: Granular) => {
     if (passesMemberTest() === null) return;
     dispatch(granularUpvote(review)).catch(failureToast.client);
-  };
-
-  const onPressSubmitter = (person: UserSummary) => {
-    if (typeof person.slug === 'string' && person.slug !== '') navigation.navigate('Profile', { slug: person.slug });
   };
 
   const openExternalLink = (item: Tutorial) => {
