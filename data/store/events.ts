@@ -94,6 +94,12 @@ export const FETCH_SITES_REQUEST = 'fetch_sites_request';
 export const FETCH_SITES_SUCCESS = 'fetch_sites_success';
 export const FETCH_SITES_ERROR = 'fetch_sites_error';
 export const UPDATE_UNREAD_NOTIFICATIONS = 'update_unread_notifications';
+/**
+ * The rest of a long thread (comments or replies) of a record just loaded:
+ * its load's success event holds the thread's first entries, so that the
+ * page draws before the rest is copied in (see `createRecordFetcher`).
+ */
+export const FETCH_THREAD_REST = 'fetch_thread_rest';
 
 /** The events of each paged list: its first page, and its next pages (the events list has none). */
 export const TUTORIAL_LIST_EVENTS = {
@@ -220,6 +226,7 @@ export interface EventPayloads {
   [FETCH_SITES_SUCCESS]: { result: Id[]; entities: EntitiesPatch };
   [FETCH_SITES_ERROR]: { message: string };
   [UPDATE_UNREAD_NOTIFICATIONS]: { userId: Id; count: number };
+  [FETCH_THREAD_REST]: { entities: EntitiesPatch; slug: string };
 }
 
 export type EventType = keyof EventPayloads;
@@ -319,4 +326,5 @@ export const EVENT_TYPES: readonly EventType[] = [
   FETCH_SITES_SUCCESS,
   FETCH_SITES_ERROR,
   UPDATE_UNREAD_NOTIFICATIONS,
+  FETCH_THREAD_REST,
 ];

@@ -3,7 +3,8 @@ import { getData, listPage, type AnswerReader, type Page } from '@/data/api/deco
 import { failureMessage } from '@/data/api/errors';
 import type { QueryMap } from '@/data/api/url';
 import { hasId, isMap, recordsWithId } from '@/data/values';
-import { makeEvent, type EventType } from './events';
+import { FETCH_THREAD_REST, makeEvent, type EventType } from './events';
+import { copyMap } from './merge';
 import type { AppThunk } from './rootReducer';
 import type { EntitiesPatch, Id } from './types';
 
@@ -117,11 +118,66 @@ export interface RecordFetcherConfig<K extends unknown[]> {
 const identified: AnswerReader<{ found: { id: Id }; meta: Record<string, unknown> | undefined }> = (answer) =>
   hasId(answer.data) ? { found: answer.data, meta: isMap(answer.meta) ? answer.meta : undefined } : undefined;
 
+/** The wrapped lists (`{ data: [...] }`) that hold a record's thread: comments, or a discussion's replies. */
+const THREAD_LISTS = ['comments', 'replies'] as const;
+
+/**
+ * How many entries of a record's thread its load's success event holds.
+ * A thread page makes rows of its first 50 comments at first, so the page
+ * draws from these; a longer thread's rest follows in FETCH_THREAD_REST.
+ */
+export const THREAD_HEAD = 200;
+
+type AnyRecord = { [key: string]: unknown };
+
+/**
+ * The record with each thread longer than `THREAD_HEAD` cut to its first
+ * entries (`head`), and a record of its id and those threads whole (`rest`);
+ * undefined when no thread is longer.
+ */
+export function splitThreads(found: AnyRecord & { id: Id }): { head: AnyRecord & { id: Id }; rest: AnyRecord & { id: Id } } | undefined {
+  let head: (AnyRecord & { id: Id }) | undefined;
+  let rest: (AnyRecord & { id: Id }) | undefined;
+  for (const name of THREAD_LISTS) {
+    const wrapper = found[name];
+    if (!isMap(wrapper) || !Array.isArray(wrapper.data) || wrapper.data.length <= THREAD_HEAD) continue;
+    head ??= copyMap(found) as AnyRecord & { id: Id };
+    rest ??= { id: found.id };
+    const cut = copyMap(wrapper);
+    cut.data = wrapper.data.slice(0, THREAD_HEAD);
+    head[name] = cut;
+    rest[name] = { data: wrapper.data };
+  }
+  return head !== undefined && rest !== undefined ? { head, rest } : undefined;
+}
+
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
+
+/** The longest the rest of a thread waits for the page to draw and the platform to be idle. */
+const THREAD_REST_WAIT_MS = 1_000;
+
+/**
+ * Runs `task` once the platform is idle (the page drawn: browsers and React
+ * Native report idle periods), at most `THREAD_REST_WAIT_MS` later; where
+ * none are reported, in a task of its own.
+ */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(task, { timeout: THREAD_REST_WAIT_MS });
+  else setTimeout(task, 0);
+}
+
 /**
  * The load of one record by what names it (`key`): the request event, then
  * the success event with the normalised record, merged into the store, and
  * the record's id; a failure ends in the error event (which changes nothing
  * in the store) and rejects with the failure, for the page to show.
+ *
+ * A record with a long thread (more than `THREAD_HEAD` comments or replies)
+ * is merged in two steps: the success event holds the thread's first
+ * entries, and FETCH_THREAD_REST the whole thread once the platform is idle.
+ * Copying thousands of comments into the store (the merge never keeps the
+ * answer's own objects) then comes after the page's first draw, not before.
  */
 export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherConfig<K>): (...key: K) => AppThunk<Promise<Id>> {
   return (...key) =>
@@ -130,8 +186,13 @@ export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherCo
       dispatch(listEvent(config.events.request, { slug }));
       try {
         const { found, meta } = await getData(api, config.path(...key), config.query, identified);
-        const { result, entities } = normalize<unknown, EntitiesPatch, Id>(found, config.schema);
+        const split = splitThreads(found);
+        const { result, entities } = normalize<unknown, EntitiesPatch, Id>(split?.head ?? found, config.schema);
         dispatch(listEvent(config.events.success, config.withMeta ? { result, entities, slug, meta } : { result, entities, slug }));
+        if (split !== undefined) {
+          const rest = normalize<unknown, EntitiesPatch, Id>(split.rest, config.schema).entities;
+          whenIdle(() => dispatch(makeEvent(FETCH_THREAD_REST, { entities: rest, slug: String(slug) })));
+        }
         return result;
       } catch (error) {
         dispatch(listEvent(config.events.error, { message: failureMessage(error), slug }));

@@ -252,6 +252,7 @@ export const PAYLOAD_FIELDS: Record<EventType, Fields> = {
   [E.FETCH_SITES_SUCCESS]: { result: 'ids', entities: 'entities' },
   [E.FETCH_SITES_ERROR]: { message: 'message' },
   [E.UPDATE_UNREAD_NOTIFICATIONS]: { userId: 'id', count: 'count' },
+  [E.FETCH_THREAD_REST]: { entities: 'entities', slug: 'slug' },
 };
 
 export type PayloadMode = 'valid' | 'partial' | 'absent' | 'odd';

@@ -194,9 +194,9 @@ describe('sites, cities, users, session', () => {
   });
 });
 
-test('the 81 event types are the lower-case names of their constants', () => {
+test('the 82 event types are the lower-case names of their constants', () => {
   const constants = Object.entries(E).filter(([name, value]) => typeof value === 'string' && /^[A-Z_]+$/.test(name));
-  expect(constants).toHaveLength(81);
+  expect(constants).toHaveLength(82);
   constants.forEach(([name, value]) => expect(value).toBe(name.toLowerCase()));
-  expect(new Set(E.EVENT_TYPES).size).toBe(81);
+  expect(new Set(E.EVENT_TYPES).size).toBe(82);
 });

@@ -47,7 +47,7 @@ function nextList(list: TopicListState, action: UnknownAction): TopicListState |
     case E.FETCH_TOPIC_SUCCESS: {
       const ids = idList(list.ids);
       const id = event.result;
-      const known = !isId(id) || ids.some((other) => String(other) === String(id));
+      const known = !isId(id) || ids.some((other) => isId(other) && String(other) === String(id));
       return { ...list, ids: known ? ids : [...ids, id], isFetchingTopic: false };
     }
     case E.FETCH_TOPIC_ERROR:
