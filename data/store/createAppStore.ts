@@ -6,6 +6,7 @@ import { appStateService } from '@/platform/appState';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { createEventLogger } from './logger';
 import { toasts } from '@/platform/toast';
+import { prepareCollectionCopies } from './merge';
 import { createPersistence, readStoredToken, type PersistenceOptions } from './persistence';
 import { followOtherTabs } from './sessionSync';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
@@ -19,6 +20,31 @@ export const SESSION_NOT_SAVED_MESSAGE = t(dataText.sessionNotSaved);
 
 function showSessionNotSaved(): void {
   toasts.show({ text: SESSION_NOT_SAVED_MESSAGE, kind: 'warning', buttonText: t(commonText.ok) });
+}
+
+type IdleScheduler = (callback: () => void) => number;
+
+/**
+ * After the records change, the large collections' next copies are made in
+ * the platform's idle time (browsers and React Native report it), so that
+ * the merge of the next answer (while a person waits for its rows) does not
+ * copy them. Where no idle time is reported, merges copy as they go.
+ */
+function prepareCopiesWhenIdle(store: { getState: () => RootState; subscribe: (listener: () => void) => unknown }): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle !== 'function') return;
+  let seen: unknown;
+  let waiting = false;
+  store.subscribe(() => {
+    const entities = store.getState().entities;
+    if (entities === seen || waiting) return;
+    waiting = true;
+    idle(() => {
+      waiting = false;
+      seen = store.getState().entities;
+      prepareCollectionCopies(seen);
+    });
+  });
 }
 
 /** The store as screens and the root see it (the saved store and test stores alike). */
@@ -94,6 +120,7 @@ export function createAppStore(options: { persistence?: PersistenceOptions } = {
   });
 
   followOtherTabs(store as unknown as Store<RootState>, apiClient, persistence);
+  prepareCopiesWhenIdle(store);
 
   return { store, persistor: saved, apiClient, plainClient };
 }

@@ -50,11 +50,55 @@ export function copyMap(map: PlainMap): PlainMap {
  * own: sharing one with the records' many small shapes makes the engine copy
  * through its slow generic path, several times slower on a large collection.
  */
-function copyCollection(map: PlainMap): PlainMap {
+function freshCopy(map: PlainMap): PlainMap {
   if (!Object.prototype.hasOwnProperty.call(map, UNSAFE_KEY)) return { ...map };
   const out: PlainMap = {};
   for (const key of Object.keys(map)) if (key !== UNSAFE_KEY) out[key] = map[key];
   return out;
+}
+
+/**
+ * Copies of large collections made ahead of need (`prepareCollectionCopies`),
+ * by the collection each copies. Collections are never changed once made, so
+ * a copy made at any time equals its collection; each is handed out once, and
+ * dies with its collection.
+ */
+const spareCopies = new WeakMap<object, PlainMap>();
+
+/** A collection with fewer entries is copied when needed: that copy costs too little to move. */
+export const SPARE_COPY_MIN_ENTRIES = 1_000;
+
+/**
+ * A copy of `map` that the caller may change: the one made ahead of need
+ * when there is one (a merge into 10,000 records then costs what the answer
+ * holds, not a copy of the 10,000), else a new one.
+ */
+export function copyCollection(map: PlainMap): PlainMap {
+  const spare = spareCopies.get(map);
+  if (spare === undefined) return freshCopy(map);
+  spareCopies.delete(map);
+  return spare;
+}
+
+/**
+ * Makes, ahead of the next change, a copy of every large collection of
+ * `entities` that has none yet; runs where nothing waits (the store's idle
+ * time). Yields how many copies it made.
+ */
+export function prepareCollectionCopies(entities: unknown): number {
+  if (!isMap(entities)) return 0;
+  let made = 0;
+  for (const name of Object.keys(entities)) {
+    const records = entities[name];
+    if (name === UNSAFE_KEY || !isMap(records) || spareCopies.has(records)) continue;
+    let count = 0;
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    for (const _key in records) if (++count >= SPARE_COPY_MIN_ENTRIES) break;
+    if (count < SPARE_COPY_MIN_ENTRIES) continue;
+    spareCopies.set(records, freshCopy(records));
+    made += 1;
+  }
+  return made;
 }
 
 function mergeLists(existing: readonly unknown[], incoming: readonly unknown[]): unknown[] {

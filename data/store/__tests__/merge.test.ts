@@ -1,4 +1,4 @@
-import { mergeEntities } from '../merge';
+import { mergeEntities, prepareCollectionCopies, SPARE_COPY_MIN_ENTRIES } from '../merge';
 import type { EntitiesState } from '../types';
 import { deepFreeze } from './helpers';
 
@@ -109,4 +109,48 @@ test('a restored record holding a "__proto__" key is copied without it, its prot
   expect(extra).toEqual({ a: 2 });
   expect(Object.getPrototypeOf(extra)).toBe(Object.prototype);
   expect(extra.is_voted).toBeUndefined();
+});
+
+describe('a large collection copied ahead of the next merge', () => {
+  const large = () => {
+    const tutorials: Record<string, unknown> = {};
+    for (let id = 1; id <= SPARE_COPY_MIN_ENTRIES; id += 1) tutorials[id] = { id, title: `T${id}`, vote_count: 1 };
+    return { topics: { 1: { id: 1 } }, tutorials } as unknown as EntitiesState;
+  };
+
+  test('only collections of many records get a copy, once', () => {
+    const state = large();
+    expect(prepareCollectionCopies(state)).toBe(1);
+    expect(prepareCollectionCopies(state)).toBe(0);
+    expect(prepareCollectionCopies(null)).toBe(0);
+  });
+
+  test('merges with and without the copy made ahead agree, and neither changes the state merged into', () => {
+    const state = deepFreeze(large());
+    const page = { tutorials: { 5: { vote_count: 9 }, 5000: { id: 5000, title: 'New' } } };
+    const plain = mergeEntities(large(), page);
+    prepareCollectionCopies(state);
+    const first = mergeEntities(state, page);
+    // The copy is handed out once: the same merge again copies afresh, into another object.
+    const second = mergeEntities(state, page);
+    for (const merged of [first, second]) {
+      expect(merged).toEqual(plain);
+      expect(merged.tutorials?.[6]).toBe(state.tutorials?.[6]);
+      expect(merged.topics).toBe(state.topics);
+    }
+    expect(second.tutorials).not.toBe(first.tutorials);
+    expect(Object.keys(state.tutorials ?? {})).toHaveLength(SPARE_COPY_MIN_ENTRIES);
+    expect(state.tutorials?.[5]).toEqual({ id: 5, title: 'T5', vote_count: 1 });
+  });
+
+  test('a copy made for one collection is never used for another', () => {
+    const before = large();
+    prepareCollectionCopies(before);
+    const after = mergeEntities(before, { tutorials: { 7: { title: 'Changed' } } });
+    const next = mergeEntities(after, { tutorials: { 8: { title: 'Also' } } });
+    expect(next.tutorials?.[7]).toMatchObject({ title: 'Changed' });
+    expect(next.tutorials?.[8]).toMatchObject({ title: 'Also' });
+    expect(before.tutorials?.[7]).toMatchObject({ title: 'T7' });
+    expect(after.tutorials?.[8]).toMatchObject({ title: 'T8' });
+  });
 });

@@ -1,5 +1,6 @@
 import { failureMessage } from '@/data/api/errors';
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { API_URL } from '@/config/settings';
 import { GRANULAR_UPVOTE, TUTORIALS_API, TUTORIAL_GET, TUTORIAL_SAVE, TUTORIAL_UPVOTE } from '@/data/api/endpoints';
@@ -16,6 +17,7 @@ import {
 import { rootReducer, type RootState } from '@/data/store/rootReducer';
 import { startApiServer, type Method } from '@/testing';
 import { fetchMoreTutorials, fetchTutorial, fetchTutorials, granularUpvote, save, upvote } from '../tutorialActions';
+import { THREAD_HEAD } from '../listFetchers';
 
 const api = startApiServer();
 const seen = api.requests;
@@ -165,6 +167,41 @@ describe('fetchTutorial', () => {
     expect(getTutorial(store.getState(), 5)).toMatchObject({ granulars: [{ id: 1 }], comments: { data: [{ id: 9 }] } });
     expect(events.map((event) => event.type)).toEqual(['fetch_tutorial_request', 'fetch_tutorial_success']);
     expect(events[1]).toMatchObject({ result: 5, slug: 'tut-5' });
+  });
+
+  test('a long thread: the success event holds its first entries, the rest follows in an event of its own, all of it copies', async () => {
+    const comment = (id: number) => ({ id, comment: `Comment ${id}`, user: { id: 3, full_name: 'Ada' }, replies: { data: id === 1 ? [{ id: 9001 }] : [] } });
+    const comments = Array.from({ length: THREAD_HEAD + 50 }, (_, index) => comment(index + 1));
+    answer('get', TUTORIAL_GET, () => HttpResponse.json({ success: true, data: { ...row(5), comments: { data: comments, note: 'kept' } } }));
+    const { store, events, types } = recordingStore();
+    await store.dispatch(fetchTutorial('tut-5'));
+
+    const first = getTutorial(store.getState(), 5);
+    expect(first?.comments).toEqual({ data: comments.slice(0, THREAD_HEAD), note: 'kept' });
+    expect(first).toMatchObject({ title: 'Tutorial 5', vote_count: 4 });
+    expect(types()).toEqual(['fetch_tutorial_request', 'fetch_tutorial_success']);
+    // A vote before the rest arrives stays: the rest carries the thread only.
+    store.dispatch({ type: 'upvote_tutorial_request', item: { id: 5 }, userId: null });
+
+    await waitFor(() => expect(types()).toEqual(['fetch_tutorial_request', 'fetch_tutorial_success', 'upvote_tutorial_request', 'fetch_thread_rest']));
+    const whole = getTutorial(store.getState(), 5);
+    expect(whole?.comments).toEqual({ data: comments, note: 'kept' });
+    expect(whole).toMatchObject({ is_voted: true, vote_count: 5 });
+    // The thread's first entries keep their identity; the rest are the store's own copies.
+    expect(whole?.comments?.data?.[0]).toBe(first?.comments?.data?.[0]);
+    const rest = (events[3].entities as { tutorials: Record<string, { comments: { data: unknown[] } }> }).tutorials[5].comments.data;
+    expect(whole?.comments?.data?.[THREAD_HEAD]).not.toBe(rest[THREAD_HEAD]);
+    expect(events[3]).toMatchObject({ slug: 'tut-5' });
+  });
+
+  test('a thread of at most the first entries is merged in one event', async () => {
+    const comments = Array.from({ length: THREAD_HEAD }, (_, index) => ({ id: index + 1 }));
+    answer('get', TUTORIAL_GET, () => HttpResponse.json({ success: true, data: { ...row(5), comments: { data: comments } } }));
+    const { store, types } = recordingStore();
+    await store.dispatch(fetchTutorial('tut-5'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(types()).toEqual(['fetch_tutorial_request', 'fetch_tutorial_success']);
+    expect(getTutorial(store.getState(), 5)?.comments?.data).toHaveLength(THREAD_HEAD);
   });
 
   test.each<[string, string, () => Response]>([

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as E from '../events';
-import { copyMap, mergeEntities } from '../merge';
+import { copyCollection, copyMap, mergeEntities } from '../merge';
 import type { CollectionName, EntitiesState, Id } from '../types';
 import { type AnyRecord, fields, isId, isMap, own } from './util';
 
@@ -22,7 +22,9 @@ function updateRecord(
   if (!isMap(record)) return state;
   const next = update(record);
   if (next === record) return state;
-  return { ...state, [collection]: { ...records, [String(id)]: next } };
+  const out = copyCollection(records as Record<string, unknown>);
+  out[String(id)] = next;
+  return { ...state, [collection]: out };
 }
 
 function sameId(a: unknown, b: Id): boolean {
