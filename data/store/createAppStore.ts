@@ -6,7 +6,7 @@ import { appStateService } from '@/platform/appState';
 import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { createEventLogger } from './logger';
 import { toasts } from '@/platform/toast';
-import { prepareCollectionCopies } from './merge';
+import { spareCopyWork } from './merge';
 import { createPersistence, readStoredToken, type PersistenceOptions } from './persistence';
 import { followOtherTabs } from './sessionSync';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
@@ -26,24 +26,31 @@ type IdleScheduler = (callback: () => void) => number;
 
 /**
  * After the records change, the large collections' next copies are made in
- * the platform's idle time (browsers and React Native report it), so that
- * the merge of the next answer (while a person waits for its rows) does not
- * copy them. Where no idle time is reported, merges copy as they go.
+ * the platform's idle time (browsers and React Native report it), a slice
+ * per idle period, so that the merge of the next answer (while a person
+ * waits for its rows) does not copy them. Where no idle time is reported,
+ * merges copy as they go.
  */
 function prepareCopiesWhenIdle(store: { getState: () => RootState; subscribe: (listener: () => void) => unknown }): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   if (typeof idle !== 'function') return;
   let seen: unknown;
+  let work: (() => boolean) | undefined;
   let waiting = false;
-  store.subscribe(() => {
+  const step = () => {
     const entities = store.getState().entities;
-    if (entities === seen || waiting) return;
+    if (entities !== seen) {
+      seen = entities;
+      work = spareCopyWork(entities);
+    }
+    if (work !== undefined && !work()) work = undefined;
+    waiting = work !== undefined;
+    if (waiting) idle(step);
+  };
+  store.subscribe(() => {
+    if (waiting || store.getState().entities === seen) return;
     waiting = true;
-    idle(() => {
-      waiting = false;
-      seen = store.getState().entities;
-      prepareCollectionCopies(seen);
-    });
+    idle(step);
   });
 }
 

@@ -80,25 +80,56 @@ export function copyCollection(map: PlainMap): PlainMap {
   return spare;
 }
 
+/** Entries copied in one slice of a copy made ahead: a few milliseconds on a slow phone. */
+export const SPARE_COPY_SLICE = 1_000;
+
+function isLarge(records: PlainMap): boolean {
+  let count = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  for (const _key in records) if (++count >= SPARE_COPY_MIN_ENTRIES) return true;
+  return false;
+}
+
 /**
- * Makes, ahead of the next change, a copy of every large collection of
- * `entities` that has none yet; runs where nothing waits (the store's idle
- * time). Yields how many copies it made.
+ * The work of copying, ahead of the next change, every large collection of
+ * `entities` that has no copy yet, a slice at a time (so that it never holds
+ * the platform for long): a function that does the next slice and tells
+ * whether any work remains, or undefined when there is none.
  */
-export function prepareCollectionCopies(entities: unknown): number {
-  if (!isMap(entities)) return 0;
-  let made = 0;
+export function spareCopyWork(entities: unknown): (() => boolean) | undefined {
+  if (!isMap(entities)) return undefined;
+  const waiting: PlainMap[] = [];
   for (const name of Object.keys(entities)) {
     const records = entities[name];
-    if (name === UNSAFE_KEY || !isMap(records) || spareCopies.has(records)) continue;
-    let count = 0;
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
-    for (const _key in records) if (++count >= SPARE_COPY_MIN_ENTRIES) break;
-    if (count < SPARE_COPY_MIN_ENTRIES) continue;
-    spareCopies.set(records, freshCopy(records));
-    made += 1;
+    if (name !== UNSAFE_KEY && isMap(records) && !spareCopies.has(records) && isLarge(records)) waiting.push(records);
   }
-  return made;
+  if (waiting.length === 0) return undefined;
+  let current: { records: PlainMap; keys: string[]; out: PlainMap; at: number } | undefined;
+  return () => {
+    if (current === undefined) {
+      const records = waiting.shift();
+      if (records === undefined) return false;
+      current = { records, keys: Object.keys(records), out: {}, at: 0 };
+      return true;
+    }
+    const { records, keys, out } = current;
+    const end = Math.min(keys.length, current.at + SPARE_COPY_SLICE);
+    for (let i = current.at; i < end; i += 1) {
+      const key = keys[i];
+      if (key !== UNSAFE_KEY) out[key] = records[key];
+    }
+    current.at = end;
+    if (end < keys.length) return true;
+    spareCopies.set(records, out);
+    current = undefined;
+    return waiting.length > 0;
+  };
+}
+
+/** Makes the copies of `spareCopyWork` at once. */
+export function prepareCollectionCopies(entities: unknown): void {
+  const work = spareCopyWork(entities);
+  if (work !== undefined) while (work());
 }
 
 function mergeLists(existing: readonly unknown[], incoming: readonly unknown[]): unknown[] {

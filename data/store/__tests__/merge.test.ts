@@ -1,4 +1,4 @@
-import { mergeEntities, prepareCollectionCopies, SPARE_COPY_MIN_ENTRIES } from '../merge';
+import { mergeEntities, prepareCollectionCopies, spareCopyWork, SPARE_COPY_MIN_ENTRIES, SPARE_COPY_SLICE } from '../merge';
 import type { EntitiesState } from '../types';
 import { deepFreeze } from './helpers';
 
@@ -118,11 +118,16 @@ describe('a large collection copied ahead of the next merge', () => {
     return { topics: { 1: { id: 1 } }, tutorials } as unknown as EntitiesState;
   };
 
-  test('only collections of many records get a copy, once', () => {
+  test('only collections of many records get a copy, once, made in slices', () => {
     const state = large();
-    expect(prepareCollectionCopies(state)).toBe(1);
-    expect(prepareCollectionCopies(state)).toBe(0);
-    expect(prepareCollectionCopies(null)).toBe(0);
+    expect(spareCopyWork({ topics: state.topics })).toBeUndefined();
+    expect(spareCopyWork(null)).toBeUndefined();
+    const work = spareCopyWork(state);
+    let slices = 0;
+    while (work?.()) slices += 1;
+    // Reading the keys, then the entries a slice at a time.
+    expect(slices).toBe(Math.ceil(SPARE_COPY_MIN_ENTRIES / SPARE_COPY_SLICE));
+    expect(spareCopyWork(state)).toBeUndefined();
   });
 
   test('merges with and without the copy made ahead agree, and neither changes the state merged into', () => {
