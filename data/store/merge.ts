@@ -58,7 +58,7 @@ function freshCopy(map: PlainMap): PlainMap {
 }
 
 /**
- * Copies of large collections made ahead of need (`prepareCollectionCopies`),
+ * Copies of large collections made ahead of need (`spareCopyWork`),
  * by the collection each copies. Collections are never changed once made, so
  * a copy made at any time equals its collection; each is handed out once, and
  * dies with its collection.
