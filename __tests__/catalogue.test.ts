@@ -6,6 +6,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Linter } from 'eslint';
+import { i18n } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { defineMessages, t, type Message } from '@/i18n';
 import { commonText } from '@/i18n/common';
@@ -66,6 +67,37 @@ describe('the message modules', () => {
     for (const message of all) expect(() => compileMessage(message.message)).not.toThrow();
     const ids = all.map((message) => message.id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('show each text as Lingui formats it, values put in', () => {
+    const fixtures = defineMessages('quickFixture', {
+      apostrophe: "Don't go",
+      doubled: "It''s here",
+      quotedBrace: "'{literal}' and {name}",
+      quotedHash: "Use '#' here",
+      hash: 'Step # {count}',
+      escape: 'Caf\\u00e9',
+      twice: '{name}, {name} and {other}',
+      spaced: '{ name } is here',
+    });
+    const all = [...tables.flatMap(({ messages }) => messages), ...Object.values(fixtures)];
+    const valueSets: Record<string, string | number>[] = [
+      new Proxy({}, { get: () => 3 }),
+      new Proxy({}, { get: (_target, name) => (name === 'count' ? 2 : `<${String(name)} O'Neil \\u0041>`) }),
+      {},
+    ];
+    const lingui = (message: Message, values: Record<string, string | number>) => {
+      i18n.load('en', { [`lingui.${message.id}`]: compileMessage(message.message) });
+      return i18n._(`lingui.${message.id}`, values);
+    };
+    const shown = (message: Message, values: Record<string, string | number>) =>
+      (t as (message: Message, values: Record<string, string | number>) => string)(message, values);
+    expect(all.length).toBeGreaterThan(200);
+    for (const message of all) {
+      for (const values of valueSets) expect([message.id, shown(message, values)]).toEqual([message.id, lingui(message, values)]);
+    }
+    expect(t(fixtures.doubled)).toBe("It's here");
+    expect(t(fixtures.twice, { name: 'Ada', other: 'Bo' })).toBe('Ada, Ada and Bo');
   });
 
   test('define each text once', () => {
