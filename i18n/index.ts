@@ -2,19 +2,13 @@
  * The catalogue of words. Every text a person reads comes from a message
  * module of its feature (`defineMessages`) through `t()`. Messages are ICU
  * MessageFormat: `{name}` for a value, `{count, plural, one {…} other {…}}`
- * for a plural. Lingui formats them; each message is compiled the first time
- * it is shown and kept compiled. Plain text, and text whose only placeholders
- * are plain values (`{page} · {app}`, no apostrophes), is put together here
- * as Lingui would, without its compiler: the start shows only such texts, so
- * the compiler (its parser and lexer) is evaluated when the first plural or
- * quoted text is shown. English is the only locale.
+ * for a plural (i18n/format.ts reads and formats them, plurals by
+ * `Intl.PluralRules`). Each message is read the first time it is shown and
+ * kept read. English is the only locale.
  */
-import { i18n } from '@lingui/core';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { formatMessage, readMessage } from './format';
 
 export const LOCALE = 'en';
-
-i18n.loadAndActivate({ locale: LOCALE, messages: {} });
 
 /** One message of the catalogue: its id (`feature.key`) and its English text. */
 export interface Message<Text extends string = string> {
@@ -53,28 +47,14 @@ export function defineMessages<const Table extends Record<string, string>>(
   return messages as { readonly [Key in keyof Table]: Message<Table[Key]> };
 }
 
+const readMessages = new Map<string, ReturnType<typeof readMessage>>();
+
 /** The text of a message, with its values put in (a message with placeholders needs them all). */
 export function t<Text extends string>(message: Message<Text>, ...values: ValuesArg<Text>): string {
-  const quick = simpleText(message.message, values[0]);
-  if (quick !== undefined) return quick;
-  if (!(message.id in i18n.messages)) i18n.load(LOCALE, { [message.id]: compileMessage(message.message) });
-  return i18n._(message.id, values[0]);
-}
-
-const ESCAPE_SEQUENCE = /\\u[a-fA-F0-9]{4}|\\x[a-fA-F0-9]{2}/;
-const SIMPLE_ARGUMENT = /\{([A-Za-z_$][\w$]*)\}/g;
-
-/**
- * The text of a message without plurals, selections, formats or quoting, as
- * Lingui makes it (a missing value is left out); undefined for any other
- * message, and for a result Lingui would decode escape sequences in.
- */
-function simpleText(text: string, values: Record<string, string | number> | undefined): string | undefined {
-  if (!text.includes('{') && !text.includes('}')) return text.includes("''") || ESCAPE_SEQUENCE.test(text) ? undefined : text;
-  if (text.includes("'") || /[{}]/.test(text.replace(SIMPLE_ARGUMENT, ''))) return undefined;
-  const result = text.replace(SIMPLE_ARGUMENT, (_argument, name: string) => {
-    const value = values?.[name];
-    return value == null ? '' : String(value);
-  });
-  return ESCAPE_SEQUENCE.test(result) ? undefined : result;
+  let read = readMessages.get(message.message);
+  if (read === undefined) {
+    read = readMessage(message.message);
+    readMessages.set(message.message, read);
+  }
+  return formatMessage(read, values[0], LOCALE);
 }
