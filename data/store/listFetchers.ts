@@ -5,7 +5,7 @@ import type { QueryMap } from '@/data/api/url';
 import { hasId, isMap, recordsWithId } from '@/data/values';
 import { FETCH_THREAD_REST, makeEvent, type EventType } from './events';
 import { copyMap } from './merge';
-import type { AppThunk } from './rootReducer';
+import type { AppThunk, RootState } from './rootReducer';
 import type { EntitiesPatch, Id } from './types';
 
 /** What a list load yields: the ids it listed and whether the answer names a next page. */
@@ -151,6 +151,16 @@ export function splitThreads(found: AnyRecord & { id: Id }): { head: AnyRecord &
   return head !== undefined && rest !== undefined ? { head, rest } : undefined;
 }
 
+/** The thread lists (`comments`, `replies`) the stored record holds now, by reference. */
+function storedThreadLists(getState: () => RootState, collection: unknown, id: Id): unknown[] {
+  const records = typeof collection === 'string' ? (getState().entities as Record<string, unknown>)[collection] : undefined;
+  const record = isMap(records) ? records[String(id)] : undefined;
+  return THREAD_LISTS.map((name) => {
+    const wrapper = isMap(record) ? record[name] : undefined;
+    return isMap(wrapper) ? wrapper.data : undefined;
+  });
+}
+
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
 
 /** The longest the rest of a thread waits for the page to draw and the platform to be idle. */
@@ -181,7 +191,7 @@ function whenIdle(task: () => void): void {
  */
 export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherConfig<K>): (...key: K) => AppThunk<Promise<Id>> {
   return (...key) =>
-    async (dispatch, _getState, api) => {
+    async (dispatch, getState, api) => {
       const slug = config.slug ? config.slug(...key) : key[0];
       dispatch(listEvent(config.events.request, { slug }));
       try {
@@ -191,7 +201,15 @@ export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherCo
         dispatch(listEvent(config.events.success, config.withMeta ? { result, entities, slug, meta } : { result, entities, slug }));
         if (split !== undefined) {
           const rest = normalize<unknown, EntitiesPatch, Id>(split.rest, config.schema).entities;
-          whenIdle(() => dispatch(makeEvent(FETCH_THREAD_REST, { entities: rest, slug: String(slug) })));
+          const collection = (config.schema as { key?: unknown }).key;
+          const headLists = storedThreadLists(getState, collection, result);
+          whenIdle(() => {
+            // A newer load, a comment or a reply posted meanwhile has changed the thread: the
+            // older answer's rest would be merged over it entry by entry, so it is dropped.
+            const now = storedThreadLists(getState, collection, result);
+            if (now.some((list, index) => list !== headLists[index])) return;
+            dispatch(makeEvent(FETCH_THREAD_REST, { entities: rest, slug: String(slug) }));
+          });
         }
         return result;
       } catch (error) {

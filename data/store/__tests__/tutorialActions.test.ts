@@ -194,6 +194,23 @@ describe('fetchTutorial', () => {
     expect(events[3]).toMatchObject({ slug: 'tut-5' });
   });
 
+  test.each([
+    ['a comment posted', { type: 'comment_post_success', tutorialId: 5, data: { id: 7000, comment: 'Mine' } }],
+    ['a reply posted (the whole thread answered)', { type: 'reply_post_success', tutorialId: 5, data: [{ id: 7000, comment: 'Mine' }] }],
+  ])('%s before the rest arrives: the older answer\'s rest is not merged over it', async (_name, posted) => {
+    const comments = Array.from({ length: THREAD_HEAD + 50 }, (_, index) => ({ id: index + 1, comment: `Comment ${index + 1}` }));
+    answer('get', TUTORIAL_GET, () => HttpResponse.json({ success: true, data: { ...row(5), comments: { data: comments } } }));
+    const { store, types } = recordingStore();
+    await store.dispatch(fetchTutorial('tut-5'));
+    store.dispatch(posted);
+    const after = getTutorial(store.getState(), 5)?.comments;
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(types()).not.toContain('fetch_thread_rest');
+    expect(getTutorial(store.getState(), 5)?.comments).toBe(after);
+    expect(after?.data?.[0]).toMatchObject({ id: 7000, comment: 'Mine' });
+  });
+
   test('a thread of at most the first entries is merged in one event', async () => {
     const comments = Array.from({ length: THREAD_HEAD }, (_, index) => ({ id: index + 1 }));
     answer('get', TUTORIAL_GET, () => HttpResponse.json({ success: true, data: { ...row(5), comments: { data: comments } } }));
