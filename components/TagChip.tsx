@@ -1,5 +1,4 @@
-import { View } from 'react-native';
-import { AppText } from '@/theme/AppText';
+import { Text } from 'react-native';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
 
@@ -14,47 +13,34 @@ export interface TagChipProps {
   small?: boolean;
 }
 
-/** A flat pale-blue chip with the tag's name on one line, cut with an ellipsis. */
+/**
+ * A flat pale-blue chip with the tag's name on one line, cut with an ellipsis:
+ * one text element with the chip's background and padding (a list's rows draw
+ * several chips each).
+ */
 export function TagChip({ item, small = false }: TagChipProps) {
   const styles = useStyles();
   return (
-    <View style={[styles.chip, small ? styles.small : styles.regular]}>
-      <AppText
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.text, small ? styles.smallText : styles.regularText]}
-      >
-        {typeof item.name === 'string' ? item.name : ''}
-      </AppText>
-    </View>
+    <Text numberOfLines={1} ellipsizeMode="tail" style={small ? styles.small : styles.regular}>
+      {typeof item.name === 'string' ? item.name : ''}
+    </Text>
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
-  chip: {
+const useStyles = makeStyles(({ colors }) => {
+  const chip = {
     backgroundColor: colors.chip,
     borderRadius: radius.xs,
+    // The corners clip the background on iOS too.
+    overflow: 'hidden',
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
     marginRight: space.sm,
-    alignItems: 'center',
-  },
-  small: {
-    minWidth: 40,
-    maxWidth: 100,
-  },
-  regular: {
-    minWidth: 50,
-    maxWidth: 220,
-    marginVertical: space.xs,
-  },
-  text: {
     color: colors.tint,
-  },
-  smallText: {
-    fontSize: fontSize.sm,
-  },
-  regularText: {
-    fontSize: fontSize.md,
-  },
-}));
+    textAlign: 'center',
+  } as const;
+  return {
+    small: { ...chip, minWidth: 40, maxWidth: 100, fontSize: fontSize.sm },
+    regular: { ...chip, minWidth: 50, maxWidth: 220, marginVertical: space.xs, fontSize: fontSize.md },
+  };
+});

@@ -12,21 +12,30 @@ export interface VoteBoxProps {
 
 /** The small bordered box every caller puts `UpvoteButton` in. */
 export function VoteBox({ voted, children, style }: VoteBoxProps) {
-  const styles = useStyles();
-  return <View style={[styles.box, voted && styles.voted, style]}>{children}</View>;
+  const box = useVoteBoxStyle(voted);
+  return <View style={[box, style]}>{children}</View>;
 }
 
-const useStyles = makeStyles(({ colors }) => ({
-  box: {
+/**
+ * The box's style, for a caller that draws the box as the button itself (the
+ * button's `style`) instead of wrapping it: a long list's rows save a view each.
+ */
+export function useVoteBoxStyle(voted: boolean): StyleProp<ViewStyle> {
+  const styles = useStyles();
+  return voted ? styles.votedBox : styles.box;
+}
+
+const useStyles = makeStyles(({ colors }) => {
+  const box = {
     height: 60,
     minWidth: 50,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     borderRadius: radius.sm,
     overflow: 'hidden',
-  },
-  voted: {
-    backgroundColor: colors.voted,
-    borderColor: colors.voted,
-  },
-}));
+  } as const;
+  return {
+    box,
+    votedBox: { ...box, backgroundColor: colors.voted, borderColor: colors.voted },
+  };
+});
