@@ -136,14 +136,15 @@ export function TutorialList({
       onLayout={onLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // About a screenful at first (the first rows stay mounted, for a jump back to the top); then
-      // a quarter of a screen drawn ahead and a quarter kept behind, in batches of five rows every
-      // 30 ms (faster than a fling scrolls), so a long list keeps about two screens of rows; the
-      // room under the rows keeps the wheel going past the last drawn row.
-      initialNumToRender={5}
-      maxToRenderPerBatch={5}
-      updateCellsBatchingPeriod={30}
-      windowSize={1.5}
+      // Three rows at first, the rest of the first screen in the list's next update: the first
+      // rows stay mounted for a jump back to the top however far the list is scrolled, so they
+      // count against the rows a long list keeps. Then half a screen drawn ahead and half kept
+      // behind (eight rows every 50 ms fill faster than a fling scrolls), about three screens of
+      // rows in all; the room under the rows keeps the wheel going past the last drawn row.
+      initialNumToRender={3}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={50}
+      windowSize={2}
     />
   );
 }
