@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { View } from 'react-native';
+import { AppText } from '@/theme/AppText';
 import { fontSize, space, radius } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
 
@@ -13,34 +14,47 @@ export interface TagChipProps {
   small?: boolean;
 }
 
-/**
- * A flat pale-blue chip with the tag's name on one line, cut with an ellipsis:
- * one text element with the chip's background and padding (a list's rows draw
- * several chips each).
- */
+/** A flat pale-blue chip with the tag's name on one line, cut with an ellipsis. */
 export function TagChip({ item, small = false }: TagChipProps) {
   const styles = useStyles();
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={small ? styles.small : styles.regular}>
-      {typeof item.name === 'string' ? item.name : ''}
-    </Text>
+    <View style={[styles.chip, small ? styles.small : styles.regular]}>
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.text, small ? styles.smallText : styles.regularText]}
+      >
+        {typeof item.name === 'string' ? item.name : ''}
+      </AppText>
+    </View>
   );
 }
 
-const useStyles = makeStyles(({ colors }) => {
-  const chip = {
+const useStyles = makeStyles(({ colors }) => ({
+  chip: {
     backgroundColor: colors.chip,
     borderRadius: radius.xs,
-    // The corners clip the background on iOS too.
-    overflow: 'hidden',
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
     marginRight: space.sm,
+    alignItems: 'center',
+  },
+  small: {
+    minWidth: 40,
+    maxWidth: 100,
+  },
+  regular: {
+    minWidth: 50,
+    maxWidth: 220,
+    marginVertical: space.xs,
+  },
+  text: {
     color: colors.tint,
-    textAlign: 'center',
-  } as const;
-  return {
-    small: { ...chip, minWidth: 40, maxWidth: 100, fontSize: fontSize.sm },
-    regular: { ...chip, minWidth: 50, maxWidth: 220, marginVertical: space.xs, fontSize: fontSize.md },
-  };
-});
+  },
+  smallText: {
+    fontSize: fontSize.sm,
+  },
+  regularText: {
+    fontSize: fontSize.md,
+  },
+}));

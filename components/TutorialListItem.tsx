@@ -1,10 +1,12 @@
-import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth } from './layout';
 import type { Tutorial, UserSummary } from '@/data/store/types';
+import { AppText } from '@/theme/AppText';
 import { BookmarkIcon } from './BookmarkIcon';
 import { TagChip } from './TagChip';
 import { UpvoteButton } from './UpvoteButton';
-import { useVoteBoxStyle } from './VoteBox';
+import { VoteBox } from './VoteBox';
 import { text } from '@/data/values';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles } from '@/theme/theme';
@@ -20,39 +22,8 @@ export interface TutorialListItemProps {
   onPressSubmitter: (submitter: UserSummary) => void;
 }
 
-interface RowPressProps {
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
-
-/**
- * The row's press area, without visible feedback and without a focus stop of
- * its own (the title is the row's link for the keyboard). In a browser a click
- * on the row's element is enough, and the controls inside stop their own
- * clicks; a `Pressable` there would give every row a press responder, hover
- * listeners and a tab stop. On a phone the row is a `Pressable`.
- */
-const RowPress =
-  Platform.OS === 'web'
-    ? function RowPress({ onPress, style, children }: RowPressProps) {
-        // react-native-web hands a view's `onClick` to its element.
-        const click = { onClick: onPress } as object;
-        return (
-          <View {...click} style={[style, webRowStyle.row]}>
-            {children}
-          </View>
-        );
-      }
-    : function RowPress({ onPress, style, children }: RowPressProps) {
-        return (
-          <Pressable accessible={false} onPress={onPress} style={style}>
-            {children}
-          </Pressable>
-        );
-      };
-
-const webRowStyle = StyleSheet.create({ row: { cursor: 'pointer' } });
+/** The vote box and the bookmark take this much of the row's width; the middle column has the rest. */
+const SIDE_COLUMNS_WIDTH = 130;
 
 /**
  * One tutorial as a row: the vote box, the title with its source site, the
@@ -61,12 +32,6 @@ const webRowStyle = StyleSheet.create({ row: { cursor: 'pointer' } });
  * and the submitter's name act on their own. Memoised: a row draws again only
  * when its record or one of the callbacks changes, so callers pass stable
  * callbacks.
- *
- * A long list mounts many of these at once (a page arriving, a fling), so the
- * row keeps its tree small: the vote button is its own box, the texts are the
- * toolkit's own with their colours in the sheet, and the middle column takes
- * the width left by the side columns through flex, with no subscription to
- * the window's size in every row.
  */
 export const TutorialListItem = memo(function TutorialListItem({
   item,
@@ -76,7 +41,7 @@ export const TutorialListItem = memo(function TutorialListItem({
   onPressSubmitter,
 }: TutorialListItemProps) {
   const styles = useStyles();
-  const voteBox = useVoteBoxStyle(Boolean(item.is_voted));
+  const width = useContentWidth();
   const title = text(item.title);
   const baseUrl = text(item.base_url);
   const submitter = item.submitter !== null && typeof item.submitter === 'object' ? item.submitter : undefined;
@@ -86,24 +51,26 @@ export const TutorialListItem = memo(function TutorialListItem({
   const open = () => onPress(item);
 
   return (
-    <RowPress onPress={open} style={styles.row}>
-      <UpvoteButton item={item} onUpvote={onUpvote} style={voteBox} />
-      <View style={styles.middle}>
-        <Text accessibilityRole="link" onPress={open}>
-          <Text style={styles.title}>{title}</Text>
-          {baseUrl !== '' ? <Text style={styles.baseUrl}>{` (${baseUrl})`}</Text> : null}
-        </Text>
+    <Pressable accessible={false} onPress={open} style={styles.row}>
+      <VoteBox voted={Boolean(item.is_voted)}>
+        <UpvoteButton item={item} onUpvote={onUpvote} />
+      </VoteBox>
+      <View style={[styles.middle, { width: Math.max(width - SIDE_COLUMNS_WIDTH, 0) }]}>
+        <AppText accessibilityRole="link" onPress={open}>
+          <AppText style={styles.title}>{title}</AppText>
+          {baseUrl !== '' ? <AppText style={styles.baseUrl}>{` (${baseUrl})`}</AppText> : null}
+        </AppText>
         {showSubmitter || views !== null ? (
           <View style={styles.details}>
             {showSubmitter ? (
-              <Text style={styles.detail}>
+              <AppText style={styles.detail}>
                 {t(componentText.submittedBy)}
-                <Text accessibilityRole="link" style={styles.submitter} onPress={() => onPressSubmitter(submitter)}>
+                <AppText accessibilityRole="link" style={styles.submitter} onPress={() => onPressSubmitter(submitter)}>
                   {text(submitter.first_name)}
-                </Text>
-              </Text>
+                </AppText>
+              </AppText>
             ) : null}
-            {views !== null ? <Text style={styles.detail}>{t(commonText.views, { count: views })}</Text> : null}
+            {views !== null ? <AppText style={styles.detail}>{t(commonText.views, { count: views })}</AppText> : null}
           </View>
         ) : null}
         {tags.length > 0 ? (
@@ -115,7 +82,7 @@ export const TutorialListItem = memo(function TutorialListItem({
         ) : null}
       </View>
       <BookmarkIcon item={item} onSave={onSave} />
-    </RowPress>
+    </Pressable>
   );
 });
 
@@ -134,12 +101,7 @@ const useStyles = makeStyles(({ colors }) => ({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  // The width the vote box and the bookmark leave (flexBasis 0: a long title wraps instead of
-  // widening the column).
   middle: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
     paddingHorizontal: space.ml,
   },
   title: {

@@ -1,4 +1,5 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
+import { AppText } from '@/theme/AppText';
 import { Icon } from './Icon';
 import { fontSize, space } from '@/theme/tokens';
 import { makeStyles, useTheme } from '@/theme/theme';
@@ -15,11 +16,6 @@ export interface UpvoteButtonProps<T extends VotableItem> {
   item: T;
   /** Receives the record as drawn, before any change the press causes. */
   onUpvote: (item: T) => void;
-  /**
-   * The button's own box (the voted box's style, `useVoteBoxStyle`, for a caller
-   * that draws no `VoteBox` around it). Without it the button fills its parent.
-   */
-  style?: StyleProp<ViewStyle>;
 }
 
 function countOf(item: VotableItem): number {
@@ -35,7 +31,7 @@ export function upvoteLabel(item: VotableItem): string {
  * A caret over the vote count; white while voted (drawn on the green `VoteBox`),
  * otherwise a grey caret over a count in the default text colour.
  */
-export function UpvoteButton<T extends VotableItem>({ item, onUpvote, style }: UpvoteButtonProps<T>) {
+export function UpvoteButton<T extends VotableItem>({ item, onUpvote }: UpvoteButtonProps<T>) {
   const styles = useStyles();
   const { colors } = useTheme();
   const voted = Boolean(item.is_voted);
@@ -45,16 +41,17 @@ export function UpvoteButton<T extends VotableItem>({ item, onUpvote, style }: U
       accessibilityLabel={upvoteLabel(item)}
       aria-pressed={voted}
       onPress={() => onUpvote(item)}
-      style={[styles.button, style ?? styles.fill]}
+      style={styles.button}
     >
       <Icon icon="caretUp" size={24} color={voted ? colors.onVoted : colors.inactive} style={styles.caret} />
-      <Text style={voted ? styles.votedCount : styles.count}>{String(countOf(item))}</Text>
+      <AppText style={[styles.count, voted && styles.votedCount]}>{String(countOf(item))}</AppText>
     </Pressable>
   );
 }
 
 const useStyles = makeStyles(({ colors }) => ({
   button: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.md,
@@ -62,17 +59,11 @@ const useStyles = makeStyles(({ colors }) => ({
   caret: {
     lineHeight: 24,
   },
-  fill: {
-    flex: 1,
-  },
   count: {
-    color: colors.text,
     fontSize: fontSize.base,
     fontWeight: 'bold',
   },
   votedCount: {
     color: colors.onVoted,
-    fontSize: fontSize.base,
-    fontWeight: 'bold',
   },
 }));

@@ -161,7 +161,7 @@ describe('TagChip', () => {
     expect(text).toHaveProp('numberOfLines', 1);
     expect(text).toHaveProp('ellipsizeMode', 'tail');
     expect(text).toHaveStyle({ fontSize, color: NAMED_COLORS.themePrimary });
-    expect(text).toHaveStyle({ maxWidth: small ? 100 : 220 });
+    expect(text.parent).toHaveStyle({ maxWidth: small ? 100 : 220 });
   });
 
   test('has no press action', async () => {
