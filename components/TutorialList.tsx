@@ -95,8 +95,10 @@ export function TutorialList({
     [tutorials],
   );
   const keyExtractor = useRowKeyExtractor('tutorial-list-item-', rows);
+  // The list's own height, for the room under the rows.
   const [listHeight, setListHeight] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+
   const renderItem: ListRenderItem<Tutorial> = useCallback(
     ({ item }) => (
       <TutorialListItem
