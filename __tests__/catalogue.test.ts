@@ -6,8 +6,10 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Linter } from 'eslint';
+import { i18n } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { defineMessages, t, type Message } from '@/i18n';
+import { MessageSyntaxError, readMessage } from '@/i18n/format';
 import { commonText } from '@/i18n/common';
 
 const ROOT = resolve(__dirname, '..');
@@ -63,9 +65,54 @@ describe('the message modules', () => {
 
   test('hold valid ICU messages under distinct ids', () => {
     const all = tables.flatMap(({ messages }) => messages);
-    for (const message of all) expect(() => compileMessage(message.message)).not.toThrow();
+    for (const message of all) expect(() => readMessage(message.message)).not.toThrow();
     const ids = all.map((message) => message.id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('show each text as Lingui formats it, values put in', () => {
+    const fixtures = defineMessages('formatFixture', {
+      apostrophe: "Don't go",
+      doubled: "It''s here",
+      quotedBrace: "'{literal}' and {name}",
+      quotedHash: "Use '#' here {count, plural, other {'#' #}}",
+      hash: 'Step # {count}',
+      twice: '{name}, {name} and {other}',
+      spaced: '{ name } is here',
+      exact: '{count, plural, =0 {none} one {# file} other {# files}}',
+      offset: '{count, plural, offset:1 =0 {nobody} =1 {{name}} one {{name} and # other} other {{name} and # others}}',
+      ordinal: '{count, selectordinal, one {#st} two {#nd} few {#rd} other {#th}}',
+      select: '{name, select, Ada {her #} other {them {count, plural, one {# one} other {# more}}}}',
+    });
+    const all = [...tables.flatMap(({ messages }) => messages), ...Object.values(fixtures)];
+    const valueSets: Record<string, string | number>[] = [
+      ...[0, 1, 2, 3, 11, 22, 1200].map((count) => new Proxy({}, { get: (_target, name) => (name === 'count' ? count : `<${String(name)} O'Neil>`) })),
+      { name: 'Ada', count: 2 },
+      {},
+    ];
+    const lingui = (message: Message, values: Record<string, string | number>) => {
+      i18n.load('en', { [`lingui.${message.id}`]: compileMessage(message.message) });
+      return i18n._(`lingui.${message.id}`, values);
+    };
+    const shown = (message: Message, values: Record<string, string | number>) =>
+      (t as (message: Message, values: Record<string, string | number>) => string)(message, values);
+    i18n.loadAndActivate({ locale: 'en', messages: {} });
+    expect(all.length).toBeGreaterThan(200);
+    for (const message of all) {
+      for (const values of valueSets) expect([message.id, shown(message, values)]).toEqual([message.id, lingui(message, values)]);
+    }
+    expect(t(fixtures.doubled)).toBe("It's here");
+    expect(shown(fixtures.offset, { count: 3, name: 'Ada' })).toBe('Ada and 2 others');
+    expect(shown(fixtures.exact, { count: 1200 })).toBe('1,200 files');
+  });
+
+  test.each([
+    ['a format the catalogue does not use', '{count, number}'],
+    ['a plural without "other"', '{count, plural, one {# view}}'],
+    ['an unclosed value', 'Hello {name'],
+    ['a stray brace', 'Hello name}'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => readMessage(text)).toThrow(MessageSyntaxError);
   });
 
   test('define each text once', () => {

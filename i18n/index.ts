@@ -2,15 +2,13 @@
  * The catalogue of words. Every text a person reads comes from a message
  * module of its feature (`defineMessages`) through `t()`. Messages are ICU
  * MessageFormat: `{name}` for a value, `{count, plural, one {…} other {…}}`
- * for a plural. Lingui formats them; each message is compiled the first time
- * it is shown and kept compiled. English is the only locale.
+ * for a plural (i18n/format.ts reads and formats them, plurals by
+ * `Intl.PluralRules`). Each message is read the first time it is shown and
+ * kept read. English is the only locale.
  */
-import { i18n } from '@lingui/core';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { formatMessage, readMessage } from './format';
 
 export const LOCALE = 'en';
-
-i18n.loadAndActivate({ locale: LOCALE, messages: {} });
 
 /** One message of the catalogue: its id (`feature.key`) and its English text. */
 export interface Message<Text extends string = string> {
@@ -49,8 +47,14 @@ export function defineMessages<const Table extends Record<string, string>>(
   return messages as { readonly [Key in keyof Table]: Message<Table[Key]> };
 }
 
+const readMessages = new Map<string, ReturnType<typeof readMessage>>();
+
 /** The text of a message, with its values put in (a message with placeholders needs them all). */
 export function t<Text extends string>(message: Message<Text>, ...values: ValuesArg<Text>): string {
-  if (!(message.id in i18n.messages)) i18n.load(LOCALE, { [message.id]: compileMessage(message.message) });
-  return i18n._(message.id, values[0]);
+  let read = readMessages.get(message.message);
+  if (read === undefined) {
+    read = readMessage(message.message);
+    readMessages.set(message.message, read);
+  }
+  return formatMessage(read, values[0], LOCALE);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ComponentRef, type Ref } from 'react';
 import type { View } from 'react-native';
-import { createFocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 import type { DrawerFocusOptions, DrawerFocusProps } from './drawerFocus';
 
 export type { DrawerFocusOptions, DrawerFocusProps } from './drawerFocus';
@@ -8,6 +8,31 @@ export type { DrawerFocusOptions, DrawerFocusProps } from './drawerFocus';
 /** An element focus can go back to: still in the page and not hidden behind something else. */
 function canTakeFocusBack(element: HTMLElement | SVGElement | null | undefined): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && element.closest('[aria-hidden="true"], [inert]') === null;
+}
+
+let focusTrapCode: Promise<typeof import('focus-trap')> | undefined;
+
+/**
+ * focus-trap is not part of the start-up code: it is fetched once the start
+ * is idle (long before a person opens the drawer), or when the drawer first
+ * opens. A failed fetch is asked again on the next opening.
+ */
+function loadFocusTrap(): Promise<typeof import('focus-trap')> {
+  focusTrapCode ??= import('focus-trap').catch((error: unknown) => {
+    focusTrapCode = undefined;
+    throw error;
+  });
+  return focusTrapCode;
+}
+
+/** Runs `then` when the page is next idle (at most two seconds on). */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(then, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(then, 0);
+  return () => clearTimeout(handle);
 }
 
 /**
@@ -23,28 +48,36 @@ export function useDrawerFocus({ open, modal, close }: DrawerFocusOptions): Draw
   const [node, setNode] = useState<HTMLElement | null>(null);
   const onEscape = useEffectEvent(close);
 
+  useEffect(() => whenIdle(() => void loadFocusTrap().catch(() => undefined)), []);
+
   useEffect(() => {
     if (node === null || !open || !modal) return undefined;
     let closing = false;
-    const trap = createFocusTrap(node, {
-      escapeDeactivates: true,
-      // A press on the dimmed page closes the drawer through the drawer's own overlay.
-      allowOutsideClick: true,
-      fallbackFocus: node,
-      setReturnFocus: (previous) => (canTakeFocusBack(previous) ? previous : false),
-      onDeactivate: () => {
-        if (!closing) onEscape();
-      },
-    });
-    try {
-      trap.activate();
-    } catch {
-      // Nothing in the drawer can take the focus; the drawer still works with the pointer.
-      return undefined;
-    }
+    let trap: FocusTrap | undefined;
+    const hold = ({ createFocusTrap }: typeof import('focus-trap')) => {
+      if (closing) return;
+      trap = createFocusTrap(node, {
+        escapeDeactivates: true,
+        // A press on the dimmed page closes the drawer through the drawer's own overlay.
+        allowOutsideClick: true,
+        fallbackFocus: node,
+        setReturnFocus: (previous) => (canTakeFocusBack(previous) ? previous : false),
+        onDeactivate: () => {
+          if (!closing) onEscape();
+        },
+      });
+      try {
+        trap.activate();
+      } catch {
+        // Nothing in the drawer can take the focus; the drawer still works with the pointer.
+        trap = undefined;
+      }
+    };
+    // Without its code (a failed fetch) the drawer still works with the pointer.
+    loadFocusTrap().then(hold, () => undefined);
     return () => {
       closing = true;
-      trap.deactivate();
+      trap?.deactivate();
     };
   }, [node, open, modal]);
 

@@ -30,30 +30,38 @@ import { withShareAction } from './shareAction';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
-/** The screen behind each route. */
+const OwnProfile = memberOnly('OwnProfile', OwnProfileScreen);
+const Notifications = memberOnly('Notifications', NotificationsScreen);
+const Settings = memberOnly('Settings', SettingsScreen);
+
+/**
+ * The screen behind each route, looked up when the route is first drawn: a
+ * start draws Home only, so the modules of the site and topic screens are
+ * evaluated when one of them opens, not at start.
+ */
 const SCREENS = {
-  Home: HomeScreen,
-  Topic: TopicScreen,
-  TopicCommunity: TopicCommunityScreen,
-  Site: SiteScreen,
-  Auth: AuthScreen,
-  Tutorial: TutorialScreen,
-  Event: EventScreen,
-  News: NewsScreen,
-  Discussion: DiscussionScreen,
-  Profile: ProfileScreen,
-  OwnProfile: memberOnly('OwnProfile', OwnProfileScreen),
-  Notifications: memberOnly('Notifications', NotificationsScreen),
-  Settings: memberOnly('Settings', SettingsScreen),
-  ForgotPassword: ForgotPasswordScreen,
-  Reply: ReplyScreen,
-  DiscussionReply: DiscussionReplyScreen,
-  About: AboutScreen,
-  Contact: ContactScreen,
-} satisfies Record<MainRouteName, React.ComponentType<any>>;
+  Home: () => HomeScreen,
+  Topic: () => TopicScreen,
+  TopicCommunity: () => TopicCommunityScreen,
+  Site: () => SiteScreen,
+  Auth: () => AuthScreen,
+  Tutorial: () => TutorialScreen,
+  Event: () => EventScreen,
+  News: () => NewsScreen,
+  Discussion: () => DiscussionScreen,
+  Profile: () => ProfileScreen,
+  OwnProfile: () => OwnProfile,
+  Notifications: () => Notifications,
+  Settings: () => Settings,
+  ForgotPassword: () => ForgotPasswordScreen,
+  Reply: () => ReplyScreen,
+  DiscussionReply: () => DiscussionReplyScreen,
+  About: () => AboutScreen,
+  Contact: () => ContactScreen,
+} satisfies Record<MainRouteName, () => React.ComponentType<any>>;
 
 /** Each route's screen takes that route's props; the navigator only needs one component per route. */
-const screenOf = (name: MainRouteName): React.ComponentType<any> => SCREENS[name];
+const screenOf = (name: MainRouteName): (() => React.ComponentType<any>) => SCREENS[name];
 
 export function MainStack() {
   const { colors } = useTheme();
@@ -68,7 +76,7 @@ export function MainStack() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screenOf(name)}
+          getComponent={screenOf(name)}
           options={({ route }) => withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown> | undefined, colors))}
         />
       ))}
