@@ -1,5 +1,5 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
-import { type ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { ScreenList } from './layout';
 import type { ListMeta, RelatedTopic, Topic, Tutorial, UserSummary } from '@/data/store/types';
 import { LoadingView } from './LoadingView';
@@ -35,6 +35,17 @@ export interface TutorialListProps {
 
 /** The list reports its end when the member is within this many visible heights of it. */
 export const END_REACHED_THRESHOLD = 0.9;
+
+/**
+ * Under the rows of a list that is still paging, room of this share of the list's height. The
+ * list draws a window of rows around the visible ones, and rows it has not drawn yet have no
+ * measured height: its room for them ends at the last row it measured, so without this the
+ * content would end at the last drawn row, and a browser's wheel, which cannot scroll past the
+ * content's end, would move only as far as the rows drawn ahead and could come to rest there.
+ * With the room each turn of the wheel scrolls on while the next rows are drawn. Less than the
+ * end threshold, so the list still reports its end while its last row is below the window.
+ */
+const PAGING_ROOM_SHARE = 0.5;
 
 function relatedTopicsOf(meta: ListMeta | undefined): RelatedTopic[] {
   const related = meta?.related_topics as { data?: unknown } | null | undefined;
@@ -84,6 +95,9 @@ export function TutorialList({
     [tutorials],
   );
   const keyExtractor = useRowKeyExtractor('tutorial-list-item-', rows);
+  // The list's own height, for the room under the rows.
+  const [listHeight, setListHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
 
   const renderItem: ListRenderItem<Tutorial> = useCallback(
     ({ item }) => (
@@ -108,6 +122,8 @@ export function TutorialList({
         <ListMoreFooter isFetchingMore={isFetchingMore} moreFailed={moreFailed} onRetryMore={onRetryMore} />
         {showRelated ? <RelatedTopics topic={topic} topics={related} onOpenTopic={onOpenTopic} /> : null}
       </>
+    ) : onEndReached !== undefined && !listFinished && listHeight > 0 ? (
+      <View style={{ height: Math.round(listHeight * PAGING_ROOM_SHARE) }} />
     ) : undefined;
 
   if (rows.length === 0) return <LoadingView message={t(commonText.noResultsFound)} />;
@@ -119,15 +135,18 @@ export function TutorialList({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ListFooterComponent={footer}
+      onLayout={onLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // A screenful at first; then a screen drawn ahead and kept behind (eight rows every 50 ms
-      // fill faster than a fling scrolls), so a long list keeps about four screens of rows. With
-      // half a screen, a browser's wheel could rest on the last drawn row and the list stop there.
-      initialNumToRender={6}
+      // Three rows at first, the rest of the first screen in the list's next update: the first
+      // rows stay mounted for a jump back to the top however far the list is scrolled, so they
+      // count against the rows a long list keeps. Then half a screen drawn ahead and half kept
+      // behind (eight rows every 50 ms fill faster than a fling scrolls), about three screens of
+      // rows in all; the room under the rows keeps the wheel going past the last drawn row.
+      initialNumToRender={3}
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={50}
-      windowSize={3}
+      windowSize={2}
     />
   );
 }
