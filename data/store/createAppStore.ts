@@ -7,7 +7,7 @@ import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { createEventLogger } from './logger';
 import { toasts } from '@/platform/toast';
 import { spareCopyWork } from './merge';
-import { createPersistence, readStoredToken, type PersistenceOptions } from './persistence';
+import { createPersistence, readStoredToken, weighingWork, type PersistenceOptions } from './persistence';
 import { followOtherTabs } from './sessionSync';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
 import { t } from '@/i18n';
@@ -24,12 +24,28 @@ function showSessionNotSaved(): void {
 
 type IdleScheduler = (callback: () => void) => number;
 
+/** One sliced work after another: `first`'s slices, then those of the work `next` makes. */
+function chain(first: (() => boolean) | undefined, next: () => (() => boolean) | undefined): (() => boolean) | undefined {
+  let nextTaken = first === undefined;
+  let current = first ?? next();
+  if (current === undefined) return undefined;
+  return () => {
+    if (current !== undefined && current()) return true;
+    if (nextTaken) return false;
+    nextTaken = true;
+    current = next();
+    return current !== undefined;
+  };
+}
+
 /**
  * After the records change, the large collections' next copies are made in
  * the platform's idle time (browsers and React Native report it), a slice
  * per idle period, so that the merge of the next answer (while a person
- * waits for its rows) does not copy them. Where no idle time is reported,
- * merges copy as they go.
+ * waits for its rows) does not copy them; then the records the saved
+ * copy's bound has not weighed yet are weighed, so that the next save (a
+ * restored cache of thousands of records at its first save) weighs only
+ * what changed. Where no idle time is reported, both happen as they go.
  */
 function prepareCopiesWhenIdle(store: { getState: () => RootState; subscribe: (listener: () => void) => unknown }): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
@@ -41,7 +57,7 @@ function prepareCopiesWhenIdle(store: { getState: () => RootState; subscribe: (l
     const entities = store.getState().entities;
     if (entities !== seen) {
       seen = entities;
-      work = spareCopyWork(entities);
+      work = chain(spareCopyWork(entities), () => weighingWork(entities));
     }
     if (work !== undefined && !work()) work = undefined;
     waiting = work !== undefined;

@@ -305,6 +305,43 @@ function savedSize(value: unknown, limit: number): number {
   return size;
 }
 
+/** Records looked at in one slice of the weighing done ahead (a few milliseconds on a slow phone). */
+export const WEIGH_SLICE = 200;
+
+/**
+ * The work of weighing, ahead of the next save, every record of `entities`
+ * the saved-copy bound has not weighed yet, a slice at a time: a function
+ * that does the next slice and tells whether any work remains, or undefined
+ * when there is nothing to weigh. The sizes go where the bound reads them
+ * (by the record object), so a save after an answer weighs only the
+ * answer's records, not the thousands restored at start.
+ */
+export function weighingWork(entities: unknown, maxBytes: number = SAVED_ENTITIES_MAX_BYTES): (() => boolean) | undefined {
+  if (!isMap(entities)) return undefined;
+  const collections = Object.keys(entities).filter((name) => isMap(entities[name]));
+  if (collections.length === 0) return undefined;
+  let current: { records: AnyRecord; ids: string[]; at: number } | undefined;
+  return () => {
+    if (current === undefined) {
+      const name = collections.shift();
+      if (name === undefined) return false;
+      const records = entities[name] as AnyRecord;
+      current = { records, ids: Object.keys(records), at: 0 };
+    }
+    const { records, ids } = current;
+    let weighed = 0;
+    while (current.at < ids.length && weighed < WEIGH_SLICE) {
+      const record = records[ids[current.at]];
+      current.at += 1;
+      if (typeof record === 'object' && record !== null && recordSizes.has(record)) continue;
+      savedSize(record, maxBytes);
+      weighed += 1;
+    }
+    if (current.at >= ids.length) current = undefined;
+    return current !== undefined || collections.length > 0;
+  };
+}
+
 /** Saved JSON of a whole collection, by the collection object (a collection no answer touched keeps its identity). */
 const collectionTexts = new WeakMap<object, string>();
 

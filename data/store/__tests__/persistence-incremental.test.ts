@@ -1,6 +1,6 @@
 import * as E from '../events';
 import { makeEvent } from '../events';
-import { FETCH_ORDER_KEY, PERSIST_THROTTLE_MS, entitiesJson } from '../persistence';
+import { FETCH_ORDER_KEY, FetchOrder, PERSIST_THROTTLE_MS, WEIGH_SLICE, boundEntities, entitiesJson, weighingWork } from '../persistence';
 import { SAVED_KEY, deviceForEachTest, settle } from './deviceHarness';
 
 const device = deviceForEachTest();
@@ -12,6 +12,43 @@ const page = (slug: string, ids: number[]) =>
     entities: { tutorials: Object.fromEntries(ids.map((id) => [id, { id, title: `Tutorial ${id}`, vote_count: id, is_voted: false }])) },
     meta: {},
   });
+
+describe('the bound’s weighing done ahead, a slice at a time', () => {
+  const records = (from: number, count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, n) => [from + n, { id: from + n, title: `Tutorial ${from + n} “quoted”`, tags: { data: [{ id: n }] } }]));
+  const thread = { id: 1, comments: { data: Array.from({ length: 300 }, (_, n) => ({ id: n, comment: `Comment ${n}` })) } };
+  const cache = () => ({ topics: records(9000, 3), tutorials: { ...records(2, 2 * WEIGH_SLICE + 50), 1: thread } });
+  const orderOf = (entities: Record<string, Record<string, unknown>>) => {
+    const order = new FetchOrder();
+    order.note(entities);
+    return order;
+  };
+
+  test('each slice weighs at most a slice of records; afterwards a save weighs only the records that changed, and keeps the same ones', () => {
+    const entities = cache();
+    const work = weighingWork(entities);
+    let slices = 0;
+    while (work?.()) slices += 1;
+    // Two collections, three slices of tutorials: every record looked at, none twice.
+    expect(slices).toBeGreaterThanOrEqual(3);
+    expect(weighingWork({})).toBeUndefined();
+
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      const unweighed = boundEntities(cache(), orderOf(cache()), null, 40_000).saved;
+      stringify.mockClear();
+      const bounded = boundEntities(entities, orderOf(entities), null, 40_000).saved;
+      expect(stringify).not.toHaveBeenCalled();
+      expect(bounded).toEqual(unweighed);
+
+      const changed = { ...entities, tutorials: { ...entities.tutorials, 2: { id: 2, title: 'Voted', is_voted: true } } };
+      boundEntities(changed, orderOf(changed), null, 40_000);
+      expect(stringify).toHaveBeenCalledTimes(1);
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+});
 
 describe('the saved records are joined from remembered texts', () => {
   const shared = { id: 1, title: 'Résumé “quoted” \\ \u2028 ☃', tags: [{ name: 'a' }], empty: null };
