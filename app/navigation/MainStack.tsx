@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { HomeScreen, homeHeaderLeft } from '@/screens/catalogue/HomeScreen';
 import { SiteScreen } from '@/screens/catalogue/SiteScreen';
 import { TopicScreen } from '@/screens/catalogue/TopicScreen';
 import { BOUNDED_CARD } from './cardStyle';
@@ -77,7 +77,10 @@ export function MainStack() {
           key={name}
           name={name}
           getComponent={screenOf(name)}
-          options={({ route }) => withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown> | undefined, colors))}
+          options={({ route }) => {
+            const options = withShareAction(name, route.params, headerOptionsFor(name, route.params as Record<string, unknown> | undefined, colors));
+            return name === 'Home' ? { ...options, headerLeft: homeHeaderLeft } : options;
+          }}
         />
       ))}
     </Stack.Navigator>

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Platform, Pressable, View } from 'react-native';
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '@/theme/AppText';
 import { ErrorRetryView } from '@/components/ErrorRetryView';
@@ -24,6 +24,34 @@ const logo = require('@/assets/logo.png');
 
 type Props = StackScreenProps<MainStackParamList, 'Home'>;
 
+/**
+ * The home header's menu button, which opens the drawer. A wide window keeps
+ * the drawer open beside the content: there is nothing to open, so it draws
+ * nothing. Set in the navigator's options (not by the screen after its first
+ * render), so the start draws the header once.
+ */
+export function HomeMenuButton() {
+  const navigation = useNavigation();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const wide = useWideWindow();
+  if (wide) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(catalogueText.openMenu)}
+      hitSlop={8}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      style={styles.menuButton}
+    >
+      <MenuIcon size={26} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** `headerLeft` of the home route. */
+export const homeHeaderLeft = () => <HomeMenuButton />;
+
 /** The first screen: the catalogue's logo, a heading and the grid of sites. */
 export function HomeScreen({ navigation }: Props) {
   const { colors } = useTheme();
@@ -38,26 +66,6 @@ export function HomeScreen({ navigation }: Props) {
   }, [dispatch]);
 
   useEffect(fetchSitesOnMount, [fetchSitesOnMount]);
-
-  // A wide window keeps the drawer open beside the content: there is nothing to open.
-  const wide = useWideWindow();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: wide
-        ? () => null
-        : () => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t(catalogueText.openMenu)}
-              hitSlop={8}
-              onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-              style={styles.menuButton}
-            >
-              <MenuIcon size={26} color={colors.text} />
-            </Pressable>
-          ),
-    });
-  }, [navigation, wide, styles, colors]);
 
   const onPressSite = useCallback(
     (site: SiteRecord) => {

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { SITES_URL } from '@/data/api/endpoints';
 import { installMemoryAnalytics, type MemoryAnalytics } from '@/platform/analytics/testing';
 import { held, json, networkError, record, renderScreen, startApiServer } from '@/testing';
-import { HomeScreen } from '../HomeScreen';
+import { HomeScreen, homeHeaderLeft } from '../HomeScreen';
 import { fetchSites } from '../actions';
 
 const SITES = [
@@ -23,7 +23,8 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  const { store } = await renderScreen('Home', HomeScreen);
+  // The menu button is the home route's header option, as the main stack sets it.
+  const { store } = await renderScreen('Home', HomeScreen, { options: { headerLeft: homeHeaderLeft } });
   return store;
 }
 
