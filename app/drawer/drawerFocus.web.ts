@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState, type ComponentRef, type Ref } from
 import type { View } from 'react-native';
 import type { FocusTrap } from 'focus-trap';
 import type { DrawerFocusOptions, DrawerFocusProps } from './drawerFocus';
+import { whenIdle } from '@/platform/idle';
 
 export type { DrawerFocusOptions, DrawerFocusProps } from './drawerFocus';
 
@@ -25,16 +26,6 @@ function loadFocusTrap(): Promise<typeof import('focus-trap')> {
   return focusTrapCode;
 }
 
-/** Runs `then` when the page is next idle (at most two seconds on). */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(then, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(then, 0);
-  return () => clearTimeout(handle);
-}
-
 /**
  * Keyboard focus for the side drawer in a browser. The closed drawer stays
  * in the page, off to the side: it is inert, so Tab never lands in it and
@@ -48,7 +39,7 @@ export function useDrawerFocus({ open, modal, close }: DrawerFocusOptions): Draw
   const [node, setNode] = useState<HTMLElement | null>(null);
   const onEscape = useEffectEvent(close);
 
-  useEffect(() => whenIdle(() => void loadFocusTrap().catch(() => undefined)), []);
+  useEffect(() => whenIdle(() => void loadFocusTrap().catch(() => undefined), 2000), []);
 
   useEffect(() => {
     if (node === null || !open || !modal) return undefined;

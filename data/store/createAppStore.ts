@@ -7,6 +7,7 @@ import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { createEventLogger } from './logger';
 import { toasts } from '@/platform/toast';
 import { spareCopyWork } from './merge';
+import { idleScheduler } from '@/platform/idle';
 import { createPersistence, readStoredToken, weighingWork, type PersistenceOptions } from './persistence';
 import { followOtherTabs } from './sessionSync';
 import { rootReducer, type AppDispatch, type RootState } from './rootReducer';
@@ -21,8 +22,6 @@ export const SESSION_NOT_SAVED_MESSAGE = t(dataText.sessionNotSaved);
 function showSessionNotSaved(): void {
   toasts.show({ text: SESSION_NOT_SAVED_MESSAGE, kind: 'warning', buttonText: t(commonText.ok) });
 }
-
-type IdleScheduler = (callback: () => void) => number;
 
 /** One sliced work after another: `first`'s slices, then those of the work `next` makes. */
 function chain(first: (() => boolean) | undefined, next: () => (() => boolean) | undefined): (() => boolean) | undefined {
@@ -48,8 +47,8 @@ function chain(first: (() => boolean) | undefined, next: () => (() => boolean) |
  * what changed. Where no idle time is reported, both happen as they go.
  */
 function prepareCopiesWhenIdle(store: { getState: () => RootState; subscribe: (listener: () => void) => unknown }): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle !== 'function') return;
+  const idle = idleScheduler();
+  if (idle === undefined) return;
   let seen: unknown;
   let work: (() => boolean) | undefined;
   let waiting = false;

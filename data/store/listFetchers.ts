@@ -5,6 +5,7 @@ import type { QueryMap } from '@/data/api/url';
 import { hasId, isMap, recordsWithId } from '@/data/values';
 import { FETCH_THREAD_REST, makeEvent, type EventType } from './events';
 import { copyMap } from './merge';
+import { whenIdle } from '@/platform/idle';
 import type { AppThunk, RootState } from './rootReducer';
 import type { EntitiesPatch, Id } from './types';
 
@@ -161,21 +162,8 @@ function storedThreadLists(getState: () => RootState, collection: unknown, id: I
   });
 }
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
-
 /** The longest the rest of a thread waits for the page to draw and the platform to be idle. */
 const THREAD_REST_WAIT_MS = 1_000;
-
-/**
- * Runs `task` once the platform is idle (the page drawn: browsers and React
- * Native report idle periods), at most `THREAD_REST_WAIT_MS` later; where
- * none are reported, in a task of its own.
- */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') idle(task, { timeout: THREAD_REST_WAIT_MS });
-  else setTimeout(task, 0);
-}
 
 /**
  * The load of one record by what names it (`key`): the request event, then
@@ -209,7 +197,7 @@ export function createRecordFetcher<K extends unknown[]>(config: RecordFetcherCo
             const now = storedThreadLists(getState, collection, result);
             if (now.some((list, index) => list !== headLists[index])) return;
             dispatch(makeEvent(FETCH_THREAD_REST, { entities: rest, slug: String(slug) }));
-          });
+          }, THREAD_REST_WAIT_MS);
         }
         return result;
       } catch (error) {

@@ -5,6 +5,7 @@ import { LOGIN_USER, LOGOUT_USER, SIGNUP_USER } from './events';
 import { secureStorage } from '@/platform/secureStorage';
 import type { RootState } from './rootReducer';
 import { type AnyRecord, isId, isMap, own } from './slices/util';
+import { idleScheduler } from '@/platform/idle';
 
 /**
  * Saving the store on the device.
@@ -754,8 +755,6 @@ export function createPersistence(options: PersistenceOptions = {}): Persistence
   return { config, middleware, noteStoredToken, flush };
 }
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
-
 /** The longest a piece of a save waits for an idle period. */
 const IDLE_TIMEOUT_MS = 250;
 
@@ -770,8 +769,8 @@ class SavePacer {
   private urgent = 0;
 
   pause(): Promise<void> {
-    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-    if (this.urgent > 0 || typeof idle !== 'function') return Promise.resolve();
+    const idle = idleScheduler();
+    if (this.urgent > 0 || idle === undefined) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         if (!this.waiting.delete(done)) return;
